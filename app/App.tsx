@@ -1,10 +1,52 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost, appFonts } from './components';
+import RootNavigator from './navigation/RootNavigator';
+import { add_user, logout_user } from './store/actions';
+import { store } from './store/store';
+import { getDataOfUser } from './store/userStorage';
+import { restoreSession } from './startup/restoreSession';
+import { hideSplash } from './startup/splash';
+import { applyTextInputDefaults } from './startup/textInputDefaults';
+import WaitView from './startup/WaitView';
+
+applyTextInputDefaults();
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    void restoreSession({
+      readStoredUser: getDataOfUser,
+      signIn: (user) => store.dispatch(add_user(user)),
+      signOut: () => store.dispatch(logout_user()),
+      hideSplash,
+    }).then(() => setReady(true));
+  }, []);
+
+  // Routes draw only with their fonts in place; a font that fails to load
+  // falls back to the system face rather than blocking the app.
+  if (!ready || (!fontsLoaded && !fontError)) return <WaitView />;
+  return <RootNavigator />;
+}
 
 export default function App() {
   return (
-    <View>
-      <Text>Please wait...</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <Root />
+          <SnackbarHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

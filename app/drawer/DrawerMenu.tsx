@@ -1,0 +1,87 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import {
+  ConnectionsIcon,
+  CoinIcon,
+  HelpIcon,
+  InfoIcon,
+  PrivacyIcon,
+  SettingsIcon,
+  TermsIcon,
+  Text,
+  colors,
+} from '../components';
+import { useAppSelector } from '../store/hooks';
+import MenuLine from './MenuLine';
+
+const placeholderPerson = require('../assets/images/placeholder-person.png');
+
+const ICON = 20;
+
+/** Drawer routes change the page inside the drawer; the rest open over it. */
+const ENTRIES = [
+  { label: 'My Connections', route: 'FriendsScreen', Icon: ConnectionsIcon },
+  { label: 'Coins', route: 'CoinsScreen', Icon: CoinIcon },
+  { label: 'Settings', route: 'Settings', Icon: SettingsIcon },
+  { label: 'Help & Support', route: 'HelpAndSupport', Icon: HelpIcon },
+  { label: 'Terms & Conditions', route: 'TermsAndConditions', Icon: TermsIcon },
+  { label: 'Privacy Policy', route: 'PrivacyPolicy', Icon: PrivacyIcon },
+  { label: 'About Us', route: 'AboutUs', Icon: InfoIcon },
+] as const;
+
+export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const name = useAppSelector((s) => s.user.name);
+  const image = useAppSelector((s) => s.user.image);
+  const openProfile = () => navigation.navigate('MyProfile');
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="My profile">
+          <Image
+            source={image ? { uri: image } : placeholderPerson}
+            style={styles.photo}
+            testID="drawer-photo"
+          />
+        </Pressable>
+        <Pressable onPress={openProfile}>
+          <Text size="l" fontWeight="bold" fontColor={colors.colorWhite} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+      </View>
+      {ENTRIES.map(({ label, route, Icon }) => (
+        <MenuLine
+          key={route}
+          label={label}
+          icon={<Icon size={ICON} color={colors.colorPrimaryDark} />}
+          onPress={() => navigation.navigate(route)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.colorWhite },
+  content: { paddingBottom: 24 },
+  header: {
+    backgroundColor: colors.colorPrimaryDark,
+    height: 190,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    marginBottom: 8,
+    gap: 8,
+  },
+  photo: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 3,
+    borderColor: colors.colorWhite,
+    backgroundColor: colors.colorPrimaryLight,
+  },
+});

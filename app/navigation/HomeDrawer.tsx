@@ -1,0 +1,27 @@
+import React from 'react';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import DrawerMenu from '../drawer/DrawerMenu';
+import { colors } from '../components';
+import { drawerRoutes } from './drawerRoutes';
+
+const Drawer = createDrawerNavigator();
+
+/** The signed-in `Home` route: a 240-wide white side panel over the home
+ * screen and the other drawer pages. */
+export default function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: 240, backgroundColor: colors.colorWhite },
+      }}
+    >
+      {drawerRoutes.map(({ name, component }) => (
+        <Drawer.Screen key={name} name={name} component={component} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+
+import OnBoardingScreen from '../screens/auth/OnBoardingScreen';
+import Login from '../screens/auth/Login';
+import SignUp from '../screens/auth/SignUp';
+import OtpVerification from '../screens/auth/OtpVerification';
+import ForgotPassword from '../screens/auth/ForgotPassword';
+import SetNewPassword from '../screens/auth/SetNewPassword';
+import LogoutPage from '../screens/account/LogoutPage';
+import { placeholder } from '../screens/PlaceholderScreen';
+import HomeDrawer from './HomeDrawer';
+
+export interface RouteEntry {
+  name: string;
+  // Each screen types its own props; the table only needs something mountable.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+}
+
+const TermsAndConditions = placeholder('Terms & Conditions');
+const PrivacyPolicy = placeholder('Privacy Policy');
+
+/** Offered while nobody is signed in; the stack opens on the first entry. */
+export const signedOutRoutes: RouteEntry[] = [
+  { name: 'OnBoardingScreen', component: OnBoardingScreen },
+  { name: 'Login', component: Login },
+  { name: 'SignUp', component: SignUp },
+  { name: 'OtpVerification', component: OtpVerification },
+  { name: 'ForgotPassword', component: ForgotPassword },
+  { name: 'SetNewPassword', component: SetNewPassword },
+  { name: 'TermsAndConditions', component: TermsAndConditions },
+  { name: 'PrivacyPolicy', component: PrivacyPolicy },
+];
+
+/** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
+export const signedInRoutes: RouteEntry[] = [
+  { name: 'Home', component: HomeDrawer },
+  { name: 'GamePlayScreen', component: placeholder('Letter Round') },
+  { name: 'PracticeMode', component: placeholder('Practice Mode') },
+  { name: 'WordChecking', component: placeholder('Word Check Demo') },
+  { name: 'GameWordChecking', component: placeholder('Word Checking') },
+  { name: 'FriendsScreen', component: placeholder('My Connections') },
+  { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
+  { name: 'Statistics', component: placeholder('Statistics') },
+  { name: 'MyHistory', component: placeholder('My History') },
+  { name: 'ReferAndEarn', component: placeholder('Refer And Earn') },
+  { name: 'TermsAndConditions', component: TermsAndConditions },
+  { name: 'PrivacyPolicy', component: PrivacyPolicy },
+  { name: 'AboutUs', component: placeholder('About Us') },
+  { name: 'HelpAndSupport', component: placeholder('Help & Support') },
+  { name: 'ChangePassword', component: placeholder('Change Password') },
+  { name: 'Notification', component: placeholder('Notifications') },
+  { name: 'LogoutPage', component: LogoutPage },
+  { name: 'AdvertisementFull', component: placeholder('Advertisement') },
+];
