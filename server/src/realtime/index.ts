@@ -1,0 +1,9 @@
+export { createRealtimeServer, DEFAULT_LIMITS } from './createRealtimeServer';
+export type {
+  PresenceMember,
+  RealtimeLogger,
+  RealtimeServer,
+  RealtimeServerOptions,
+  RealtimeUser,
+  RelayLimits,
+} from './types';

@@ -1,0 +1,51 @@
+/**
+ * Which channels each socket holds, under which user, and from that which
+ * users are online (at least one admitted private or presence subscription).
+ */
+export class SubscriptionRegistry {
+  private readonly bySocket = new Map<string, Map<string, number | null>>();
+  private readonly onlineCount = new Map<number, number>();
+
+  /** The user a socket's subscription was admitted for: null on a public channel, undefined when not subscribed. */
+  userOf(socketId: string, channel: string): number | null | undefined {
+    return this.bySocket.get(socketId)?.get(channel);
+  }
+
+  has(socketId: string, channel: string): boolean {
+    return this.bySocket.get(socketId)?.has(channel) ?? false;
+  }
+
+  add(socketId: string, channel: string, userId: number | null): void {
+    let channels = this.bySocket.get(socketId);
+    if (!channels) {
+      channels = new Map();
+      this.bySocket.set(socketId, channels);
+    }
+    if (channels.has(channel)) return;
+    channels.set(channel, userId);
+    if (userId !== null) this.onlineCount.set(userId, (this.onlineCount.get(userId) ?? 0) + 1);
+  }
+
+  /** Ends one subscription; returns its user as `userOf` would have. */
+  remove(socketId: string, channel: string): number | null | undefined {
+    const channels = this.bySocket.get(socketId);
+    if (!channels || !channels.has(channel)) return undefined;
+    const userId = channels.get(channel) ?? null;
+    channels.delete(channel);
+    if (channels.size === 0) this.bySocket.delete(socketId);
+    if (userId !== null) {
+      const left = (this.onlineCount.get(userId) ?? 1) - 1;
+      if (left > 0) this.onlineCount.set(userId, left);
+      else this.onlineCount.delete(userId);
+    }
+    return userId;
+  }
+
+  channelsOf(socketId: string): string[] {
+    return [...(this.bySocket.get(socketId)?.keys() ?? [])];
+  }
+
+  isOnline(userId: number): boolean {
+    return this.onlineCount.has(userId);
+  }
+}
