@@ -1,0 +1,105 @@
+import React from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors, pagePadding } from './theme';
+
+export type ConfirmDialogProps = {
+  visibility: boolean;
+  message: string;
+  leftButton?: string;
+  rightButton?: string;
+  leftButtonPress?: () => void;
+  rightButtonPress?: () => void;
+};
+
+// Neither the back button nor a tap beside the sheet closes it: the caller
+// decides by clearing `visibility` from a button handler.
+const ignore = () => {};
+
+/** A bottom sheet with a question and one or two answers. */
+export function ConfirmDialog({
+  visibility,
+  message,
+  leftButton = 'Yes',
+  rightButton = 'No',
+  leftButtonPress,
+  rightButtonPress,
+}: ConfirmDialogProps) {
+  // "Ok" turns the dialog into a one-button notice.
+  const single = leftButton === 'Ok';
+  return (
+    <Modal visible={visibility} transparent animationType="slide" onRequestClose={ignore}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text size="l" fontWeight="medium" style={styles.message}>
+            {message}
+          </Text>
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() => leftButtonPress?.()}
+              style={[styles.button, styles.leftButton]}
+            >
+              <Text fontWeight="medium" fontColor={colors.colorBlack}>
+                {leftButton}
+              </Text>
+            </TouchableOpacity>
+            {single ? null : (
+              <TouchableOpacity
+                accessibilityRole="button"
+                onPress={() => rightButtonPress?.()}
+                style={[styles.button, styles.rightButton]}
+              >
+                <Text fontWeight="medium" fontColor={colors.colorWhite}>
+                  {rightButton}
+                </Text>
+              </TouchableOpacity>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  sheet: {
+    backgroundColor: colors.colorWhite,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: pagePadding,
+    paddingTop: 30,
+    paddingBottom: 36,
+  },
+  message: {
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  button: {
+    width: 100,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftButton: {
+    borderWidth: 1,
+    borderColor: '#a8a8a8',
+  },
+  rightButton: {
+    backgroundColor: colors.colorPrimaryDark,
+  },
+});
+
+export default ConfirmDialog;

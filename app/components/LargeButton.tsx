@@ -1,0 +1,64 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, type DimensionValue } from 'react-native';
+
+import { Text } from './Text';
+import { DEVICE_WIDTH, btnFontSize, colors, pagePadding } from './theme';
+
+const buttonFace = require('../assets/images/button_large.png');
+
+export type LargeButtonProps = {
+  buttonText: string;
+  onPressButton: () => void;
+  marginTop?: DimensionValue;
+  /** "absolute" pins the button to the bottom of its parent. */
+  position?: string;
+};
+
+/** The golden full-width button used for every main action. */
+export function LargeButton({ buttonText, onPressButton, marginTop, position }: LargeButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.5}
+      onPress={() => onPressButton()}
+      style={[
+        styles.touch,
+        position === 'absolute' && styles.pinned,
+        marginTop !== undefined && { marginTop },
+      ]}
+    >
+      <Image source={buttonFace} resizeMode="stretch" style={styles.face} />
+      <Text fontWeight="bold" fontColor={colors.colorBlack} style={styles.label}>
+        {buttonText}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinned: {
+    position: 'absolute',
+    left: pagePadding,
+    right: pagePadding,
+    bottom: pagePadding,
+  },
+  // The face is taller than the touch area: its shadow lip hangs below it.
+  face: {
+    position: 'absolute',
+    width: DEVICE_WIDTH - 30,
+    height: 70,
+    alignSelf: 'center',
+    top: -10,
+  },
+  label: {
+    fontSize: btnFontSize,
+    marginBottom: 8,
+  },
+});
+
+export default LargeButton;

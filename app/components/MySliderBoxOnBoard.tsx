@@ -1,0 +1,100 @@
+import React from 'react';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { SliderPager } from './SliderPager';
+import { Text } from './Text';
+import { DEVICE_WIDTH, colors, pagePadding } from './theme';
+
+export type OnBoardSlide = {
+  image: ImageSourcePropType;
+  title: string;
+  description: string;
+};
+
+export type MySliderBoxOnBoardProps = {
+  images: readonly OnBoardSlide[];
+  sliderBoxHeight?: number;
+  ImageComponentStyle?: StyleProp<ImageStyle>;
+  onCurrentImagePressed?: (index: number) => void;
+  paginationBoxStyle?: StyleProp<ViewStyle>;
+  dotColor?: string;
+  inactiveDotColor?: string;
+};
+
+/** The first-run slides: a title, a line of description and a picture per page. */
+export function MySliderBoxOnBoard({
+  images,
+  sliderBoxHeight = 200,
+  ImageComponentStyle,
+  onCurrentImagePressed,
+  paginationBoxStyle,
+  dotColor,
+  inactiveDotColor,
+}: MySliderBoxOnBoardProps) {
+  return (
+    <SliderPager
+      items={images}
+      paginationBoxStyle={paginationBoxStyle}
+      dotColor={dotColor}
+      inactiveDotColor={inactiveDotColor}
+      renderPage={(slide, index) => (
+        <TouchableOpacity
+          activeOpacity={1}
+          onPress={() => onCurrentImagePressed?.(index)}
+          style={styles.page}
+        >
+          <Text size="xxl" fontWeight="bold" style={styles.centred}>
+            {slide.title}
+          </Text>
+          <Text size="s" fontColor={colors.lightGrey} style={[styles.centred, styles.description]}>
+            {slide.description}
+          </Text>
+          <View style={[styles.imageBox, { height: sliderBoxHeight }]}>
+            <Image
+              source={slide.image}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              style={[styles.image, { height: sliderBoxHeight }, ImageComponentStyle]}
+            />
+          </View>
+        </TouchableOpacity>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    width: DEVICE_WIDTH,
+    alignItems: 'center',
+    paddingTop: pagePadding,
+  },
+  centred: {
+    textAlign: 'center',
+    paddingHorizontal: pagePadding,
+  },
+  description: {
+    marginTop: 10,
+    marginBottom: 16,
+    lineHeight: 20,
+  },
+  imageBox: {
+    width: DEVICE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: {
+    width: DEVICE_WIDTH,
+  },
+});
+
+export default MySliderBoxOnBoard;

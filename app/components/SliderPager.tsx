@@ -1,0 +1,99 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { SliderDots } from './SliderDots';
+import { DEVICE_WIDTH } from './theme';
+
+export type SliderPagerProps<T> = {
+  items: readonly T[];
+  renderPage: (item: T, index: number, isCurrent: boolean) => React.ReactElement;
+  paginationBoxStyle?: StyleProp<ViewStyle>;
+  dotColor?: string;
+  inactiveDotColor?: string;
+  testID?: string;
+};
+
+/**
+ * A horizontal pager, one window-wide page per item, snapping to whole pages.
+ * It neither loops nor turns by itself; the current page changes only by a
+ * swipe or a dot tap.
+ */
+export function SliderPager<T>({
+  items,
+  renderPage,
+  paginationBoxStyle,
+  dotColor,
+  inactiveDotColor,
+  testID,
+}: SliderPagerProps<T>) {
+  const [current, setCurrent] = useState(0);
+  const listRef = useRef<FlatList<T>>(null);
+
+  const settleAt = useCallback(
+    (offsetX: number) => {
+      const page = Math.round(offsetX / DEVICE_WIDTH);
+      const clamped = Math.max(0, Math.min(items.length - 1, page));
+      setCurrent(clamped);
+    },
+    [items.length],
+  );
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+
+  // The web has no momentum events: take the page once scrolling rests on a
+  // whole page (scroll snapping puts it exactly there).
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const page = x / DEVICE_WIDTH;
+    if (Math.abs(page - Math.round(page)) < 0.01) settleAt(x);
+  };
+
+  const goTo = (index: number) => {
+    setCurrent(index);
+    listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
+  };
+
+  return (
+    <View testID={testID}>
+      <FlatList
+        ref={listRef}
+        data={items as T[]}
+        horizontal
+        pagingEnabled
+        snapToInterval={DEVICE_WIDTH}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({
+          length: DEVICE_WIDTH,
+          offset: DEVICE_WIDTH * index,
+          index,
+        })}
+        extraData={current}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index }) => (
+          <View style={{ width: DEVICE_WIDTH }}>{renderPage(item, index, index === current)}</View>
+        )}
+      />
+      <SliderDots
+        count={items.length}
+        current={current}
+        onPressDot={goTo}
+        paginationBoxStyle={paginationBoxStyle}
+        dotColor={dotColor}
+        inactiveDotColor={inactiveDotColor}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,144 @@
+import { Dimensions, StyleSheet } from 'react-native';
+
+export { DEVICE_TYPE } from './deviceType';
+
+/** The app's colour table. Screens refer to the names, never to the values. */
+export const colors = {
+  colorPrimary: '#ffe392',
+  colorPrimaryDark: '#fcb153',
+  colorPrimaryLight: 'rgba(255, 246, 227, 1)',
+  colorLightBackground: 'rgba(233, 233, 233, 1)',
+  gamePlayBackground: 'rgba(240,209,152,.68)',
+  lightOverlay: 'rgba(240,209,152,.2)',
+  colorRed: '#ff0000',
+  colorWhite: '#FFFFFF',
+  colorBlack: '#000000',
+  darkFont: '#1a273a',
+  lightGrey: 'rgba(140, 140, 140, 1)',
+  windowBackground: 'rgba(248, 248, 248, 1)',
+  brownColor: 'rgba(126, 110, 91, 1)',
+  redColor: 'rgba(225, 85, 90, 1)',
+  dividerColor: '#e9ebec',
+  instructionBackground: 'rgba(0, 0, 0, 0.5)',
+  switchOnColor: 'rgba(53, 187, 95, 1.0)',
+  greenBackground: 'rgba(38, 183, 148, 1.0)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Height of the page header bar; the space below it is what a page has left. */
+export const PAGE_HEADER_HEIGHT = 74;
+
+export const pagePadding = 20;
+export const inputFieldHeight = 50;
+export const btnFontSize = 16;
+
+// Read once at start: the layout does not follow later rotation or resizing.
+const windowSize = Dimensions.get('window');
+export const DEVICE_WIDTH = windowSize.width;
+export const DEVICE_HEIGHT = windowSize.height;
+export const DEVICE_HEIGHT_WITHOUTBACK = windowSize.height - PAGE_HEADER_HEIGHT;
+
+/** Text size keys, in points. */
+export const fontSize = {
+  xss: 10,
+  xs: 12,
+  s: 14,
+  m: 14.5,
+  l: 18,
+  xl: 20,
+  xxl: 25,
+  xxxl: 35,
+} as const;
+
+export type FontSizeKey = keyof typeof fontSize;
+
+/** Weight keys select a font family (the families are loaded by `appFonts`). */
+export const fontFamily = {
+  regular: 'CeraPro-Regular',
+  bold: 'CeraPro-Bold',
+  medium: 'CeraPro-Medium',
+  light: 'CeraPro-Light',
+  forte: 'forte',
+  bauhs: 'Bauhaus93',
+} as const;
+
+export type FontFamilyKey = keyof typeof fontFamily;
+
+/** Large decorative discs drawn behind page content. */
+export const circleDesign = StyleSheet.create({
+  halfRound: {
+    backgroundColor: colors.colorPrimaryDark,
+    width: DEVICE_WIDTH + 50,
+    height: DEVICE_WIDTH + 50,
+    borderRadius: (DEVICE_WIDTH + 25) / 2,
+    position: 'absolute',
+    top: -240,
+    left: -30,
+  },
+  homeRound: {
+    backgroundColor: colors.colorPrimaryDark,
+    width: DEVICE_WIDTH + 50,
+    height: DEVICE_WIDTH + 50,
+    borderRadius: (DEVICE_WIDTH + 25) / 2,
+    position: 'absolute',
+    top: -150,
+    left: -30,
+  },
+  fullRound: {
+    width: DEVICE_WIDTH - 10,
+    height: DEVICE_WIDTH - 10,
+    borderRadius: (DEVICE_WIDTH - 10) / 2,
+    backgroundColor: 'rgba(240,209,152,.55)',
+    alignSelf: 'center',
+    marginTop: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fullLittleRound: {
+    width: DEVICE_WIDTH - 80,
+    height: DEVICE_WIDTH - 80,
+    borderRadius: (DEVICE_WIDTH - 80) / 2,
+    backgroundColor: 'rgba(240,209,152,1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+/** The look of a form row: icon, input, optional trailing button. */
+export const inputView = StyleSheet.create({
+  inputBox: {
+    backgroundColor: colors.colorWhite,
+    height: inputFieldHeight,
+    borderRadius: 7,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 5,
+    paddingBottom: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  inputBoxMessage: {
+    backgroundColor: colors.colorWhite,
+    height: 150,
+    borderRadius: 7,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 5,
+    paddingBottom: 5,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  inputIcon: {
+    width: 15,
+    height: 15,
+  },
+  inputStyle: {
+    flex: 1,
+    fontFamily: fontFamily.regular,
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
+});
+
+export { uniformShadow, uniformShadowBubble } from './shadows';
