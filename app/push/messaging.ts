@@ -1,0 +1,79 @@
+import * as Notifications from 'expo-notifications';
+
+import { notificationContent } from './notificationContent';
+import type { Messaging, PermissionAnswer, PushMessage } from './pushTypes';
+
+/** Phones: the push service and local notifications through expo-notifications. */
+export const messaging: Messaging = {
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true, allowProvisional: true },
+    });
+    return permissionAnswer(answer);
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : '';
+  },
+
+  onForegroundMessage(handler) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      // Only messages from the push service: the local ones we post come by here too.
+      if (notification.request.trigger?.type !== 'push') return;
+      const { title, body, data } = notification.request.content;
+      const message: PushMessage = {
+        notification: { title: title ?? '', body: body ?? '' },
+        data: (data ?? undefined) as PushMessage['data'],
+      };
+      handler(message);
+    });
+    return () => subscription.remove();
+  },
+
+  async postLocalNotification(notification) {
+    await Notifications.scheduleNotificationAsync({
+      content: notificationContent(notification),
+      trigger: null,
+    });
+  },
+
+  setUpPresentation() {
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        // A push that arrives in front is shown through the local notification posted for it.
+        const shown = notification.request.trigger?.type !== 'push';
+        return {
+          shouldShowBanner: shown,
+          shouldShowList: shown,
+          shouldPlaySound: shown,
+          shouldSetBadge: false,
+        };
+      },
+    });
+    // Opening a notification only brings the app up; nothing else happens.
+    const opened = Notifications.addNotificationResponseReceivedListener(() => {});
+    return () => {
+      opened.remove();
+      Notifications.setNotificationHandler(null);
+    };
+  },
+};
+
+function permissionAnswer(answer: Notifications.NotificationPermissionsStatus): PermissionAnswer {
+  const ios = answer.ios?.status;
+  if (ios !== undefined) {
+    if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+    if (
+      ios === Notifications.IosAuthorizationStatus.AUTHORIZED ||
+      ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+    ) {
+      return 'authorised';
+    }
+    if (ios === Notifications.IosAuthorizationStatus.DENIED) return 'denied';
+    return 'not_determined';
+  }
+  if (answer.status === 'granted') return 'authorised';
+  if (answer.status === 'denied') return 'denied';
+  return 'not_determined';
+}

@@ -1,0 +1,39 @@
+/** A push message as the messaging service hands it over; `data` may be absent. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data?: { message?: string; type?: string; [key: string]: unknown };
+}
+
+/** The service's answer to the permission question. */
+export type PermissionAnswer = 'authorised' | 'provisional' | 'denied' | 'not_determined';
+
+/** The local notification posted for a message that arrives in the foreground. */
+export interface LocalNotification {
+  title: string;
+  body: string;
+  data: { message: string; type: string };
+  /** Read on iOS only. */
+  ios: { silent: false; category: 'SOME_CATEGORY'; userInfo: Record<string, never> };
+  /** Read on Android only. */
+  android: { extra: 'data' };
+}
+
+/** The operations of the messaging service and the local notifications that
+ * the push registrar uses; each platform provides one. */
+export interface Messaging {
+  requestPermission(): Promise<PermissionAnswer>;
+  /** The device's push token, or '' when the service gives none. */
+  getToken(): Promise<string>;
+  /** Calls the handler for each message that arrives while the app is in front; returns the unsubscriber. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  postLocalNotification(notification: LocalNotification): Promise<void>;
+  /** Answers how notifications are presented while the app runs and takes
+   * note of opened notifications; returns what undoes it. */
+  setUpPresentation(): () => void;
+}
+
+/** Where the push token is cached on the device. */
+export interface TokenCache {
+  getCachedFcmToken(): Promise<string | null>;
+  cacheFcmToken(token: string): Promise<void>;
+}
