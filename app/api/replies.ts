@@ -1,0 +1,85 @@
+import { isAxiosError } from 'axios';
+
+import { navigate } from '../navigation/navigationRef';
+import { messages } from './messages';
+import type { Reply } from './types';
+
+/** `error_code` of a success reply whose session the server has ended. */
+const SESSION_ENDED_CODE = 301;
+/** `status` of a failure reply whose token the server no longer accepts. */
+const SESSION_INVALID_STATUS = 402;
+
+/** What the client gives when no reply came: no connection, the time limit
+ * passed, or the request could not be sent. */
+export function noNetworkReply(): Reply<never> {
+  return { status: false, message: messages.check_your_net };
+}
+
+function unreadableMessage(httpStatus?: number): string {
+  return httpStatus
+    ? `Something went wrong (HTTP ${httpStatus}). Please try again.`
+    : 'Something went wrong. Please try again.';
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameCode(value: unknown, code: number): boolean {
+  return value === code || value === String(code);
+}
+
+// Bodies that are not a JSON object (a proxy's error page, an empty body)
+// become a reply with a message the screens can show; a failure reply always
+// has a failing `status` and a `message`.
+function toReply<T>(body: unknown, httpStatus: number, failed: boolean): Reply<T> {
+  if (!isObject(body)) {
+    return failed
+      ? { status: httpStatus, message: unreadableMessage(httpStatus) }
+      : { status: false, message: unreadableMessage() };
+  }
+  const reply = { ...body } as Reply<T>;
+  if (failed && (typeof reply.status !== 'number' || reply.status === 200)) {
+    reply.status = httpStatus;
+  }
+  if (typeof reply.message !== 'string') {
+    reply.message = failed ? unreadableMessage(httpStatus) : '';
+  }
+  return reply;
+}
+
+/** Checks a success body: an ended session sends the app to the logout page
+ * (which then tells the server) and gives no reply. */
+export function checkAuth<T>(body: unknown, httpStatus = 200): Reply<T> | undefined {
+  if (isObject(body) && sameCode(body.error_code, SESSION_ENDED_CODE)) {
+    navigate('LogoutPage', { isLogout: true });
+    return undefined;
+  }
+  return toReply<T>(body, httpStatus, false);
+}
+
+export interface CheckErrorOptions {
+  /** false: a 402 body is handed back like any other failure. */
+  sessionCheck?: boolean;
+}
+
+/** Checks a failed request: a refused token sends the app to the logout page
+ * (signing out on the device only) and gives no reply; a failure without a
+ * response gives the no-network reply. */
+export function checkError<T>(
+  error: unknown,
+  options: CheckErrorOptions = {},
+): Reply<T> | undefined {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (!response) return noNetworkReply();
+  const body: unknown = response.data;
+  if (
+    options.sessionCheck !== false &&
+    isObject(body) &&
+    sameCode(body.status, SESSION_INVALID_STATUS)
+  ) {
+    navigate('LogoutPage', { isLogout: false });
+    return undefined;
+  }
+  return toReply<T>(body, response.status, true);
+}
