@@ -1,0 +1,231 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { getSocketUrl } from '../config';
+
+/** A member of a presence channel, as the app sees it. */
+export type RealtimeMember = { id: number; name: string };
+
+/** A refused or failed subscription; `status` is HTTP-like (401 no valid session, 403 not allowed). */
+export type RealtimeSubscriptionError = { channel: string; status: number };
+
+export type PresenceHandlers = {
+  here(members: RealtimeMember[]): void;
+  joining(member: RealtimeMember): void;
+  leaving(member: RealtimeMember): void;
+};
+
+export type RealtimeChannel = {
+  /** Handles the client event `event` that another subscriber sends on this channel. */
+  listenForWhisper<T = unknown>(event: string, handler: (data: T) => void): RealtimeChannel;
+  /** Sends the client event `event` to the channel's other subscribers; nothing comes back. */
+  whisper(event: string, data: unknown): RealtimeChannel;
+  error(handler: (error: RealtimeSubscriptionError) => void): RealtimeChannel;
+};
+
+export type RealtimeConnection = {
+  /** Handles a server event on a channel subscribed by its exact name. */
+  listen<T = unknown>(
+    channel: string,
+    event: string,
+    handler: (payload: T) => void,
+  ): RealtimeChannel;
+  private(channel: string): RealtimeChannel;
+  join(channel: string, handlers: PresenceHandlers): RealtimeChannel;
+  /** Handles every refused subscription of this connection. */
+  onSubscriptionError(handler: (error: RealtimeSubscriptionError) => void): void;
+  /** Ends the plain, private and presence subscriptions of that name; unknown names are ignored. */
+  leave(channel: string): void;
+  disconnect(): void;
+};
+
+type Subscription = {
+  name: string;
+  listeners: Map<string, ((payload: unknown) => void)[]>;
+  errorHandlers: ((error: RealtimeSubscriptionError) => void)[];
+  presence: PresenceHandlers[];
+  /** Members as last reported, once the presence join has completed. */
+  members: RealtimeMember[] | null;
+  refused: boolean;
+  handle: RealtimeChannel;
+};
+
+type Whisper = { channel: string; event: string; data: unknown };
+
+/** Client events kept while the connection is down, sent once it is back. */
+const MAX_QUEUED_WHISPERS = 100;
+
+/**
+ * Server event names: a leading point means "this exact name" (there is no
+ * namespace to add), so the point is not part of the name on the wire.
+ */
+function wireEventName(event: string): string {
+  return event.startsWith('.') ? event.slice(1) : event;
+}
+
+function safely(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    console.warn(`Real-time ${what} handler failed:`, err);
+  }
+}
+
+function toMember(value: unknown): RealtimeMember | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const info = (value as { user_info?: unknown }).user_info;
+  if (typeof info !== 'object' || info === null) return null;
+  const { id, name } = info as { id?: unknown; name?: unknown };
+  return typeof id === 'number' ? { id, name: typeof name === 'string' ? name : '' } : null;
+}
+
+/**
+ * Opens a real-time connection authorised with the session token. Private
+ * and presence subscriptions carry the token; the server checks it on each.
+ */
+export function connectRealtime(token: string, url: string = getSocketUrl()): RealtimeConnection {
+  const auth = { headers: { Authorization: 'Bearer ' + token } };
+  const socket: Socket = io(url, {
+    path: '/socket.io',
+    transports: ['websocket', 'polling'],
+    auth,
+  });
+  const subscriptions = new Map<string, Subscription>();
+  const connectionErrorHandlers: ((error: RealtimeSubscriptionError) => void)[] = [];
+  let queued: Whisper[] = [];
+  let closed = false;
+  let reportedConnectError = false;
+
+  function sendSubscribe(name: string): void {
+    socket.emit('subscribe', { channel: name, auth });
+  }
+
+  function sendWhisper(w: Whisper): void {
+    if (socket.connected) socket.emit('client event', w);
+    else if (queued.length < MAX_QUEUED_WHISPERS) queued.push(w);
+    else console.warn('Real-time connection down: client event dropped', w.channel, w.event);
+  }
+
+  // Subscriptions are (re)sent on every connect, and client events held back
+  // until then, so that the server always sees a channel's subscribe first.
+  socket.on('connect', () => {
+    reportedConnectError = false;
+    for (const sub of subscriptions.values()) if (!sub.refused) sendSubscribe(sub.name);
+    const waiting = queued;
+    queued = [];
+    for (const w of waiting) socket.emit('client event', w);
+  });
+
+  socket.on('connect_error', (err: Error) => {
+    if (!reportedConnectError) console.warn('Real-time connection failed:', err.message);
+    reportedConnectError = true;
+  });
+
+  socket.onAny((event: string, channel: unknown, payload: unknown) => {
+    if (typeof channel !== 'string') return;
+    const sub = subscriptions.get(channel);
+    if (event === 'subscription_error') {
+      const error = { channel, status: typeof payload === 'number' ? payload : 0 };
+      if (sub) {
+        sub.refused = true;
+        for (const h of sub.errorHandlers) safely('subscription error', () => h(error));
+      }
+      for (const h of connectionErrorHandlers) safely('subscription error', () => h(error));
+      return;
+    }
+    if (!sub) return;
+    if (event === 'presence:subscribed') {
+      const members = (Array.isArray(payload) ? payload : [])
+        .map(toMember)
+        .filter((m): m is RealtimeMember => m !== null);
+      sub.members = members;
+      for (const p of sub.presence) safely('presence', () => p.here([...members]));
+    } else if (event === 'presence:joining' || event === 'presence:leaving') {
+      const member = toMember(payload);
+      if (!member) return;
+      const joining = event === 'presence:joining';
+      if (sub.members) {
+        const others = sub.members.filter((m) => m.id !== member.id);
+        sub.members = joining ? [...others, member] : others;
+      }
+      for (const p of sub.presence) {
+        safely('presence', () => (joining ? p.joining(member) : p.leaving(member)));
+      }
+    } else {
+      for (const h of sub.listeners.get(event) ?? []) safely(event, () => h(payload));
+    }
+  });
+
+  function subscription(name: string): Subscription {
+    const existing = subscriptions.get(name);
+    if (existing) return existing;
+    const sub: Subscription = {
+      name,
+      listeners: new Map(),
+      errorHandlers: [],
+      presence: [],
+      members: null,
+      refused: false,
+      handle: {
+        listenForWhisper(event, handler) {
+          addListener(sub, 'client-' + event, handler as (payload: unknown) => void);
+          return sub.handle;
+        },
+        whisper(event, data) {
+          if (!closed && subscriptions.get(name) === sub) {
+            sendWhisper({ channel: name, event: 'client-' + event, data });
+          }
+          return sub.handle;
+        },
+        error(handler) {
+          sub.errorHandlers.push(handler);
+          return sub.handle;
+        },
+      },
+    };
+    if (closed) return sub;
+    subscriptions.set(name, sub);
+    if (socket.connected) sendSubscribe(name);
+    return sub;
+  }
+
+  function addListener(sub: Subscription, event: string, handler: (payload: unknown) => void) {
+    const list = sub.listeners.get(event) ?? [];
+    list.push(handler);
+    sub.listeners.set(event, list);
+  }
+
+  return {
+    listen(channel, event, handler) {
+      const sub = subscription(channel);
+      addListener(sub, wireEventName(event), handler as (payload: unknown) => void);
+      return sub.handle;
+    },
+    private(channel) {
+      return subscription('private-' + channel).handle;
+    },
+    join(channel, handlers) {
+      const sub = subscription('presence-' + channel);
+      sub.presence.push(handlers);
+      // Joining an already joined channel still reports who is there.
+      const members = sub.members;
+      if (members) setTimeout(() => safely('presence', () => handlers.here([...members])), 0);
+      return sub.handle;
+    },
+    onSubscriptionError(handler) {
+      connectionErrorHandlers.push(handler);
+    },
+    leave(channel) {
+      for (const name of [channel, 'private-' + channel, 'presence-' + channel]) {
+        if (!subscriptions.delete(name)) continue;
+        queued = queued.filter((w) => w.channel !== name);
+        if (socket.connected) socket.emit('unsubscribe', { channel: name });
+      }
+    },
+    disconnect() {
+      closed = true;
+      subscriptions.clear();
+      queued = [];
+      socket.disconnect();
+    },
+  };
+}
