@@ -1,0 +1,72 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
+
+const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Creates a session token (256 random bits); only its hash is stored. */
+export async function issueToken(db: Db, userId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  await db
+    .insertInto('tokens')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + TOKEN_LIFETIME_MS).toISOString(),
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+export interface TokenUser {
+  id: number;
+  name: string;
+  blocked: boolean;
+}
+
+/** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
+export async function findTokenUser(db: Db, token: string): Promise<TokenUser | null> {
+  if (!token || token.length > 256) return null;
+  const row = await db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select(['users.id', 'users.name', 'users.blocked', 'tokens.expires_at', 'tokens.revoked_at'])
+    .where('tokens.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at !== null || row.expires_at <= nowIso()) return null;
+  return { id: row.id, name: row.name, blocked: row.blocked === 1 };
+}
+
+/** For the real-time server: who a token belongs to, or null (blocked accounts included). */
+export async function authenticateToken(
+  db: Db,
+  token: string,
+): Promise<{ id: number; name: string } | null> {
+  const user = await findTokenUser(db, token);
+  return user && !user.blocked ? { id: user.id, name: user.name } : null;
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: nowIso() })
+    .where('token_hash', '=', hashToken(token))
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: nowIso() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

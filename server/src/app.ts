@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { authenticateToken } from './accounts/tokens';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { requestBaseUrl, type AppContext, type RealtimeHub } from './http/context';
+import { ApiError, SERVER_ERROR } from './http/replies';
+import { registerAccountRoutes } from './http/routes/accounts';
+import { isInvitationMember, registerGameRoutes } from './http/routes/game';
+import { registerPageRoutes } from './http/routes/pages';
+import { registerPlayerRoutes } from './http/routes/players';
+import { createMailer, type Mailer } from './mail/mailer';
+import { createRealtimeServer, type RealtimeServer } from './realtime';
+import { MEDIA_DIR, seedAdverts } from './seed/adverts';
+import { MAX_PICTURE_BYTES } from './uploads/pictures';
+import { serveWebApp } from './web/serveWebApp';
+
+export interface RunningServer {
+  httpUrl: string;
+  realtimeUrl: string;
+  /** Where mailed codes can be read when no SMTP server is set, else null. */
+  outboxDir: string | null;
+  db: Db;
+  http: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'body.password',
+  'body.new_password',
+  'body.otp',
+  'body.token',
+];
+
+/** Origins a browser may call the API from: the setting, or the public address and localhost. */
+function originCheck(
+  config: ServerConfig,
+): (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => void {
+  const allowed = new Set(config.allowedOrigins);
+  if (config.publicUrl) allowed.add(new URL(config.publicUrl).origin);
+  const useDefaults = config.allowedOrigins.length === 0;
+  return (origin, cb) => {
+    if (!origin) return cb(null, true);
+    if (allowed.has(origin)) return cb(null, true);
+    if (useDefaults && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin))
+      return cb(null, true);
+    cb(null, false);
+  };
+}
+
+export function realtimeOrigins(config: ServerConfig): string[] {
+  const origins = [...config.allowedOrigins];
+  if (config.publicUrl) origins.push(new URL(config.publicUrl).origin);
+  return origins;
+}
+
+/** Starts the REST interface and the real-time server; resolves once both listen. */
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const db = await openDatabase(config.dataDir);
+  await seedAdverts(db);
+  const outboxDir = path.join(config.dataDir, 'outbox');
+  const mailer: Mailer = createMailer({
+    smtpUrl: config.smtpUrl,
+    from: config.mailFrom,
+    outboxDir,
+    echo: config.echoMail
+      ? (text) => console.log(`\n--- mail (no SMTP_URL set) ---\n${text}\n---`)
+      : undefined,
+  });
+
+  const http = Fastify({
+    logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
+    bodyLimit: 1024 * 1024,
+    trustProxy: Boolean(config.publicUrl),
+  });
+
+  let realtime: RealtimeServer | null = null;
+  const hub: RealtimeHub = {
+    emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
+    isOnline: (id) => realtime?.isOnline(id) ?? false,
+  };
+  const ctx: AppContext = {
+    db,
+    config,
+    mailer,
+    realtime: hub,
+    baseUrl: (request) => requestBaseUrl(config, request),
+  };
+
+  try {
+    // An empty JSON body (some clients send the header on bodiless POSTs) reads as no fields.
+    http.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body).trim();
+      if (!text) return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
+      }
+    });
+    http.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+
+    http.setErrorHandler((error, request, reply) => {
+      if (error instanceof ApiError) {
+        return reply.code(error.status).send({
+          status: error.status,
+          message: error.message,
+          ...(error.data !== undefined ? { data: error.data } : {}),
+        });
+      }
+      const status = (error as { statusCode?: number }).statusCode ?? 500;
+      if (status === 429) {
+        return reply
+          .code(429)
+          .send({ status: 429, message: 'Too many attempts. Please wait a minute and try again.' });
+      }
+      if (status === 413) {
+        return reply.code(413).send({ status: 413, message: 'The request is too large.' });
+      }
+      if (status >= 400 && status < 500) {
+        request.log.info({ code: (error as { code?: string }).code }, 'refused request');
+        return reply
+          .code(status)
+          .send({
+            status,
+            message: 'The request could not be read. Please check the form and try again.',
+          });
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ status: 500, message: SERVER_ERROR });
+    });
+
+    await http.register(cors, { origin: originCheck(config), credentials: false });
+    await http.register(rateLimit, { global: false });
+    await http.register(multipart, {
+      limits: {
+        fileSize: MAX_PICTURE_BYTES,
+        files: 2,
+        fields: 30,
+        fieldSize: 64 * 1024,
+        parts: 40,
+      },
+    });
+
+    const uploads = path.join(config.dataDir, 'uploads');
+    fs.mkdirSync(uploads, { recursive: true });
+    await http.register(fastifyStatic, {
+      root: uploads,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      setHeaders: (res) => {
+        res.header('x-content-type-options', 'nosniff');
+      },
+    });
+    await http.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      list: false,
+    });
+
+    registerAccountRoutes(http, ctx);
+    registerPlayerRoutes(http, ctx);
+    registerGameRoutes(http, ctx);
+    registerPageRoutes(http);
+    await serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
+
+    realtime = await createRealtimeServer({
+      port: config.realtimePort,
+      host: config.host,
+      allowedOrigins: realtimeOrigins(config),
+      authenticate: (token) => authenticateToken(db, token),
+      isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
+      logger: http.log,
+    });
+
+    await http.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    await realtime?.close().catch(() => undefined);
+    await http.close().catch(() => undefined);
+    mailer.close();
+    await db.destroy();
+    throw err;
+  }
+
+  const address = http.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const rt = realtime;
+  let closing: Promise<void> | null = null;
+  return {
+    httpUrl: `http://${shownHost}:${port}`,
+    realtimeUrl: rt.url,
+    outboxDir: mailer.outboxDir,
+    db,
+    http,
+    close() {
+      closing ??= (async () => {
+        await rt.close();
+        await http.close();
+        mailer.close();
+        await db.destroy();
+      })();
+      return closing;
+    },
+  };
+}

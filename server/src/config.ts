@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  /** HTTP port; 0 picks a free one. */
+  port: number;
+  /** Real-time (socket.io) port; 0 picks a free one. */
+  realtimePort: number;
+  host: string;
+  /** SQLite file, uploads and the mail outbox live here. */
+  dataDir: string;
+  /** Public base address of the HTTP server, e.g. "https://fiblex.example.com"; derived from the request when unset. */
+  publicUrl?: string;
+  /** Public address of the real-time server; the HTTP host on the real-time port when unset. */
+  publicRealtimeUrl?: string;
+  /** Origins allowed to call the API from a browser; empty = the public address and localhost. */
+  allowedOrigins: string[];
+  smtpUrl?: string;
+  mailFrom: string;
+  /** The exported web app (index.html and its assets). */
+  webDir: string;
+  /** Requests per minute and address on the login and code routes. */
+  authRateLimit: number;
+  logLevel: string;
+  /** Echo outbox mail to the console (off in tests). */
+  echoMail: boolean;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, not "${raw}"`);
+  return value;
+}
+
+function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  try {
+    return new URL(raw).toString().replace(/\/$/, '');
+  } catch {
+    throw new Error(`${name} must be an address such as https://fiblex.example.com, not "${raw}"`);
+  }
+}
+
+/** Reads the server's settings from the environment; every one has a default for local use. */
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd = process.cwd(),
+): ServerConfig {
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new Error('SMTP_URL must start with smtp:// or smtps://');
+  }
+  return {
+    port: intSetting(env, 'PORT', 8000),
+    realtimePort: intSetting(env, 'REALTIME_PORT', 6001),
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || 'data'),
+    publicUrl: urlSetting(env, 'PUBLIC_URL'),
+    publicRealtimeUrl: urlSetting(env, 'PUBLIC_REALTIME_URL'),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim().replace(/\/$/, ''))
+      .filter(Boolean),
+    smtpUrl,
+    mailFrom: env.MAIL_FROM?.trim() || 'Fiblex <no-reply@fiblex.local>',
+    webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
+    authRateLimit: intSetting(env, 'AUTH_RATE_LIMIT', 30),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    echoMail: true,
+  };
+}

@@ -1,0 +1,133 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Tables of the game server's database. Times are ISO 8601 texts in UTC. */
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-cased and trimmed, unique. */
+  email: string;
+  password_hash: string;
+  phone: string | null;
+  /** Relative to the data folder, e.g. "uploads/3f…9a.png"; null when none. */
+  image: string | null;
+  confirmed: number;
+  blocked: number;
+  referral_code: string;
+  /** The player whose referral code this user named at sign-up. */
+  referred_by: number | null;
+  referral_credited: number;
+  notification: string;
+  coins: number;
+  device_type: string | null;
+  device_token: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  /** sha256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export type CodePurpose = 'confirm' | 'reset';
+
+export interface CodesTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: CodePurpose;
+  salt: string;
+  code_hash: string;
+  sent_at: string;
+  expires_at: string;
+  attempts: number;
+  used_at: string | null;
+}
+
+export interface FriendshipsTable {
+  /** The smaller of the two user ids. */
+  user_low: number;
+  user_high: number;
+  created_at: string;
+}
+
+export type InvitationStatus = 'pending' | 'accepted';
+
+export interface InvitationsTable {
+  id: Generated<number>;
+  channel: string;
+  inviter_id: number;
+  invitee_id: number;
+  /** JSON list of seven one-letter texts. */
+  letters: string;
+  score_to_win: number;
+  per_letter_score: number;
+  status: InvitationStatus;
+  created_at: string;
+}
+
+export type MatchStatus = 'open' | 'closed' | 'abandoned';
+
+export interface MatchesTable {
+  id: Generated<number>;
+  invitation_id: number | null;
+  player1_id: number;
+  player2_id: number;
+  status: MatchStatus;
+  player1_score: number | null;
+  player2_score: number | null;
+  winner_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  title: string;
+  body: string;
+  read: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AdvertsTable {
+  id: Generated<number>;
+  /** Relative address under the server, e.g. "media/advert-1.png", or an absolute URL. */
+  path: string;
+  description: string;
+  link: string | null;
+  position: number;
+}
+
+export interface HelpRequestsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  email: string;
+  text: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  codes: CodesTable;
+  friendships: FriendshipsTable;
+  invitations: InvitationsTable;
+  matches: MatchesTable;
+  notifications: NotificationsTable;
+  adverts: AdvertsTable;
+  help_requests: HelpRequestsTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Code = Selectable<CodesTable>;
+export type Invitation = Selectable<InvitationsTable>;
+export type Match = Selectable<MatchesTable>;

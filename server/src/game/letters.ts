@@ -1,0 +1,29 @@
+import { randomInt } from 'node:crypto';
+import { loadWordListSync } from '../../../app/screens/game/wordList/node';
+
+export const LETTER_COUNT = 7;
+
+function secureRandom(): number {
+  return randomInt(0, 2 ** 32) / 2 ** 32;
+}
+
+/** Fisher–Yates on a copy. */
+export function shuffle<T>(items: readonly T[], random: () => number = secureRandom): T[] {
+  const out = items.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/**
+ * Seven upper-case letters that spell at least one real word: the letters of a random
+ * seven-letter word of the app's own word list, shuffled.
+ */
+export function newLetters(random: () => number = secureRandom): string[] {
+  const word = loadWordListSync().randomWord(LETTER_COUNT, random);
+  if (!word || word.length !== LETTER_COUNT)
+    throw new Error('the word list has no seven-letter words');
+  return shuffle(word.toUpperCase().split(''), random);
+}

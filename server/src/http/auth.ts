@@ -1,0 +1,52 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findTokenUser } from '../accounts/tokens';
+import type { Db } from '../db/database';
+import { SESSION_ENDED } from './replies';
+
+export interface AuthUser {
+  id: number;
+  name: string;
+  token: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser?: AuthUser;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+/**
+ * Admits a request with a live session token. An unknown, expired or revoked token gets HTTP 401
+ * with status 402 (the app signs out on the device); a blocked account gets error_code 301
+ * (the app signs out through the server).
+ */
+export function requireUser(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request);
+    const user = token ? await findTokenUser(db, token) : null;
+    if (!user || !token) {
+      await reply.code(401).send({ status: 402, message: SESSION_ENDED });
+      return;
+    }
+    if (user.blocked) {
+      await reply
+        .code(200)
+        .send({ status: 403, message: 'Your account has been blocked.', error_code: 301 });
+      return;
+    }
+    request.authUser = { id: user.id, name: user.name, token };
+  };
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.authUser) throw new Error('route is missing requireUser');
+  return request.authUser;
+}

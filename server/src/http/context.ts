@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
+import type { Mailer } from '../mail/mailer';
+
+/** What the real-time server offers the REST side. */
+export interface RealtimeHub {
+  emitToChannel(channel: string, event: string, payload: unknown): void;
+  isOnline(userId: number): boolean;
+}
+
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  mailer: Mailer;
+  realtime: RealtimeHub;
+  /** The address the request reached the server at, for the addresses in replies. */
+  baseUrl(request: FastifyRequest): string;
+}
+
+/** PUBLIC_URL when set, otherwise the scheme and Host header the request came with. */
+export function requestBaseUrl(config: ServerConfig, request: FastifyRequest): string {
+  if (config.publicUrl) return config.publicUrl;
+  const host = request.headers.host;
+  if (host && /^[A-Za-z0-9.\-[\]:]+$/.test(host)) return `${request.protocol}://${host}`;
+  return `http://localhost:${config.port}`;
+}
+
+/** An absolute address for a stored relative path (uploads, media); absolute ones pass through. */
+export function assetUrl(base: string, stored: string | null): string | null {
+  if (!stored) return null;
+  if (/^https?:\/\//.test(stored)) return stored;
+  return `${base}/${stored}`;
+}

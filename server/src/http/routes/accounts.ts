@@ -1,0 +1,310 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkCode, codeRefusals, issueCode, markCodeUsed, resendWait } from '../../accounts/codes';
+import { hashPassword, verifyPassword } from '../../accounts/passwords';
+import { issueToken, revokeAllTokens, revokeToken } from '../../accounts/tokens';
+import {
+  findUserByEmail,
+  findUserById,
+  findUserByReferralCode,
+  isUniqueViolation,
+  newReferralCode,
+} from '../../accounts/users';
+import type { Db } from '../../db/database';
+import { nowIso } from '../../db/database';
+import type { CodePurpose, User } from '../../db/schema';
+import { addNotification } from '../../game/notifications';
+import { codeMail } from '../../mail/messages';
+import { removePicture, savePicture } from '../../uploads/pictures';
+import { currentUser, requireUser } from '../auth';
+import type { AppContext } from '../context';
+import { FieldReader, readForm } from '../form';
+import { present } from '../present';
+import {
+  ApiError,
+  ok,
+  type LoginData,
+  type RegisterData,
+  type Reply,
+  type VerifyOtpData,
+} from '../replies';
+
+export const REFERRAL_BONUS = 500;
+
+// Compared against when the email is unknown, so both refusals take the same time.
+const DUMMY_HASH = hashPassword('not a real password');
+
+const MAIL_FAILED = 'We could not send the code mail. Please try again in a moment.';
+
+async function form(request: FastifyRequest): Promise<FieldReader> {
+  return new FieldReader(await readForm(request));
+}
+
+/** The code a user needs next: confirmation until the email is confirmed, a reset code after. */
+function purposeFor(user: User): CodePurpose {
+  return user.confirmed ? 'reset' : 'confirm';
+}
+
+function waitMessage(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return `Please wait ${seconds} seconds before asking for a new code.`;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, mailer, config } = ctx;
+  const auth = requireUser(db);
+  const limited = {
+    config: { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' } },
+  };
+
+  /** Issues a code and mails it; if the mail cannot go out, the code is withdrawn. */
+  async function sendCode(user: User, purpose: CodePurpose): Promise<void> {
+    const { id, code } = await issueCode(db, user.id, purpose);
+    try {
+      await mailer.send(codeMail(user.email, user.name, purpose, code));
+    } catch (err) {
+      app.log.error({ err: (err as Error).message, userId: user.id }, 'code mail failed');
+      // An unsent code must neither count for the resend interval nor replace the earlier one.
+      await db.deleteFrom('codes').where('id', '=', id).execute();
+      throw new ApiError(503, MAIL_FAILED);
+    }
+  }
+
+  app.post('/api/register', limited, async (request): Promise<Reply<RegisterData>> => {
+    const f = await form(request);
+    const name = f.required('name', { min: 3, max: 255 });
+    const email = f.email();
+    const password = f.password('password');
+    const referralKey = f.optional('referal_key')?.trim() ?? '';
+    const image = f.file('image');
+    if (!image) throw new ApiError(422, 'The image field is required.');
+
+    if (await findUserByEmail(db, email))
+      throw new ApiError(409, 'The email has already been taken.');
+    const referrer = referralKey ? await findUserByReferralCode(db, referralKey) : undefined;
+    if (referralKey && !referrer) throw new ApiError(422, 'The referral code is invalid.');
+
+    const passwordHash = await hashPassword(password);
+    const picture = await savePicture(config.dataDir, image.data);
+    let user: User;
+    let code: string;
+    try {
+      ({ user, code } = await db.transaction().execute(async (trx) => {
+        const now = nowIso();
+        const inserted = await trx
+          .insertInto('users')
+          .values({
+            name,
+            email,
+            password_hash: passwordHash,
+            phone: null,
+            image: picture,
+            confirmed: 0,
+            blocked: 0,
+            referral_code: await newReferralCode(trx),
+            referred_by: referrer?.id ?? null,
+            referral_credited: 0,
+            notification: '1',
+            coins: 0,
+            device_type: f.optional('device_type')?.slice(0, 16) || null,
+            device_token: f.optional('device_token')?.slice(0, 512) || null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { user: inserted, code: (await issueCode(trx, inserted.id, 'confirm')).code };
+      }));
+    } catch (err) {
+      await removePicture(config.dataDir, picture);
+      if (isUniqueViolation(err)) throw new ApiError(409, 'The email has already been taken.');
+      throw err;
+    }
+
+    try {
+      await mailer.send(codeMail(user.email, user.name, 'confirm', code));
+    } catch (err) {
+      // Without the mail the account could never be confirmed: take it back entirely.
+      app.log.error({ err: (err as Error).message }, 'confirmation mail failed');
+      await db.deleteFrom('users').where('id', '=', user.id).execute();
+      await removePicture(config.dataDir, picture);
+      throw new ApiError(503, MAIL_FAILED);
+    }
+    return ok(
+      'We have sent a four-digit code to your email. Please enter it to confirm your account.',
+      {
+        user: present.user(user, ctx.baseUrl(request)),
+      },
+    );
+  });
+
+  app.post(
+    '/api/login',
+    limited,
+    async (request, reply): Promise<Reply<LoginData> | Reply<RegisterData>> => {
+      const f = await form(request);
+      const email = f.email();
+      const password = f.password('password', 1);
+      const user = await findUserByEmail(db, email);
+      const matches = user
+        ? await verifyPassword(password, user.password_hash)
+        : (await DUMMY_HASH, false);
+      if (!user || !matches) throw new ApiError(422, 'These credentials do not match our records.');
+      if (user.blocked) throw new ApiError(403, 'Your account has been blocked.');
+
+      const base = ctx.baseUrl(request);
+      if (!user.confirmed) {
+        const wait = await resendWait(db, user.id, 'confirm');
+        if (wait === 0) await sendCode(user, 'confirm');
+        reply.code(403);
+        return {
+          status: 403,
+          message: 'Please confirm your email first. We have sent a four-digit code to your email.',
+          data: { user: present.user(user, base) },
+        };
+      }
+
+      const deviceToken = f.optional('device_token') ?? f.optional('device_code');
+      const deviceType = f.optional('device_type');
+      if (deviceToken !== undefined || deviceType !== undefined) {
+        await db
+          .updateTable('users')
+          .set({
+            device_token: deviceToken?.slice(0, 512) || user.device_token,
+            device_type: deviceType?.slice(0, 16) || user.device_type,
+          })
+          .where('id', '=', user.id)
+          .execute();
+      }
+      const token = await issueToken(db, user.id);
+      return ok('Logged in successfully.', { token, user: present.signedInUser(user, base) });
+    },
+  );
+
+  app.post('/api/verify-otp', limited, async (request): Promise<Reply<VerifyOtpData>> => {
+    const f = await form(request);
+    const email = f.email();
+    const otp = f.required('otp', { max: 16 });
+    const referralCode = f.optional('referral_code')?.trim() ?? '';
+    const user = await findUserByEmail(db, email);
+    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+
+    const purpose = purposeFor(user);
+    const check = await checkCode(db, user.id, purpose, otp);
+    if (!check.ok) {
+      const refusal = codeRefusals[check.reason];
+      throw new ApiError(refusal.status, refusal.message);
+    }
+    if (purpose === 'reset') {
+      // The reset code stays valid for the reset itself, which checks it again.
+      return ok('The code is correct. You can now set a new password.');
+    }
+
+    const referrer =
+      referralCode && user.referred_by === null
+        ? await findUserByReferralCode(db, referralCode)
+        : undefined;
+    if (referralCode && user.referred_by === null && (!referrer || referrer.id === user.id)) {
+      throw new ApiError(422, 'The referral code is invalid.');
+    }
+    const token = await db.transaction().execute(async (trx) => {
+      const t: Db = trx;
+      await markCodeUsed(t, check.code.id);
+      const referredBy = user.referred_by ?? referrer?.id ?? null;
+      await t
+        .updateTable('users')
+        .set({
+          confirmed: 1,
+          referred_by: referredBy,
+          referral_credited: referredBy ? 1 : 0,
+          updated_at: nowIso(),
+        })
+        .where('id', '=', user.id)
+        .execute();
+      if (referredBy && !user.referral_credited) await creditReferral(t, referredBy, user.name);
+      return issueToken(t, user.id);
+    });
+    const confirmed = (await findUserById(db, user.id)) as User;
+    return ok('Your email has been confirmed.', {
+      token,
+      referral_code: confirmed.referral_code,
+      user: present.signedInUser(confirmed, ctx.baseUrl(request)),
+    });
+  });
+
+  app.post('/api/resend-otp', limited, async (request): Promise<Reply> => {
+    const f = await form(request);
+    const user = await findUserByEmail(db, f.email());
+    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+    const purpose = purposeFor(user);
+    const wait = await resendWait(db, user.id, purpose);
+    if (wait > 0) throw new ApiError(429, waitMessage(wait));
+    await sendCode(user, purpose);
+    return ok('We have sent a new four-digit code to your email.');
+  });
+
+  app.post('/api/reset-password', limited, async (request): Promise<Reply> => {
+    const f = await form(request);
+    const email = f.email();
+    const otp = f.required('otp', { max: 16 });
+    const password = f.password('password');
+    const user = await findUserByEmail(db, email);
+    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+    if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
+    const check = await checkCode(db, user.id, 'reset', otp);
+    if (!check.ok) {
+      const refusal = codeRefusals[check.reason];
+      throw new ApiError(refusal.status, refusal.message);
+    }
+    const passwordHash = await hashPassword(password);
+    await db.transaction().execute(async (trx) => {
+      const t: Db = trx;
+      await markCodeUsed(t, check.code.id);
+      await t
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: nowIso() })
+        .where('id', '=', user.id)
+        .execute();
+      await revokeAllTokens(t, user.id);
+    });
+    return ok('Your password has been reset. Please log in with your new password.');
+  });
+
+  app.post('/api/change-password', { preHandler: auth }, async (request): Promise<Reply> => {
+    const me = currentUser(request);
+    const f = await form(request);
+    const email = f.email();
+    const password = f.password('password', 1);
+    const newPassword = f.password('new_password');
+    const user = (await findUserById(db, me.id)) as User;
+    if (user.email !== email) throw new ApiError(403, 'The email does not belong to your account.');
+    if (!(await verifyPassword(password, user.password_hash))) {
+      throw new ApiError(422, 'The current password is incorrect.');
+    }
+    await db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword(newPassword), updated_at: nowIso() })
+      .where('id', '=', me.id)
+      .execute();
+    return ok('Your password has been changed.');
+  });
+
+  app.post('/api/user-logout', { preHandler: auth }, async (request): Promise<Reply> => {
+    await revokeToken(db, currentUser(request).token);
+    return ok('You have been logged out.');
+  });
+}
+
+async function creditReferral(db: Db, referrerId: number, newPlayerName: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ coins: eb('coins', '+', REFERRAL_BONUS) }))
+    .where('id', '=', referrerId)
+    .execute();
+  await addNotification(
+    db,
+    referrerId,
+    'referral_bonus',
+    'Referral bonus',
+    `${newPlayerName} joined Fiblex with your referral code. You earned ${REFERRAL_BONUS} coins.`,
+  );
+}

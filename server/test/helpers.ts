@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+
+export interface TestServer {
+  server: RunningServer;
+  httpUrl: string;
+  realtimeUrl: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A 1×1 PNG, a real picture by its bytes. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Starts the whole server on free loopback ports with a fresh data folder and mail to the outbox. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-test-'));
+  const config: ServerConfig = {
+    ...loadConfig({}, dataDir),
+    port: 0,
+    realtimePort: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: path.join(dataDir, 'web'),
+    logLevel: 'silent',
+    echoMail: false,
+    authRateLimit: 100_000,
+    ...overrides,
+  };
+  const server = await startServer(config);
+  return {
+    server,
+    httpUrl: server.httpUrl,
+    realtimeUrl: server.realtimeUrl,
+    dataDir,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  sentAt: string;
+}
+
+export function readOutbox(dataDir: string): OutboxMail[] {
+  const dir = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')) as OutboxMail);
+}
+
+/** The four-digit code of the newest mail to `email` in the outbox. */
+export function readLatestCode(dataDir: string, email: string): string {
+  const mails = readOutbox(dataDir).filter((m) => m.to === email.toLowerCase());
+  const last = mails[mails.length - 1];
+  const code = last ? /\b(\d{4})\b/.exec(last.text)?.[1] : undefined;
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+export type Fields = Record<string, string | Blob | undefined>;
+
+export function form(fields: Fields): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (typeof value === 'string') body.append(key, value);
+    else body.append(key, value, key === 'image' ? 'photo.png' : 'file.bin');
+  }
+  return body;
+}
+
+export function pngBlob(bytes: Buffer = TINY_PNG, type = 'image/png'): Blob {
+  return new Blob([new Uint8Array(bytes)], { type });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer {
+  http: number;
+  body: Json;
+}
+
+/** Sends a request as the app does (multipart fields, optional bearer token) and reads the JSON reply. */
+export async function call(
+  baseUrl: string,
+  method: 'GET' | 'POST',
+  route: string,
+  opts: { token?: string; fields?: Fields } = {},
+): Promise<Answer> {
+  const res = await fetch(baseUrl + route, {
+    method,
+    headers: opts.token ? { Authorization: `Bearer ${opts.token}` } : {},
+    body: opts.fields ? form(opts.fields) : undefined,
+  });
+  const text = await res.text();
+  let body: Json;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { http: res.status, body };
+}
+
+export interface TestUser {
+  id: number;
+  token: string;
+  email: string;
+}
+
+/** Registers a player over HTTP, confirms the mailed code and logs in. */
+export async function createConfirmedUser(
+  httpUrl: string,
+  dataDir: string,
+  user: { name: string; email: string; password: string; referal_key?: string },
+): Promise<TestUser> {
+  const reg = await call(httpUrl, 'POST', '/api/register', {
+    fields: { ...user, image: pngBlob(), device_type: '1', device_code: '', device_token: '' },
+  });
+  if (reg.body?.status !== 200) throw new Error(`register failed: ${JSON.stringify(reg.body)}`);
+  const otp = readLatestCode(dataDir, user.email);
+  const verify = await call(httpUrl, 'POST', '/api/verify-otp', {
+    fields: { email: user.email, otp },
+  });
+  if (verify.body?.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verify.body)}`);
+  const login = await call(httpUrl, 'POST', '/api/login', {
+    fields: {
+      email: user.email,
+      password: user.password,
+      device_code: '',
+      device_token: '',
+      device_type: '1',
+    },
+  });
+  if (login.body?.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  return {
+    id: login.body.data.user.id,
+    token: login.body.data.token,
+    email: user.email.toLowerCase(),
+  };
+}
