@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
+import { DEVICE_WIDTH } from './theme';
+
+const slides: OnBoardSlide[] = [
+  { image: 1, title: 'Make Words In One Minute', description: 'First' },
+  { image: 2, title: 'Check Your Opponent Words', description: 'Second' },
+  { image: 3, title: 'Invite Friends', description: 'Third' },
+];
+
+describe('MySliderBoxOnBoard', () => {
+  it('draws title, description and picture per slide and turns pages by dots and swipes', () => {
+    render(<MySliderBoxOnBoard images={slides} sliderBoxHeight={300} dotColor="#ffe392" />);
+    expect(StyleSheet.flatten(screen.getByText('Invite Friends').props.style)).toMatchObject({
+      fontFamily: 'CeraPro-Bold',
+      fontSize: 25,
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Second').props.style)).toMatchObject({
+      fontSize: 14,
+      color: 'rgba(140, 140, 140, 1)',
+    });
+
+    const selected = () =>
+      screen
+        .getAllByLabelText(/^Page \d of 3$/)
+        .map((dot) => Boolean(dot.props.accessibilityState?.selected));
+    expect(selected()).toEqual([true, false, false]);
+    fireEvent.press(screen.getByLabelText('Page 3 of 3'));
+    expect(selected()).toEqual([false, false, true]);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
+    });
+    expect(selected()).toEqual([false, true, false]);
+  });
+});

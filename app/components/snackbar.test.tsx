@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  SNACKBAR_DURATION_MS,
+  SnackbarHost,
+  showSnackBarOne,
+  showSnackBarOneFast,
+} from './snackbar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('snackbar', () => {
+  it('shows a message 200 ms after showSnackBarOne and hides it after its time', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackBarOne('Saved'));
+    act(() => jest.advanceTimersByTime(199));
+    expect(screen.queryByText('Saved')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('shows showSnackBarOneFast at once, and a newer message replaces the one showing', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackBarOneFast('First'));
+    expect(screen.getByText('First')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 100));
+    act(() => showSnackBarOneFast('Second'));
+    expect(screen.queryByText('First')).toBeNull();
+    // The new message gets its full time, not what was left of the old one.
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 100));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('keeps a message sent before the host mounts and shows it once it does', () => {
+    showSnackBarOneFast('Early');
+    render(<SnackbarHost />);
+    expect(screen.getByText('Early')).toBeTruthy();
+  });
+});
