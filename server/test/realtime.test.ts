@@ -310,7 +310,7 @@ describe('client events', () => {
       await b.settle();
       expect(b.received.filter((r) => r.event !== 'subscription_error')).toEqual([]);
       expect(a.received.filter((r) => r.event !== 'subscription_error')).toEqual([]);
-      const warnings = fixture.logged.filter((l) => l.level === 'warn').map((l) => l.args[1]);
+      const warnings = fixture.logged.filter((l) => l.level === 'warn').map((l) => l.args[0]);
       expect(warnings).toContainEqual(expect.objectContaining({ socket: a.socket.id, reason }));
     },
   );
@@ -360,7 +360,7 @@ describe('rate limit', () => {
     expect(got.length).toBeLessThan(13);
     expect(got).toEqual([...got].sort((x, y) => x - y));
     const rateLogs = limited.logged.filter(
-      (l) => (l.args[1] as { reason?: string })?.reason === 'over rate',
+      (l) => (l.args[0] as { reason?: string })?.reason === 'over rate',
     );
     expect(rateLogs).toHaveLength(1);
   });
@@ -411,7 +411,7 @@ describe('robustness', () => {
     fixture.server.emitToChannel('private-new-request-2', 'new-friend-request', { id: 1 });
     expect((await good.next('new-friend-request')).payload).toEqual({ id: 1 });
     const failures = fixture.logged.filter(
-      (l) => l.args[0] === 'realtime: message handling failed',
+      (l) => l.args[1] === 'realtime: message handling failed',
     );
     expect(failures).toEqual([]);
   });

@@ -111,16 +111,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     try {
       admission = await admit(channel, bearerToken(payload, socket.handshake), opts);
     } catch (err) {
-      logger.error('realtime: admission check failed', { channel }, err);
+      logger.error({ err, channel }, 'realtime: admission check failed');
       admission = { admitted: false, status: 500 };
     }
     if (!socket.connected) return;
     if (!admission.admitted) {
-      logger.info('realtime: subscription refused', {
-        socket: socket.id,
-        channel,
-        status: admission.status,
-      });
+      logger.info(
+        { socket: socket.id, channel, status: admission.status },
+        'realtime: subscription refused',
+      );
       socket.emit('subscription_error', channel, admission.status);
       return;
     }
@@ -151,7 +150,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   io.on('connection', (socket) => {
     const ctx: SocketContext = {
       queue: new SerialQueue(MAX_PENDING_PER_SOCKET, (err) =>
-        logger.error('realtime: message handling failed', err),
+        logger.error({ err }, 'realtime: message handling failed'),
       ),
       bucket: new TokenBucket(limits.eventsPerSecond, limits.burst),
       drops: new DropLog(logger, socket.id),

@@ -21,12 +21,10 @@ export class DropLog {
       return;
     }
     const more = this.suppressed > 0 ? { alsoDropped: this.suppressed } : {};
-    this.logger.warn('realtime: dropped message', {
-      socket: this.socketId,
-      reason,
-      ...details,
-      ...more,
-    });
+    this.logger.warn(
+      { socket: this.socketId, reason, ...details, ...more },
+      'realtime: dropped message',
+    );
     this.last = t;
     this.suppressed = 0;
   }

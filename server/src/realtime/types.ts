@@ -1,6 +1,7 @@
 /** The signed-in user behind a subscription, as the account store reports it. */
 export type RealtimeUser = { id: number; name: string };
 
+/** Called as `(details, message)`, the order structured loggers such as pino expect. */
 export type RealtimeLogger = {
   info(...args: unknown[]): void;
   warn(...args: unknown[]): void;
