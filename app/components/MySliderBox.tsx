@@ -86,5 +86,3 @@ const styles = StyleSheet.create({
 });
 
 export default MySliderBox;
-
-export type { SliderItem };

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { wordCheckingHeaderOffsets } from './headerOffsets';
+import { IconButton } from './IconButton';
 import { BackArrowIcon, SearchIcon } from './icons';
 import { Text } from './Text';
 import { PAGE_HEADER_HEIGHT, colors } from './theme';
@@ -32,14 +33,9 @@ export function PageHeader({
   return (
     <View style={[styles.bar, { height: offsets.height, paddingTop: offsets.rowTop }]}>
       <View style={styles.row}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => onPressButton()}
-          style={styles.back}
-        >
+        <IconButton accessibilityLabel="Back" onPress={onPressButton} style={styles.back}>
           <BackArrowIcon size={16} color={colors.colorWhite} />
-        </TouchableOpacity>
+        </IconButton>
         <Text
           fontWeight="bold"
           fontColor={colors.colorWhite}
@@ -51,14 +47,13 @@ export function PageHeader({
           {pageText}
         </Text>
         {search ? (
-          <TouchableOpacity
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Search"
             onPress={() => onSearchClick?.()}
             style={styles.search}
           >
             <SearchIcon size={28} color={colors.colorWhite} />
-          </TouchableOpacity>
+          </IconButton>
         ) : null}
       </View>
     </View>
@@ -74,21 +69,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: {
-    width: 40,
-    height: 40,
     alignItems: 'flex-end',
-    justifyContent: 'center',
   },
   title: {
     flex: 1,
     marginLeft: 10,
   },
   search: {
-    width: 40,
-    height: 40,
     marginRight: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
 

@@ -1,6 +1,7 @@
 export * from './theme';
 export * from './Text';
 export * from './icons';
+export * from './IconButton';
 export * from './fonts';
 export * from './snackbar';
 export * from './LargeButton';
