@@ -1,5 +1,13 @@
 import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
 import {
+  call,
+  createConfirmedUser,
+  startTestServer,
+  type Json,
+  type TestServer,
+  type TestUser,
+} from '../../server/test/helpers';
+import {
   connectRealtime,
   type RealtimeConnection,
   type RealtimeMember,
@@ -122,5 +130,120 @@ describe('against the channel server', () => {
     badToken.private(invitation).error(refused.fn);
     expect(await refused.value).toEqual({ channel: `private-${invitation}`, status: 401 });
     expect(invite).not.toHaveBeenCalled();
+  });
+});
+
+describe('against the game server', () => {
+  let ts: TestServer;
+  let ann: TestUser;
+  let ben: TestUser;
+  let cat: TestUser;
+
+  beforeAll(async () => {
+    ts = await startTestServer();
+    const password = 'secret-pass-1';
+    ann = await createConfirmedUser(ts.httpUrl, ts.dataDir, {
+      name: 'Ann',
+      email: 'ann@example.com',
+      password,
+    });
+    ben = await createConfirmedUser(ts.httpUrl, ts.dataDir, {
+      name: 'Ben',
+      email: 'ben@example.com',
+      password,
+    });
+    cat = await createConfirmedUser(ts.httpUrl, ts.dataDir, {
+      name: 'Cat',
+      email: 'cat@example.com',
+      password,
+    });
+  });
+  afterAll(() => ts.close());
+
+  /** Waits until `viewer`'s player list shows `player` online. */
+  async function untilOnline(viewer: TestUser, player: TestUser): Promise<void> {
+    for (;;) {
+      const { body } = await call(ts.httpUrl, 'GET', '/api/all-players', { token: viewer.token });
+      const entry = (body.data.players as { id: number; user: { online: boolean } }[]).find(
+        (p) => p.id === player.id,
+      );
+      if (entry?.user.online) return;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  /** Resolves once the presence handlers have reported the other player. */
+  function meeting(selfId: number) {
+    let resolve: (other: RealtimeMember) => void = () => undefined;
+    const met = new Promise<RealtimeMember>((r) => (resolve = r));
+    const handlers = {
+      here: (members: RealtimeMember[]) => {
+        const other = members.find((m) => m.id !== selfId);
+        if (other) resolve(other);
+      },
+      joining: (member: RealtimeMember) => {
+        if (member.id !== selfId) resolve(member);
+      },
+      leaving: () => undefined,
+    };
+    return { handlers, met };
+  }
+
+  it('runs the invitation handshake between two players', async () => {
+    const annRt = open(ann.token, ts.realtimeUrl);
+    const benRt = open(ben.token, ts.realtimeUrl);
+
+    // The invited player's home screen listens on its own inbox.
+    const invitation = nextCall<Json>();
+    benRt.listen(`private-new-request-${ben.id}`, '.new-friend-request', invitation.fn);
+    await untilOnline(ann, ben);
+
+    const sent = await call(ts.httpUrl, 'POST', `/api/players/send-request/${ben.id}`, {
+      token: ann.token,
+    });
+    expect(sent.body.status).toBe(200);
+    const { channel, letters, settings } = sent.body.data;
+    const answer = nextCall<{ status: string }>();
+    annRt.private(channel).listenForWhisper('joinStatus', answer.fn);
+
+    expect(await invitation.value).toMatchObject({
+      id: ann.id,
+      users_id: ann.id,
+      user: { name: 'Ann', email: ann.email },
+      channel,
+      letters,
+      settings,
+    });
+    await untilOnline(ben, ann);
+
+    const accepted = await call(ts.httpUrl, 'POST', `/api/players/accept-request/${ann.id}`, {
+      token: ben.token,
+    });
+    expect(accepted.body.status).toBe(200);
+    benRt.private(channel).whisper('joinStatus', { status: '1' });
+    expect(await answer.value).toEqual({ status: '1' });
+
+    const annSide = meeting(ann.id);
+    const benSide = meeting(ben.id);
+    annRt.join(channel, annSide.handlers);
+    benRt.join(channel, benSide.handlers);
+    expect(await annSide.met).toEqual({ id: ben.id, name: 'Ben' });
+    expect(await benSide.met).toEqual({ id: ann.id, name: 'Ann' });
+
+    // A third player can neither read Ben's inbox nor enter the invitation channel.
+    const catRt = open(cat.token, ts.realtimeUrl);
+    const refusals: RealtimeSubscriptionError[] = [];
+    catRt.onSubscriptionError((e) => refusals.push(e));
+    catRt.listen(`private-new-request-${ben.id}`, '.new-friend-request', jest.fn());
+    catRt.private(channel);
+    catRt.join(channel, { here: jest.fn(), joining: jest.fn(), leaving: jest.fn() });
+    await waitFor(() => refusals.length === 3);
+    expect(refusals).toEqual(
+      expect.arrayContaining([
+        { channel: `private-new-request-${ben.id}`, status: 403 },
+        { channel: `private-${channel}`, status: 403 },
+        { channel: `presence-${channel}`, status: 403 },
+      ]),
+    );
   });
 });

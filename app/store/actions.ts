@@ -6,24 +6,24 @@ export const OPPONENT_DETAIL = 'OPPONENT_DETAIL';
 export const GAME_PLAY = 'GAME_PLAY';
 export const GAME_END = 'GAME_END';
 
-export interface UserDetailAction {
+export type UserDetailAction = {
   type: typeof USER_DETAIL;
   payload: UserRecord;
-}
-export interface RemoveUserAction {
+};
+export type RemoveUserAction = {
   type: typeof REMOVE_USER;
-}
-export interface OpponentDetailAction {
+};
+export type OpponentDetailAction = {
   type: typeof OPPONENT_DETAIL;
   payload: OpponentRecord;
-}
-export interface GamePlayAction {
+};
+export type GamePlayAction = {
   type: typeof GAME_PLAY;
   payload: MatchRecord;
-}
-export interface GameEndAction {
+};
+export type GameEndAction = {
   type: typeof GAME_END;
-}
+};
 
 export type SessionAction =
   UserDetailAction | RemoveUserAction | OpponentDetailAction | GamePlayAction | GameEndAction;
