@@ -20,7 +20,7 @@ export const messaging: Messaging = {
   onForegroundMessage(handler) {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
       // Only messages from the push service: the local ones we post come by here too.
-      if (notification.request.trigger?.type !== 'push') return;
+      if (!fromPushService(notification)) return;
       const { title, body, data } = notification.request.content;
       const message: PushMessage = {
         notification: { title: title ?? '', body: body ?? '' },
@@ -42,7 +42,7 @@ export const messaging: Messaging = {
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
         // A push that arrives in front is shown through the local notification posted for it.
-        const shown = notification.request.trigger?.type !== 'push';
+        const shown = !fromPushService(notification);
         return {
           shouldShowBanner: shown,
           shouldShowList: shown,
@@ -59,6 +59,13 @@ export const messaging: Messaging = {
     };
   },
 };
+
+function fromPushService(notification: Notifications.Notification): boolean {
+  const trigger: unknown = notification.request.trigger;
+  return (
+    typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push'
+  );
+}
 
 function permissionAnswer(answer: Notifications.NotificationPermissionsStatus): PermissionAnswer {
   const ios = answer.ios?.status;

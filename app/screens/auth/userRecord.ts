@@ -1,37 +1,7 @@
+import type { LoginData, RegisterData, VerifyOtpData } from '../../api/types';
 import type { UserRecord } from '../../store/types';
 
-/** The signed-in player as the login reply's `data` carries it. */
-export interface LoginReplyData {
-  token: string;
-  user: {
-    id: number | string;
-    name: string;
-    email: string;
-    phone: string | null;
-    notification: string;
-    referral_code: string;
-    player: { id: number | string; image: string };
-  };
-}
-
-/** The new player as the sign-up reply's `data` carries it. */
-export interface SignUpReplyData {
-  user: {
-    id: number | string;
-    name: string;
-    email: string;
-    phone: string | null;
-    player: { id: number | string; image: string };
-  };
-}
-
-/** What the code confirmation of a new account answers. */
-export interface VerifyReplyData {
-  token: string;
-  referral_code: string;
-}
-
-export function userFromLogin(data: LoginReplyData): UserRecord {
+export function userFromLogin(data: LoginData): UserRecord {
   const { user } = data;
   return {
     id: user.id,
@@ -39,9 +9,9 @@ export function userFromLogin(data: LoginReplyData): UserRecord {
     name: user.name,
     email: user.email,
     phone: user.phone,
-    image: user.player.image,
-    token: data.token,
-    notification: user.notification,
+    image: user.player.image ?? undefined,
+    token: data.token ?? '',
+    notification: user.notification ?? '1',
     referral_code: user.referral_code,
     game_sound_status: true,
   };
@@ -49,8 +19,8 @@ export function userFromLogin(data: LoginReplyData): UserRecord {
 
 /** A new player signs in with the token of the confirmation, not of the sign-up. */
 export function userFromSignUpVerification(
-  signUp: SignUpReplyData,
-  verify: VerifyReplyData,
+  signUp: RegisterData,
+  verify: VerifyOtpData,
 ): UserRecord {
   const { user } = signUp;
   return {
@@ -59,8 +29,8 @@ export function userFromSignUpVerification(
     name: user.name,
     email: user.email,
     phone: user.phone,
-    image: user.player.image,
-    token: verify.token,
+    image: user.player.image ?? undefined,
+    token: verify.token ?? '',
     referral_code: verify.referral_code,
     notification: '1',
     game_sound_status: true,

@@ -1,0 +1,115 @@
+import React, { useRef, useState } from 'react';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { emailLogin } from '../../api/client';
+import {
+  LargeButton,
+  LockIcon,
+  MailIcon,
+  Text,
+  pagePadding,
+  showSnackBarOne,
+} from '../../components';
+import PushNotification from '../../push/PushNotification';
+import { add_user } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { saveDataOfUser } from '../../store/userStorage';
+import type { AuthScreenProps } from './authRoutes';
+import { AuthPage } from './parts/AuthPage';
+import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
+import { FormField, fieldIconProps } from './parts/FormField';
+import { userFromLogin } from './userRecord';
+import { checkLogin } from './validation';
+
+const logo = require('../../assets/images/logo.png');
+
+/** Signs a player in with email and password. */
+export default function Login({ navigation }: AuthScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+
+  const submit = async () => {
+    const problem = checkLogin({ email, password });
+    if (problem) return showSnackBarOne(problem);
+    setBusy(true);
+    const reply = await emailLogin(email, password);
+    setBusy(false);
+    if (!reply) return;
+    if (reply.status === 200 && reply.data) {
+      showSnackBarOne(reply.message);
+      const user = userFromLogin(reply.data);
+      void saveDataOfUser(user);
+      dispatch(add_user(user));
+    } else if (reply.status === 403) {
+      showSnackBarOne(reply.message);
+      navigation.navigate('OtpVerification', { from: 'login', data: reply.data, email });
+    } else {
+      showSnackBarOne(reply.message);
+    }
+  };
+
+  return (
+    <AuthPage busy={busy}>
+      <PushNotification />
+      <CurvedBand title="Log in" onBack={() => navigation.goBack()}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
+      </CurvedBand>
+      <View style={styles.form}>
+        <FormField
+          icon={<MailIcon {...fieldIconProps} />}
+          placeholder="Enter Your Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        {/* No length limit: any password that sign-up or a reset accepts can be typed here. */}
+        <FormField
+          ref={passwordField}
+          icon={<LockIcon {...fieldIconProps} />}
+          placeholder="Enter Your Password"
+          value={password}
+          onChangeText={setPassword}
+          password="revealable"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+        <TouchableOpacity
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={styles.forgot}
+        >
+          <Text fontWeight="medium">Forgot Password?</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.bottom}>
+        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+        <Text style={styles.switch}>
+          {"Don't have an account? "}
+          <Text
+            fontWeight="bold"
+            accessibilityRole="link"
+            style={styles.underline}
+            onPress={() => navigation.navigate('SignUp')}
+          >
+            Sign Up
+          </Text>
+        </Text>
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: CIRCLE_SIZE - 24, height: (CIRCLE_SIZE - 24) / 3 },
+  form: { paddingHorizontal: pagePadding, marginTop: 20 },
+  forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
+  bottom: { paddingHorizontal: pagePadding, marginTop: 40 },
+  switch: { textAlign: 'center', marginTop: 20 },
+  underline: { textDecorationLine: 'underline' },
+});

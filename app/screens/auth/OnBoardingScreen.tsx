@@ -1,0 +1,47 @@
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  DEVICE_HEIGHT,
+  LargeButton,
+  MySliderBoxOnBoard,
+  StatusBarStyle,
+  colors,
+  pagePadding,
+} from '../../components';
+import type { AuthScreenProps } from './authRoutes';
+import { onboardingSlides } from './onboardingSlides';
+
+/** The first signed-out screen: three slides about the game, then on to login. */
+export default function OnBoardingScreen({ navigation }: AuthScreenProps<'OnBoardingScreen'>) {
+  // Harmless once hidden; covers a return here after signing out.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  });
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStyle />
+      <View style={styles.slides}>
+        <MySliderBoxOnBoard
+          images={onboardingSlides}
+          sliderBoxHeight={DEVICE_HEIGHT / 2}
+          ImageComponentStyle={styles.picture}
+          dotColor={colors.colorPrimary}
+          inactiveDotColor={colors.colorPrimaryDark}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <LargeButton buttonText="Get Started" onPressButton={() => navigation.navigate('Login')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.colorWhite },
+  slides: { flex: 1, justifyContent: 'center', paddingTop: 40 },
+  picture: { width: '90%' },
+  bottom: { padding: pagePadding, paddingBottom: pagePadding + 10 },
+});

@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
+import type { RegisterData } from '../../api/types';
+import {
+  LargeButton,
+  PageHeader,
+  Text,
+  colors,
+  pagePadding,
+  showSnackBarOne,
+} from '../../components';
+import { navigate } from '../../navigation/navigationRef';
+import { add_user } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { saveDataOfUser } from '../../store/userStorage';
+import type { AuthScreenProps } from './authRoutes';
+import { AuthPage } from './parts/AuthPage';
+import { CodeInput } from './parts/CodeInput';
+import { countdownText, useCountdown } from './useCountdown';
+import { userFromSignUpVerification } from './userRecord';
+import { checkOtp } from './validation';
+
+const RESEND_AFTER_SECONDS = 30;
+
+/** Checks the four-digit code the server mailed, then goes on by where the player came from. */
+export default function OtpVerification({ navigation, route }: AuthScreenProps<'OtpVerification'>) {
+  const dispatch = useAppDispatch();
+  // Taken once: later parameter changes do not move the screen to another account.
+  const [{ email, from, data, referal }] = useState(route.params);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const countdown = useCountdown(RESEND_AFTER_SECONDS);
+
+  const resend = async () => {
+    if (!countdown.ended) return;
+    setBusy(true);
+    const reply = await forgotPasswordResendEmail(email);
+    setBusy(false);
+    if (!reply) return;
+    if (reply.status === 200) countdown.restart();
+    else showSnackBarOne(reply.message);
+  };
+
+  const submit = async () => {
+    const problem = checkOtp(code);
+    if (problem) return showSnackBarOne(problem);
+    setBusy(true);
+    const reply = await otpVerification(email, code, from === 'signup' ? (referal ?? '') : '');
+    setBusy(false);
+    if (!reply) return;
+    if (reply.status !== 200) return showSnackBarOne(reply.message);
+    if (from === 'forgot') {
+      navigation.navigate('SetNewPassword', { email, otp: code });
+    } else if (from === 'login') {
+      showSnackBarOne(reply.message);
+      navigation.popTo('Login');
+    } else {
+      const user = userFromSignUpVerification(data as RegisterData, reply.data ?? {});
+      void saveDataOfUser(user);
+      dispatch(add_user(user));
+      navigate('Home');
+    }
+  };
+
+  return (
+    <AuthPage busy={busy}>
+      <PageHeader pageText="What's the code" onPressButton={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <Text size="l">We&apos;ve sent 4 digit code on your email address</Text>
+        <Text size="l" fontWeight="bold" style={styles.email}>
+          {email}
+        </Text>
+        <CodeInput value={code} onChange={setCode} />
+        {!countdown.ended && (
+          <Text size="s" fontColor={colors.lightGrey} style={styles.countdown}>
+            {countdownText(countdown.left)}
+          </Text>
+        )}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !countdown.ended }}
+          disabled={!countdown.ended}
+          onPress={() => void resend()}
+          style={styles.resend}
+        >
+          <Text
+            fontWeight="bold"
+            fontColor={countdown.ended ? colors.colorBlack : colors.lightGrey}
+            style={styles.underline}
+          >
+            Resend Code
+          </Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.bottom}>
+        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: pagePadding, paddingTop: 30 },
+  email: { marginTop: 6 },
+  countdown: { textAlign: 'center', marginTop: 25 },
+  resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
+  underline: { textDecorationLine: 'underline', textAlign: 'center' },
+  bottom: { paddingHorizontal: pagePadding, marginTop: 50 },
+});

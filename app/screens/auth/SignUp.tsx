@@ -1,0 +1,233 @@
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { registration } from '../../api/client';
+import type { FileField, RegistrationForm } from '../../api/types';
+import {
+  CameraIcon,
+  DEVICE_TYPE,
+  LargeButton,
+  LockIcon,
+  MailIcon,
+  Text,
+  UserIcon,
+  colors,
+  pagePadding,
+  showSnackBarOne,
+} from '../../components';
+import { getFcmToken } from '../../push/fcmToken';
+import type { AuthScreenProps } from './authRoutes';
+import { AuthPage } from './parts/AuthPage';
+import { AvatarPlaceholder } from './parts/AvatarPlaceholder';
+import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
+import { FormField, fieldIconProps } from './parts/FormField';
+import { PhotoPickerSheet } from './photoPicker/PhotoPickerSheet';
+import type { PickedPhoto } from './photoPicker/pickedPhoto';
+import { checkSignUp } from './validation';
+
+/** Registers a new player; the mailed code is confirmed on the next screen. */
+export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [referral, setReferral] = useState('');
+  const [imageUri, setImageUri] = useState('');
+  const [imageFile, setImageFile] = useState<FileField | undefined>();
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
+
+  const picked = (photo: PickedPhoto) => {
+    setImageUri(photo.uri);
+    setImageFile({ uri: photo.uri, name: 'MyImage.jpg', type: photo.type });
+    setPickerVisible(false);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const problem = checkSignUp({ imageUri, name, email, password, termsAccepted });
+    if (problem) return showSnackBarOne(problem);
+    const token = getFcmToken() || '';
+    const form: RegistrationForm = {
+      name,
+      email,
+      password,
+      image: imageFile,
+      referal_key: referral,
+      device_type: DEVICE_TYPE,
+      device_code: token,
+      device_token: token,
+    };
+    setBusy(true);
+    const reply = await registration(form);
+    setBusy(false);
+    if (!reply) return;
+    showSnackBarOne(reply.message);
+    if (reply.status === 200) {
+      navigation.navigate('OtpVerification', {
+        from: 'signup',
+        data: reply.data,
+        email,
+        referal: referral,
+      });
+    }
+  };
+
+  return (
+    <AuthPage busy={busy}>
+      <CurvedBand title="Sign Up" onBack={() => navigation.goBack()}>
+        {imageUri ? (
+          <Image source={{ uri: imageUri }} style={styles.photo} accessibilityLabel="Your photo" />
+        ) : (
+          <AvatarPlaceholder size={CIRCLE_SIZE - 8} />
+        )}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
+          onPress={() => setPickerVisible(true)}
+          style={styles.camera}
+        >
+          <CameraIcon size={18} color={colors.colorWhite} />
+        </TouchableOpacity>
+      </CurvedBand>
+      <View style={styles.form}>
+        <FormField
+          icon={<UserIcon {...fieldIconProps} />}
+          placeholder="Enter Your Name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+        />
+        <FormField
+          ref={emailField}
+          icon={<MailIcon {...fieldIconProps} />}
+          placeholder="Enter Your Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormField
+          ref={passwordField}
+          icon={<LockIcon {...fieldIconProps} />}
+          placeholder="Enter Your Password"
+          value={password}
+          onChangeText={setPassword}
+          password="revealable"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => referralField.current?.focus()}
+        />
+        <FormField
+          ref={referralField}
+          icon={<UserIcon {...fieldIconProps} />}
+          placeholder="Enter Your Referal Code (Optional)"
+          value={referral}
+          onChangeText={setReferral}
+          returnKeyType="done"
+        />
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: termsAccepted }}
+          onPress={() => setTermsAccepted((t) => !t)}
+          style={styles.terms}
+        >
+          <View style={[styles.box, termsAccepted && styles.boxTicked]}>
+            {termsAccepted && <Text fontColor={colors.colorWhite}>✓</Text>}
+          </View>
+          <Text>By registering you agree to our</Text>
+        </Pressable>
+        <Text style={styles.links}>
+          <Text
+            fontWeight="bold"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('TermsAndConditions')}
+          >
+            {'Terms & Conditions '}
+          </Text>
+          {'and '}
+          <Text
+            fontWeight="bold"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('PrivacyPolicy')}
+          >
+            Privacy Policy
+          </Text>
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+        <Text style={styles.switch}>
+          {'Already have an account? '}
+          <Text
+            fontWeight="bold"
+            accessibilityRole="link"
+            style={styles.underline}
+            onPress={() => navigation.popTo('Login')}
+          >
+            Login
+          </Text>
+        </Text>
+      </View>
+      <PhotoPickerSheet
+        visible={pickerVisible}
+        onPicked={picked}
+        onCancel={() => setPickerVisible(false)}
+      />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: {
+    width: CIRCLE_SIZE - 8,
+    height: CIRCLE_SIZE - 8,
+    borderRadius: (CIRCLE_SIZE - 8) / 2,
+  },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.colorPrimaryDark,
+    borderWidth: 2,
+    borderColor: colors.colorWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { paddingHorizontal: pagePadding, marginTop: 10 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    borderColor: colors.colorPrimaryDark,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.colorPrimaryDark },
+  links: { marginTop: 6, marginLeft: 30 },
+  bottom: { paddingHorizontal: pagePadding, marginTop: 30 },
+  switch: { textAlign: 'center', marginTop: 20 },
+  underline: { textDecorationLine: 'underline' },
+});

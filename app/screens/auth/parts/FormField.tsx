@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { EyeIcon, EyeOffIcon, colors, inputView, uniformShadow } from '../../../components';
+
+export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+  /** The small icon at the start of the row. */
+  icon: React.ReactNode;
+  /** A password row: hidden while the flag is set; `revealable` adds the eye button. */
+  password?: 'hidden' | 'revealable';
+  style?: StyleProp<ViewStyle>;
+  ref?: React.Ref<TextInput>;
+};
+
+/** One form row: an icon, the input and, for a revealable password, the eye button. */
+export function FormField({ icon, password, style, ref, ...input }: FormFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={[inputView.inputBox, uniformShadow, styles.row, style]}>
+      <View style={inputView.inputIcon}>{icon}</View>
+      <TextInput
+        ref={ref}
+        autoCorrect={false}
+        autoCapitalize="none"
+        placeholderTextColor={colors.lightGrey}
+        selectionColor={colors.colorPrimary}
+        secureTextEntry={password !== undefined && hidden}
+        style={[inputView.inputStyle, styles.input]}
+        {...input}
+      />
+      {password === 'revealable' && (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={() => setHidden((h) => !h)}
+          hitSlop={10}
+        >
+          {hidden ? (
+            <EyeOffIcon size={18} color={colors.lightGrey} />
+          ) : (
+            <EyeIcon size={18} color={colors.lightGrey} />
+          )}
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+export const fieldIconProps = { size: 15, color: colors.colorPrimaryDark } as const;
+
+const styles = StyleSheet.create({
+  row: { marginTop: 15 },
+  input: { height: '100%', color: colors.colorBlack, fontSize: 14.5 },
+});
