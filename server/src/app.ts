@@ -3,13 +3,13 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { requestBaseUrl, type AppContext, type RealtimeHub } from './http/context';
 import { ApiError, SERVER_ERROR } from './http/replies';
+import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { isInvitationMember, registerGameRoutes } from './http/routes/game';
 import { registerPageRoutes } from './http/routes/pages';
@@ -132,12 +132,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       }
       if (status >= 400 && status < 500) {
         request.log.info({ code: (error as { code?: string }).code }, 'refused request');
-        return reply
-          .code(status)
-          .send({
-            status,
-            message: 'The request could not be read. Please check the form and try again.',
-          });
+        return reply.code(status).send({
+          status,
+          message: 'The request could not be read. Please check the form and try again.',
+        });
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
@@ -157,30 +155,21 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
     const uploads = path.join(config.dataDir, 'uploads');
     fs.mkdirSync(uploads, { recursive: true });
-    await http.register(fastifyStatic, {
-      root: uploads,
+    serveFolder(http, {
       prefix: '/uploads/',
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      setHeaders: (res) => {
-        res.header('x-content-type-options', 'nosniff');
+      root: uploads,
+      headers: {
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'",
       },
     });
-    await http.register(fastifyStatic, {
-      root: MEDIA_DIR,
-      prefix: '/media/',
-      decorateReply: false,
-      index: false,
-      list: false,
-    });
+    serveFolder(http, { prefix: '/media/', root: MEDIA_DIR });
 
     registerAccountRoutes(http, ctx);
     registerPlayerRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http);
-    await serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
+    serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     realtime = await createRealtimeServer({
       port: config.realtimePort,

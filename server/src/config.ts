@@ -25,7 +25,9 @@ export interface ServerConfig {
   echoMail: boolean;
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -34,7 +36,7 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
-function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function urlSetting(env: Env, name: string): string | undefined {
   const raw = env[name]?.trim();
   if (!raw) return undefined;
   try {
@@ -45,10 +47,7 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
 }
 
 /** Reads the server's settings from the environment; every one has a default for local use. */
-export function loadConfig(
-  env: NodeJS.ProcessEnv = process.env,
-  cwd = process.cwd(),
-): ServerConfig {
+export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const smtpUrl = env.SMTP_URL?.trim() || undefined;
   if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new Error('SMTP_URL must start with smtp:// or smtps://');

@@ -1,8 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/context';
+import { serveFolder } from '../http/staticFiles';
 import { injectClientConfig, realtimeUrlFor } from './indexPage';
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Fiblex</title>
@@ -12,22 +12,12 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Fiblex</title>
  * Serves the exported web app. index.html gets the addresses of this server injected, so one
  * build works whichever host and ports it is served from.
  */
-export async function serveWebApp(
+export function serveWebApp(
   app: FastifyInstance,
   ctx: AppContext,
   realtimePort: () => number,
-): Promise<void> {
+): void {
   const indexFile = path.join(ctx.config.webDir, 'index.html');
-
-  await app.register(fastifyStatic, {
-    root: ctx.config.webDir,
-    prefix: '/',
-    index: false,
-    wildcard: true,
-    decorateReply: false,
-    // index.html always goes through the route below.
-    allowedPath: (pathName) => pathName !== '/index.html',
-  });
 
   async function sendIndex(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let html: string;
@@ -46,27 +36,33 @@ export async function serveWebApp(
 
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
-  return wantsAppPage(app, sendIndex);
+  const fallback = (request: FastifyRequest, reply: FastifyReply) =>
+    notFound(request, reply, sendIndex);
+  app.setNotFoundHandler(fallback);
+  // Files of the build; an address that is no file falls back as above.
+  serveFolder(app, {
+    prefix: '/',
+    root: ctx.config.webDir,
+    exclude: (p) => p === '/index.html',
+    notFound: fallback,
+  });
 }
 
-/** Page addresses of the app (e.g. a reload on /home) fall back to index.html; everything else is a JSON 404. */
-function wantsAppPage(
-  app: FastifyInstance,
-  sendIndex: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>,
-): void {
-  app.setNotFoundHandler(async (request, reply) => {
-    const url = request.url.split('?')[0];
-    const accept = String(request.headers.accept ?? '');
-    if (
-      request.method === 'GET' &&
-      accept.includes('text/html') &&
-      !url.startsWith('/api/') &&
-      !url.startsWith('/uploads/') &&
-      !url.startsWith('/media/') &&
-      !path.extname(url)
-    ) {
-      return sendIndex(request, reply);
-    }
-    return reply.code(404).send({ status: 404, message: 'Not found.' });
-  });
+type PageSender = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/** Page addresses of the app (e.g. a reload on /home) get index.html; everything else a JSON 404. */
+function notFound(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sendIndex: PageSender,
+): Promise<FastifyReply> | FastifyReply {
+  const url = request.url.split('?')[0];
+  const accept = String(request.headers.accept ?? '');
+  const isAppPage =
+    request.method === 'GET' &&
+    accept.includes('text/html') &&
+    !/^\/(api|uploads|media)\//.test(url) &&
+    !path.extname(url);
+  if (isAppPage) return sendIndex(request, reply);
+  return reply.code(404).send({ status: 404, message: 'Not found.' });
 }
