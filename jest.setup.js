@@ -1,3 +1,39 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// expo-video's player needs the native module; screens under test get a
+// player that records play/pause and a plain view in its place. A test that
+// looks at the player closely mocks the module itself.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (_source, setup) => {
+      const player = {
+        muted: false,
+        loop: false,
+        playing: false,
+        play() {},
+        pause() {},
+        replace() {},
+      };
+      if (setup) setup(player);
+      return player;
+    },
+    VideoView: (props) =>
+      require('react').createElement(View, { testID: 'video-view', style: props.style }),
+  };
+});
+
+// The web page view needs its native module; tests see a plain view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: 'web-view', ...props });
+  return { WebView, default: WebView };
+});
+
+// Safe-area insets come from the native side; tests get fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

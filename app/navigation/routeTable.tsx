@@ -7,6 +7,7 @@ import OtpVerification from '../screens/auth/OtpVerification';
 import ForgotPassword from '../screens/auth/ForgotPassword';
 import SetNewPassword from '../screens/auth/SetNewPassword';
 import LogoutPage from '../screens/account/LogoutPage';
+import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
 import { placeholder } from '../screens/PlaceholderScreen';
 import HomeDrawer from './HomeDrawer';
 
@@ -16,9 +17,6 @@ export interface RouteEntry {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
 }
-
-const TermsAndConditions = placeholder('Terms & Conditions');
-const PrivacyPolicy = placeholder('Privacy Policy');
 
 /** Offered while nobody is signed in; the stack opens on the first entry. */
 export const signedOutRoutes: RouteEntry[] = [
@@ -46,7 +44,7 @@ export const signedInRoutes: RouteEntry[] = [
   { name: 'ReferAndEarn', component: placeholder('Refer And Earn') },
   { name: 'TermsAndConditions', component: TermsAndConditions },
   { name: 'PrivacyPolicy', component: PrivacyPolicy },
-  { name: 'AboutUs', component: placeholder('About Us') },
+  { name: 'AboutUs', component: AboutUs },
   { name: 'HelpAndSupport', component: placeholder('Help & Support') },
   { name: 'ChangePassword', component: placeholder('Change Password') },
   { name: 'Notification', component: placeholder('Notifications') },
