@@ -1,0 +1,331 @@
+import { io as ioClient, type Socket } from 'socket.io-client';
+import {
+  call,
+  createConfirmedUser,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers';
+
+jest.setTimeout(60_000);
+
+let t: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+let carol: TestUser;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  alice = await createConfirmedUser(t.httpUrl, t.dataDir, {
+    name: 'Alice',
+    email: 'alice@example.com',
+    password: 'alice-pass',
+  });
+  bob = await createConfirmedUser(t.httpUrl, t.dataDir, {
+    name: 'Bob Builder',
+    email: 'bob@example.com',
+    password: 'bob-pass1',
+  });
+  carol = await createConfirmedUser(t.httpUrl, t.dataDir, {
+    name: 'Carol',
+    email: 'carol@example.com',
+    password: 'carol-pass',
+  });
+});
+afterAll(() => t.close());
+
+const post = (user: TestUser, route: string, fields?: Record<string, string>) =>
+  call(t.httpUrl, 'POST', route, { token: user.token, fields });
+const get = (user: TestUser, route: string) => call(t.httpUrl, 'GET', route, { token: user.token });
+
+/** Connects a socket and asks to join a channel; the answer comes as events on the socket. */
+function subscribe(user: TestUser, channel: string): Promise<Socket> {
+  const socket = ioClient(t.realtimeUrl, { transports: ['websocket'], forceNew: true });
+  return new Promise((resolve, reject) => {
+    socket.on('connect', () => {
+      socket.emit('subscribe', {
+        channel,
+        auth: { headers: { Authorization: `Bearer ${user.token}` } },
+      });
+      resolve(socket);
+    });
+    socket.on('connect_error', reject);
+  });
+}
+
+async function invite(from: TestUser, to: TestUser) {
+  const res = await post(from, `/api/players/send-request/${to.id}`);
+  expect(res.body.status).toBe(200);
+  return res.body.data as {
+    channel: string;
+    letters: string[];
+    settings: { score_to_win: number };
+  };
+}
+
+async function playMatch(
+  winner: TestUser,
+  loser: TestUser,
+  scores: [number, number] = [5100, 900],
+) {
+  await invite(winner, loser);
+  expect((await post(loser, `/api/players/accept-request/${winner.id}`)).body.status).toBe(200);
+  const res = await post(winner, '/api/game/submit', {
+    player1_id: String(winner.id),
+    player2_id: String(loser.id),
+    winner_id: String(winner.id),
+    player1_score: String(scores[0]),
+    player2_score: String(scores[1]),
+  });
+  expect(res.body.status).toBe(200);
+}
+
+describe('invitations', () => {
+  it('sends the invitation to the invitee on their private channel, and shows them online', async () => {
+    const socket = await subscribe(bob, `private-new-request-${bob.id}`);
+    try {
+      // Online status follows the admitted subscription; poll the player list until it shows.
+      const players = async () => (await get(alice, '/api/all-players')).body.data.players;
+      for (
+        let i = 0;
+        i < 50 && !(await players()).find((p: { id: number }) => p.id === bob.id)?.user.online;
+        i++
+      ) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const entry = (await players()).find((p: { id: number }) => p.id === bob.id);
+      expect(entry).toEqual({
+        id: bob.id,
+        image: expect.stringContaining('/uploads/'),
+        user: { name: 'Bob Builder', email: 'bob@example.com', online: true },
+      });
+      expect((await players()).map((p: { id: number }) => p.id)).not.toContain(alice.id);
+
+      const received = new Promise<unknown[]>((resolve) =>
+        socket.on('new-friend-request', (...args: unknown[]) => resolve(args)),
+      );
+      const data = await invite(alice, bob);
+      expect(data.channel).toMatch(/^[0-9a-f]{64}$/);
+      expect(data.letters).toHaveLength(7);
+      for (const l of data.letters) expect(l).toMatch(/^[A-Z]$/);
+      expect(data.settings).toEqual({ score_to_win: 5000, per_letter_score: 100 });
+
+      const [channel, payload] = await received;
+      expect(channel).toBe(`private-new-request-${bob.id}`);
+      expect(payload).toEqual({
+        id: alice.id,
+        users_id: alice.id,
+        user: { name: 'Alice', email: 'alice@example.com' },
+        image: expect.stringContaining('/uploads/'),
+        channel: data.channel,
+        letters: data.letters,
+        settings: data.settings,
+      });
+    } finally {
+      socket.disconnect();
+    }
+  });
+
+  it.each([
+    ['yourself', () => alice.id, 422],
+    ['an unknown player', () => 999_999, 404],
+    ['a malformed id', () => 'abc', 404],
+  ])('refuses to invite %s', async (_label, id, status) => {
+    const res = await post(alice, `/api/players/send-request/${id()}`);
+    expect(res.http).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('accepts only an open invitation to the caller, and makes the pair friends', async () => {
+    expect((await post(carol, `/api/players/accept-request/${alice.id}`)).http).toBe(404);
+    await invite(alice, carol);
+    // Bob was not invited by Alice this time: nothing to accept for him from her.
+    expect((await post(bob, `/api/players/accept-request/${carol.id}`)).http).toBe(404);
+    const accepted = await post(carol, `/api/players/accept-request/${alice.id}`);
+    expect(accepted.body.status).toBe(200);
+    expect((await post(carol, `/api/players/accept-request/${alice.id}`)).http).toBe(404);
+
+    const friends = (await get(carol, '/api/players/friend-list')).body.data.friends;
+    expect(friends.map((f: { id: number }) => f.id)).toContain(alice.id);
+    expect(
+      (await get(alice, '/api/players/friend-list')).body.data.friends.map(
+        (f: { id: number }) => f.id,
+      ),
+    ).toContain(carol.id);
+  });
+
+  it('lets only the two players into the invitation channel', async () => {
+    const { channel } = await invite(alice, bob);
+    const outsider = await subscribe(carol, `private-${channel}`);
+    try {
+      const [refusedChannel, status] = await new Promise<unknown[]>((resolve) =>
+        outsider.on('subscription_error', (...args: unknown[]) => resolve(args)),
+      );
+      expect(refusedChannel).toBe(`private-${channel}`);
+      expect(status).toBe(403);
+    } finally {
+      outsider.disconnect();
+    }
+  });
+});
+
+describe('round scores and coins', () => {
+  it('refuses a score change without an open match', async () => {
+    const fresh = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Loner',
+      email: 'loner@example.com',
+      password: 'loner-pass',
+    });
+    const res = await post(fresh, '/api/players/update-score', { score: '300', type: 'add' });
+    expect(res.http).toBe(409);
+    expect((await get(fresh, '/api/players/statistics')).body.data.score).toBe(0);
+  });
+
+  it('moves the coin total by each round change and never below zero', async () => {
+    const dave = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Dave',
+      email: 'dave@example.com',
+      password: 'dave-pass',
+    });
+    await invite(alice, dave);
+    await post(dave, `/api/players/accept-request/${alice.id}`);
+    const steps: [string, string, number][] = [
+      ['700', 'add', 700],
+      ['-200', 'sub', 500],
+      ['-900', 'sub', 0],
+      ['0', 'sub', 0],
+      ['300', 'add', 300],
+    ];
+    for (const [score, type, total] of steps) {
+      expect((await post(dave, '/api/players/update-score', { score, type })).body.status).toBe(
+        200,
+      );
+      expect((await get(dave, '/api/players/statistics')).body.data.score).toBe(total);
+    }
+    for (const fields of [
+      { score: 'lots', type: 'add' },
+      { score: '10', type: 'double' },
+      { type: 'add' },
+    ]) {
+      expect(
+        (await post(dave, '/api/players/update-score', fields as Record<string, string>)).http,
+      ).toBe(422);
+    }
+  });
+});
+
+describe('match submission', () => {
+  it('closes the match once, counts it for both and writes history and notifications', async () => {
+    const erin = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Erin',
+      email: 'erin@example.com',
+      password: 'erin-pass',
+    });
+    const frank = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Frank',
+      email: 'frank@example.com',
+      password: 'frank-pass',
+    });
+    await invite(erin, frank);
+    await post(frank, `/api/players/accept-request/${erin.id}`);
+    const fields = (winner: TestUser) => ({
+      player1_id: String(erin.id),
+      player2_id: String(frank.id),
+      winner_id: String(winner.id),
+      player1_score: '5200',
+      player2_score: '3100',
+    });
+    // Not a player, not the winner: refused, and the match stays open.
+    expect((await post(alice, '/api/game/submit', fields(erin))).http).toBe(403);
+    expect((await post(frank, '/api/game/submit', fields(erin))).http).toBe(403);
+    expect((await post(erin, '/api/game/submit', fields(erin))).body.status).toBe(200);
+    const twice = await post(erin, '/api/game/submit', fields(erin));
+    expect(twice.http).toBe(409);
+
+    expect((await get(erin, '/api/players/statistics')).body.data).toMatchObject({
+      game_count: 1,
+      won_count: 1,
+      lost_count: 0,
+    });
+    expect((await get(frank, '/api/players/statistics')).body.data).toMatchObject({
+      game_count: 1,
+      won_count: 0,
+      lost_count: 1,
+    });
+
+    const history = (await get(frank, '/api/game/history')).body.data.history;
+    expect(history).toEqual([
+      expect.objectContaining({
+        opponent: expect.objectContaining({ user: { name: 'Erin' } }),
+        won: false,
+      }),
+    ]);
+    expect(Date.parse(history[0].updated_at)).not.toBeNaN();
+    expect((await get(erin, '/api/game/history')).body.data.history[0]).toMatchObject({
+      id: history[0].id,
+      won: true,
+    });
+
+    const adverts = await get(erin, '/api/advertisements/home_screen');
+    expect(adverts.body.notification_count).toBe(1);
+    const first = (await get(erin, '/api/players/notifications')).body.data.notifications;
+    expect(first).toEqual([
+      expect.objectContaining({
+        type: 'points_earned',
+        read: false,
+        body: {
+          notification: { title: expect.any(String), body: expect.stringContaining('Frank') },
+        },
+      }),
+    ]);
+    // Listing marks them read: the next list and the count show it.
+    expect((await get(erin, '/api/players/notifications')).body.data.notifications[0].read).toBe(
+      true,
+    );
+    expect((await get(erin, '/api/advertisements/home_screen')).body.notification_count).toBe(0);
+  });
+
+  it('tells a player about three wins or losses in a row', async () => {
+    const gina = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Gina',
+      email: 'gina@example.com',
+      password: 'gina-pass',
+    });
+    const hank = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Hank',
+      email: 'hank@example.com',
+      password: 'hank-pass',
+    });
+    for (let i = 0; i < 3; i++) await playMatch(gina, hank);
+    const types = async (u: TestUser) =>
+      (await get(u, '/api/players/notifications')).body.data.notifications.map(
+        (n: { type: string }) => n.type,
+      );
+    expect(await types(gina)).toContain('won_to_hattrik');
+    expect(await types(hank)).toContain('loose_to_hattrik');
+    // Newest first.
+    const history = (await get(gina, '/api/game/history')).body.data.history.map(
+      (h: { id: number }) => h.id,
+    );
+    expect(history).toEqual([...history].sort((a, b) => b - a));
+  });
+
+  it('refuses a submission without an open match between the two', async () => {
+    const res = await post(carol, '/api/game/submit', {
+      player1_id: String(carol.id),
+      player2_id: String(bob.id),
+      winner_id: String(carol.id),
+      player1_score: '5000',
+      player2_score: '0',
+    });
+    expect(res.http).toBe(409);
+  });
+});
+
+describe('letters', () => {
+  it('gives seven upper-case letters each time', async () => {
+    const res = await get(alice, '/api/game/new-letters');
+    expect(res.body.status).toBe(200);
+    expect(res.body.data.letters.join('')).toMatch(/^[A-Z]{7}$/);
+  });
+});
