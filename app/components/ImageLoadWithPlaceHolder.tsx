@@ -50,7 +50,7 @@ function LoadingImage({ source, style, resizeMode }: ImageLoadWithPlaceHolderPro
         <Image
           source={source}
           resizeMode={resizeMode}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           onLoad={() => setState({ loaded: true, failed: false })}
           onError={() => setState({ loaded: false, failed: true })}
         />
@@ -75,6 +75,14 @@ function LoadingImage({ source, style, resizeMode }: ImageLoadWithPlaceHolderPro
 const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
+  },
+  // Explicit full size: the web's image otherwise keeps the file's own size.
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   placeholder: {
     position: 'absolute',

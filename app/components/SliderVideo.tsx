@@ -29,12 +29,7 @@ export function SliderVideo({ uri, playing, muted, style }: SliderVideoProps) {
 
   return (
     <View style={[styles.box, style]}>
-      <VideoView
-        player={player}
-        contentFit="cover"
-        nativeControls={false}
-        style={StyleSheet.absoluteFill}
-      />
+      <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} />
     </View>
   );
 }
@@ -43,5 +38,9 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.colorLightBackground,
     overflow: 'hidden',
+  },
+  video: {
+    width: '100%',
+    height: '100%',
   },
 });
