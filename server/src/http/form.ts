@@ -53,14 +53,12 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
       }
     }
   } catch (err) {
-    const code = (err as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new ApiError(422, 'The image may not be greater than 5 MB.');
     }
-    if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE') {
-      throw new ApiError(422, 'The form could not be read. Please try again.');
-    }
-    throw err;
+    // Anything else here is a body that is cut short or not multipart at all.
+    request.log.info({ err: (err as Error).message }, 'unreadable form');
+    throw new ApiError(422, 'The form could not be read. Please try again.');
   }
   return form;
 }

@@ -1,0 +1,133 @@
+import { sql } from 'kysely';
+import {
+  call,
+  createConfirmedUser,
+  pngBlob,
+  readLatestCode,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './helpers';
+
+jest.setTimeout(60_000);
+
+let t: TestServer;
+let inviter: TestUser;
+let invitee: TestUser;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  inviter = await createConfirmedUser(t.httpUrl, t.dataDir, {
+    name: 'Inviter',
+    email: 'inviter@example.com',
+    password: 'secret-pass',
+  });
+  invitee = await createConfirmedUser(t.httpUrl, t.dataDir, {
+    name: 'Invitee',
+    email: 'invitee@example.com',
+    password: 'secret-pass',
+  });
+});
+afterAll(() => t.close());
+
+/** Makes every insert into a table fail, as a full disk or a constraint would. */
+async function breakInserts(table: string): Promise<() => Promise<void>> {
+  const name = `fail_${table}`;
+  await sql
+    .raw(
+      `CREATE TRIGGER ${name} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'broken for the test'); END`,
+    )
+    .execute(t.server.db);
+  return async () => {
+    await sql.raw(`DROP TRIGGER ${name}`).execute(t.server.db);
+  };
+}
+
+describe('multi-step changes', () => {
+  it('accepting an invitation writes nothing when opening the match fails', async () => {
+    await call(t.httpUrl, 'POST', `/api/players/send-request/${invitee.id}`, {
+      token: inviter.token,
+    });
+    const repair = await breakInserts('matches');
+    const failed = await call(t.httpUrl, 'POST', `/api/players/accept-request/${inviter.id}`, {
+      token: invitee.token,
+    });
+    await repair();
+    expect(failed.http).toBe(500);
+    expect(failed.body).toEqual({
+      status: 500,
+      message: 'Something went wrong. Please try again.',
+    });
+
+    const invitation = await t.server.db
+      .selectFrom('invitations')
+      .select('status')
+      .executeTakeFirstOrThrow();
+    expect(invitation.status).toBe('pending');
+    expect(await t.server.db.selectFrom('friendships').selectAll().execute()).toEqual([]);
+
+    // Once the fault is gone, the same invitation can still be accepted.
+    const retried = await call(t.httpUrl, 'POST', `/api/players/accept-request/${inviter.id}`, {
+      token: invitee.token,
+    });
+    expect(retried.body.status).toBe(200);
+  });
+
+  it('a submission writes nothing when a notification cannot be stored', async () => {
+    const repair = await breakInserts('notifications');
+    const fields = {
+      player1_id: String(inviter.id),
+      player2_id: String(invitee.id),
+      winner_id: String(inviter.id),
+      player1_score: '5000',
+      player2_score: '100',
+    };
+    const failed = await call(t.httpUrl, 'POST', '/api/game/submit', {
+      token: inviter.token,
+      fields,
+    });
+    await repair();
+    expect(failed.http).toBe(500);
+    const match = await t.server.db
+      .selectFrom('matches')
+      .select(['status', 'winner_id'])
+      .executeTakeFirstOrThrow();
+    expect(match).toEqual({ status: 'open', winner_id: null });
+
+    expect(
+      (await call(t.httpUrl, 'POST', '/api/game/submit', { token: inviter.token, fields })).body
+        .status,
+    ).toBe(200);
+  });
+
+  it('a confirmation writes nothing when the session cannot be created', async () => {
+    await call(t.httpUrl, 'POST', '/api/register', {
+      fields: {
+        name: 'Halfway',
+        email: 'halfway@example.com',
+        password: 'secret-pass',
+        image: pngBlob(),
+      },
+    });
+    const otp = readLatestCode(t.dataDir, 'halfway@example.com');
+    const repair = await breakInserts('tokens');
+    const failed = await call(t.httpUrl, 'POST', '/api/verify-otp', {
+      fields: { email: 'halfway@example.com', otp },
+    });
+    await repair();
+    expect(failed.http).toBe(500);
+    const user = await t.server.db
+      .selectFrom('users')
+      .select('confirmed')
+      .where('email', '=', 'halfway@example.com')
+      .executeTakeFirstOrThrow();
+    expect(user.confirmed).toBe(0);
+    expect(
+      (
+        await call(t.httpUrl, 'POST', '/api/verify-otp', {
+          fields: { email: 'halfway@example.com', otp },
+        })
+      ).body.status,
+    ).toBe(200);
+  });
+});
