@@ -196,7 +196,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
-    realtimeUrl: rt.url,
+    realtimeUrl: config.publicRealtimeUrl ?? `http://${shownHost}:${rt.port}`,
     outboxDir: mailer.outboxDir,
     db,
     http,
