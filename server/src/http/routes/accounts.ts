@@ -149,7 +149,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         ? await verifyPassword(password, user.password_hash)
         : (await DUMMY_HASH, false);
       if (!user || !matches) throw new ApiError(422, 'These credentials do not match our records.');
-      if (user.blocked) throw new ApiError(403, 'Your account has been blocked.');
+      // Not 403: that status means "confirm your email" to the app.
+      if (user.blocked)
+        throw new ApiError(423, 'Your account has been blocked. Please contact support.');
 
       const base = ctx.baseUrl(request);
       if (!user.confirmed) {
