@@ -13,20 +13,26 @@ export type CodeInputProps = {
  * each digit moves on to the next box. A full code is not submitted by itself. */
 export function CodeInput({ value, onChange }: CodeInputProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
+  // The code as last typed: focus moves before the new value comes back down as a prop.
+  const latest = useRef(value);
+  latest.current = value;
 
   useEffect(() => {
     boxes.current[0]?.focus();
   }, []);
 
   const change = (index: number, typed: string) => {
-    const next = typeIntoBox(value, index, typed);
+    const next = typeIntoBox(latest.current, index, typed);
+    latest.current = next.code;
     onChange(next.code);
     if (next.focus !== index) boxes.current[next.focus]?.focus();
   };
 
   const backspace = (index: number) => {
-    if (value[index] || index === 0) return;
-    onChange(value.slice(0, index - 1));
+    const code = latest.current;
+    if (code[index] || index === 0) return;
+    latest.current = code.slice(0, index - 1);
+    onChange(latest.current);
     boxes.current[index - 1]?.focus();
   };
 
@@ -44,7 +50,8 @@ export function CodeInput({ value, onChange }: CodeInputProps) {
           onKeyPress={({ nativeEvent }) => nativeEvent.key === 'Backspace' && backspace(index)}
           // Only the next empty box takes input, so the digits stay in order.
           onFocus={() => {
-            if (index > value.length) boxes.current[value.length]?.focus();
+            const filled = latest.current.length;
+            if (index > filled) boxes.current[filled]?.focus();
           }}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -1,0 +1,218 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { PHOTO_PATH, registerPlayer, uniqueEmail } from './support/accounts';
+import { startGameServer, type GameServer } from './support/gameServer';
+import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+
+// One game server with a fresh data folder and one SMTP listener for this file.
+let server: GameServer;
+let mail: MailCatcher;
+
+test.beforeAll(async () => {
+  mail = await startMailCatcher();
+  server = await startGameServer({ smtpUrl: mail.url });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  await mail?.close();
+});
+
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+  }
+});
+
+// Screens lower in the stack stay in the page; act on what the player sees.
+const seen = (locator: Locator) => locator.filter({ visible: true }).first();
+const text = (page: Page, words: string | RegExp) =>
+  seen(page.getByText(words, { exact: typeof words === 'string' }));
+const field = (page: Page, placeholder: string) =>
+  seen(page.getByPlaceholder(placeholder, { exact: true }));
+const submit = (page: Page) => text(page, 'Submit').click();
+
+async function openLogin(page: Page) {
+  await page.goto(server.url);
+  await text(page, 'Get Started').click();
+  await expect(text(page, 'Log in')).toBeVisible();
+}
+
+async function enterCode(page: Page, code: string) {
+  await expect(seen(page.getByLabel('Code digit 1'))).toBeFocused();
+  await page.keyboard.type(code);
+}
+
+test('a new player passes onboarding, signs up with a photo and a referral code, confirms the code and stays signed in', async ({
+  page,
+}) => {
+  const friend = uniqueEmail('friend');
+  const { referralCode } = await registerPlayer(server.url, mail, {
+    name: 'Friendly Fox',
+    email: friend,
+    password: 'friend-password',
+    confirm: true,
+  });
+  expect(referralCode).toBeTruthy();
+
+  await page.goto(server.url);
+  await expect(text(page, 'Make Words In One Minute')).toBeVisible();
+  await text(page, 'Get Started').click();
+  await text(page, 'Sign Up').click();
+  await expect(seen(page.getByRole('heading', { name: 'Sign Up' }))).toBeVisible();
+
+  const email = uniqueEmail('newbie');
+  await field(page, 'Enter Your Name').fill('Nora Newbie');
+  await field(page, 'Enter Your Email').fill(email);
+  await field(page, 'Enter Your Password').fill('a-long-password-1');
+  await field(page, 'Enter Your Referal Code (Optional)').fill(referralCode as string);
+  await submit(page);
+  await expect(text(page, 'Please add your image.')).toBeVisible();
+
+  await seen(page.getByLabel('Change photo')).click();
+  await expect(text(page, 'Select a photo')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, 'Choose from library').click();
+  await (await chooser).setFiles(PHOTO_PATH);
+  await expect(text(page, 'Select a photo')).toBeHidden();
+  await expect(seen(page.getByLabel('Your photo'))).toBeVisible();
+
+  await submit(page);
+  await expect(text(page, 'Please check Terms & Conditions and Privacy Policy')).toBeVisible();
+  await text(page, 'By registering you agree to our').click();
+  const mailsBefore = mail.mailsTo(email).length;
+  await submit(page);
+
+  await expect(text(page, "What's the code")).toBeVisible();
+  await expect(text(page, email)).toBeVisible();
+  await expect(text(page, /^00:(30|2\d)$/)).toBeVisible();
+  await expect(seen(page.getByRole('button', { name: 'Resend Code' }))).toBeDisabled();
+
+  const code = await mail.nextCode(email, mailsBefore);
+  await enterCode(page, code.slice(0, 3));
+  await submit(page);
+  await expect(text(page, 'Please enter otp.')).toBeVisible();
+  await seen(page.getByLabel('Code digit 4')).click();
+  await page.keyboard.type(code.slice(3));
+  await submit(page);
+
+  await expect(text(page, 'Welcome back')).toBeVisible();
+  await expect(text(page, 'Nora Newbie')).toBeVisible();
+
+  await page.reload();
+  await expect(text(page, 'Nora Newbie')).toBeVisible();
+  await expect(page.getByText('Get Started')).toHaveCount(0);
+});
+
+test('a login with an unconfirmed email goes through the code and back to login, then signs in', async ({
+  page,
+}) => {
+  const email = uniqueEmail('unconfirmed');
+  await registerPlayer(server.url, mail, {
+    name: 'Una Unconfirmed',
+    email,
+    password: 'una-password',
+    confirm: false,
+  });
+
+  await openLogin(page);
+  // Blanks around the address are allowed and sent along.
+  await field(page, 'Enter Your Email').fill(`  ${email} `);
+  await field(page, 'Enter Your Password').fill('una-password');
+  await submit(page);
+
+  await expect(text(page, "What's the code")).toBeVisible();
+  await expect(
+    text(page, 'Please confirm your email first. We have sent a four-digit code to your email.'),
+  ).toBeVisible();
+  await enterCode(page, mail.latestCode(email) as string);
+  await submit(page);
+
+  await expect(text(page, 'Your email has been confirmed.')).toBeVisible();
+  await expect(text(page, 'Log in')).toBeVisible();
+  await expect(page.getByText('Welcome back')).toHaveCount(0);
+
+  await submit(page);
+  await expect(text(page, 'Una Unconfirmed')).toBeVisible();
+});
+
+test('a forgotten password is replaced through the mailed code, and the new, long one logs in', async ({
+  page,
+}) => {
+  const email = uniqueEmail('forgetful');
+  await registerPlayer(server.url, mail, {
+    name: 'Fred Forgetful',
+    email,
+    password: 'old-password',
+    confirm: true,
+  });
+  // Longer than the fifteen characters the login field once stopped at.
+  const newPassword = 'my-new-password-is-long';
+
+  await openLogin(page);
+  await text(page, 'Forgot Password?').click();
+  await expect(text(page, 'Please enter your registered email address')).toBeVisible();
+  await field(page, 'Enter Your Email').fill('fred@nowhere');
+  await submit(page);
+  await expect(text(page, 'Enter valid Email')).toBeVisible();
+  await field(page, 'Enter Your Email').fill(email);
+  const mailsBefore = mail.mailsTo(email).length;
+  await submit(page);
+
+  await expect(text(page, "What's the code")).toBeVisible();
+  await enterCode(page, await mail.nextCode(email, mailsBefore));
+  await submit(page);
+
+  await expect(text(page, 'Reset Password')).toBeVisible();
+  await field(page, 'Enter new password').fill(newPassword);
+  await field(page, 'Enter Confirm password').fill('something-else-entirely');
+  await submit(page);
+  await expect(text(page, 'New Password and confirm Password does not match')).toBeVisible();
+  await field(page, 'Enter Confirm password').fill(newPassword);
+  await submit(page);
+
+  await expect(
+    text(page, 'Your password has been reset. Please log in with your new password.'),
+  ).toBeVisible();
+  await expect(text(page, 'Log in')).toBeVisible();
+  await field(page, 'Enter Your Email').fill(email);
+  await field(page, 'Enter Your Password').fill(newPassword);
+  await expect(field(page, 'Enter Your Password')).toHaveValue(newPassword);
+  await submit(page);
+  await expect(text(page, 'Fred Forgetful')).toBeVisible();
+});
+
+test('wrong login inputs show their messages, in order, and a hostile address is answered at once', async ({
+  page,
+}) => {
+  const email = uniqueEmail('careful');
+  await registerPlayer(server.url, mail, {
+    name: 'Cara Careful',
+    email,
+    password: 'cara-password',
+    confirm: true,
+  });
+  await openLogin(page);
+
+  await submit(page);
+  await expect(text(page, 'Enter your Email')).toBeVisible();
+
+  await field(page, 'Enter Your Email').fill(`${'a'.repeat(60)}!`);
+  await submit(page);
+  await expect(text(page, 'Enter valid Email')).toBeVisible();
+
+  await field(page, 'Enter Your Email').fill(email);
+  await field(page, 'Enter Your Password').fill('    ');
+  await submit(page);
+  await expect(text(page, 'Please enter your password')).toBeVisible();
+
+  await field(page, 'Enter Your Password').fill('not-the-password');
+  await submit(page);
+  await expect(text(page, 'These credentials do not match our records.')).toBeVisible();
+  await expect(field(page, 'Enter Your Email')).toHaveValue(email);
+
+  await expect(field(page, 'Enter Your Password')).toHaveAttribute('type', 'password');
+  await seen(page.getByLabel('Show password')).click();
+  await expect(field(page, 'Enter Your Password')).not.toHaveAttribute('type', 'password');
+  await expect(seen(page.getByLabel('Hide password'))).toBeVisible();
+});
