@@ -31,7 +31,8 @@ import {
 export const REFERRAL_BONUS = 500;
 
 // Compared against when the email is unknown, so both refusals take the same time.
-const DUMMY_HASH = hashPassword('not a real password');
+let dummy: Promise<string> | undefined;
+const dummyHash = () => (dummy ??= hashPassword('not a real password'));
 
 const MAIL_FAILED = 'We could not send the code mail. Please try again in a moment.';
 
@@ -147,7 +148,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const user = await findUserByEmail(db, email);
       const matches = user
         ? await verifyPassword(password, user.password_hash)
-        : (await DUMMY_HASH, false);
+        : await verifyPassword(password, await dummyHash()).then(() => false);
       if (!user || !matches) throw new ApiError(422, 'These credentials do not match our records.');
       // Not 403: that status means "confirm your email" to the app.
       if (user.blocked)
