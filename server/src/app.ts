@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
+import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import { requestBaseUrl, type AppContext, type RealtimeHub } from './http/context';
 import { ApiError, SERVER_ERROR } from './http/replies';
 import { serveFolder } from './http/staticFiles';
@@ -39,26 +40,9 @@ const REDACTED = [
   'body.token',
 ];
 
-/** Origins a browser may call the API from: the setting, or the public address and localhost. */
-function originCheck(
-  config: ServerConfig,
-): (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => void {
-  const allowed = new Set(config.allowedOrigins);
-  if (config.publicUrl) allowed.add(new URL(config.publicUrl).origin);
-  const useDefaults = config.allowedOrigins.length === 0;
-  return (origin, cb) => {
-    if (!origin) return cb(null, true);
-    if (allowed.has(origin)) return cb(null, true);
-    if (useDefaults && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin))
-      return cb(null, true);
-    cb(null, false);
-  };
-}
-
-export function realtimeOrigins(config: ServerConfig): string[] {
-  const origins = [...config.allowedOrigins];
-  if (config.publicUrl) origins.push(new URL(config.publicUrl).origin);
-  return origins;
+function listeningPort(http: FastifyInstance, fallback: number): number {
+  const address = http.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
 }
 
 /** Starts the REST interface and the real-time server; resolves once both listen. */
@@ -141,7 +125,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
     });
 
-    await http.register(cors, { origin: originCheck(config), credentials: false });
+    await http.register(cors, { origin: corsOriginCheck(config), credentials: false });
     await http.register(rateLimit, { global: false });
     await http.register(multipart, {
       limits: {
@@ -171,16 +155,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
+    await http.listen({ port: config.port, host: config.host });
     realtime = await createRealtimeServer({
       port: config.realtimePort,
       host: config.host,
-      allowedOrigins: realtimeOrigins(config),
+      allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       logger: http.log,
     });
-
-    await http.listen({ port: config.port, host: config.host });
   } catch (err) {
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
@@ -189,8 +172,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     throw err;
   }
 
-  const address = http.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
+  const port = listeningPort(http, config.port);
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
   let closing: Promise<void> | null = null;

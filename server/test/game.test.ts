@@ -169,6 +169,19 @@ describe('invitations', () => {
   });
 });
 
+describe('real-time origins', () => {
+  it('lets the page this server serves reach the channels from a browser, and no other site', async () => {
+    const allowOrigin = async (origin: string) =>
+      (
+        await fetch(`${t.realtimeUrl}/socket.io/?EIO=4&transport=polling`, {
+          headers: { Origin: origin },
+        })
+      ).headers.get('access-control-allow-origin');
+    expect(await allowOrigin(t.httpUrl)).toBe(t.httpUrl);
+    expect(await allowOrigin('https://evil.example')).toBeNull();
+  });
+});
+
 describe('round scores and coins', () => {
   it('refuses a score change without an open match', async () => {
     const fresh = await createConfirmedUser(t.httpUrl, t.dataDir, {
