@@ -10,8 +10,8 @@
  * 2. Login: logins per second against /api/login, against the cost of the
  *    password check alone (scrypt with the same parameters, same concurrency).
  *
- * Settings (environment): BENCH_PAIRS (1000), BENCH_SECONDS (10), BENCH_RATE
- * (client events per second per socket, 10), BENCH_LOGINS (200),
+ * Settings (environment): BENCH_PAIRS (1000), BENCH_SECONDS (10), BENCH_RATES
+ * (client events per second per socket, one run per rate: "2,10"), BENCH_LOGINS (200),
  * BENCH_CONCURRENCY (8), BENCH_CLIENT_PROCESSES (up to 4).
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
@@ -35,7 +35,12 @@ function setting(name: string, fallback: number): number {
 
 const PAIRS = Math.floor(setting('BENCH_PAIRS', 1000));
 const SECONDS = setting('BENCH_SECONDS', 10);
-const RATE = setting('BENCH_RATE', 10);
+const RATES = (process.env.BENCH_RATES ?? '2,10').split(',').map((r: string) => {
+  const rate = Number(r);
+  if (!Number.isFinite(rate) || rate <= 0)
+    throw new Error('BENCH_RATES must list positive numbers');
+  return rate;
+});
 const LOGINS = Math.floor(setting('BENCH_LOGINS', 200));
 const CONCURRENCY = Math.floor(setting('BENCH_CONCURRENCY', 8));
 const HOST = '127.0.0.1';
@@ -130,7 +135,7 @@ function percentile(sorted: Float64Array, p: number): number {
 
 // A client process drives a share of the pairs, so that the clients' own CPU
 // does not become what is measured.
-type ClientJob = { url: string; firstPair: number; pairs: number };
+type ClientJob = { url: string; firstPair: number; pairs: number; rate: number };
 type ClientReport =
   { ready: number } | { sent: number; received: number; seconds: number; latencies: number[] };
 
@@ -183,7 +188,7 @@ async function runClients(job: ClientJob): Promise<void> {
     }),
   );
   const timers: NodeJS.Timeout[] = [];
-  const interval = 1000 / RATE;
+  const interval = 1000 / job.rate;
   const began = performance.now();
   sockets.forEach((s, i) => {
     const send = () => {
@@ -250,7 +255,7 @@ type RelayResult = {
   rssPerSocketKiB: number;
 };
 
-async function relayBench(kind: ServerKind): Promise<RelayResult> {
+async function relayBench(kind: ServerKind, rate: number): Promise<RelayResult> {
   const server = await startChild(kind);
   const url = `http://${HOST}:${server.port}`;
   const rssIdle = await server.rss();
@@ -259,7 +264,7 @@ async function relayBench(kind: ServerKind): Promise<RelayResult> {
   const clients = [];
   for (let first = 0; first < PAIRS; first += perProcess) {
     clients.push(
-      startClients({ url, firstPair: first, pairs: Math.min(perProcess, PAIRS - first) }),
+      startClients({ url, firstPair: first, pairs: Math.min(perProcess, PAIRS - first), rate }),
     );
   }
   const ready = await Promise.all(clients.map((c) => c.next()));
@@ -381,42 +386,45 @@ async function main(): Promise<void> {
       `BENCH_PAIRS=${PAIRS} needs ~${PAIRS * 4 + 200} open files; ulimit -n is ${limit}`,
     );
   }
-  console.log(
-    `Relay: ${PAIRS} pairs (${PAIRS * 2} sockets), ${RATE} events/s per socket, ${SECONDS} s, loopback, ${os.cpus().length} cores`,
-  );
-  const bare = await relayBench('bare');
-  const channel = await relayBench('channel');
-  console.log();
-  row('', 'bare socket.io', 'channel server', 'ratio');
-  row('sockets held', fmt(bare.sockets), fmt(channel.sockets));
-  row('relays offered / s', fmt(bare.offeredPerSecond), fmt(channel.offeredPerSecond));
-  row(
-    'relays delivered / s',
-    fmt(bare.relaysPerSecond),
-    fmt(channel.relaysPerSecond),
-    fmt(channel.relaysPerSecond / bare.relaysPerSecond, 2),
-  );
-  row('relays lost', fmt(bare.lost), fmt(channel.lost));
-  row(
-    'relay latency p50 (ms)',
-    fmt(bare.p50, 2),
-    fmt(channel.p50, 2),
-    fmt(channel.p50 / bare.p50, 2),
-  );
-  row(
-    'relay latency p99 (ms)',
-    fmt(bare.p99, 2),
-    fmt(channel.p99, 2),
-    fmt(channel.p99 / bare.p99, 2),
-  );
-  row(
-    'server memory per socket (KiB)',
-    fmt(bare.rssPerSocketKiB, 1),
-    fmt(channel.rssPerSocketKiB, 1),
-    fmt(channel.rssPerSocketKiB / bare.rssPerSocketKiB, 2),
-  );
+  for (const rate of RATES) {
+    console.log(
+      `Relay: ${PAIRS} pairs (${PAIRS * 2} sockets), ${rate} events/s per socket, ${SECONDS} s, loopback, ${os.cpus().length} cores`,
+    );
+    const bare = await relayBench('bare', rate);
+    const channel = await relayBench('channel', rate);
+    console.log();
+    row('', 'bare socket.io', 'channel server', 'ratio');
+    row('sockets held', fmt(bare.sockets), fmt(channel.sockets));
+    row('relays offered / s', fmt(bare.offeredPerSecond), fmt(channel.offeredPerSecond));
+    row(
+      'relays delivered / s',
+      fmt(bare.relaysPerSecond),
+      fmt(channel.relaysPerSecond),
+      fmt(channel.relaysPerSecond / bare.relaysPerSecond, 2),
+    );
+    row('relays lost', fmt(bare.lost), fmt(channel.lost));
+    row(
+      'relay latency p50 (ms)',
+      fmt(bare.p50, 2),
+      fmt(channel.p50, 2),
+      fmt(channel.p50 / bare.p50, 2),
+    );
+    row(
+      'relay latency p99 (ms)',
+      fmt(bare.p99, 2),
+      fmt(channel.p99, 2),
+      fmt(channel.p99 / bare.p99, 2),
+    );
+    row(
+      'server memory per socket (KiB)',
+      fmt(bare.rssPerSocketKiB, 1),
+      fmt(channel.rssPerSocketKiB, 1),
+      fmt(channel.rssPerSocketKiB / bare.rssPerSocketKiB, 2),
+    );
+    console.log();
+  }
 
-  console.log(`\nLogin: ${LOGINS} requests, ${CONCURRENCY} at a time`);
+  console.log(`Login: ${LOGINS} requests, ${CONCURRENCY} at a time`);
   const login = await loginBench();
   console.log();
   row('', 'scrypt alone', 'POST /api/login', 'ratio');

@@ -136,13 +136,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const message = parseClientEvent(payload);
     if (!message) return ctx.drops.drop('malformed client event');
     const { channel, event, data } = message;
-    const where = { channel: forLog(channel), event: forLog(event) };
-    if (!event.startsWith('client-')) return ctx.drops.drop('not a client- event', where);
-    if (channelKind(channel) === 'public') return ctx.drops.drop('public channel', where);
-    if (!subscriptions.has(socket.id, channel)) return ctx.drops.drop('not subscribed', where);
+    const drop = (reason: string, extra: Record<string, unknown> = {}) =>
+      ctx.drops.drop(reason, { channel: forLog(channel), event: forLog(event), ...extra });
+    if (!event.startsWith('client-')) return drop('not a client- event');
+    if (channelKind(channel) === 'public') return drop('public channel');
+    if (!subscriptions.has(socket.id, channel)) return drop('not subscribed');
     const size = serialisedSize(data);
     if (size === null || size > limits.maxDataBytes) {
-      return ctx.drops.drop('data too large or not serialisable', { ...where, size });
+      return drop('data too large or not serialisable', { size });
     }
     socket.to(roomOf(channel)).emit(event, channel, data);
   }
