@@ -377,6 +377,22 @@ describe('sessions', () => {
     }
   });
 
+  it('ends a session whose token has expired', async () => {
+    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Expired',
+      email: freshEmail(),
+      password: 'secret-pass',
+    });
+    await t.server.db
+      .updateTable('tokens')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('user_id', '=', user.id)
+      .execute();
+    const res = await call(t.httpUrl, 'GET', '/api/all-players', { token: user.token });
+    expect(res.http).toBe(401);
+    expect(res.body.status).toBe(402);
+  });
+
   it('signs a blocked account out with error_code 301', async () => {
     const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
       name: 'Blocked',
