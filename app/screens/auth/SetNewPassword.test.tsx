@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import * as client from '../../api/client';
+import { showSnackBarOne } from '../../components/snackbar';
+import SetNewPassword from './SetNewPassword';
+import { renderScreen, reply } from './testing/renderScreen';
+
+jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
+jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
+
+const reset = client.resetPassword as jest.Mock;
+const params = { email: 'nora@mail.com', otp: '0042' };
+
+async function submit(password: string, confirm: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm password'), confirm);
+  await act(async () => fireEvent.press(screen.getByText('Submit')));
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SetNewPassword', () => {
+  it.each([
+    [' ', 'whatever', 'Enter New Password'],
+    ['1234567', '', 'Password length should be minimum 8'],
+    ['12345678', '  ', 'Enter Confirm Password'],
+    ['12345678', '1234567 ', 'Password length should be minimum 8'],
+    ['12345678', '87654321', 'New Password and confirm Password does not match'],
+  ])('refuses %j / %j with "%s"', async (password, confirm, message) => {
+    renderScreen(SetNewPassword, params);
+    await submit(password, confirm);
+    expect(showSnackBarOne).toHaveBeenCalledWith(message);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('sends the new password as typed with the email and code, then returns to login', async () => {
+    reset.mockResolvedValue(reply(200, 'Your password has been reset.'));
+    const { navigation } = renderScreen(SetNewPassword, params);
+    await submit('abcdefgh ', 'abcdefgh');
+    expect(reset).toHaveBeenCalledWith({
+      email: 'nora@mail.com',
+      otp: '0042',
+      password: 'abcdefgh ',
+    });
+    expect(Object.keys(reset.mock.calls[0][0])).toEqual(['email', 'otp', 'password']);
+    expect(showSnackBarOne).toHaveBeenCalledWith('Your password has been reset.');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+  });
+
+  it('shows a refused reset (also a 402) and keeps the fields', async () => {
+    reset.mockResolvedValue(reply(402, 'This code has expired. Please ask for a new code.'));
+    const { navigation } = renderScreen(SetNewPassword, params);
+    await submit('abcdefgh', 'abcdefgh');
+    expect(showSnackBarOne).toHaveBeenCalledWith(
+      'This code has expired. Please ask for a new code.',
+    );
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Enter new password').props.value).toBe('abcdefgh');
+  });
+
+  it('goes back to the email page, never to the used code, by arrow and by the back button', () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const { navigation, unmount } = renderScreen(SetNewPassword, params);
+    fireEvent.press(screen.getByLabelText('Back'));
+    const onBack = listen.mock.calls.at(-1)?.[1] as () => boolean;
+    expect(onBack()).toBe(true);
+    expect(navigation.popTo.mock.calls).toEqual([['ForgotPassword'], ['ForgotPassword']]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    unmount();
+    listen.mockRestore();
+  });
+});
