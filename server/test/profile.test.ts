@@ -242,6 +242,15 @@ describe('bad input', () => {
     }
   });
 
+  it('reads a bodiless POST sent with a JSON content type as no fields', async () => {
+    const res = await fetch(`${t.httpUrl}/api/players/send-request/${friend.id}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${me.token}`, 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
+    expect((await res.json()).data.letters).toHaveLength(7);
+  });
+
   it('lets the app page origin through CORS and turns others away', async () => {
     const allowed = await fetch(`${t.httpUrl}/api/game/new-letters`, {
       headers: { Origin: 'http://localhost:8081' },
