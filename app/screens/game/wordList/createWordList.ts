@@ -1,26 +1,38 @@
-import {
-  FIRST_LETTER,
-  FORMAT_VERSION,
-  GROUP_RECORD_BYTES,
-  HEADER_BYTES,
-  LAST_LETTER,
-  MAGIC,
-} from './format';
+import * as format from './format';
 import type { WordList } from './types';
 
-interface Group {
-  count: number;
-  /** Absolute offset of each block's first byte. */
-  blocks: Uint32Array;
-  end: number;
-}
-
+// Local copies: module bindings can compile to property reads or getters,
+// which would sit in the innermost loops.
+const FIRST_LETTER = format.FIRST_LETTER;
+const LAST_LETTER = format.LAST_LETTER;
+const { FORMAT_VERSION, GROUP_RECORD_BYTES, HEADER_BYTES, MAGIC, PREFIX_KEYS } = format;
 const UPPER_A = 0x41;
 const UPPER_Z = 0x5a;
 const CASE_GAP = FIRST_LETTER - UPPER_A;
 
+interface Group {
+  count: number;
+  /** Offset of each block's first byte. */
+  blocks: Uint32Array;
+  /** Entry k: the first block whose head has prefix key k or a later one. */
+  firstBlock: Uint32Array;
+  end: number;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function corrupt(reason: string): Error {
   return new Error(`word list data is damaged: ${reason}`);
+}
+
+/** A table of the file, viewed in place where alignment and byte order allow, else copied. */
+function u32Table(bytes: Uint8Array, view: DataView, at: number, count: number): Uint32Array {
+  if (at + 4 * count > bytes.length) throw corrupt('table out of range');
+  const offset = bytes.byteOffset + at;
+  if (LITTLE_ENDIAN && offset % 4 === 0) return new Uint32Array(bytes.buffer, offset, count);
+  const table = new Uint32Array(count);
+  for (let i = 0; i < count; i++) table[i] = view.getUint32(at + 4 * i, true);
+  return table;
 }
 
 function readGroups(bytes: Uint8Array): {
@@ -46,33 +58,32 @@ function readGroups(bytes: Uint8Array): {
   for (let length = 1; length <= maxLength; length++) {
     const record = HEADER_BYTES + GROUP_RECORD_BYTES * (length - 1);
     const count = view.getUint32(record, true);
-    const tableAt = view.getUint32(record + 4, true);
-    const dataAt = view.getUint32(record + 8, true);
-    const end = view.getUint32(record + 12, true);
     total += count;
     if (count === 0) continue;
     const blockCount = Math.ceil(count / blockSize);
-    if (tableAt + 4 * blockCount > dataAt || dataAt > end || end > bytes.length) {
+    const blocks = u32Table(bytes, view, view.getUint32(record + 4, true), blockCount);
+    const firstBlock = u32Table(bytes, view, view.getUint32(record + 8, true), PREFIX_KEYS + 1);
+    const dataAt = view.getUint32(record + 12, true);
+    const end = view.getUint32(record + 16, true);
+    // Spot checks that catch a truncated or mismatched file; a lookup never
+    // reads outside `bytes` whatever the tables hold, as typed arrays are bounded.
+    if (
+      end > bytes.length ||
+      blocks[0] !== dataAt ||
+      blocks[blockCount - 1] + length > end ||
+      firstBlock[PREFIX_KEYS] !== blockCount
+    ) {
       throw corrupt(`group of ${length}-letter words out of range`);
     }
-    // Copied out of the file so that neither alignment nor byte order matter.
-    const blocks = new Uint32Array(blockCount);
-    let previous = dataAt;
-    for (let b = 0; b < blockCount; b++) {
-      const at = view.getUint32(tableAt + 4 * b, true);
-      if (at < previous || at + length > end)
-        throw corrupt(`block table of ${length}-letter words`);
-      blocks[b] = previous = at;
-    }
-    groups[length] = { count, blocks, end };
+    groups[length] = { count, blocks, firstBlock, end };
   }
   if (total !== size) throw corrupt(`word count ${size} does not match its groups (${total})`);
   return { groups, blockSize, size };
 }
 
 /**
- * Opens the packed word list of `format.ts` in place: only the small block
- * tables are copied; every lookup reads `bytes` directly. The caller must not
+ * Opens the packed word list of `format.ts` in place: every lookup reads
+ * `bytes` directly, so opening costs next to nothing. The caller must not
  * change `bytes` afterwards.
  */
 export function createWordList(bytes: Uint8Array): WordList {
@@ -105,9 +116,16 @@ export function createWordList(bytes: Uint8Array): WordList {
     const group = groups[length];
     if (group === undefined) return false;
     const blocks = group.blocks;
-    // Last block whose head is <= the query.
-    let lo = 0;
-    let hi = blocks.length - 1;
+    // Last block whose head is <= the query. It is no earlier than the block
+    // before the first one with the query's prefix, and no later than the
+    // block before the first one with a later prefix.
+    // (The prefix key of `format.ts`, written out: this is the hot path.)
+    const key = (query[0] - FIRST_LETTER) * 26 + (length > 1 ? query[1] - FIRST_LETTER : 0);
+    let lo = group.firstBlock[key];
+    let hi = group.firstBlock[key + 1];
+    if (lo > 0) lo--;
+    if (hi > 0) hi--;
+    if (hi >= blocks.length) hi = blocks.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       const d = compareHead(blocks[mid], length);

@@ -52,6 +52,16 @@ describe('packed word list search', () => {
     },
   );
 
+  it('reads data that does not start on a 4-byte boundary of its buffer', () => {
+    const packed = encodeWordList(fixture, 2);
+    const shifted = new Uint8Array(packed.length + 1);
+    shifted.set(packed, 1);
+    const list = createWordList(shifted.subarray(1));
+    expect(fixture.filter((word) => !list.has(word))).toEqual([]);
+    expect(list.has('cabx')).toBe(false);
+    expect(list.randomWord(4, () => 0.99)).toBe('cats');
+  });
+
   it.each([
     ['CAT', true],
     ['Cat', true],
