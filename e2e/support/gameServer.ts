@@ -57,6 +57,9 @@ export async function startGameServer(options: { smtpUrl: string }): Promise<Gam
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test run that dies must not leave the server behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
 
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -81,6 +84,7 @@ export async function startGameServer(options: { smtpUrl: string }): Promise<Gam
     dataDir,
     output: () => output,
     stop: async () => {
+      process.off('exit', killOnExit);
       if (child.exitCode === null) {
         child.kill('SIGTERM');
         const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);

@@ -106,7 +106,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: CIRCLE_SIZE - 24, height: (CIRCLE_SIZE - 24) / 3 },
+  logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
   bottom: { paddingHorizontal: pagePadding, marginTop: 40 },
