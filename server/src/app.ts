@@ -13,6 +13,7 @@ import { ApiError, SERVER_ERROR } from './http/replies';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { isInvitationMember, registerGameRoutes } from './http/routes/game';
+import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -47,6 +48,7 @@ function listeningPort(http: FastifyInstance, fallback: number): number {
 
 /** Starts the REST interface and the real-time server; resolves once both listen. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  preloadLetters();
   const db = await openDatabase(config.dataDir);
   await seedAdverts(db);
   const outboxDir = path.join(config.dataDir, 'outbox');

@@ -27,3 +27,8 @@ export function newLetters(random: () => number = secureRandom): string[] {
     throw new Error('the word list has no seven-letter words');
   return shuffle(word.toUpperCase().split(''), random);
 }
+
+/** Loads the word list now, so a missing or broken list stops the server at start, not a match. */
+export function preloadLetters(): void {
+  newLetters();
+}
