@@ -2,7 +2,14 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { ConfirmDialog, LargeButton, PageHeader, Text, colors, pagePadding } from '../../components';
+import {
+  ConfirmDialog,
+  LargeButton,
+  PageHeader,
+  Text,
+  colors,
+  pagePadding,
+} from '../../components';
 import { useAppSelector } from '../../store/hooks';
 
 const placeholderPerson = require('../../assets/images/placeholder-person.png');
