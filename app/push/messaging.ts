@@ -3,6 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { notificationContent } from './notificationContent';
 import type { Messaging, PermissionAnswer, PushMessage } from './pushTypes';
 
+let presenters = 0;
+
 /** Phones: the push service and local notifications through expo-notifications. */
 export const messaging: Messaging = {
   async requestPermission() {
@@ -39,6 +41,7 @@ export const messaging: Messaging = {
   },
 
   setUpPresentation() {
+    presenters++;
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
         // A push that arrives in front is shown through the local notification posted for it.
@@ -55,7 +58,8 @@ export const messaging: Messaging = {
     const opened = Notifications.addNotificationResponseReceivedListener(() => {});
     return () => {
       opened.remove();
-      Notifications.setNotificationHandler(null);
+      // Registrars overlap (login and home, wait view and login): the last one out clears it.
+      if (--presenters === 0) Notifications.setNotificationHandler(null);
     };
   },
 };

@@ -32,7 +32,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
   };
 
   return (
-    <AuthPage busy={busy}>
+    <AuthPage busy={busy} underHeader>
       <PageHeader pageText="Forgot Password" onPressButton={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text size="l">Please enter your registered email address</Text>

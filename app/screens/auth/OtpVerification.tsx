@@ -65,7 +65,7 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
   };
 
   return (
-    <AuthPage busy={busy}>
+    <AuthPage busy={busy} underHeader>
       <PageHeader pageText="What's the code" onPressButton={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text size="l">We&apos;ve sent 4 digit code on your email address</Text>

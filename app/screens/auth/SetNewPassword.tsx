@@ -45,7 +45,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
   };
 
   return (
-    <AuthPage busy={busy}>
+    <AuthPage busy={busy} underHeader>
       <PageHeader pageText="Reset Password" onPressButton={back} />
       <View style={styles.body}>
         <Text fontWeight="medium">New Password</Text>

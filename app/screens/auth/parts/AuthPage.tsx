@@ -1,16 +1,25 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { BusyOverlay, DEVICE_HEIGHT, colors } from '../../../components';
+import { BusyOverlay, DEVICE_HEIGHT, DEVICE_HEIGHT_WITHOUTBACK, colors } from '../../../components';
 
 /** The scrolling body of a signed-out page. Taps reach the controls while the
  * keyboard is open; the busy overlay covers it while a request runs. */
-export function AuthPage({ busy, children }: { busy: boolean; children: React.ReactNode }) {
+export function AuthPage({
+  busy,
+  underHeader = false,
+  children,
+}: {
+  busy: boolean;
+  /** The page starts with a page header; the content fills the height left under it. */
+  underHeader?: boolean;
+  children: React.ReactNode;
+}) {
   return (
     <>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, underHeader && styles.underHeader]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -23,4 +32,5 @@ export function AuthPage({ busy, children }: { busy: boolean; children: React.Re
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.windowBackground },
   content: { minHeight: DEVICE_HEIGHT, paddingBottom: 30 },
+  underHeader: { minHeight: DEVICE_HEIGHT_WITHOUTBACK },
 });
