@@ -322,6 +322,31 @@ describe('password reset and change', () => {
     expect(login.body.status).toBe(200);
   });
 
+  it('lets a player who never confirmed reset the password with the code that confirms the email', async () => {
+    const email = freshEmail();
+    await register(email);
+    await ageCodes(email, 31_000);
+    expect(
+      (await call(t.httpUrl, 'POST', '/api/resend-otp', { fields: { email } })).body.status,
+    ).toBe(200);
+    const otp = readLatestCode(t.dataDir, email);
+    expect(
+      (await call(t.httpUrl, 'POST', '/api/verify-otp', { fields: { email, otp } })).body.status,
+    ).toBe(200);
+    const reset = await call(t.httpUrl, 'POST', '/api/reset-password', {
+      fields: { email, otp, password: 'brand-new-pass' },
+    });
+    expect(reset.body.status).toBe(200);
+    const again = await call(t.httpUrl, 'POST', '/api/reset-password', {
+      fields: { email, otp, password: 'third-new-pass' },
+    });
+    expect(again.body.status).toBe(422);
+    const login = await call(t.httpUrl, 'POST', '/api/login', {
+      fields: { email, password: 'brand-new-pass' },
+    });
+    expect(login.body.status).toBe(200);
+  });
+
   it('changes the password only for the signed-in email and the right current password', async () => {
     const a = await createConfirmedUser(t.httpUrl, t.dataDir, {
       name: 'Changer',

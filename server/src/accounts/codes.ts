@@ -79,9 +79,31 @@ export async function checkCode(
   purpose: CodePurpose,
   typed: string,
 ): Promise<CodeCheck> {
-  const code = await latestCode(db, userId, purpose);
+  return checkAgainst(db, await latestCode(db, userId, purpose), typed, false);
+}
+
+/**
+ * The code that may set a new password: the newest reset code, or, when the account was
+ * confirmed after it (a player who forgot the password of an unconfirmed account confirms it
+ * with the code the forgot-password screen asked for), that confirmation code while it is valid.
+ */
+export async function checkResetCode(db: Db, userId: number, typed: string): Promise<CodeCheck> {
+  const reset = await latestCode(db, userId, 'reset');
+  const confirm = await latestCode(db, userId, 'confirm');
+  if (confirm && confirm.used_at !== null && (!reset || reset.id < confirm.id)) {
+    return checkAgainst(db, confirm, typed, true);
+  }
+  return checkAgainst(db, reset, typed, false);
+}
+
+async function checkAgainst(
+  db: Db,
+  code: Code | undefined,
+  typed: string,
+  allowUsed: boolean,
+): Promise<CodeCheck> {
   if (!code) return { ok: false, reason: 'missing' };
-  if (code.used_at !== null) return { ok: false, reason: 'used' };
+  if (code.used_at !== null && !allowUsed) return { ok: false, reason: 'used' };
   if (code.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' };
   if (code.expires_at <= nowIso()) return { ok: false, reason: 'expired' };
   const expected = Buffer.from(code.code_hash, 'hex');
@@ -99,6 +121,11 @@ export async function checkCode(
 
 export async function markCodeUsed(db: Db, codeId: number): Promise<void> {
   await db.updateTable('codes').set({ used_at: nowIso() }).where('id', '=', codeId).execute();
+}
+
+/** Ends a code for good, e.g. a confirmation code once it has also set a new password. */
+export async function deleteCode(db: Db, codeId: number): Promise<void> {
+  await db.deleteFrom('codes').where('id', '=', codeId).execute();
 }
 
 export const codeRefusals: Record<

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkCode, codeRefusals, issueCode, markCodeUsed, resendWait } from '../../accounts/codes';
+import {
+  checkCode,
+  checkResetCode,
+  codeRefusals,
+  deleteCode,
+  issueCode,
+  markCodeUsed,
+  resendWait,
+} from '../../accounts/codes';
 import { hashPassword, verifyPassword } from '../../accounts/passwords';
 import { issueToken, revokeAllTokens, revokeToken } from '../../accounts/tokens';
 import {
@@ -253,7 +261,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = await findUserByEmail(db, email);
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
     if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
-    const check = await checkCode(db, user.id, 'reset', otp);
+    const check = await checkResetCode(db, user.id, otp);
     if (!check.ok) {
       const refusal = codeRefusals[check.reason];
       throw new ApiError(refusal.status, refusal.message);
@@ -261,7 +269,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const passwordHash = await hashPassword(password);
     await db.transaction().execute(async (trx) => {
       const t: Db = trx;
-      await markCodeUsed(t, check.code.id);
+      if (check.code.purpose === 'confirm') await deleteCode(t, check.code.id);
+      else await markCodeUsed(t, check.code.id);
       await t
         .updateTable('users')
         .set({ password_hash: passwordHash, updated_at: nowIso() })
