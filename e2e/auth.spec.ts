@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { PHOTO_PATH, registerPlayer, uniqueEmail } from './support/accounts';
+import { readFileSync } from 'node:fs';
+
+import { PHOTO_PATH, coinsOf, loginOverApi, registerPlayer, uniqueEmail } from './support/accounts';
 import { startGameServer, type GameServer } from './support/gameServer';
 import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
 
@@ -98,6 +100,12 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
 
   await expect(text(page, 'Welcome back')).toBeVisible();
   await expect(text(page, 'Nora Newbie')).toBeVisible();
+  // The referral code typed at sign-up went along: its owner has been credited.
+  await expect.poll(() => coinsOf(server.url, friend, 'friend-password')).toBe(500);
+  // The chosen picture went up as the player's photo, byte for byte.
+  const { user } = await loginOverApi(server.url, email, 'a-long-password-1');
+  const photo = await fetch(new URL(user.player.image as string, server.url));
+  expect(Buffer.from(await photo.arrayBuffer()).equals(readFileSync(PHOTO_PATH))).toBe(true);
 
   await page.reload();
   await expect(text(page, 'Nora Newbie')).toBeVisible();

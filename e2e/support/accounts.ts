@@ -60,3 +60,31 @@ export async function registerPlayer(
   if (verified.status !== 200) throw new Error(`verify: ${verified.message}`);
   return { referralCode: verified.data?.referral_code as string | undefined };
 }
+
+interface SignedIn {
+  token: string;
+  user: { player: { image: string | null } };
+}
+
+/** Logs in through the REST interface, as a second device of the player would. */
+export async function loginOverApi(baseUrl: string, email: string, password: string) {
+  const login = await post(baseUrl, '/api/login', {
+    email,
+    password,
+    device_type: '1',
+    device_code: '',
+    device_token: '',
+  });
+  if (login.status !== 200) throw new Error(`login: ${login.message}`);
+  return login.data as unknown as SignedIn;
+}
+
+/** A player's coin total, read through the REST interface. */
+export async function coinsOf(baseUrl: string, email: string, password: string): Promise<number> {
+  const { token } = await loginOverApi(baseUrl, email, password);
+  const reply = await fetch(`${baseUrl}/api/players/statistics`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as ApiReply;
+  return Number(body.data?.score);
+}
