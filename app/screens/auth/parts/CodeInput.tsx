@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamily, uniformShadow } from '../../../components';
@@ -13,6 +13,7 @@ export type CodeInputProps = {
  * each digit moves on to the next box. A full code is not submitted by itself. */
 export function CodeInput({ value, onChange }: CodeInputProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
+  const [focused, setFocused] = useState(-1);
   // The code as last typed: focus moves before the new value comes back down as a prop.
   const latest = useRef(value);
   latest.current = value;
@@ -52,7 +53,9 @@ export function CodeInput({ value, onChange }: CodeInputProps) {
           onFocus={() => {
             const filled = latest.current.length;
             if (index > filled) boxes.current[filled]?.focus();
+            else setFocused(index);
           }}
+          onBlur={() => setFocused((f) => (f === index ? -1 : f))}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
@@ -61,7 +64,7 @@ export function CodeInput({ value, onChange }: CodeInputProps) {
           placeholder="0"
           placeholderTextColor="#c8c8c8"
           selectionColor={colors.colorPrimary}
-          style={[styles.box, uniformShadow]}
+          style={[styles.box, uniformShadow, focused === index && styles.focused]}
         />
       ))}
     </View>
@@ -79,5 +82,9 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontFamily: fontFamily.bold,
     color: colors.colorBlack,
+    borderWidth: 2,
+    borderColor: colors.colorWhite,
+    outlineWidth: 0,
   },
+  focused: { borderColor: colors.colorPrimaryDark },
 });
