@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost, appFonts } from './components';
@@ -14,6 +13,7 @@ import { restoreSession } from './startup/restoreSession';
 import { hideSplash } from './startup/splash';
 import { applyTextInputDefaults } from './startup/textInputDefaults';
 import WaitView from './startup/WaitView';
+import GestureRoot from './startup/GestureRoot';
 
 applyTextInputDefaults();
 
@@ -38,14 +38,14 @@ function Root() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <Root />
           <SnackbarHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
