@@ -35,8 +35,12 @@ function nextCall<T>(): { fn: (value: T) => void; value: Promise<T>; calls: T[] 
   };
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 10));
+async function waitFor(condition: () => boolean, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 const connections: RealtimeConnection[] = [];
@@ -132,6 +136,78 @@ describe('against the channel server', () => {
     expect(invite).not.toHaveBeenCalled();
   });
 });
+
+describe('when the server is away', () => {
+  const users: Record<string, RealtimeMember> = {
+    'tok-a': { id: 21, name: 'Ann' },
+    'tok-b': { id: 22, name: 'Ben' },
+  };
+  let current: RealtimeServer | null = null;
+  const start = (port: number) =>
+    createRealtimeServer({
+      port,
+      host: '127.0.0.1',
+      allowedOrigins: [],
+      // Ben is admitted only once Ann is, so what he sends first has someone to reach.
+      authenticate: async (token) => {
+        if (token === 'tok-b') await waitFor(() => current?.isOnline(21) ?? false);
+        return users[token] ?? null;
+      },
+      isInvitationMember: async (channel) => channel === 'away-room',
+      logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    }).then((server) => (current = server));
+  afterEach(() => current?.close());
+
+  it('keeps client events until the connection is up', async () => {
+    const probe = await start(0);
+    const { port, url } = probe;
+    await probe.close();
+
+    const ben = open('tok-b', url);
+    ben.private('away-room').whisper('joinStatus', { status: '1' });
+    const ann = open('tok-a', url);
+    const answer = nextCall<{ status: string }>();
+    ann.private('away-room').listenForWhisper('joinStatus', answer.fn);
+
+    await startOn(port, start);
+    expect(await answer.value).toEqual({ status: '1' });
+  });
+
+  it('subscribes again after the server restarts', async () => {
+    const first = await start(0);
+    const ann = open('tok-a', first.url);
+    const ben = open('tok-b', first.url);
+    const inbox = nextCall<{ n: number }>();
+    const answer = nextCall<{ status: string }>();
+    ann.listen('private-new-request-21', '.new-friend-request', inbox.fn);
+    ann.private('away-room').listenForWhisper('joinStatus', answer.fn);
+    const benRoom = ben.private('away-room');
+    await waitFor(() => first.isOnline(21) && first.isOnline(22));
+    await first.close();
+
+    const second = await startOn(first.port, start);
+    await waitFor(() => second.isOnline(21) && second.isOnline(22));
+    second.emitToChannel('private-new-request-21', 'new-friend-request', { n: 1 });
+    expect(await inbox.value).toEqual({ n: 1 });
+    benRoom.whisper('joinStatus', { status: '1' });
+    expect(await answer.value).toEqual({ status: '1' });
+  });
+});
+
+/** Starts a server on a given port, retrying while the previous one still holds it. */
+async function startOn(
+  port: number,
+  start: (port: number) => Promise<RealtimeServer>,
+): Promise<RealtimeServer> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await start(port);
+    } catch (err) {
+      if (attempt > 50) throw err;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
 
 describe('against the game server', () => {
   let ts: TestServer;
