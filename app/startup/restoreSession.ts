@@ -1,18 +1,5 @@
 import type { UserRecord } from '../store/types';
-
-/** The members of a stored record that go back into the session store. */
-const RESTORED_FIELDS = [
-  'id',
-  'name',
-  'player_id',
-  'email',
-  'phone',
-  'image',
-  'token',
-  'notification',
-  'referral_code',
-  'game_sound_status',
-] as const;
+import { RECORD_MEMBERS } from '../store/userRecordMembers';
 
 export interface RestoreDeps {
   readStoredUser(): Promise<UserRecord | null | undefined>;
@@ -37,7 +24,7 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
   }
   if (stored && typeof stored === 'object') {
     const payload: Record<string, unknown> = {};
-    for (const field of RESTORED_FIELDS) {
+    for (const field of RECORD_MEMBERS) {
       if (field in stored) payload[field] = (stored as unknown as Record<string, unknown>)[field];
     }
     deps.signIn(payload as unknown as UserRecord);

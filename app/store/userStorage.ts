@@ -2,20 +2,7 @@ import { clearCachedFcmToken } from './fcmTokenStorage';
 import { getSecureItem, removeSecureItem, setSecureItem } from './secureStorage';
 import { USER_DATA_KEY } from './storageKeys';
 import type { UserRecord } from './types';
-
-/** The members of the persisted record, in the order they are written. */
-const RECORD_MEMBERS = [
-  'id',
-  'player_id',
-  'name',
-  'email',
-  'phone',
-  'image',
-  'token',
-  'notification',
-  'referral_code',
-  'game_sound_status',
-] as const;
+import { RECORD_MEMBERS } from './userRecordMembers';
 
 /** Which members each kind of update changes; `name` always changes too. */
 const UPDATE_MEMBERS: Record<string, readonly (keyof UserRecord)[]> = {
