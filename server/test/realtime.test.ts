@@ -394,6 +394,20 @@ describe('robustness', () => {
       true,
     );
 
+    // A socket cannot claim channels without bound.
+    const greedy = await client();
+    for (let i = 0; i < 201; i++) {
+      greedy.subscribe(`room-${i}`);
+      if (i % 50 === 49) await greedy.settle();
+    }
+    await greedy.settle();
+    const refusedRooms = greedy
+      .events('subscription_error')
+      .filter((e) => String(e.channel).startsWith('room-'));
+    expect(refusedRooms).toEqual([
+      { event: 'subscription_error', channel: 'room-200', payload: 429 },
+    ]);
+
     // A frame beyond the transport limit closes only that socket.
     const huge = await client();
     const closed = new Promise((r) => huge.socket.once('disconnect', r));

@@ -28,6 +28,9 @@ export const DEFAULT_LIMITS: RelayLimits = {
 /** Messages a socket may have waiting behind a slow admission before more are dropped. */
 const MAX_PENDING_PER_SOCKET = 100;
 
+/** Far more channels than the app ever holds on one connection; bounds what a socket can claim. */
+const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
+
 /** Room for a full-size client event plus its envelope; larger frames close the socket. */
 const MAX_FRAME_BYTES = 128 * 1024;
 
@@ -105,6 +108,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       if (channel.length <= MAX_CHANNEL_NAME_LENGTH)
         socket.emit('subscription_error', channel, 400);
       return ctx.drops.drop('invalid channel name', { channel: forLog(channel) });
+    }
+    if (
+      !subscriptions.has(socket.id, channel) &&
+      subscriptions.count(socket.id) >= MAX_SUBSCRIPTIONS_PER_SOCKET
+    ) {
+      socket.emit('subscription_error', channel, 429);
+      return ctx.drops.drop('too many subscriptions', { channel });
     }
 
     let admission: Admission;

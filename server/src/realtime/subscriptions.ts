@@ -41,6 +41,10 @@ export class SubscriptionRegistry {
     return userId;
   }
 
+  count(socketId: string): number {
+    return this.bySocket.get(socketId)?.size ?? 0;
+  }
+
   channelsOf(socketId: string): string[] {
     return [...(this.bySocket.get(socketId)?.keys() ?? [])];
   }

@@ -44,4 +44,4 @@ export type RealtimeServer = {
 export type PresenceMember = { user_id: number; user_info: { id: number; name: string } };
 
 /** HTTP-like status carried by `subscription_error`. */
-export type RefusalStatus = 400 | 401 | 403 | 500;
+export type RefusalStatus = 400 | 401 | 403 | 429 | 500;
