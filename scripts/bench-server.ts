@@ -380,10 +380,10 @@ const row = (label: string, ...cells: string[]) =>
 
 async function main(): Promise<void> {
   const limit = fileLimit();
-  // Each pair costs four descriptors: two client sockets and two on the server.
-  if (PAIRS * 4 + 200 > limit) {
+  // The server process holds two descriptors per pair (clients hold theirs in other processes).
+  if (PAIRS * 2 + 200 > limit) {
     throw new Error(
-      `BENCH_PAIRS=${PAIRS} needs ~${PAIRS * 4 + 200} open files; ulimit -n is ${limit}`,
+      `BENCH_PAIRS=${PAIRS} needs ~${PAIRS * 2 + 200} open files; ulimit -n is ${limit}`,
     );
   }
   for (const rate of RATES) {

@@ -146,14 +146,19 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const message = parseClientEvent(payload);
     if (!message) return ctx.drops.drop('malformed client event');
     const { channel, event, data } = message;
-    const drop = (reason: string, extra: Record<string, unknown> = {}) =>
-      ctx.drops.drop(reason, { channel: forLog(channel), event: forLog(event), ...extra });
-    if (!event.startsWith('client-')) return drop('not a client- event');
-    if (channelKind(channel) === 'public') return drop('public channel');
-    if (!subscriptions.has(socket.id, channel)) return drop('not subscribed');
-    const size = serialisedSize(data);
-    if (size === null || size > limits.maxDataBytes) {
-      return drop('data too large or not serialisable', { size });
+    // Plain branches rather than a helper closure: this runs for every relayed event.
+    let reason: string | null = null;
+    let size: number | null = null;
+    if (!event.startsWith('client-')) reason = 'not a client- event';
+    else if (channelKind(channel) === 'public') reason = 'public channel';
+    else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
+    else {
+      size = serialisedSize(data);
+      if (size === null || size > limits.maxDataBytes)
+        reason = 'data too large or not serialisable';
+    }
+    if (reason !== null) {
+      return ctx.drops.drop(reason, { channel: forLog(channel), event: forLog(event), size });
     }
     socket.to(roomOf(channel)).emit(event, channel, data);
   }
