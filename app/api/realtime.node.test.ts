@@ -9,6 +9,7 @@ import {
 } from '../../server/test/helpers';
 import {
   connectRealtime,
+  socketAddress,
   type RealtimeConnection,
   type RealtimeMember,
   type RealtimeSubscriptionError,
@@ -51,6 +52,17 @@ function open(token: string, url?: string): RealtimeConnection {
 }
 afterEach(() => {
   while (connections.length) connections.pop()?.disconnect();
+});
+
+describe('socketAddress', () => {
+  it.each([
+    ['http://10.0.2.2:6001', 'http://10.0.2.2:6001', '/socket.io'],
+    ['https://play.example.com/', 'https://play.example.com', '/socket.io'],
+    ['https://play.example.com/realtime/', 'https://play.example.com', '/realtime/socket.io'],
+    ['http://[::1]:6001/rt?x=1', 'http://[::1]:6001', '/rt/socket.io'],
+  ])('%s is served at %s, path %s', (url, origin, path) => {
+    expect(socketAddress(url)).toEqual({ origin, path });
+  });
 });
 
 describe('against the channel server', () => {

@@ -79,13 +79,26 @@ function toMember(value: unknown): RealtimeMember | null {
 }
 
 /**
+ * Splits the configured address into the server and the socket.io path. A
+ * path in the address is a prefix (the server behind a proxy), never a
+ * socket.io namespace: the channel server serves only the default one.
+ */
+export function socketAddress(url: string): { origin: string; path: string } {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)([^?#]*)/i.exec(url.trim());
+  if (!match) return { origin: url, path: '/socket.io' };
+  const prefix = match[2].replace(/\/+$/, '');
+  return { origin: match[1], path: prefix + '/socket.io' };
+}
+
+/**
  * Opens a real-time connection authorised with the session token. Private
  * and presence subscriptions carry the token; the server checks it on each.
  */
 export function connectRealtime(token: string, url: string = getSocketUrl()): RealtimeConnection {
   const auth = { headers: { Authorization: 'Bearer ' + token } };
-  const socket: Socket = io(url, {
-    path: '/socket.io',
+  const { origin, path } = socketAddress(url);
+  const socket: Socket = io(origin, {
+    path,
     transports: ['websocket', 'polling'],
     auth,
   });
