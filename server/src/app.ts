@@ -64,7 +64,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,
-    trustProxy: Boolean(config.publicUrl),
+    trustProxy: config.trustProxy,
   });
 
   let realtime: RealtimeServer | null = null;

@@ -21,6 +21,8 @@ export interface ServerConfig {
   /** Requests per minute and address on the login and code routes. */
   authRateLimit: number;
   logLevel: string;
+  /** Take the client address and scheme from X-Forwarded-* (only behind a reverse proxy). */
+  trustProxy: boolean;
   /** Echo outbox mail to the console (off in tests). */
   echoMail: boolean;
 }
@@ -68,6 +70,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
     authRateLimit: intSetting(env, 'AUTH_RATE_LIMIT', 30),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
   };
 }
