@@ -111,4 +111,13 @@ describe('settings on the web', () => {
     page('http://localhost:8081', { apiBaseUrl: 'http://10.1.1.1:8000' });
     expect(web.getSocketUrl()).toBe('http://10.1.1.1:6001');
   });
+
+  it('takes a build setting when no server injected one (the dev server on another port)', () => {
+    page('http://localhost:8081');
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://192.168.1.20:8000';
+    expect(web.getApiBaseUrl()).toBe('http://192.168.1.20:8000');
+    expect(web.getSocketUrl()).toBe('http://192.168.1.20:6001');
+    page('http://localhost:8000', { apiBaseUrl: 'http://localhost:8000' });
+    expect(web.getApiBaseUrl()).toBe('http://localhost:8000');
+  });
 });

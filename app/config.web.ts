@@ -23,20 +23,39 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : '';
 }
 
-/** The game server's base address: the page's settings, else its own origin. */
+interface AppExtra {
+  apiBaseUrl?: string;
+  realtimeUrl?: string;
+  storeUrl?: string;
+}
+
+function extra(): AppExtra {
+  return (Constants.expoConfig?.extra ?? {}) as AppExtra;
+}
+
+/** The game server's base address: what the serving game server injected,
+ * else a build setting (the dev server on another port needs one), else the
+ * page's own origin. */
 export function getApiBaseUrl(): string {
-  return withoutTrailingSlash(firstSetting(injected().apiBaseUrl) ?? pageOrigin());
+  // EXPO_PUBLIC_* values are inlined at build time, so each is read by name.
+  return withoutTrailingSlash(
+    firstSetting(injected().apiBaseUrl, process.env.EXPO_PUBLIC_API_BASE_URL, extra().apiBaseUrl) ??
+      pageOrigin(),
+  );
 }
 
 /** The real-time server: the page's setting, else the base host on port 6001. */
 export function getSocketUrl(): string {
   return withoutTrailingSlash(
-    firstSetting(injected().realtimeUrl) ?? realtimeAddressFor(getApiBaseUrl()),
+    firstSetting(
+      injected().realtimeUrl,
+      process.env.EXPO_PUBLIC_REALTIME_URL,
+      extra().realtimeUrl,
+    ) ?? realtimeAddressFor(getApiBaseUrl()),
   );
 }
 
 /** The app's store page, linked from shared invitations. */
 export function getStoreUrl(): string {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { storeUrl?: string };
-  return firstSetting(injected().storeUrl, extra.storeUrl) ?? '';
+  return firstSetting(injected().storeUrl, extra().storeUrl) ?? '';
 }
