@@ -74,9 +74,11 @@ describe('isValidEmail', () => {
         for (const text of hostile) expect(isValidEmail(text)).toBe(false);
       return Number(process.hrtime.bigint() - start) / 1e6;
     };
+    // The best of three runs of each, so a pause of the machine is not taken for slow work.
+    const best = (length: number) => Math.min(time(length), time(length), time(length));
     time(1000); // warm up
-    const short = time(10_000);
-    const long = time(100_000);
+    const short = best(10_000);
+    const long = best(100_000);
     // Ten times the text: linear work takes about ten times as long; generous slack for a busy machine.
     expect(long).toBeLessThan(Math.max(short, 1) * 60);
     expect(long).toBeLessThan(2000);
