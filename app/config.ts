@@ -1,19 +1,10 @@
 import Constants from 'expo-constants';
 
+import { appExtra } from './appExtra';
 import { firstSetting, realtimeAddressFor, withoutTrailingSlash } from './api/baseAddress';
 
 /** The game server's port when the app falls back to the development host. */
 const DEV_SERVER_PORT = 8000;
-
-interface AppExtra {
-  apiBaseUrl?: string;
-  realtimeUrl?: string;
-  storeUrl?: string;
-}
-
-function extra(): AppExtra {
-  return (Constants.expoConfig?.extra ?? {}) as AppExtra;
-}
 
 // While the app runs from the Expo dev server, the machine serving the bundle
 // usually runs the game server too; this is how a phone on the LAN finds it
@@ -28,7 +19,7 @@ function devHostAddress(): string | undefined {
 export function getApiBaseUrl(): string {
   // EXPO_PUBLIC_* values are inlined at build time, so each is read by name.
   const address =
-    firstSetting(process.env.EXPO_PUBLIC_API_BASE_URL, extra().apiBaseUrl) ??
+    firstSetting(process.env.EXPO_PUBLIC_API_BASE_URL, appExtra().apiBaseUrl) ??
     devHostAddress() ??
     `http://localhost:${DEV_SERVER_PORT}`;
   return withoutTrailingSlash(address);
@@ -37,12 +28,12 @@ export function getApiBaseUrl(): string {
 /** The real-time server: a setting, else the base address's host on port 6001. */
 export function getSocketUrl(): string {
   const address =
-    firstSetting(process.env.EXPO_PUBLIC_REALTIME_URL, extra().realtimeUrl) ??
+    firstSetting(process.env.EXPO_PUBLIC_REALTIME_URL, appExtra().realtimeUrl) ??
     realtimeAddressFor(getApiBaseUrl());
   return withoutTrailingSlash(address);
 }
 
 /** The app's store page, linked from shared invitations. */
 export function getStoreUrl(): string {
-  return firstSetting(extra().storeUrl) ?? '';
+  return firstSetting(appExtra().storeUrl) ?? '';
 }

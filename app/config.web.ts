@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appExtra } from './appExtra';
 import { firstSetting, realtimeAddressFor, withoutTrailingSlash } from './api/baseAddress';
 
 /** Set by the game server in the page it serves, before the bundle loads. */
@@ -23,24 +22,17 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : '';
 }
 
-interface AppExtra {
-  apiBaseUrl?: string;
-  realtimeUrl?: string;
-  storeUrl?: string;
-}
-
-function extra(): AppExtra {
-  return (Constants.expoConfig?.extra ?? {}) as AppExtra;
-}
-
 /** The game server's base address: what the serving game server injected,
  * else a build setting (the dev server on another port needs one), else the
  * page's own origin. */
 export function getApiBaseUrl(): string {
   // EXPO_PUBLIC_* values are inlined at build time, so each is read by name.
   return withoutTrailingSlash(
-    firstSetting(injected().apiBaseUrl, process.env.EXPO_PUBLIC_API_BASE_URL, extra().apiBaseUrl) ??
-      pageOrigin(),
+    firstSetting(
+      injected().apiBaseUrl,
+      process.env.EXPO_PUBLIC_API_BASE_URL,
+      appExtra().apiBaseUrl,
+    ) ?? pageOrigin(),
   );
 }
 
@@ -50,12 +42,12 @@ export function getSocketUrl(): string {
     firstSetting(
       injected().realtimeUrl,
       process.env.EXPO_PUBLIC_REALTIME_URL,
-      extra().realtimeUrl,
+      appExtra().realtimeUrl,
     ) ?? realtimeAddressFor(getApiBaseUrl()),
   );
 }
 
 /** The app's store page, linked from shared invitations. */
 export function getStoreUrl(): string {
-  return firstSetting(injected().storeUrl, extra().storeUrl) ?? '';
+  return firstSetting(injected().storeUrl, appExtra().storeUrl) ?? '';
 }

@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+
+/** The settings under `extra` in app.json. */
+export interface AppExtra {
+  apiBaseUrl?: string;
+  realtimeUrl?: string;
+  storeUrl?: string;
+}
+
+export function appExtra(): AppExtra {
+  return (Constants.expoConfig?.extra ?? {}) as AppExtra;
+}
