@@ -1,5 +1,6 @@
 export * from './theme';
 export * from './Text';
+export * from './AppTextInput';
 export * from './icons';
 export * from './IconButton';
 export * from './fonts';

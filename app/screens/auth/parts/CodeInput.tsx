@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { colors, fontFamily, uniformShadow } from '../../../components';
+import { AppTextInput, colors, fontFamily, uniformShadow } from '../../../components';
 import { CODE_LENGTH, typeIntoBox } from './codeDigits';
 
 export type CodeInputProps = {
@@ -40,7 +40,7 @@ export function CodeInput({ value, onChange }: CodeInputProps) {
   return (
     <View style={styles.row}>
       {Array.from({ length: CODE_LENGTH }, (_, index) => (
-        <TextInput
+        <AppTextInput
           key={index}
           ref={(box) => {
             boxes.current[index] = box;

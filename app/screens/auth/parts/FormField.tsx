@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import {
   StyleSheet,
-  TextInput,
+  type TextInput,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -9,7 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { EyeIcon, EyeOffIcon, colors, inputView, uniformShadow } from '../../../components';
+import {
+  AppTextInput,
+  EyeIcon,
+  EyeOffIcon,
+  colors,
+  inputView,
+  uniformShadow,
+} from '../../../components';
 
 export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   /** The small icon at the start of the row. */
@@ -26,12 +33,11 @@ export function FormField({ icon, password, style, ref, ...input }: FormFieldPro
   return (
     <View style={[inputView.inputBox, uniformShadow, styles.row, style]}>
       <View style={inputView.inputIcon}>{icon}</View>
-      <TextInput
+      <AppTextInput
         ref={ref}
         autoCorrect={false}
         autoCapitalize="none"
         placeholderTextColor={colors.lightGrey}
-        selectionColor={colors.colorPrimary}
         secureTextEntry={password !== undefined && hidden}
         style={[inputView.inputStyle, styles.input]}
         {...input}
