@@ -148,38 +148,15 @@ function main(): void {
     `(${PROBE_COUNT} probes, a quarter each: words, changed words, extended words, capitals; ${packed.hits} hits)\n`,
   );
   console.log(row('', 'Set', 'packed', 'Set / packed'));
-  console.log(
-    row(
-      'ready (ms)',
-      set.readyMs.toFixed(1),
-      packed.readyMs.toFixed(1),
-      (set.readyMs / packed.readyMs).toFixed(1) + 'x',
-    ),
-  );
-  console.log(
-    row(
-      'memory (MB)',
-      set.heapMb.toFixed(1),
-      packed.heapMb.toFixed(1),
-      (set.heapMb / packed.heapMb).toFixed(1) + 'x',
-    ),
-  );
-  console.log(
-    row(
-      'lookup (ns/op)',
-      set.lookupNs.toFixed(0),
-      packed.lookupNs.toFixed(0),
-      (set.lookupNs / packed.lookupNs).toFixed(2) + 'x',
-    ),
-  );
-  console.log(
-    row(
-      'shipped file (MB)',
-      textMb.toFixed(2),
-      fileMb.toFixed(2),
-      (textMb / fileMb).toFixed(1) + 'x',
-    ),
-  );
+  // One line per figure: the Set's, the packed form's, and how many times better packed is.
+  const figure = (name: string, a: number, b: number, digits: number, ratioDigits: number) =>
+    console.log(
+      row(name, a.toFixed(digits), b.toFixed(digits), (a / b).toFixed(ratioDigits) + 'x'),
+    );
+  figure('ready (ms)', set.readyMs, packed.readyMs, 1, 1);
+  figure('memory (MB)', set.heapMb, packed.heapMb, 1, 1);
+  figure('lookup (ns/op)', set.lookupNs, packed.lookupNs, 0, 2);
+  figure('shipped file (MB)', textMb, fileMb, 2, 1);
 }
 
 main();
