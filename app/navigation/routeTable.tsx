@@ -9,6 +9,9 @@ import SetNewPassword from '../screens/auth/SetNewPassword';
 import LogoutPage from '../screens/account/LogoutPage';
 import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
 import { placeholder } from '../screens/PlaceholderScreen';
+import FriendsScreen from '../screens/friends/FriendsScreen';
+import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
 import HomeDrawer from './HomeDrawer';
 
 export interface RouteEntry {
@@ -33,12 +36,12 @@ export const signedOutRoutes: RouteEntry[] = [
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
 export const signedInRoutes: RouteEntry[] = [
   { name: 'Home', component: HomeDrawer },
-  { name: 'GamePlayScreen', component: placeholder('Letter Round') },
+  { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
   { name: 'GameWordChecking', component: placeholder('Word Checking') },
-  { name: 'FriendsScreen', component: placeholder('My Connections') },
-  { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
+  { name: 'FriendsScreen', component: FriendsScreen },
+  { name: 'SearchPlayerScreen', component: SearchPlayerScreen },
   { name: 'Statistics', component: placeholder('Statistics') },
   { name: 'MyHistory', component: placeholder('My History') },
   { name: 'ReferAndEarn', component: placeholder('Refer And Earn') },
