@@ -31,7 +31,9 @@ export function PlayerRow({ entry, type, onRequest, onRemove }: Props) {
           <Text fontWeight="bold" fontColor={colors.darkFont} numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          {online ? <View style={styles.dot} accessibilityLabel="Online" /> : null}
+          {online ? (
+            <View style={styles.dot} accessibilityRole="image" accessibilityLabel="Online" />
+          ) : null}
         </View>
         <View style={styles.buttons}>
           <RowButton label="Request" onPress={onRequest} />
