@@ -5,6 +5,7 @@ import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
 import type { User } from '../../db/schema';
 import { newLetters } from '../../game/letters';
+import { matchSettings } from '../../game/settings';
 import { closeMatch, hasOpenMatch, openMatch, openMatchBetween } from '../../game/matches';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
@@ -14,12 +15,10 @@ import {
   ok,
   type InvitationEvent,
   type LettersData,
-  type MatchSettings,
   type Reply,
   type SendRequestData,
 } from '../replies';
 
-export const MATCH_SETTINGS: MatchSettings = { score_to_win: 5000, per_letter_score: 100 };
 /** An invitation can be accepted this long after it was sent (the invitee sees it for 10 s). */
 export const INVITATION_LIFETIME_MS = 60 * 1000;
 /** Largest round change a client may report; a round cannot move a total further. */
@@ -62,6 +61,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
 
       const channel = randomBytes(32).toString('hex');
       const letters = newLetters();
+      const settings = matchSettings(ctx.config.game);
       await db
         .insertInto('invitations')
         .values({
@@ -69,8 +69,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
           inviter_id: me.id,
           invitee_id: inviteeId,
           letters: JSON.stringify(letters),
-          score_to_win: MATCH_SETTINGS.score_to_win,
-          per_letter_score: MATCH_SETTINGS.per_letter_score,
+          score_to_win: settings.score_to_win,
+          per_letter_score: settings.per_letter_score,
           status: 'pending',
           created_at: nowIso(),
         })
@@ -83,13 +83,13 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
         image: assetUrl(ctx.baseUrl(request), inviter.image),
         channel,
         letters,
-        settings: { ...MATCH_SETTINGS },
+        settings,
       };
       realtime.emitToChannel(`private-new-request-${inviteeId}`, 'new-friend-request', event);
       return ok(`Your request has been sent to ${invitee.name}.`, {
         channel,
         letters,
-        settings: { ...MATCH_SETTINGS },
+        settings,
       });
     },
   );
