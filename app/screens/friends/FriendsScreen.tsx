@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageHeader, colors } from '../../components';
+import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
 import { FriendsTabBar } from './FriendsTabBar';
 import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
 
@@ -24,6 +24,9 @@ export default function FriendsScreen() {
       />
       <Tabs.Navigator
         initialRouteName="Connected"
+        // Known before the first layout, so both tabs are built at once and
+        // each keeps its list and its invitations while the other shows.
+        initialLayout={{ width: DEVICE_WIDTH }}
         tabBar={(props) => <FriendsTabBar {...props} onDrawn={(i) => (tabIndex.current = i)} />}
         screenOptions={{ swipeEnabled: true, lazy: false }}
       >
