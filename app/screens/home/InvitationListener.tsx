@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { acceptRequest } from '../../api/client';
-import { useScreenConnection } from '../../api/useScreenConnection';
+import { useScreenConnection } from '../friends/handshake/useInterimScreenConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
 import { gamePlay, opponent_detail } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { sendRequest } from '../../../api/client';
 import type { PlayerEntry } from '../../../api/types';
-import type { ScreenConnection } from '../../../api/useScreenConnection';
+import type { ScreenConnection } from './useInterimScreenConnection';
 import type { RealtimeMember } from '../../../api/realtime';
 import { BusyOverlay, showSnackBarOne } from '../../../components';
 import { gamePlay, opponent_detail } from '../../../store/actions';

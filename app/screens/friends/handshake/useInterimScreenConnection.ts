@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../store/store';
-import { connectRealtime, type RealtimeConnection } from './realtime';
+import type { RootState } from '../../../store/store';
+import { connectRealtime, type RealtimeConnection } from '../../../api/realtime';
 
 export type ScreenConnection = {
   connection: RealtimeConnection;
@@ -16,6 +16,7 @@ export type ScreenConnection = {
 };
 
 /**
+ * Interim, until the app-wide screen connection hook takes its place.
  * The screen's own real-time connection, opened with the session token when
  * the screen is built; on the way out the remembered channels are left (in
  * the order their slots were first named) and the connection closed.
