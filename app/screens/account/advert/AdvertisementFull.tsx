@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Advert } from '../../../api/types';
 import {
@@ -51,7 +51,7 @@ export default function AdvertisementFull({ route }: Props) {
       {hasLink(advert?.link) ? (
         <TouchableOpacity
           accessibilityRole="link"
-          onPress={() => void openAdvertLink(advert.link as string)}
+          onPress={() => void openAdvertLink(advert.link as string, Linking)}
           style={styles.linkStrip}
         >
           <Text fontColor="#0000FF" style={styles.link}>

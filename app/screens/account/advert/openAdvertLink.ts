@@ -1,8 +1,7 @@
-import { Linking } from 'react-native';
-
 /** Schemes that would run code in the page rather than open something. */
 const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file):/i;
 
+/** The system's link handling (React Native's `Linking`). */
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;
@@ -18,7 +17,7 @@ export function hasLink(link: string | null | undefined): link is string {
  * the app that handles it. A link nothing can open, or one that would run
  * script, is logged and otherwise ignored.
  */
-export async function openAdvertLink(link: string, opener: LinkOpener = Linking): Promise<void> {
+export async function openAdvertLink(link: string, opener: LinkOpener): Promise<void> {
   try {
     if (!REFUSED_SCHEMES.test(link) && (await opener.canOpenURL(link))) {
       await opener.openURL(link);
