@@ -1,4 +1,10 @@
 import path from 'node:path';
+import {
+  loadGameSettings,
+  loadSupportSettings,
+  type GameSettings,
+  type SupportSettings,
+} from './game/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -25,6 +31,12 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Echo outbox mail to the console (off in tests). */
   echoMail: boolean;
+  /** NODE_ENV; "development" when unset. Outside development and tests the server warns about missing public addresses. */
+  environment: string;
+  /** Match and invitation settings. */
+  game: GameSettings;
+  /** Help request limits. */
+  support: SupportSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +84,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
+    environment: env.NODE_ENV?.trim() || 'development',
+    game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
+    support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
   };
 }

@@ -161,6 +161,23 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return ctx.drops.drop(reason, { channel: forLog(channel), event: forLog(event), size });
     }
     socket.to(roomOf(channel)).emit(event, channel, data);
+    if (opts.onRelay) observe(channel, event, subscriptions.userOf(socket.id, channel), data);
+  }
+
+  function observe(
+    channel: string,
+    event: string,
+    senderId: number | null | undefined,
+    data: unknown,
+  ) {
+    try {
+      const done = opts.onRelay?.({ channel, event, senderId: senderId ?? null, data });
+      done?.catch((err: unknown) =>
+        logger.error({ err, channel }, 'realtime: relay observer failed'),
+      );
+    } catch (err) {
+      logger.error({ err, channel }, 'realtime: relay observer failed');
+    }
   }
 
   io.on('connection', (socket) => {

@@ -6,4 +6,5 @@ export type {
   RealtimeServerOptions,
   RealtimeUser,
   RelayLimits,
+  RelayedEvent,
 } from './types';

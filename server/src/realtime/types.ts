@@ -28,6 +28,16 @@ export type RealtimeServerOptions = {
   isInvitationMember(channel: string, userId: number): Promise<boolean>;
   logger?: RealtimeLogger;
   limits?: Partial<RelayLimits>;
+  /** Told of each client event after it was admitted and relayed; errors are logged, never relayed. */
+  onRelay?(relay: RelayedEvent): void | Promise<void>;
+};
+
+/** A relayed client event; `senderId` is the user of the sender's subscription (null on none). */
+export type RelayedEvent = {
+  channel: string;
+  event: string;
+  senderId: number | null;
+  data: unknown;
 };
 
 export type RealtimeServer = {
