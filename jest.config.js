@@ -26,14 +26,20 @@ function appProject(name, preset, suffixes, extra = {}) {
 }
 
 /** React Native's own preset maps `react-native` to itself ahead of the web
- * preset's alias; naming the alias here puts it first. */
-const webAlias = { moduleNameMapper: { '^react-native$': 'react-native-web' } };
+ * preset's alias; naming the alias here puts it first. Testing Library for
+ * React Native cannot read react-native-web's output, so it fails at once. */
+const webOnly = {
+  moduleNameMapper: {
+    '^react-native$': 'react-native-web',
+    '^@testing-library/react-native$': '<rootDir>/jest/nativeRendererOnly.js',
+  },
+};
 
 module.exports = {
   projects: [
     appProject('ios', 'jest-expo/ios', ['ios', 'native']),
     appProject('android', 'jest-expo/android', ['android', 'native']),
-    appProject('web', 'jest-expo/web', ['web'], webAlias),
+    appProject('web', 'jest-expo/web', ['web'], webOnly),
     {
       displayName: 'node',
       testEnvironment: 'node',
