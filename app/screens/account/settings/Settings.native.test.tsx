@@ -12,22 +12,27 @@ jest.mock('../../../store/userStorage', () => require('../testing/mocks').userSt
 
 const notify = updateNotification as jest.Mock;
 const switchOf = (label: string) => screen.getByLabelText(label);
+// The phones' switch hosts differ: iOS's takes `value`, Android's `on`.
+const isOn = (label: string): boolean | undefined => {
+  const { props } = switchOf(label);
+  return props.value ?? props.on;
+};
 const flip = (label: string) =>
-  act(async () => fireEvent(switchOf(label), 'valueChange', !switchOf(label).props.value));
+  act(async () => fireEvent(switchOf(label), 'valueChange', !isOn(label)));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('Settings', () => {
   it('shows the notification switch on for "1" or 1', () => {
     renderAccountScreen(Settings, { user: { notification: 1 as unknown as string } });
-    expect(switchOf('Notification').props.value).toBe(true);
-    expect(switchOf('Game Sound').props.value).toBe(true);
+    expect(isOn('Notification')).toBe(true);
+    expect(isOn('Game Sound')).toBe(true);
   });
 
   it('switches game sound on this device only, keeping the user and the notification as they are', async () => {
     const { store } = renderAccountScreen(Settings);
     await flip('Game Sound');
-    expect(switchOf('Game Sound').props.value).toBe(false);
+    expect(isOn('Game Sound')).toBe(false);
     expect(updateDataOfUserKey).toHaveBeenCalledWith('sound', {
       name: 'Nora Newbie',
       game_sound_status: false,
@@ -55,7 +60,7 @@ describe('Settings', () => {
     expect(updateDataOfUserKey).not.toHaveBeenCalled();
 
     await act(async () => answer.settle(reply(200, 'Notifications are off.')));
-    expect(switchOf('Notification').props.value).toBe(false);
+    expect(isOn('Notification')).toBe(false);
     expect(updateDataOfUserKey).toHaveBeenCalledWith('notification', {
       name: 'Nora Newbie',
       notification: '0',
@@ -75,7 +80,7 @@ describe('Settings', () => {
       const before = store.getState().user;
       await flip('Notification');
       expect(showSnackBarOne).toHaveBeenCalledWith(outcome.message);
-      expect(switchOf('Notification').props.value).toBe(true);
+      expect(isOn('Notification')).toBe(true);
       expect(store.getState().user).toBe(before);
       expect(updateDataOfUserKey).not.toHaveBeenCalled();
     },
