@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { loadTransportLimits, type TransportLimits } from './limitSettings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -25,6 +26,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Echo outbox mail to the console (off in tests). */
   echoMail: boolean;
+  /** Timeouts, connection caps and channel rate limits (see limitSettings.ts). */
+  limits: TransportLimits;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +75,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
+    limits: loadTransportLimits(env),
   };
 }
