@@ -8,11 +8,13 @@ import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
-import { requestBaseUrl, type AppContext, type RealtimeHub } from './http/context';
+import type { AppContext, RealtimeHub } from './http/context';
+import { publicBaseUrl, startupWarnings } from './http/publicAddress';
 import { ApiError, SERVER_ERROR } from './http/replies';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
-import { isInvitationMember, registerGameRoutes } from './http/routes/game';
+import { registerGameRoutes } from './http/routes/game';
+import { isInvitationMember } from './game/invitations';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
@@ -79,6 +81,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   let realtime: RealtimeServer | null = null;
+  // Known once the HTTP server listens; no request is served before.
+  let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     isOnline: (id) => realtime?.isOnline(id) ?? false,
@@ -89,7 +93,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     config,
     mailer,
     realtime: hub,
-    baseUrl: (request) => requestBaseUrl(config, request),
+    publicUrl: () => publicUrl,
   };
 
   try {
@@ -114,7 +118,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     http.setErrorHandler((error, request, reply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).send({
-          status: error.status,
+          status: error.bodyStatus,
           message: error.message,
           ...(error.data !== undefined ? { data: error.data } : {}),
         });
@@ -170,6 +174,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     await http.listen({ port: config.port, host: config.host });
+    publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
+    for (const warning of startupWarnings(config)) http.log.warn(warning);
     realtime = await createRealtimeServer({
       port: config.realtimePort,
       host: config.host,

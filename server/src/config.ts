@@ -1,5 +1,11 @@
 import path from 'node:path';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
+import {
+  loadGameSettings,
+  loadSupportSettings,
+  type GameSettings,
+  type SupportSettings,
+} from './game/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -28,6 +34,12 @@ export interface ServerConfig {
   echoMail: boolean;
   /** Timeouts, connection caps and channel rate limits (see limitSettings.ts). */
   limits: TransportLimits;
+  /** NODE_ENV; "development" when unset. Outside development and tests the server warns about missing public addresses. */
+  environment: string;
+  /** Match and invitation settings. */
+  game: GameSettings;
+  /** Help request limits. */
+  support: SupportSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,5 +88,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
     limits: loadTransportLimits(env),
+    environment: env.NODE_ENV?.trim() || 'development',
+    game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
+    support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
   };
 }

@@ -18,11 +18,17 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
+export type TestSettings = Partial<Omit<ServerConfig, 'game' | 'support'>> & {
+  game?: Partial<ServerConfig['game']>;
+  support?: Partial<ServerConfig['support']>;
+};
+
 /** Starts the whole server on free loopback ports with a fresh data folder and mail to the outbox. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-test-'));
+  const defaults = loadConfig({}, dataDir);
   const config: ServerConfig = {
-    ...loadConfig({}, dataDir),
+    ...defaults,
     port: 0,
     realtimePort: 0,
     host: '127.0.0.1',
@@ -32,6 +38,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     echoMail: false,
     authRateLimit: 100_000,
     ...overrides,
+    game: { ...defaults.game, ...overrides.game },
+    support: { ...defaults.support, ...overrides.support },
   };
   const server = await startServer(config);
   return {

@@ -20,11 +20,15 @@ export interface AppContext {
   config: ServerConfig;
   mailer: Mailer;
   realtime: RealtimeHub;
-  /** The address the request reached the server at, for the addresses in replies. */
-  baseUrl(request: FastifyRequest): string;
+  /** The base of picture and media addresses in replies (see `publicBaseUrl`). */
+  publicUrl(): string;
 }
 
-/** PUBLIC_URL when set, otherwise the scheme and Host header the request came with. */
+/**
+ * PUBLIC_URL when set, otherwise the scheme and Host header the request came with. Only for what
+ * goes back to the same client (the web app's own API address), never for addresses that other
+ * players receive.
+ */
 export function requestBaseUrl(config: ServerConfig, request: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = request.headers.host;

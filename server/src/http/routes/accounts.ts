@@ -12,7 +12,7 @@ import { hashPassword, verifyPassword } from '../../accounts/passwords';
 import { issueToken, revokeAllTokens, revokeToken } from '../../accounts/tokens';
 import {
   findUserByEmail,
-  findUserById,
+  getUser,
   findUserByReferralCode,
   isUniqueViolation,
   newReferralCode,
@@ -141,7 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(
       'We have sent a four-digit code to your email. Please enter it to confirm your account.',
       {
-        user: present.user(user, ctx.baseUrl(request)),
+        user: present.user(user, ctx.publicUrl()),
       },
     );
   });
@@ -162,7 +162,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (user.blocked)
         throw new ApiError(423, 'Your account has been blocked. Please contact support.');
 
-      const base = ctx.baseUrl(request);
+      const base = ctx.publicUrl();
       if (!user.confirmed) {
         const wait = await resendWait(db, user.id, 'confirm');
         if (wait === 0) await sendCode(user, 'confirm');
@@ -234,11 +234,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (referredBy && !user.referral_credited) await creditReferral(t, referredBy, user.name);
       return issueToken(t, user.id);
     });
-    const confirmed = (await findUserById(db, user.id)) as User;
+    const confirmed = await getUser(db, user.id);
     return ok('Your email has been confirmed.', {
       token,
       referral_code: confirmed.referral_code,
-      user: present.signedInUser(confirmed, ctx.baseUrl(request)),
+      user: present.signedInUser(confirmed, ctx.publicUrl()),
     });
   });
 
@@ -288,7 +288,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const email = f.email();
     const password = f.password('password', 1);
     const newPassword = f.password('new_password');
-    const user = (await findUserById(db, me.id)) as User;
+    const user = await getUser(db, me.id);
     if (user.email !== email) throw new ApiError(403, 'The email does not belong to your account.');
     if (!(await verifyPassword(password, user.password_hash))) {
       throw new ApiError(422, 'The current password is incorrect.');
