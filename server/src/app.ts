@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -68,6 +69,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   });
 
   let realtime: RealtimeServer | null = null;
+  let housekeeping: Housekeeping | null = null;
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     isOnline: (id) => realtime?.isOnline(id) ?? false,
@@ -157,6 +159,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
+    housekeeping = await startHousekeeping({
+      db,
+      dataDir: config.dataDir,
+      outboxDir,
+      settings: config.accounts,
+      log: http.log,
+    });
     await http.listen({ port: config.port, host: config.host });
     realtime = await createRealtimeServer({
       port: config.realtimePort,
@@ -167,6 +176,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       logger: http.log,
     });
   } catch (err) {
+    await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     mailer.close();
@@ -177,6 +187,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const port = listeningPort(http, config.port);
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
+  const chores = housekeeping;
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
@@ -188,6 +199,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       closing ??= (async () => {
         await rt.close();
         await http.close();
+        await chores.stop();
         mailer.close();
         await db.destroy();
       })();

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { loadAccountSettings, type AccountSettings } from './accounts/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -25,6 +26,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Echo outbox mail to the console (off in tests). */
   echoMail: boolean;
+  /** Code, password-check, profile-update, picture and unconfirmed-account limits. */
+  accounts: AccountSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +75,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
+    accounts: loadAccountSettings((name, fallback) => intSetting(env, name, fallback)),
   };
 }
