@@ -1,8 +1,8 @@
 /** Limits that protect accounts, their codes, passwords and pictures. All come from the environment. */
 export interface AccountSettings {
-  /** Wrong codes an account may receive in one window, across all its codes, before codes pause. */
+  /** Wrong codes an account may receive in a day, across all its codes, before its codes pause. */
   codeFailureBudget: number;
-  /** The window of that budget; also the longest a pause can last. At most a day. */
+  /** The window of that budget (a day); also the longest a pause can last. */
   codeFailureWindowMs: number;
   /** Current-password checks per account and minute on change-password (per address: AUTH_RATE_LIMIT). */
   passwordChecksPerMinute: number;
@@ -19,7 +19,16 @@ export interface AccountSettings {
 }
 
 const HOUR = 60 * 60 * 1000;
-export const MAX_CODE_FAILURE_WINDOW_HOURS = 24;
+/** A stranger's wrong codes may pause the owner's codes for at most a day: the budget's window. */
+const CODE_FAILURE_WINDOW_MS = 24 * HOUR;
+/** Four digits: 10,000 codes; guessing one takes 5,000 wrong codes on average at best. */
+export const CODE_SPACE = 10_000;
+const MIN_DAYS_TO_GUESS = 365;
+
+/** Expected days to guess one account's code when `budget` wrong codes a day get through. */
+export function expectedDaysToGuess(budget: number): number {
+  return CODE_SPACE / 2 / budget;
+}
 
 type ReadInt = (name: string, fallback: number) => number;
 
@@ -30,19 +39,21 @@ function positive(read: ReadInt, name: string, fallback: number): number {
 }
 
 export function loadAccountSettings(read: ReadInt): AccountSettings {
-  const windowHours = positive(read, 'CODE_FAILURE_WINDOW_HOURS', 24);
-  if (windowHours > MAX_CODE_FAILURE_WINDOW_HOURS) {
-    // A stranger's wrong codes may pause the owner's codes for at most a day.
-    throw new Error(`CODE_FAILURE_WINDOW_HOURS may be at most ${MAX_CODE_FAILURE_WINDOW_HOURS}`);
+  const budget = positive(read, 'CODE_FAILURE_BUDGET', 10);
+  if (expectedDaysToGuess(budget) < MIN_DAYS_TO_GUESS) {
+    const most = Math.floor(CODE_SPACE / 2 / MIN_DAYS_TO_GUESS);
+    throw new Error(
+      `CODE_FAILURE_BUDGET ${budget} would let a code be guessed in ${Math.round(expectedDaysToGuess(budget))} days on average; it may be at most ${most}`,
+    );
   }
   return {
-    codeFailureBudget: positive(read, 'CODE_FAILURE_BUDGET', 10),
-    codeFailureWindowMs: windowHours * HOUR,
+    codeFailureBudget: budget,
+    codeFailureWindowMs: CODE_FAILURE_WINDOW_MS,
     passwordChecksPerMinute: positive(read, 'PASSWORD_CHECKS_PER_ACCOUNT', 30),
     profileUpdatesPerHour: positive(read, 'PROFILE_UPDATES_PER_HOUR', 20),
     unconfirmedAccountTtlMs: positive(read, 'UNCONFIRMED_ACCOUNT_HOURS', 24) * HOUR,
     cleanupIntervalMs: positive(read, 'CLEANUP_INTERVAL_MINUTES', 15) * 60 * 1000,
-    pictureMaxSide: positive(read, 'PICTURE_MAX_SIDE', 1024),
+    pictureMaxSide: positive(read, 'PICTURE_MAX_SIDE', 512),
     pictureMaxPixels: positive(read, 'PICTURE_MAX_MEGAPIXELS', 40) * 1_000_000,
   };
 }

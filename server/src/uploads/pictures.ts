@@ -15,7 +15,7 @@ export interface PictureLimits {
   maxPixels: number;
 }
 
-export const DEFAULT_PICTURE_LIMITS: PictureLimits = { maxSide: 1024, maxPixels: 40_000_000 };
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = { maxSide: 512, maxPixels: 40_000_000 };
 
 /** The stored name of a picture: `uploads/<32 hex>.<kind>`. */
 export const PICTURE_PATH = /^uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
