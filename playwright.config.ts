@@ -6,7 +6,7 @@ import { chromiumPath } from './e2e/chromium';
 // no browser is ever downloaded.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   timeout: 120_000,
   expect: { timeout: 20_000 },

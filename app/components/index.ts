@@ -15,3 +15,5 @@ export * from './ImageLoadWithPlaceHolder';
 export * from './isPictureItem';
 export * from './MySliderBox';
 export * from './MySliderBoxOnBoard';
+export * from './playerPicture';
+export * from './PlayerPicture';

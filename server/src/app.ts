@@ -9,15 +9,18 @@ import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
-import { requestBaseUrl, type AppContext, type RealtimeHub } from './http/context';
+import type { AppContext, RealtimeHub } from './http/context';
+import { publicBaseUrl, startupWarnings } from './http/publicAddress';
 import { ApiError, SERVER_ERROR } from './http/replies';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
-import { isInvitationMember, registerGameRoutes } from './http/routes/game';
+import { registerGameRoutes } from './http/routes/game';
+import { isInvitationMember } from './game/invitations';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
 import { createMailer, type Mailer } from './mail/mailer';
+import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
@@ -62,24 +65,37 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       : undefined,
   });
 
+  const httpLimits = config.limits.http;
+  const { requestTimeout, keepAliveTimeout, ...listener } = listenerOptions(httpLimits);
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
+    requestTimeout,
+    keepAliveTimeout,
+    connectionTimeout: httpLimits.idleTimeoutSeconds * 1000,
+    http: listener,
   });
+  // Behind a proxy every connection comes from the proxy, which must do this job itself.
+  if (!config.trustProxy) {
+    capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
+  }
 
   let realtime: RealtimeServer | null = null;
   let housekeeping: Housekeeping | null = null;
+  // Known once the HTTP server listens; no request is served before.
+  let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     isOnline: (id) => realtime?.isOnline(id) ?? false,
+    endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
   const ctx: AppContext = {
     db,
     config,
     mailer,
     realtime: hub,
-    baseUrl: (request) => requestBaseUrl(config, request),
+    publicUrl: () => publicUrl,
   };
 
   try {
@@ -104,7 +120,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     http.setErrorHandler((error, request, reply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).send({
-          status: error.status,
+          status: error.bodyStatus,
           message: error.message,
           ...(error.data !== undefined ? { data: error.data } : {}),
         });
@@ -167,6 +183,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       log: http.log,
     });
     await http.listen({ port: config.port, host: config.host });
+    publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
+    for (const warning of startupWarnings(config)) http.log.warn(warning);
     realtime = await createRealtimeServer({
       port: config.realtimePort,
       host: config.host,
@@ -174,6 +192,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       authenticate: (token) => authenticateToken(db, token),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       logger: http.log,
+      trustProxy: config.trustProxy,
+      limits: config.limits.channels,
+      listener: config.limits.realtimeListener,
     });
   } catch (err) {
     await housekeeping?.stop();

@@ -1,5 +1,12 @@
 import path from 'node:path';
 import { loadAccountSettings, type AccountSettings } from './accounts/settings';
+import { loadTransportLimits, type TransportLimits } from './limitSettings';
+import {
+  loadGameSettings,
+  loadSupportSettings,
+  type GameSettings,
+  type SupportSettings,
+} from './game/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -28,6 +35,14 @@ export interface ServerConfig {
   echoMail: boolean;
   /** Code, password-check, profile-update, picture and unconfirmed-account limits. */
   accounts: AccountSettings;
+  /** Timeouts, connection caps and channel rate limits (see limitSettings.ts). */
+  limits: TransportLimits;
+  /** NODE_ENV; "development" when unset. Outside development and tests the server warns about missing public addresses. */
+  environment: string;
+  /** Match and invitation settings. */
+  game: GameSettings;
+  /** Help request limits. */
+  support: SupportSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,5 +91,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
     accounts: loadAccountSettings((name, fallback) => intSetting(env, name, fallback)),
+    limits: loadTransportLimits(env),
+    environment: env.NODE_ENV?.trim() || 'development',
+    game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
+    support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
   };
 }

@@ -1,6 +1,6 @@
 import {
   call,
-  createConfirmedUser,
+  createPlayer,
   pngBlob,
   readLatestCode,
   readOutbox,
@@ -148,18 +148,13 @@ describe('sign-up and confirmation', () => {
   });
 
   it('credits the referrer 500 coins once when the new player confirms', async () => {
-    const referrer = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Referrer',
-      email: freshEmail(),
-      password: 'secret-pass',
-    });
+    const referrer = await createPlayer(t, { name: 'Referrer', password: 'secret-pass' });
     const me = await call(t.httpUrl, 'POST', '/api/login', {
       fields: { email: referrer.email, password: 'secret-pass' },
     });
     const code = me.body.data.user.referral_code;
-    await createConfirmedUser(t.httpUrl, t.dataDir, {
+    await createPlayer(t, {
       name: 'Newcomer',
-      email: freshEmail(),
       password: 'secret-pass',
       referal_key: code.toLowerCase(),
     });
@@ -173,11 +168,7 @@ describe('sign-up and confirmation', () => {
 describe('login', () => {
   it('answers with token and user, and refuses a wrong password', async () => {
     const email = freshEmail();
-    await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Logger',
-      email,
-      password: 'secret-pass',
-    });
+    await createPlayer(t, { name: 'Logger', email, password: 'secret-pass' });
     const good = await call(t.httpUrl, 'POST', '/api/login', {
       fields: {
         email: email.toUpperCase(),
@@ -280,11 +271,7 @@ describe('codes', () => {
 describe('password reset and change', () => {
   it('resets with a reset code and ends every session', async () => {
     const email = freshEmail();
-    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Forgetful',
-      email,
-      password: 'old-password',
-    });
+    const user = await createPlayer(t, { name: 'Forgetful', email, password: 'old-password' });
     await ageCodes(email, 31_000);
     expect(
       (await call(t.httpUrl, 'POST', '/api/resend-otp', { fields: { email } })).body.status,
@@ -348,16 +335,8 @@ describe('password reset and change', () => {
   });
 
   it('changes the password only for the signed-in email and the right current password', async () => {
-    const a = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Changer',
-      email: freshEmail(),
-      password: 'first-pass',
-    });
-    const b = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Other',
-      email: freshEmail(),
-      password: 'other-pass',
-    });
+    const a = await createPlayer(t, { name: 'Changer', password: 'first-pass' });
+    const b = await createPlayer(t, { name: 'Other', password: 'other-pass' });
     const cases = [
       [{ email: b.email, password: 'other-pass', new_password: 'hijacked1' }, 403],
       [{ email: a.email, password: 'not-my-pass', new_password: 'second-pass' }, 422],
@@ -387,11 +366,7 @@ describe('password reset and change', () => {
 
 describe('sessions', () => {
   it('ends a session on logout and refuses missing or unknown tokens', async () => {
-    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Leaver',
-      email: freshEmail(),
-      password: 'secret-pass',
-    });
+    const user = await createPlayer(t, { name: 'Leaver', password: 'secret-pass' });
     expect(
       (await call(t.httpUrl, 'POST', '/api/user-logout', { token: user.token })).body.status,
     ).toBe(200);
@@ -403,11 +378,7 @@ describe('sessions', () => {
   });
 
   it('ends a session whose token has expired', async () => {
-    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Expired',
-      email: freshEmail(),
-      password: 'secret-pass',
-    });
+    const user = await createPlayer(t, { name: 'Expired', password: 'secret-pass' });
     await t.server.db
       .updateTable('tokens')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
@@ -419,11 +390,7 @@ describe('sessions', () => {
   });
 
   it('signs a blocked account out with error_code 301', async () => {
-    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Blocked',
-      email: freshEmail(),
-      password: 'secret-pass',
-    });
+    const user = await createPlayer(t, { name: 'Blocked', password: 'secret-pass' });
     await t.server.db.updateTable('users').set({ blocked: 1 }).where('id', '=', user.id).execute();
     const res = await call(t.httpUrl, 'GET', '/api/all-players', { token: user.token });
     expect(res.http).toBe(200);
@@ -432,11 +399,7 @@ describe('sessions', () => {
 
   it('keeps passwords, codes and tokens out of the database in clear', async () => {
     const email = freshEmail();
-    const user = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Private',
-      email,
-      password: 'clear-text-pw',
-    });
+    const user = await createPlayer(t, { name: 'Private', email, password: 'clear-text-pw' });
     const row = await t.server.db
       .selectFrom('users')
       .selectAll()

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { loadConfig } from '../src/config';
-import { call, startTestServer } from './helpers';
+import { call, createPlayers, startTestServer } from './helpers';
 
 describe('settings from the environment', () => {
   it('has defaults for local use', () => {
@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
     });
     expect(config.smtpUrl).toBeUndefined();
     expect(config.publicUrl).toBeUndefined();
+    expect(config.game.perLetterScore).toBe(100);
   });
 
   it('reads every setting', () => {
@@ -28,6 +29,7 @@ describe('settings from the environment', () => {
         ALLOWED_ORIGINS: 'https://a.example.com, https://b.example.com/',
         SMTP_URL: 'smtp://mail.example.com:2525',
         WEB_DIR: '/opt/web',
+        PER_LETTER_SCORE: '2500',
       },
       '/srv/fiblex',
     );
@@ -40,6 +42,7 @@ describe('settings from the environment', () => {
       allowedOrigins: ['https://a.example.com', 'https://b.example.com'],
       smtpUrl: 'smtp://mail.example.com:2525',
       webDir: '/opt/web',
+      game: { perLetterScore: 2500 },
     });
   });
 
@@ -47,6 +50,8 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
     [{ SMTP_URL: 'mail.example.com' }, /SMTP_URL/],
+    [{ PER_LETTER_SCORE: '0' }, /PER_LETTER_SCORE/],
+    [{ PER_LETTER_SCORE: '1.5' }, /PER_LETTER_SCORE/],
   ])('refuses %p with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(message);
   });
@@ -69,6 +74,27 @@ describe('login attempt limit', () => {
           });
       }
       expect(statuses).toEqual([422, 422, 422, 429]);
+    } finally {
+      await t.close();
+    }
+  }, 30_000);
+});
+
+describe('points per letter', () => {
+  it('goes out with every invitation, to both players', async () => {
+    const t = await startTestServer({ game: { perLetterScore: 2500 } });
+    try {
+      const [inviter, invitee] = await createPlayers(t, 'Quick', 'Match');
+      const sent = await call(t.httpUrl, 'POST', `/api/players/send-request/${invitee.id}`, {
+        token: inviter.token,
+      });
+      expect(sent.body.data.settings).toEqual({ score_to_win: 5000, per_letter_score: 2500 });
+      const stored = await t.server.db
+        .selectFrom('invitations')
+        .select('per_letter_score')
+        .where('channel', '=', sent.body.data.channel)
+        .executeTakeFirstOrThrow();
+      expect(stored.per_letter_score).toBe(2500);
     } finally {
       await t.close();
     }

@@ -1,7 +1,8 @@
 import { io as ioClient, type Socket } from 'socket.io-client';
 import {
   call,
-  createConfirmedUser,
+  createPlayer,
+  createPlayers,
   startTestServer,
   type TestServer,
   type TestUser,
@@ -16,21 +17,7 @@ let carol: TestUser;
 
 beforeAll(async () => {
   t = await startTestServer();
-  alice = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Alice',
-    email: 'alice@example.com',
-    password: 'alice-pass',
-  });
-  bob = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Bob Builder',
-    email: 'bob@example.com',
-    password: 'bob-pass1',
-  });
-  carol = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Carol',
-    email: 'carol@example.com',
-    password: 'carol-pass',
-  });
+  [alice, bob, carol] = await createPlayers(t, 'Alice', 'Bob Builder', 'Carol');
 });
 afterAll(() => t.close());
 
@@ -97,7 +84,7 @@ describe('invitations', () => {
       expect(entry).toEqual({
         id: bob.id,
         image: expect.stringContaining('/uploads/'),
-        user: { name: 'Bob Builder', email: 'bob@example.com', online: true },
+        user: { name: 'Bob Builder', email: bob.email, online: true },
       });
       expect((await players()).map((p: { id: number }) => p.id)).not.toContain(alice.id);
 
@@ -115,7 +102,7 @@ describe('invitations', () => {
       expect(payload).toEqual({
         id: alice.id,
         users_id: alice.id,
-        user: { name: 'Alice', email: 'alice@example.com' },
+        user: { name: 'Alice', email: alice.email },
         image: expect.stringContaining('/uploads/'),
         channel: data.channel,
         letters: data.letters,
@@ -184,22 +171,14 @@ describe('real-time origins', () => {
 
 describe('round scores and coins', () => {
   it('refuses a score change without an open match', async () => {
-    const fresh = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Loner',
-      email: 'loner@example.com',
-      password: 'loner-pass',
-    });
+    const fresh = await createPlayer(t, 'Loner');
     const res = await post(fresh, '/api/players/update-score', { score: '300', type: 'add' });
     expect(res.http).toBe(409);
     expect((await get(fresh, '/api/players/statistics')).body.data.score).toBe(0);
   });
 
   it('moves the coin total by each round change and never below zero', async () => {
-    const dave = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Dave',
-      email: 'dave@example.com',
-      password: 'dave-pass',
-    });
+    const dave = await createPlayer(t, 'Dave');
     await invite(alice, dave);
     await post(dave, `/api/players/accept-request/${alice.id}`);
     const steps: [string, string, number][] = [
@@ -229,16 +208,8 @@ describe('round scores and coins', () => {
 
 describe('match submission', () => {
   it('closes the match once, counts it for both and writes history and notifications', async () => {
-    const erin = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Erin',
-      email: 'erin@example.com',
-      password: 'erin-pass',
-    });
-    const frank = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Frank',
-      email: 'frank@example.com',
-      password: 'frank-pass',
-    });
+    const erin = await createPlayer(t, 'Erin');
+    const frank = await createPlayer(t, 'Frank');
     await invite(erin, frank);
     await post(frank, `/api/players/accept-request/${erin.id}`);
     const fields = (winner: TestUser) => ({
@@ -299,16 +270,8 @@ describe('match submission', () => {
   });
 
   it('tells a player about three wins or losses in a row', async () => {
-    const gina = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Gina',
-      email: 'gina@example.com',
-      password: 'gina-pass',
-    });
-    const hank = await createConfirmedUser(t.httpUrl, t.dataDir, {
-      name: 'Hank',
-      email: 'hank@example.com',
-      password: 'hank-pass',
-    });
+    const gina = await createPlayer(t, 'Gina');
+    const hank = await createPlayer(t, 'Hank');
     for (let i = 0; i < 3; i++) await playMatch(gina, hank);
     const types = async (u: TestUser) =>
       (await get(u, '/api/players/notifications')).body.data.notifications.map(

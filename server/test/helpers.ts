@@ -18,11 +18,17 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
+export type TestSettings = Partial<Omit<ServerConfig, 'game' | 'support'>> & {
+  game?: Partial<ServerConfig['game']>;
+  support?: Partial<ServerConfig['support']>;
+};
+
 /** Starts the whole server on free loopback ports with a fresh data folder and mail to the outbox. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-test-'));
+  const defaults = loadConfig({}, dataDir);
   const config: ServerConfig = {
-    ...loadConfig({}, dataDir),
+    ...defaults,
     port: 0,
     realtimePort: 0,
     host: '127.0.0.1',
@@ -32,6 +38,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     echoMail: false,
     authRateLimit: 100_000,
     ...overrides,
+    game: { ...defaults.game, ...overrides.game },
+    support: { ...defaults.support, ...overrides.support },
   };
   const server = await startServer(config);
   return {
@@ -122,13 +130,22 @@ export interface TestUser {
   id: number;
   token: string;
   email: string;
+  name: string;
+  password: string;
+}
+
+export interface NewPlayer {
+  name: string;
+  email: string;
+  password: string;
+  referal_key?: string;
 }
 
 /** Registers a player over HTTP, confirms the mailed code and logs in. */
 export async function createConfirmedUser(
   httpUrl: string,
   dataDir: string,
-  user: { name: string; email: string; password: string; referal_key?: string },
+  user: NewPlayer,
 ): Promise<TestUser> {
   const reg = await call(httpUrl, 'POST', '/api/register', {
     fields: { ...user, image: pngBlob(), device_type: '1', device_code: '', device_token: '' },
@@ -153,5 +170,45 @@ export async function createConfirmedUser(
     id: login.body.data.user.id,
     token: login.body.data.token,
     email: user.email.toLowerCase(),
+    name: user.name,
+    password: user.password,
   };
+}
+
+let playerCount = 0;
+
+/**
+ * Confirmed, signed-in players on a test server, in the order given (ids ascend). A plain name,
+ * or only some fields, is enough: the email is made unique from the name and a counter, and the
+ * password is "<name>-password".
+ */
+export async function createPlayers(
+  t: Pick<TestServer, 'httpUrl' | 'dataDir'>,
+  ...players: (string | Partial<NewPlayer>)[]
+): Promise<TestUser[]> {
+  const made: TestUser[] = [];
+  for (const player of players) {
+    const given = typeof player === 'string' ? { name: player } : player;
+    playerCount += 1;
+    const name = given.name ?? `Player ${playerCount}`;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    made.push(
+      await createConfirmedUser(t.httpUrl, t.dataDir, {
+        email: `${slug}-${process.pid}-${playerCount}@example.com`,
+        password: `${slug}-password`,
+        ...given,
+        name,
+      }),
+    );
+  }
+  return made;
+}
+
+/** One confirmed, signed-in player (see `createPlayers`). */
+export async function createPlayer(
+  t: Pick<TestServer, 'httpUrl' | 'dataDir'>,
+  player: string | Partial<NewPlayer> = {},
+): Promise<TestUser> {
+  const [made] = await createPlayers(t, player);
+  return made;
 }

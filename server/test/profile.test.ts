@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   call,
-  createConfirmedUser,
+  createPlayers,
   pngBlob,
   startTestServer,
   type TestServer,
@@ -18,16 +18,7 @@ let friend: TestUser;
 
 beforeAll(async () => {
   t = await startTestServer();
-  me = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Profiler',
-    email: 'me@example.com',
-    password: 'my-password',
-  });
-  friend = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Buddy',
-    email: 'buddy@example.com',
-    password: 'buddy-pass',
-  });
+  [me, friend] = await createPlayers(t, 'Profiler', 'Buddy');
 });
 afterAll(() => t.close());
 
@@ -49,7 +40,7 @@ describe('profile', () => {
     expect(res.body.data.user).toMatchObject({
       id: me.id,
       name: 'Profiler Two',
-      email: 'me@example.com',
+      email: me.email,
       phone: '+44 7700900123',
     });
     // Stored under a new random name with the kind its bytes show; the old picture is gone.
@@ -118,7 +109,7 @@ describe('profile', () => {
       });
       expect(res.body.status).toBe(200);
       const login = await call(t.httpUrl, 'POST', '/api/login', {
-        fields: { email: me.email, password: 'my-password' },
+        fields: { email: me.email, password: me.password },
       });
       expect(login.body.data.user.notification).toBe(value);
     }
@@ -133,7 +124,7 @@ describe('profile', () => {
 
     const help = await call(t.httpUrl, 'POST', '/api/players/help-support', {
       token: me.token,
-      fields: { name: 'Profiler', email: 'me@example.com', text: 'The timer froze.' },
+      fields: { name: 'Profiler', email: me.email, text: 'The timer froze.' },
     });
     expect(help.body.status).toBe(200);
     const stored = await t.server.db.selectFrom('help_requests').selectAll().execute();

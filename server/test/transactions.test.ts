@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import {
   call,
-  createConfirmedUser,
+  createPlayers,
   pngBlob,
   readLatestCode,
   startTestServer,
@@ -17,16 +17,7 @@ let invitee: TestUser;
 
 beforeAll(async () => {
   t = await startTestServer();
-  inviter = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Inviter',
-    email: 'inviter@example.com',
-    password: 'secret-pass',
-  });
-  invitee = await createConfirmedUser(t.httpUrl, t.dataDir, {
-    name: 'Invitee',
-    email: 'invitee@example.com',
-    password: 'secret-pass',
-  });
+  [inviter, invitee] = await createPlayers(t, 'Inviter', 'Invitee');
 });
 afterAll(() => t.close());
 

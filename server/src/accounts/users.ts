@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { User } from '../db/schema';
+import { sessionEnded } from '../http/replies';
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -18,6 +19,16 @@ export async function findUserByEmail(db: Db, email: string): Promise<User | und
 
 export async function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * The signed-in user's record. An account that is gone (deleted since the token was checked)
+ * ends the session as a missing token would, rather than failing later on an empty record.
+ */
+export async function getUser(db: Db, id: number): Promise<User> {
+  const user = await findUserById(db, id);
+  if (!user) throw sessionEnded();
+  return user;
 }
 
 export async function findUserByReferralCode(db: Db, code: string): Promise<User | undefined> {

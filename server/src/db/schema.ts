@@ -131,3 +131,4 @@ export type NewUser = Insertable<UsersTable>;
 export type Code = Selectable<CodesTable>;
 export type Invitation = Selectable<InvitationsTable>;
 export type Match = Selectable<MatchesTable>;
+export type Notification = Selectable<NotificationsTable>;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import type { Notification } from '../db/schema';
 
 export type NotificationType =
   'points_earned' | 'won_to_hattrik' | 'loose_to_hattrik' | 'match_lost' | 'referral_bonus';
@@ -26,4 +27,26 @@ export async function unreadCount(db: Db, userId: number): Promise<number> {
     .where('read', '=', 0)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** How many notifications one listing shows. */
+export const NOTIFICATIONS_SHOWN = 200;
+
+/**
+ * The player's newest notifications as they were, then marks the unread ones among them read.
+ * `updated_at` stays: it dates the event, not the reading.
+ */
+export async function takeNotifications(db: Db, userId: number): Promise<Notification[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(NOTIFICATIONS_SHOWN)
+    .execute();
+  const unread = rows.filter((n) => n.read === 0).map((n) => n.id);
+  if (unread.length > 0)
+    await db.updateTable('notifications').set({ read: 1 }).where('id', 'in', unread).execute();
+  return rows;
 }

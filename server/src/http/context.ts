@@ -2,11 +2,17 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
+import type { EndedSessions } from '../realtime';
 
 /** What the real-time server offers the REST side. */
 export interface RealtimeHub {
   emitToChannel(channel: string, event: string, payload: unknown): void;
   isOnline(userId: number): boolean;
+  /**
+   * Disconnects at once every channel socket admitted with the ended sessions: one token, or all
+   * of a user's but `keepToken`. Call it after revoking them, so that no socket is admitted again.
+   */
+  endSessionSockets(ended: EndedSessions): void;
 }
 
 export interface AppContext {
@@ -14,11 +20,15 @@ export interface AppContext {
   config: ServerConfig;
   mailer: Mailer;
   realtime: RealtimeHub;
-  /** The address the request reached the server at, for the addresses in replies. */
-  baseUrl(request: FastifyRequest): string;
+  /** The base of picture and media addresses in replies (see `publicBaseUrl`). */
+  publicUrl(): string;
 }
 
-/** PUBLIC_URL when set, otherwise the scheme and Host header the request came with. */
+/**
+ * PUBLIC_URL when set, otherwise the scheme and Host header the request came with. Only for what
+ * goes back to the same client (the web app's own API address), never for addresses that other
+ * players receive.
+ */
 export function requestBaseUrl(config: ServerConfig, request: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = request.headers.host;

@@ -1,6 +1,17 @@
-import type { User } from '../db/schema';
+import type { Notification, User } from '../db/schema';
+import type { PlayedMatch } from '../game/history';
+import type { NewInvitation } from '../game/invitations';
+import type { PlayerStatistics } from '../game/statistics';
 import { assetUrl } from './context';
-import type { PlayerEntry, SignedInUserData, UserData } from './replies';
+import type {
+  HistoryEntry,
+  InvitationEvent,
+  NotificationEntry,
+  PlayerEntry,
+  SignedInUserData,
+  StatisticsData,
+  UserData,
+} from './replies';
 
 export function userData(user: User, base: string): UserData {
   return {
@@ -32,4 +43,60 @@ export function playerEntry(
   };
 }
 
-export const present = { user: userData, signedInUser: signedInUserData, player: playerEntry };
+/** What the invited player receives: the inviter, and the match the invitation opens. */
+export function invitationEvent(
+  inviter: Pick<User, 'id' | 'name' | 'email' | 'image'>,
+  invitation: NewInvitation,
+  base: string,
+): InvitationEvent {
+  return {
+    id: inviter.id,
+    users_id: inviter.id,
+    user: { name: inviter.name, email: inviter.email },
+    image: assetUrl(base, inviter.image),
+    channel: invitation.channel,
+    letters: invitation.letters,
+    settings: { ...invitation.settings },
+  };
+}
+
+export function historyEntry(match: PlayedMatch): HistoryEntry {
+  return {
+    id: match.id,
+    opponent: { id: match.opponentId, user: { name: match.opponentName } },
+    won: match.won,
+    your_score: match.ownScore,
+    opponent_score: match.opponentScore,
+    updated_at: match.updatedAt,
+  };
+}
+
+export function notificationEntry(n: Notification): NotificationEntry {
+  return {
+    id: n.id,
+    type: n.type,
+    read: n.read === 1,
+    body: { notification: { title: n.title, body: n.body } },
+    created_at: n.created_at,
+    updated_at: n.updated_at,
+  };
+}
+
+export function statisticsData(stats: PlayerStatistics, coins: number): StatisticsData {
+  return {
+    game_count: stats.games,
+    won_count: stats.wins,
+    lost_count: stats.losses,
+    score: coins,
+  };
+}
+
+export const present = {
+  user: userData,
+  signedInUser: signedInUserData,
+  player: playerEntry,
+  invitation: invitationEvent,
+  history: historyEntry,
+  notification: notificationEntry,
+  statistics: statisticsData,
+};

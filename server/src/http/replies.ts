@@ -130,16 +130,22 @@ export function ok<T>(message: string, data?: T): Reply<T> {
   return data === undefined ? { status: 200, message } : { status: 200, message, data };
 }
 
-/** A refusal: sent with the HTTP status `status` and the same number in the body. */
+/** A refusal: sent with the HTTP status `status` and, unless told otherwise, the same number in the body. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly data?: unknown,
+    readonly bodyStatus: number = status,
   ) {
     super(message);
   }
 }
 
 export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
+/** An ended session: HTTP 401 with status 402, on which the app signs out on the device. */
+export function sessionEnded(): ApiError {
+  return new ApiError(401, SESSION_ENDED, undefined, 402);
+}
 export const SERVER_ERROR = 'Something went wrong. Please try again.';

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../http/context';
+import { requestBaseUrl, type AppContext } from '../http/context';
 import { serveFolder } from '../http/staticFiles';
 import { injectClientConfig, realtimeUrlFor } from './indexPage';
 
@@ -26,7 +26,7 @@ export function serveWebApp(
     } catch {
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
     }
-    const base = ctx.baseUrl(request);
+    const base = requestBaseUrl(ctx.config, request);
     const page = injectClientConfig(html, {
       apiBaseUrl: base,
       realtimeUrl: realtimeUrlFor(base, realtimePort(), ctx.config.publicRealtimeUrl),

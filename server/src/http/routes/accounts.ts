@@ -17,7 +17,7 @@ import { hashPassword, verifyPassword } from '../../accounts/passwords';
 import { issueToken, revokeAllTokens, revokeOtherTokens, revokeToken } from '../../accounts/tokens';
 import {
   findUserByEmail,
-  findUserById,
+  getUser,
   findUserByReferralCode,
   isUniqueViolation,
   newReferralCode,
@@ -180,7 +180,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(
       'We have sent a four-digit code to your email. Please enter it to confirm your account.',
       {
-        user: present.user(user, ctx.baseUrl(request)),
+        user: present.user(user, ctx.publicUrl()),
       },
     );
   });
@@ -201,7 +201,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (user.blocked)
         throw new ApiError(423, 'Your account has been blocked. Please contact support.');
 
-      const base = ctx.baseUrl(request);
+      const base = ctx.publicUrl();
       if (!user.confirmed) {
         // The password was right: the answer never depends on code failures, only the mail does.
         const paused = await codePause(db, user.id, budget);
@@ -274,11 +274,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (referredBy && !user.referral_credited) await creditReferral(t, referredBy, user.name);
       return issueToken(t, user.id);
     });
-    const confirmed = (await findUserById(db, user.id)) as User;
+    const confirmed = await getUser(db, user.id);
     return ok('Your email has been confirmed.', {
       token,
       referral_code: confirmed.referral_code,
-      user: present.signedInUser(confirmed, ctx.baseUrl(request)),
+      user: present.signedInUser(confirmed, ctx.publicUrl()),
     });
   });
 
@@ -316,6 +316,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         .execute();
       await revokeAllTokens(t, user.id);
     });
+    ctx.realtime.endSessionSockets({ userId: user.id });
     return ok('Your password has been reset. Please log in with your new password.');
   });
 
@@ -328,7 +329,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const email = f.email();
       const password = f.password('password', 1);
       const newPassword = f.password('new_password');
-      const user = (await findUserById(db, me.id)) as User;
+      const user = await getUser(db, me.id);
       if (user.email !== email)
         throw new ApiError(403, 'The email does not belong to your account.');
       const wait = passwordChecks.take(me.id);
@@ -352,12 +353,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         // Whoever else held a session of this account must now log in with the new password.
         await revokeOtherTokens(t, me.id, me.token);
       });
+      ctx.realtime.endSessionSockets({ userId: me.id, keepToken: me.token });
       return ok('Your password has been changed.');
     },
   );
 
   app.post('/api/user-logout', { preHandler: auth }, async (request): Promise<Reply> => {
-    await revokeToken(db, currentUser(request).token);
+    const { token } = currentUser(request);
+    await revokeToken(db, token);
+    ctx.realtime.endSessionSockets({ token });
     return ok('You have been logged out.');
   });
 }

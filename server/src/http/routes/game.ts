@@ -1,52 +1,29 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../../accounts/users';
-import type { Db } from '../../db/database';
-import { nowIso } from '../../db/database';
-import type { User } from '../../db/schema';
+import { findUserById, getUser } from '../../accounts/users';
+import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { closeMatch, hasOpenMatch, openMatch, openMatchBetween } from '../../game/matches';
+import { closeMatch, hasOpenMatch, openMatchBetween } from '../../game/matches';
+import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
-import { assetUrl, type AppContext } from '../context';
+import type { AppContext } from '../context';
 import { FieldReader, pathId, readForm } from '../form';
-import {
-  ApiError,
-  ok,
-  type InvitationEvent,
-  type LettersData,
-  type MatchSettings,
-  type Reply,
-  type SendRequestData,
-} from '../replies';
+import { present } from '../present';
+import { ApiError, ok, type LettersData, type Reply, type SendRequestData } from '../replies';
 
-export const MATCH_SETTINGS: MatchSettings = { score_to_win: 5000, per_letter_score: 100 };
-/** An invitation can be accepted this long after it was sent (the invitee sees it for 10 s). */
-export const INVITATION_LIFETIME_MS = 60 * 1000;
 /** Largest round change a client may report; a round cannot move a total further. */
 const MAX_ROUND_CHANGE = 100_000;
 
-export function friendPair(a: number, b: number): { user_low: number; user_high: number } {
-  return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };
-}
-
-/** Whether the user is one of the two players of the invitation with this bare channel name. */
-export async function isInvitationMember(
-  db: Db,
-  channel: string,
-  userId: number,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('invitations')
-    .select('id')
-    .where('channel', '=', channel)
-    .where((eb) => eb.or([eb('inviter_id', '=', userId), eb('invitee_id', '=', userId)]))
-    .executeTakeFirst();
-  return row !== undefined;
-}
+/** Invitation counts are kept over this window. */
+const INVITATION_WINDOW_MS = 60 * 1000;
 
 export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, realtime } = ctx;
+  const { db, realtime, config } = ctx;
   const auth = { preHandler: requireUser(db) };
+  const invitationLimits = {
+    perSender: config.game.invitesPerSenderPerMinute,
+    perReceiver: config.game.invitesPerReceiverPerMinute,
+    windowMs: INVITATION_WINDOW_MS,
+  };
 
   app.post<{ Params: { id: string } }>(
     '/api/players/send-request/:id',
@@ -58,38 +35,33 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
       const invitee = await findUserById(db, inviteeId);
       if (!invitee || !invitee.confirmed || invitee.blocked)
         throw new ApiError(404, 'Player not found.');
-      const inviter = (await findUserById(db, me.id)) as User;
+      const inviter = await getUser(db, me.id);
 
-      const channel = randomBytes(32).toString('hex');
-      const letters = newLetters();
-      await db
-        .insertInto('invitations')
-        .values({
-          channel,
-          inviter_id: me.id,
-          invitee_id: inviteeId,
-          letters: JSON.stringify(letters),
-          score_to_win: MATCH_SETTINGS.score_to_win,
-          per_letter_score: MATCH_SETTINGS.per_letter_score,
-          status: 'pending',
-          created_at: nowIso(),
-        })
-        .execute();
-
-      const event: InvitationEvent = {
-        id: inviter.id,
-        users_id: inviter.id,
-        user: { name: inviter.name, email: inviter.email },
-        image: assetUrl(ctx.baseUrl(request), inviter.image),
-        channel,
-        letters,
-        settings: { ...MATCH_SETTINGS },
-      };
-      realtime.emitToChannel(`private-new-request-${inviteeId}`, 'new-friend-request', event);
+      const outcome = await createInvitation(
+        db,
+        me.id,
+        inviteeId,
+        matchSettings(config.game),
+        invitationLimits,
+      );
+      if (!outcome.sent) {
+        throw new ApiError(
+          429,
+          outcome.refused === 'sender'
+            ? 'You have sent too many invitations. Please wait a minute and try again.'
+            : `${invitee.name} has received too many invitations. Please try again in a minute.`,
+        );
+      }
+      const { invitation } = outcome;
+      realtime.emitToChannel(
+        `private-new-request-${inviteeId}`,
+        'new-friend-request',
+        present.invitation(inviter, invitation, ctx.publicUrl()),
+      );
       return ok(`Your request has been sent to ${invitee.name}.`, {
-        channel,
-        letters,
-        settings: { ...MATCH_SETTINGS },
+        channel: invitation.channel,
+        letters: invitation.letters,
+        settings: invitation.settings,
       });
     },
   );
@@ -99,31 +71,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     auth,
     async (request): Promise<Reply> => {
       const me = currentUser(request);
-      const inviterId = pathId(request.params.id);
-      const since = new Date(Date.now() - INVITATION_LIFETIME_MS).toISOString();
-      await db.transaction().execute(async (trx) => {
-        const invitation = await trx
-          .selectFrom('invitations')
-          .selectAll()
-          .where('inviter_id', '=', inviterId)
-          .where('invitee_id', '=', me.id)
-          .where('status', '=', 'pending')
-          .where('created_at', '>=', since)
-          .orderBy('id', 'desc')
-          .executeTakeFirst();
-        if (!invitation) throw new ApiError(404, 'This invitation is no longer open.');
-        await trx
-          .updateTable('invitations')
-          .set({ status: 'accepted' })
-          .where('id', '=', invitation.id)
-          .execute();
-        await trx
-          .insertInto('friendships')
-          .values({ ...friendPair(inviterId, me.id), created_at: nowIso() })
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-        await openMatch(trx, invitation.id, inviterId, me.id);
-      });
+      const accepted = await acceptInvitation(db, pathId(request.params.id), me.id);
+      if (!accepted) throw new ApiError(404, 'This invitation is no longer open.');
       return ok('Invitation accepted. Get ready to play!');
     },
   );

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../../accounts/users';
+import { listAdverts } from '../../adverts/listAdverts';
+import { getUser } from '../../accounts/users';
 import { nowIso } from '../../db/database';
-import type { User } from '../../db/schema';
-import { unreadCount } from '../../game/notifications';
+import { listFriends, listOtherPlayers, removeFriend } from '../../game/friends';
+import { matchHistory } from '../../game/history';
+import { takeNotifications, unreadCount } from '../../game/notifications';
+import { playerStatistics } from '../../game/statistics';
+import { storeHelpRequest } from '../../support/helpRequests';
 import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
@@ -20,54 +24,28 @@ import {
   type Reply,
   type StatisticsData,
 } from '../replies';
-import { friendPair } from './game';
 
 export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, realtime, config } = ctx;
   const auth = { preHandler: requireUser(db) };
-  const playerColumns = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
 
   app.get('/api/players/friend-list', auth, async (request): Promise<Reply<FriendListData>> => {
     const me = currentUser(request);
-    const friends = await db
-      .selectFrom('friendships')
-      .innerJoin('users', (join) =>
-        join.on((eb) =>
-          eb.or([
-            eb.and([
-              eb('friendships.user_low', '=', me.id),
-              eb('users.id', '=', eb.ref('friendships.user_high')),
-            ]),
-            eb.and([
-              eb('friendships.user_high', '=', me.id),
-              eb('users.id', '=', eb.ref('friendships.user_low')),
-            ]),
-          ]),
-        ),
-      )
-      .select(playerColumns)
-      .where('users.blocked', '=', 0)
-      .orderBy('users.name')
-      .execute();
-    const base = ctx.baseUrl(request);
+    const base = ctx.publicUrl();
     return ok('Friends.', {
-      friends: friends.map((u) => present.player(u, base, realtime.isOnline(u.id))),
+      friends: (await listFriends(db, me.id)).map((u) =>
+        present.player(u, base, realtime.isOnline(u.id)),
+      ),
     });
   });
 
   app.get('/api/all-players', auth, async (request): Promise<Reply<AllPlayersData>> => {
     const me = currentUser(request);
-    const players = await db
-      .selectFrom('users')
-      .select(playerColumns)
-      .where('users.id', '!=', me.id)
-      .where('users.confirmed', '=', 1)
-      .where('users.blocked', '=', 0)
-      .orderBy('users.name')
-      .execute();
-    const base = ctx.baseUrl(request);
+    const base = ctx.publicUrl();
     return ok('Players.', {
-      players: players.map((u) => present.player(u, base, realtime.isOnline(u.id))),
+      players: (await listOtherPlayers(db, me.id)).map((u) =>
+        present.player(u, base, realtime.isOnline(u.id)),
+      ),
     });
   });
 
@@ -76,14 +54,7 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     auth,
     async (request): Promise<Reply> => {
       const me = currentUser(request);
-      const friendId = pathId(request.params.id);
-      const pair = friendPair(me.id, friendId);
-      const removed = await db
-        .deleteFrom('friendships')
-        .where('user_low', '=', pair.user_low)
-        .where('user_high', '=', pair.user_high)
-        .executeTakeFirst();
-      if (Number(removed.numDeletedRows) === 0)
+      if (!(await removeFriend(db, me.id, pathId(request.params.id))))
         throw new ApiError(404, 'This player is not in your friends list.');
       return ok('Friend removed.');
     },
@@ -91,71 +62,14 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get('/api/players/statistics', auth, async (request): Promise<Reply<StatisticsData>> => {
     const me = currentUser(request);
-    const row = await db
-      .selectFrom('matches')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('games'),
-        eb.fn.sum<number>(eb.case().when('winner_id', '=', me.id).then(1).else(0).end()).as('wins'),
-      ])
-      .where('status', '=', 'closed')
-      .where((eb) => eb.or([eb('player1_id', '=', me.id), eb('player2_id', '=', me.id)]))
-      .executeTakeFirstOrThrow();
-    const user = (await findUserById(db, me.id)) as User;
-    const games = Number(row.games);
-    const wins = Number(row.wins ?? 0);
-    return ok('Statistics.', {
-      game_count: games,
-      won_count: wins,
-      lost_count: games - wins,
-      score: user.coins,
-    });
+    const stats = await playerStatistics(db, me.id);
+    const user = await getUser(db, me.id);
+    return ok('Statistics.', present.statistics(stats, user.coins));
   });
 
   app.get('/api/game/history', auth, async (request): Promise<Reply<HistoryData>> => {
     const me = currentUser(request);
-    const rows = await db
-      .selectFrom('matches')
-      .innerJoin('users as opponent', (join) =>
-        join.on((eb) =>
-          eb.or([
-            eb.and([
-              eb('matches.player1_id', '=', me.id),
-              eb('opponent.id', '=', eb.ref('matches.player2_id')),
-            ]),
-            eb.and([
-              eb('matches.player2_id', '=', me.id),
-              eb('opponent.id', '=', eb.ref('matches.player1_id')),
-            ]),
-          ]),
-        ),
-      )
-      .select([
-        'matches.id',
-        'matches.player1_id',
-        'matches.player1_score',
-        'matches.player2_score',
-        'matches.winner_id',
-        'matches.updated_at',
-        'opponent.id as opponent_id',
-        'opponent.name as opponent_name',
-      ])
-      .where('matches.status', '=', 'closed')
-      .orderBy('matches.updated_at', 'desc')
-      .orderBy('matches.id', 'desc')
-      .execute();
-    return ok('History.', {
-      history: rows.map((r) => {
-        const mine = r.player1_id === me.id;
-        return {
-          id: r.id,
-          opponent: { id: r.opponent_id, user: { name: r.opponent_name } },
-          won: r.winner_id === me.id,
-          your_score: mine ? r.player1_score : r.player2_score,
-          opponent_score: mine ? r.player2_score : r.player1_score,
-          updated_at: r.updated_at,
-        };
-      }),
-    });
+    return ok('History.', { history: (await matchHistory(db, me.id)).map(present.history) });
   });
 
   app.get(
@@ -163,50 +77,19 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     auth,
     async (request): Promise<Reply<NotificationsData>> => {
       const me = currentUser(request);
-      const rows = await db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('user_id', '=', me.id)
-        .orderBy('updated_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(200)
-        .execute();
-      const reply = ok('Notifications.', {
-        notifications: rows.map((n) => ({
-          id: n.id,
-          type: n.type,
-          read: n.read === 1,
-          body: { notification: { title: n.title, body: n.body } },
-          created_at: n.created_at,
-          updated_at: n.updated_at,
-        })),
-      });
-      // Seen now; the reply above still shows the state they had. updated_at stays: it dates the event.
-      const unread = rows.filter((n) => n.read === 0).map((n) => n.id);
-      if (unread.length > 0)
-        await db.updateTable('notifications').set({ read: 1 }).where('id', 'in', unread).execute();
-      return reply;
+      // The reply shows them as they were; they are read from now on.
+      const rows = await takeNotifications(db, me.id);
+      return ok('Notifications.', { notifications: rows.map(present.notification) });
     },
   );
 
   app.get('/api/advertisements/home_screen', auth, async (request): Promise<AdvertsReply> => {
     const me = currentUser(request);
-    const adverts = await db
-      .selectFrom('adverts')
-      .selectAll()
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
-    const base = ctx.baseUrl(request);
+    const base = ctx.publicUrl();
     return {
       status: 200,
       message: 'Advertisements.',
-      data: adverts.map((a) => ({
-        id: a.id,
-        path: assetUrl(base, a.path) ?? '',
-        description: a.description,
-        link: a.link,
-      })),
+      data: (await listAdverts(db)).map((a) => ({ ...a, path: assetUrl(base, a.path) ?? '' })),
       notification_count: await unreadCount(db, me.id),
     };
   });
@@ -220,7 +103,7 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
       throw new ApiError(422, 'The phone must be a valid phone number.');
     }
     const image = f.file('image');
-    const before = (await findUserById(db, me.id)) as User;
+    const before = await getUser(db, me.id);
     const picture = image ? await savePicture(config.dataDir, image.data) : null;
     try {
       await db
@@ -238,8 +121,8 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
       throw err;
     }
     if (picture) await removePicture(config.dataDir, before.image);
-    const user = (await findUserById(db, me.id)) as User;
-    return ok('Your profile has been updated.', { user: present.user(user, ctx.baseUrl(request)) });
+    const user = await getUser(db, me.id);
+    return ok('Your profile has been updated.', { user: present.user(user, ctx.publicUrl()) });
   });
 
   app.post('/api/player/update-notification-status', auth, async (request): Promise<Reply> => {
@@ -259,11 +142,14 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     const f = new FieldReader(await readForm(request));
     const name = f.required('name', { max: 255 });
     const email = f.email();
-    const text = f.required('text', { max: 5000 });
-    await db
-      .insertInto('help_requests')
-      .values({ user_id: me.id, name, email, text, created_at: nowIso() })
-      .execute();
+    const text = f.required('text', { max: config.support.helpTextMaxChars });
+    if (
+      !(await storeHelpRequest(db, me.id, { name, email, text }, config.support.helpRequestsPerDay))
+    )
+      throw new ApiError(
+        429,
+        'You have sent several messages today. Our support team will answer them; please try again tomorrow.',
+      );
     return ok('Thank you! Your message has been sent to our support team.');
   });
 }

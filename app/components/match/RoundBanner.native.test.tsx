@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Modal } from 'react-native';
+
+import { fontFamily } from '../theme';
+import { RoundBanner, type RoundBannerProps } from './RoundBanner';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const base: RoundBannerProps = {
+  visibility: true,
+  gameRound: 0,
+  yourName: 'Ada',
+  yourImage: '',
+  yourScore: 1200,
+  opponentName: 'Bo',
+  opponentImage: 'http://example.test/bo.png',
+  opponentScore: 800,
+};
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity));
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('RoundBanner', () => {
+  it.each([
+    [0, "Let's Play", fontFamily.forte, false],
+    ['1', 'Round 0 Clear', fontFamily.bauhs, true],
+    [2, 'Round 1 Clear', fontFamily.bauhs, true],
+  ])('round %j reads %j in %s, scores shown: %s', (gameRound, title, font, scores) => {
+    render(<RoundBanner {...base} gameRound={gameRound} />);
+    expect(flat(screen.getByText(title).props.style).fontFamily).toBe(font);
+    expect(screen.getByText('Ada')).toBeTruthy();
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.queryByText('1200') !== null).toBe(scores);
+    expect(screen.queryByText('800') !== null).toBe(scores);
+  });
+
+  it('calls onCounterFinish once, 5 seconds after it shows, and restarts at 5 when shown again', () => {
+    const finish = jest.fn();
+    const view = render(<RoundBanner {...base} onCounterFinish={finish} />);
+    expect(screen.getByText('05\nsec')).toBeTruthy();
+    tick(4999);
+    expect(finish).not.toHaveBeenCalled();
+    tick(1);
+    expect(finish).toHaveBeenCalledTimes(1);
+
+    view.rerender(<RoundBanner {...base} visibility={false} onCounterFinish={finish} />);
+    view.rerender(<RoundBanner {...base} onCounterFinish={finish} />);
+    expect(screen.getByText('05\nsec')).toBeTruthy();
+    tick(5000);
+    expect(finish).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports the back button and a tap beside the page, and stays up', () => {
+    const back = jest.fn();
+    render(<RoundBanner {...base} onBackPress={back} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent.press(screen.getByLabelText('Close banner'));
+    expect(back).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText("Let's Play"));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+});
