@@ -17,7 +17,7 @@ const placeholderPerson = require('../../assets/images/placeholder-person.png');
 /** The player's profile: who is signed in, and the way to sign out. Editing
  * and the account menu come later. */
 export default function MyProfile() {
-  const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
+  const navigation = useNavigation();
   const user = useAppSelector((s) => s.user);
   const [asking, setAsking] = useState(false);
 
