@@ -83,7 +83,8 @@ export type HelpSupportForm = { name: string; email: string; text: string };
 
 /** A user as the sign-in screens read it: the signed-in members are there
  * after a login or a confirmation, absent in an unconfirmed login's reply. */
-export type AccountUser = UserData & Partial<Pick<SignedInUserData, 'notification' | 'referral_code'>>;
+export type AccountUser = UserData &
+  Partial<Pick<SignedInUserData, 'notification' | 'referral_code'>>;
 
 /** `emailLogin`: a token on success; an unconfirmed email (403) has only `user`. */
 export interface LoginData {

@@ -15,7 +15,9 @@ export type NavigateArgs<Name extends keyof AppParamList> = undefined extends Ap
 
 /** Navigates the container that `navigationRef` holds. A route that the active
  * route set lacks is ignored, as is a call made before a container exists. */
-export function navigate<Name extends keyof AppParamList>(...[name, params]: NavigateArgs<Name>): void {
+export function navigate<Name extends keyof AppParamList>(
+  ...[name, params]: NavigateArgs<Name>
+): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (!state || !state.routeNames.includes(name)) return;

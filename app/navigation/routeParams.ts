@@ -74,9 +74,7 @@ export type SignedInParamList = {
 
 /** Every route name a screen may navigate to: the stack routes of both sets
  * and, for the drawer's own pages, the drawer routes. */
-export type AppParamList = SignedOutParamList &
-  SignedInParamList &
-  Omit<DrawerParamList, 'Home'>;
+export type AppParamList = SignedOutParamList & SignedInParamList & Omit<DrawerParamList, 'Home'>;
 
 export type SignedOutScreenProps<Name extends keyof SignedOutParamList> = StackScreenProps<
   SignedOutParamList,

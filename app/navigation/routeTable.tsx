@@ -26,7 +26,9 @@ export type RouteEntry<List extends ParamListBase> = {
 /** The screen of an entry as a navigator takes it. A navigator's `component`
  * cannot follow the pairing of name and screen through a list; each pair was
  * checked where the table was written. */
-export function screenOf<List extends ParamListBase>(entry: RouteEntry<List>): ComponentType<object> {
+export function screenOf<List extends ParamListBase>(
+  entry: RouteEntry<List>,
+): ComponentType<object> {
   return entry.component as ComponentType<object>;
 }
 

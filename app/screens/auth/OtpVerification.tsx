@@ -47,7 +47,11 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
     const problem = checkOtp(code);
     if (problem) return showSnackBarOne(problem);
     setBusy(true);
-    const reply = await otpVerification(email, code, params.from === 'signup' ? params.referal : '');
+    const reply = await otpVerification(
+      email,
+      code,
+      params.from === 'signup' ? params.referal : '',
+    );
     setBusy(false);
     if (!reply) return;
     if (reply.status !== 200) return showSnackBarOne(reply.message);
