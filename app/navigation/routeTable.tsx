@@ -9,7 +9,14 @@ import OtpVerification from '../screens/auth/OtpVerification';
 import ForgotPassword from '../screens/auth/ForgotPassword';
 import SetNewPassword from '../screens/auth/SetNewPassword';
 import LogoutPage from '../screens/account/LogoutPage';
+import MyHistory from '../screens/account/MyHistory';
+import Statistics from '../screens/account/Statistics';
 import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
+import AdvertisementFull from '../screens/account/advert/AdvertisementFull';
+import HelpAndSupport from '../screens/account/help/HelpAndSupport';
+import Notification from '../screens/account/notifications/Notification';
+import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
+import ChangePassword from '../screens/account/settings/ChangePassword';
 import { placeholder } from '../screens/PlaceholderScreen';
 import HomeDrawer from './HomeDrawer';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
@@ -53,15 +60,15 @@ export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'GameWordChecking', component: placeholder('Word Checking') },
   { name: 'FriendsScreen', component: placeholder('My Connections') },
   { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
-  { name: 'Statistics', component: placeholder('Statistics') },
-  { name: 'MyHistory', component: placeholder('My History') },
-  { name: 'ReferAndEarn', component: placeholder('Refer And Earn') },
+  { name: 'Statistics', component: Statistics },
+  { name: 'MyHistory', component: MyHistory },
+  { name: 'ReferAndEarn', component: ReferAndEarn },
   { name: 'TermsAndConditions', component: TermsAndConditions },
   { name: 'PrivacyPolicy', component: PrivacyPolicy },
   { name: 'AboutUs', component: AboutUs },
-  { name: 'HelpAndSupport', component: placeholder('Help & Support') },
-  { name: 'ChangePassword', component: placeholder('Change Password') },
-  { name: 'Notification', component: placeholder('Notifications') },
+  { name: 'HelpAndSupport', component: HelpAndSupport },
+  { name: 'ChangePassword', component: ChangePassword },
+  { name: 'Notification', component: Notification },
   { name: 'LogoutPage', component: LogoutPage },
-  { name: 'AdvertisementFull', component: placeholder('Advertisement') },
+  { name: 'AdvertisementFull', component: AdvertisementFull },
 ];

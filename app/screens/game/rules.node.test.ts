@@ -270,6 +270,12 @@ describe('receiveWordRecords', () => {
     expect(score.change).toBe(0);
   });
 
+  it('counts a word by its letters, whatever length the sender claimed', () => {
+    const [forged] = receiveWordRecords([{ word: 'CAT', wordLength: 1000 }]);
+    expect(forged).toEqual(word('CAT'));
+    expect(wordValue(forged, 100)).toBe(300);
+  });
+
   it.each([[undefined], [null], ['CAT'], [{ word: 'CAT' }]])('reads %p as no words', (payload) => {
     expect(receiveWordRecords(payload)).toEqual([]);
   });
