@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenConnection } from './handshake/useInterimScreenConnection';
+import { useScreenConnection } from '../../api/useScreenConnection';
 import { colors } from '../../components';
 import { sameId } from '../../../common/contract/ids';
 import { useInviter } from './handshake/useInviter';

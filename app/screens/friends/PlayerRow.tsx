@@ -16,7 +16,7 @@ type Props = {
 /** One player in a list: picture, name with the online dot, and the row buttons. */
 export function PlayerRow({ entry, type, onRequest, onRemove }: Props) {
   const name = entry.user?.name ?? '';
-  const online = entry.user?.online === true || entry.user?.online === 1;
+  const online = entry.user?.online === true;
   return (
     <View style={[styles.row, uniformShadow]}>
       <PlayerPicture

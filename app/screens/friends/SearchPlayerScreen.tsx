@@ -7,7 +7,7 @@ import {
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenConnection } from './handshake/useInterimScreenConnection';
+import { useScreenConnection } from '../../api/useScreenConnection';
 import {
   AppTextInput,
   BackArrowIcon,

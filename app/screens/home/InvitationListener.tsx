@@ -3,13 +3,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { acceptRequest } from '../../api/client';
-import { useScreenConnection } from '../friends/handshake/useInterimScreenConnection';
+import { useScreenConnection } from '../../api/useScreenConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
 import { gamePlay, opponent_detail } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import type { OpponentRecord } from '../../store/types';
 import { sameId } from '../../../common/contract/ids';
+import { clientEvents, newRequestChannel, serverEvents } from '../../../common/contract/realtime';
 import { RequestSheet } from '../friends/RequestSheet';
 import { MatchStartBanner } from '../friends/handshake/MatchStartBanner';
 import {
@@ -22,8 +23,6 @@ import { startLetterRound } from '../friends/handshake/startLetterRound';
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
 
 export const ANSWER_LINE = 'Invites you to play match';
-export const INVITATION_EVENT = '.new-friend-request';
-export const ownRequestChannel = (playerId: unknown) => `private-new-request-${String(playerId)}`;
 
 /**
  * The invited player's half of the handshake, carried by the home screen for
@@ -49,10 +48,13 @@ export function InvitationListener() {
   function answer(invitation: ReceivedInvitation, status: '1' | '0') {
     // The last answered invitation's channel is the one to leave on the way out.
     screen.leaveOnExit('invitation', invitation.channel);
+    // The own request channel is left after it: named again, it goes last.
+    screen.leaveOnExit('requests', null);
+    screen.leaveOnExit('requests', newRequestChannel(store.getState().user.player_id ?? ''));
     screen.connection
       .private(invitation.channel)
       .error((e) => console.warn('Invitation subscription refused', e.channel, e.status))
-      .whisper('joinStatus', { status });
+      .whisper(clientEvents.joinStatus, { status });
   }
 
   function closeForm() {
@@ -104,15 +106,13 @@ export function InvitationListener() {
 
   useEffect(() => {
     const playerId = store.getState().user.player_id;
-    const channel = ownRequestChannel(playerId);
-    // Named first so it is left first, before the own request channel.
-    screen.leaveOnExit('invitation', null);
+    const channel = newRequestChannel(playerId ?? '');
     screen.leaveOnExit('requests', channel);
     screen.connection.onSubscriptionError((e) =>
       console.warn('Real-time subscription refused', e.channel, e.status),
     );
     screen.connection
-      .listen(channel, INVITATION_EVENT, (payload) => {
+      .listen(channel, serverEvents.newFriendRequest, (payload) => {
         if (screen.isPlaying()) return;
         const checked = readInvitation(payload);
         if (!checked.ok) {

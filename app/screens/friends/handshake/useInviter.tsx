@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { sendRequest } from '../../../api/client';
 import type { PlayerEntry } from '../../../api/types';
-import type { ScreenConnection } from './useInterimScreenConnection';
+import type { ScreenConnection } from '../../../api/useScreenConnection';
 import type { RealtimeMember } from '../../../api/realtime';
 import { BusyOverlay, showSnackBarOne } from '../../../components';
 import { gamePlay, opponent_detail } from '../../../store/actions';
@@ -12,6 +12,7 @@ import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import type { OpponentRecord } from '../../../store/types';
 import { sameId } from '../../../../common/contract/ids';
+import { clientEvents } from '../../../../common/contract/realtime';
 import { RequestSheet } from '../RequestSheet';
 import { MatchStartBanner } from './MatchStartBanner';
 import {
@@ -89,7 +90,7 @@ export function useInviter(screen: ScreenConnection) {
     screen.connection
       .private(start.channel)
       .error((e) => console.warn('Invitation subscription refused', e.channel, e.status))
-      .listenForWhisper('joinStatus', (data) => {
+      .listenForWhisper(clientEvents.joinStatus, (data) => {
         const status = readJoinStatus(data);
         if (status === null) {
           console.warn('joinStatus without a valid status was ignored');
