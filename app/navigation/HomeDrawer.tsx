@@ -13,6 +13,9 @@ export default function HomeDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      // A page's back arrow returns to the page it was opened from (edit
+      // profile to the profile), not always to Home.
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,

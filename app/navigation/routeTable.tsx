@@ -7,6 +7,8 @@ import OtpVerification from '../screens/auth/OtpVerification';
 import ForgotPassword from '../screens/auth/ForgotPassword';
 import SetNewPassword from '../screens/auth/SetNewPassword';
 import LogoutPage from '../screens/account/LogoutPage';
+import MyHistory from '../screens/account/MyHistory';
+import Statistics from '../screens/account/Statistics';
 import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
 import AdvertisementFull from '../screens/account/advert/AdvertisementFull';
 import HelpAndSupport from '../screens/account/help/HelpAndSupport';
@@ -44,8 +46,8 @@ export const signedInRoutes: RouteEntry[] = [
   { name: 'GameWordChecking', component: placeholder('Word Checking') },
   { name: 'FriendsScreen', component: placeholder('My Connections') },
   { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
-  { name: 'Statistics', component: placeholder('Statistics') },
-  { name: 'MyHistory', component: placeholder('My History') },
+  { name: 'Statistics', component: Statistics },
+  { name: 'MyHistory', component: MyHistory },
   { name: 'ReferAndEarn', component: ReferAndEarn },
   { name: 'TermsAndConditions', component: TermsAndConditions },
   { name: 'PrivacyPolicy', component: PrivacyPolicy },

@@ -19,6 +19,7 @@ import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
 import { createMailer, type Mailer } from './mail/mailer';
+import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
@@ -63,11 +64,21 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       : undefined,
   });
 
+  const httpLimits = config.limits.http;
+  const { requestTimeout, keepAliveTimeout, ...listener } = listenerOptions(httpLimits);
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
+    requestTimeout,
+    keepAliveTimeout,
+    connectionTimeout: httpLimits.idleTimeoutSeconds * 1000,
+    http: listener,
   });
+  // Behind a proxy every connection comes from the proxy, which must do this job itself.
+  if (!config.trustProxy) {
+    capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
+  }
 
   let realtime: RealtimeServer | null = null;
   // Known once the HTTP server listens; no request is served before.
@@ -75,6 +86,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     isOnline: (id) => realtime?.isOnline(id) ?? false,
+    endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
   const ctx: AppContext = {
     db,
@@ -171,6 +183,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       authenticate: (token) => authenticateToken(db, token),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       logger: http.log,
+      trustProxy: config.trustProxy,
+      limits: config.limits.channels,
+      listener: config.limits.realtimeListener,
     });
   } catch (err) {
     await realtime?.close().catch(() => undefined);

@@ -278,6 +278,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         .execute();
       await revokeAllTokens(t, user.id);
     });
+    ctx.realtime.endSessionSockets({ userId: user.id });
     return ok('Your password has been reset. Please log in with your new password.');
   });
 
@@ -301,7 +302,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/api/user-logout', { preHandler: auth }, async (request): Promise<Reply> => {
-    await revokeToken(db, currentUser(request).token);
+    const { token } = currentUser(request);
+    await revokeToken(db, token);
+    ctx.realtime.endSessionSockets({ token });
     return ok('You have been logged out.');
   });
 }
