@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 import type { LayoutSize } from './layoutSize';
 import { columnWidth } from './phoneColumn';
@@ -9,5 +9,10 @@ export type { LayoutSize } from './layoutSize';
  * in a centred column on a wider window; see `PhoneColumn`). */
 export function layoutSize(): LayoutSize {
   const { width, height } = Dimensions.get('window');
+  return { width: columnWidth(width), height };
+}
+
+export function useLayoutSize(): LayoutSize {
+  const { width, height } = useWindowDimensions();
   return { width: columnWidth(width), height };
 }
