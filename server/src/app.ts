@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -81,6 +82,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   let realtime: RealtimeServer | null = null;
+  let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
@@ -173,6 +175,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
+    housekeeping = await startHousekeeping({
+      db,
+      dataDir: config.dataDir,
+      outboxDir,
+      settings: config.accounts,
+      log: http.log,
+    });
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -188,6 +197,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       listener: config.limits.realtimeListener,
     });
   } catch (err) {
+    await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     mailer.close();
@@ -198,6 +208,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const port = listeningPort(http, config.port);
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
+  const chores = housekeeping;
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
@@ -209,6 +220,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       closing ??= (async () => {
         await rt.close();
         await http.close();
+        await chores.stop();
         mailer.close();
         await db.destroy();
       })();
