@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 
 import { PHOTO_PATH, coinsOf, loginOverApi, registerPlayer, uniqueEmail } from './support/accounts';
 import { startGameServer, type GameServer } from './support/gameServer';
@@ -102,10 +103,17 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
   await expect(text(page, 'Nora Newbie')).toBeVisible();
   // The referral code typed at sign-up went along: its owner has been credited.
   await expect.poll(() => coinsOf(server.url, friend, 'friend-password')).toBe(500);
-  // The chosen picture went up as the player's photo, byte for byte.
+  // The chosen picture went up as the player's photo, re-encoded by the server at most 512 wide.
   const { user } = await loginOverApi(server.url, email, 'a-long-password-1');
   const photo = await fetch(new URL(user.player.image as string, server.url));
-  expect(Buffer.from(await photo.arrayBuffer()).equals(readFileSync(PHOTO_PATH))).toBe(true);
+  const stored = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+  const chosen = await sharp(readFileSync(PHOTO_PATH)).metadata();
+  expect(stored.format).toBe(chosen.format);
+  expect(Math.max(stored.width ?? 0, stored.height ?? 0)).toBe(512);
+  expect((stored.width ?? 0) / (stored.height ?? 1)).toBeCloseTo(
+    (chosen.width ?? 0) / (chosen.height ?? 1),
+    2,
+  );
 
   await page.reload();
   await expect(text(page, 'Nora Newbie')).toBeVisible();

@@ -61,6 +61,15 @@ async function serve(kind: ServerKind): Promise<void> {
       host: HOST,
       allowedOrigins: [],
       logger: quiet,
+      // Every client comes from loopback: one address holds all the pairs.
+      limits: {
+        socketsPerAddress: PAIRS * 2 + 100,
+        connectsPerAddressPerSecond: PAIRS * 2,
+        addressEventsPerSecond: 1e9,
+        addressEventBurst: 1e9,
+        addressChannelOpsPerSecond: 1e9,
+        addressChannelOpBurst: 1e9,
+      },
       // Tokens "u<id>"; the channel "pair-<k>" belongs to users 2k and 2k+1.
       authenticate: async (token) => {
         const id = /^u(\d+)$/.exec(token)?.[1];

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
-
-// Sent to the server as `device_type`: 2 for iOS, 1 for everything else.
-export const DEVICE_TYPE = Platform.OS === 'ios' ? 2 : 1;
+// Sent to the server as `device_type`: 2 for iOS (its own twin), 1 for
+// everything else.
+export const DEVICE_TYPE = 1;

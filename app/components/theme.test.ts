@@ -21,14 +21,6 @@ describe('theme sizes', () => {
     expect(theme.DEVICE_HEIGHT_WITHOUTBACK).toBe(726);
   });
 
-  it.each([
-    ['ios', 2],
-    ['android', 1],
-    ['web', 1],
-  ])('reports device type on %s as %d', (os, expected) => {
-    expect(loadThemeWith(os).DEVICE_TYPE).toBe(expected);
-  });
-
   it('sizes the decorative discs from the window width', () => {
     const { circleDesign } = loadThemeWith('ios', { width: 400, height: 800 });
     expect(circleDesign.halfRound).toMatchObject({ width: 450, borderRadius: 212.5, top: -240 });

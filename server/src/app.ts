@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -20,6 +21,7 @@ import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
 import { createMailer, type Mailer } from './mail/mailer';
+import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
@@ -64,19 +66,31 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       : undefined,
   });
 
+  const httpLimits = config.limits.http;
+  const { requestTimeout, keepAliveTimeout, ...listener } = listenerOptions(httpLimits);
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
+    requestTimeout,
+    keepAliveTimeout,
+    connectionTimeout: httpLimits.idleTimeoutSeconds * 1000,
+    http: listener,
   });
+  // Behind a proxy every connection comes from the proxy, which must do this job itself.
+  if (!config.trustProxy) {
+    capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
+  }
 
   let realtime: RealtimeServer | null = null;
   const ledger = ledgerOptions(config.game);
+  let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     isOnline: (id) => realtime?.isOnline(id) ?? false,
+    endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
   const ctx: AppContext = {
     db,
@@ -163,6 +177,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
+    housekeeping = await startHousekeeping({
+      db,
+      dataDir: config.dataDir,
+      outboxDir,
+      settings: config.accounts,
+      log: http.log,
+    });
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -174,8 +195,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       onRelay: (relay) => recordRelay(db, relay, ledger),
       logger: http.log,
+      trustProxy: config.trustProxy,
+      limits: config.limits.channels,
+      listener: config.limits.realtimeListener,
     });
   } catch (err) {
+    await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     mailer.close();
@@ -186,6 +211,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const port = listeningPort(http, config.port);
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
+  const chores = housekeeping;
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
@@ -197,6 +223,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       closing ??= (async () => {
         await rt.close();
         await http.close();
+        await chores.stop();
         mailer.close();
         await db.destroy();
       })();

@@ -1,6 +1,6 @@
 import { io as ioClient, type Socket } from 'socket.io-client';
 
-import { createRealtimeServer, type RealtimeServer, type RelayLimits } from '../src/realtime';
+import { createRealtimeServer, type ChannelLimits, type RealtimeServer } from '../src/realtime';
 
 type Logged = { level: 'info' | 'warn' | 'error'; args: unknown[] };
 type Received = { event: string; channel: unknown; payload: unknown };
@@ -9,19 +9,45 @@ const USERS: Record<string, { id: number; name: string }> = {
   'tok-alice': { id: 1, name: 'Alice' },
   'tok-bob': { id: 2, name: 'Bob' },
   'tok-carol': { id: 3, name: 'Carol' },
+  'tok-alice-phone': { id: 1, name: 'Alice' },
 };
 const INVITATION = 'inv-7f3a9c';
 
+/**
+ * Every test client comes from one loopback address, so the fixture's figures are far above the
+ * defaults; the limit tests set tight ones of their own.
+ */
+const ROOMY: Partial<ChannelLimits> = {
+  channelOpsPerSecond: 1000,
+  channelOpBurst: 1000,
+  addressEventsPerSecond: 10_000,
+  addressEventBurst: 10_000,
+  addressChannelOpsPerSecond: 10_000,
+  addressChannelOpBurst: 10_000,
+  socketsPerAddress: 1000,
+  connectsPerAddressPerSecond: 1000,
+  logSummarySeconds: 0.05,
+};
+
 /** A channel server with account doubles: Alice and Bob share one invitation. */
-async function startFixture(limits?: Partial<RelayLimits>) {
+async function startFixture(limits?: Partial<ChannelLimits>) {
   const logged: Logged[] = [];
   const memberChecks: string[] = [];
+  const tokenChecks: string[] = [];
+  /** Tokens the account store no longer accepts (a logout, a block). */
+  const revoked = new Set<string>();
+  /** Tokens whose look-up waits until the test lets it go. */
+  const held = new Map<string, Promise<void>>();
   const server = await createRealtimeServer({
     port: 0,
     host: '127.0.0.1',
     allowedOrigins: [],
-    limits,
-    authenticate: async (token) => USERS[token] ?? null,
+    limits: { ...ROOMY, ...limits },
+    authenticate: async (token) => {
+      tokenChecks.push(token);
+      await held.get(token);
+      return revoked.has(token) ? null : (USERS[token] ?? null);
+    },
     isInvitationMember: async (channel, userId) => {
       memberChecks.push(channel);
       if (channel === 'boom') throw new Error('store unavailable');
@@ -33,7 +59,16 @@ async function startFixture(limits?: Partial<RelayLimits>) {
       error: (...args) => logged.push({ level: 'error', args }),
     },
   });
-  return { server, logged, memberChecks };
+  /** Makes the token's next look-ups wait; returns what lets them go. */
+  const hold = (token: string) => {
+    let release = () => undefined as void;
+    held.set(token, new Promise<void>((r) => (release = r)));
+    return () => {
+      held.delete(token);
+      release();
+    };
+  };
+  return { server, logged, memberChecks, tokenChecks, revoked, hold };
 }
 
 type Client = {
@@ -107,8 +142,18 @@ async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 10));
 }
 
+type Summary = { refused: Record<string, number>; disconnected: number };
+
+/** The summary lines of refused messages that the server has logged. */
+function summaries(logged: Logged[]): Summary[] {
+  return logged
+    .filter((l) => l.args[1] === 'realtime: refused messages')
+    .map((l) => l.args[0] as Summary);
+}
+
 const sockets: Socket[] = [];
-let fixture: Awaited<ReturnType<typeof startFixture>>;
+type Fixture = Awaited<ReturnType<typeof startFixture>>;
+let fixture: Fixture;
 
 async function client(token?: string): Promise<Client> {
   const c = await connect(fixture.server, token);
@@ -310,8 +355,7 @@ describe('client events', () => {
       await b.settle();
       expect(b.received.filter((r) => r.event !== 'subscription_error')).toEqual([]);
       expect(a.received.filter((r) => r.event !== 'subscription_error')).toEqual([]);
-      const warnings = fixture.logged.filter((l) => l.level === 'warn').map((l) => l.args[0]);
-      expect(warnings).toContainEqual(expect.objectContaining({ socket: a.socket.id, reason }));
+      await waitFor(() => summaries(fixture.logged).some((l) => (l.refused[reason] ?? 0) > 0));
     },
   );
 
@@ -335,34 +379,241 @@ describe('client events', () => {
   });
 });
 
-describe('rate limit', () => {
-  let limited: Awaited<ReturnType<typeof startFixture>>;
-  beforeAll(async () => {
-    limited = await startFixture({ eventsPerSecond: 1, burst: 10 });
-  });
-  afterAll(() => limited.server.close());
+describe('limits', () => {
+  const channel = `private-${INVITATION}`;
+  const started: Fixture[] = [];
+  async function limited(limits: Partial<ChannelLimits>): Promise<Fixture> {
+    const f = await startFixture(limits);
+    started.push(f);
+    return f;
+  }
+  async function clientOf(f: Fixture, token?: string): Promise<Client> {
+    const c = await connect(f.server, token);
+    sockets.push(c.socket);
+    return c;
+  }
+  afterAll(() => Promise.all(started.map((f) => f.server.close())));
 
-  it('drops events over the rate and logs them once, not per event', async () => {
-    const channel = `private-${INVITATION}`;
-    const [a, b] = [await connect(limited.server), await connect(limited.server)];
-    sockets.push(a.socket, b.socket);
+  function sendEvents(c: Client, count: number) {
+    for (let i = 0; i < count; i++) {
+      c.socket.emit('client event', { channel, event: 'client-n', data: { i } });
+    }
+  }
+  const relayed = (c: Client) => c.events('client-n').map((r) => (r.payload as { i: number }).i);
+  const refusedCount = (f: Fixture, reason: string) =>
+    summaries(f.logged).reduce((n, l) => n + (l.refused[reason] ?? 0), 0);
+
+  async function pairOn(f: Fixture) {
+    const [a, b] = [await clientOf(f), await clientOf(f)];
     a.subscribe(channel, 'tok-alice');
     b.subscribe(channel, 'tok-bob');
     await a.settle();
     await b.settle();
-    for (let i = 0; i < 40; i++) {
-      a.socket.emit('client event', { channel, event: 'client-n', data: { i } });
-    }
+    return { a, b };
+  }
+
+  it('drops client events over the socket rate, in order, and logs them in one summary', async () => {
+    const f = await limited({
+      eventsPerSecond: 1,
+      eventBurst: 10,
+      refusalsBeforeDisconnect: 1000,
+      logSummarySeconds: 0.5,
+    });
+    const { a, b } = await pairOn(f);
+    sendEvents(a, 200);
     await a.settle();
     await b.settle();
-    const got = b.events('client-n').map((r) => (r.payload as { i: number }).i);
+    const got = relayed(b);
     expect(got.length).toBeGreaterThanOrEqual(10);
     expect(got.length).toBeLessThan(13);
     expect(got).toEqual([...got].sort((x, y) => x - y));
-    const rateLogs = limited.logged.filter(
-      (l) => (l.args[0] as { reason?: string })?.reason === 'over rate',
+    await waitFor(() => refusedCount(f, 'events over socket rate') === 200 - got.length);
+    // One line for the whole flood (two when it straddled a summary), not one per event.
+    expect(summaries(f.logged).length).toBeLessThanOrEqual(2);
+    expect(f.logged.length).toBeLessThanOrEqual(2);
+  });
+
+  it('refuses subscriptions over the rate before any token is looked up', async () => {
+    const f = await limited({ channelOpsPerSecond: 1, channelOpBurst: 10 });
+    const c = await clientOf(f);
+    for (let i = 0; i < 60; i++) c.subscribe(`private-new-request-${i + 1}`, `made-up-${i}`);
+    await waitFor(() => c.events('subscription_error').length === 60);
+    const statuses = c.events('subscription_error').map((e) => e.payload);
+    const looked = statuses.filter((s) => s === 401).length;
+    expect(looked).toBeGreaterThanOrEqual(10);
+    expect(looked).toBeLessThan(13);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(60 - looked);
+    expect(f.tokenChecks).toHaveLength(looked);
+  });
+
+  it('ignores unsubscribes over the rate', async () => {
+    const f = await limited({ channelOpsPerSecond: 1, channelOpBurst: 10 });
+    const c = await clientOf(f);
+    c.subscribe('news');
+    for (let i = 0; i < 20; i++) c.socket.emit('unsubscribe', { channel: 'elsewhere' });
+    c.socket.emit('unsubscribe', { channel: 'news' });
+    await c.settle();
+    f.server.emitToChannel('news', 'update', { n: 1 });
+    expect((await c.next('update', 'news')).payload).toEqual({ n: 1 });
+  });
+
+  it('shares one budget among the sockets of an address', async () => {
+    const f = await limited({
+      eventsPerSecond: 100,
+      eventBurst: 100,
+      addressEventsPerSecond: 1,
+      addressEventBurst: 15,
+    });
+    const { a, b } = await pairOn(f);
+    sendEvents(a, 10);
+    await a.settle();
+    await b.settle();
+    expect(relayed(b)).toHaveLength(10);
+    sendEvents(b, 10);
+    await b.settle();
+    await a.settle();
+    expect(relayed(a).length).toBeGreaterThanOrEqual(5);
+    expect(relayed(a).length).toBeLessThan(7);
+    await waitFor(
+      () => refusedCount(f, 'events over address rate') === 20 - relayed(a).length - 10,
     );
-    expect(rateLogs).toHaveLength(1);
+  });
+
+  it('disconnects a socket that keeps exceeding its rate, and only that one', async () => {
+    const f = await limited({ eventsPerSecond: 1, eventBurst: 5, refusalsBeforeDisconnect: 20 });
+    const { a, b } = await pairOn(f);
+    const reason = new Promise((r) => a.socket.once('disconnect', r));
+    sendEvents(a, 100);
+    expect(await reason).toBe('io server disconnect');
+    await waitFor(() => summaries(f.logged).some((l) => l.disconnected > 0));
+    // Its partner, from the same address, carries on.
+    const c = await clientOf(f);
+    c.subscribe(channel, 'tok-alice');
+    await c.settle();
+    c.socket.emit('client event', { channel, event: 'client-after', data: {} });
+    await b.next('client-after', channel);
+    expect(b.socket.connected).toBe(true);
+  });
+
+  it('caps the sockets of an address, and how fast it opens new ones', async () => {
+    const f = await limited({ socketsPerAddress: 3, connectsPerAddressPerSecond: 2 });
+    const open = [await clientOf(f), await clientOf(f), await clientOf(f)];
+    await expect(connect(f.server)).rejects.toThrow();
+    open[0].socket.disconnect();
+    await new Promise((r) => setTimeout(r, 600));
+    await clientOf(f);
+    // Its three connect tokens are spent and only one has come back since: a flurry is refused.
+    open[1].socket.disconnect();
+    open[2].socket.disconnect();
+    await new Promise((r) => setTimeout(r, 50));
+    const attempts = await Promise.allSettled([connect(f.server), connect(f.server)]);
+    attempts.forEach((a) => a.status === 'fulfilled' && sockets.push(a.value.socket));
+    expect(attempts.filter((a) => a.status === 'rejected').length).toBeGreaterThan(0);
+  });
+
+  it("caps a user's sockets", async () => {
+    const f = await limited({ socketsPerUser: 2 });
+    const inbox = 'private-new-request-1';
+    const [a1, a2, a3] = [await clientOf(f), await clientOf(f), await clientOf(f)];
+    for (const c of [a1, a2]) c.subscribe(inbox, 'tok-alice');
+    // A second channel on a socket already counted is not another socket.
+    a1.subscribe(`presence-${INVITATION}`, 'tok-alice');
+    await a1.settle();
+    await a2.settle();
+    a3.subscribe(inbox, 'tok-alice-phone');
+    await a3.settle();
+    expect(a3.events('subscription_error')).toContainEqual(
+      expect.objectContaining({ channel: inbox, payload: 429 }),
+    );
+    const bob = await clientOf(f);
+    bob.subscribe('private-new-request-2', 'tok-bob');
+    await bob.settle();
+    expect(bob.events('subscription_error').filter((e) => e.payload === 429)).toEqual([]);
+
+    a1.socket.disconnect();
+    await new Promise((r) => setTimeout(r, 50));
+    a3.subscribe(inbox, 'tok-alice-phone');
+    await a3.settle();
+    f.server.emitToChannel(inbox, 'new-friend-request', { id: 5 });
+    expect((await a3.next('new-friend-request', inbox)).payload).toEqual({ id: 5 });
+  });
+
+  it('looks a token up once while its verdict is remembered', async () => {
+    const f = await limited({ tokenCacheSeconds: 60 });
+    const c = await clientOf(f);
+    for (let i = 0; i < 5; i++) c.subscribe('private-new-request-1', 'tok-alice');
+    for (let i = 0; i < 5; i++) c.subscribe('private-new-request-1', 'made-up');
+    await c.settle();
+    expect(f.tokenChecks.filter((t) => t === 'tok-alice')).toHaveLength(1);
+    expect(f.tokenChecks.filter((t) => t === 'made-up')).toHaveLength(1);
+  });
+});
+
+describe('ending sessions', () => {
+  const inbox = 'private-new-request-1';
+  let f: Fixture;
+  beforeEach(async () => {
+    f = await startFixture({ sessionCheckSeconds: 0.1, tokenCacheSeconds: 60 });
+  });
+  afterEach(() => f.server.close());
+
+  async function signedIn(token: string, channel = inbox): Promise<Client> {
+    const c = await connect(f.server);
+    sockets.push(c.socket);
+    c.subscribe(channel, token);
+    await c.settle();
+    return c;
+  }
+  const closed = (c: Client) => new Promise((r) => c.socket.once('disconnect', r));
+
+  it('disconnects at once the sockets admitted with an ended token, and no others', async () => {
+    const [a1, a2, b] = [
+      await signedIn('tok-alice'),
+      await signedIn('tok-alice', `presence-${INVITATION}`),
+      await signedIn('tok-bob', 'private-new-request-2'),
+    ];
+    const gone = Promise.all([closed(a1), closed(a2)]);
+    f.revoked.add('tok-alice');
+    expect(f.server.endSessionSockets({ token: 'tok-alice' })).toBe(2);
+    expect(f.server.isOnline(1)).toBe(false);
+    await gone;
+    f.server.emitToChannel('private-new-request-2', 'new-friend-request', { id: 1 });
+    await b.next('new-friend-request');
+    // The remembered verdict went with the session.
+    const again = await signedIn('tok-alice');
+    expect(again.events('subscription_error')).toContainEqual(
+      expect.objectContaining({ channel: inbox, payload: 401 }),
+    );
+  });
+
+  it("ends a user's other sessions but keeps the one named", async () => {
+    const [kept, other] = [await signedIn('tok-alice'), await signedIn('tok-alice-phone')];
+    const gone = closed(other);
+    expect(f.server.endSessionSockets({ userId: 1, keepToken: 'tok-alice' })).toBe(1);
+    await gone;
+    expect(kept.socket.connected).toBe(true);
+    expect(f.server.isOnline(1)).toBe(true);
+  });
+
+  it('refuses an admission that was in flight when its session ended', async () => {
+    const release = f.hold('tok-carol');
+    const c = await connect(f.server);
+    sockets.push(c.socket);
+    c.subscribe('private-new-request-3', 'tok-carol');
+    await waitFor(() => f.tokenChecks.includes('tok-carol'));
+    f.revoked.add('tok-carol');
+    expect(f.server.endSessionSockets({ userId: 3 })).toBe(0);
+    release();
+    expect((await c.next('subscription_error', 'private-new-request-3')).payload).toBe(401);
+    expect(f.server.isOnline(3)).toBe(false);
+  });
+
+  it('finds sessions ended in the store alone (a block) on its next check', async () => {
+    const a = await signedIn('tok-alice');
+    const gone = closed(a);
+    f.revoked.add('tok-alice');
+    expect(await gone).toBe('io server disconnect');
+    expect(f.server.isOnline(1)).toBe(false);
   });
 });
 

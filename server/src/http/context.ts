@@ -2,11 +2,17 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
+import type { EndedSessions } from '../realtime';
 
 /** What the real-time server offers the REST side. */
 export interface RealtimeHub {
   emitToChannel(channel: string, event: string, payload: unknown): void;
   isOnline(userId: number): boolean;
+  /**
+   * Disconnects at once every channel socket admitted with the ended sessions: one token, or all
+   * of a user's but `keepToken`. Call it after revoking them, so that no socket is admitted again.
+   */
+  endSessionSockets(ended: EndedSessions): void;
 }
 
 export interface AppContext {

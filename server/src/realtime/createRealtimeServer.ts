@@ -2,28 +2,40 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
+import { requestAddress } from '../net/clientAddress';
+import {
+  capConnectionsPerAddress,
+  listenerOptions,
+  type ListenerLimits,
+} from '../net/listenerLimits';
+import { AddressRegistry, type AddressBudget } from './addresses';
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
-import { DropLog } from './dropLog';
-import { forLog, parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
+import { DEFAULT_LIMITS } from './limits';
+import { parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
 import { PresenceRegistry } from './presence';
+import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
+import { SessionIndex, type EndedSessions } from './sessions';
 import { SubscriptionRegistry } from './subscriptions';
 import { TokenBucket } from './tokenBucket';
 import type {
+  ChannelLimits,
   RealtimeLogger,
   RealtimeServer,
   RealtimeServerOptions,
   RealtimeUser,
-  RelayLimits,
 } from './types';
+import { VerdictCache } from './verdictCache';
 
-export const DEFAULT_LIMITS: RelayLimits = {
-  maxDataBytes: 16 * 1024,
-  eventsPerSecond: 30,
-  burst: 60,
-};
+export { DEFAULT_LIMITS };
+
+/** The listener's own timeouts when the caller sets none. */
+export const DEFAULT_LISTENER_LIMITS: Omit<
+  ListenerLimits,
+  'connectionsPerAddress' | 'idleTimeoutSeconds'
+> = { headersTimeoutSeconds: 10, requestTimeoutSeconds: 30, keepAliveSeconds: 5 };
 
 /** Messages a socket may have waiting behind a slow admission before more are dropped. */
 const MAX_PENDING_PER_SOCKET = 100;
@@ -34,13 +46,29 @@ const MAX_SUBSCRIPTIONS_PER_SOCKET = 200;
 /** Room for a full-size client event plus its envelope; larger frames close the socket. */
 const MAX_FRAME_BYTES = 128 * 1024;
 
+/** A connection that has not joined the channel namespace by then is closed. */
+const CONNECT_TIMEOUT_MS = 10_000;
+
+/** Sessions re-checked between two turns of the event loop, so a sweep never holds it long. */
+const SESSION_CHECK_SLICE = 100;
+
 const consoleLogger: RealtimeLogger = {
   info: (...a) => console.info(...a),
   warn: (...a) => console.warn(...a),
   error: (...a) => console.error(...a),
 };
 
-type SocketContext = { queue: SerialQueue; bucket: TokenBucket; drops: DropLog };
+type SocketContext = {
+  address: string;
+  budget: AddressBudget;
+  queue: SerialQueue;
+  events: TokenBucket;
+  channelOps: TokenBucket;
+  /** Rate refusals the socket may still collect before it is disconnected. */
+  tolerance: TokenBucket;
+};
+
+type MessageKind = 'event' | 'channel';
 
 function originAllowed(allowed: string[], origin: string | undefined): boolean {
   return origin === undefined || allowed.includes('*') || allowed.includes(origin);
@@ -52,27 +80,125 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** The channel a subscribe message names, when it is one worth answering. */
+function answerableChannel(payload: unknown): string | null {
+  const message = parseChannelMessage(payload);
+  return message && isValidChannelName(message.channel) ? message.channel : null;
+}
+
 /**
  * Starts the channel server: public, private and presence channels over
  * socket.io, with admission checked on every subscription and client events
- * relayed between a channel's subscribers.
+ * relayed between a channel's subscribers. Every kind of message is
+ * rate-limited per socket and per client address before any work is done for
+ * it, and sockets are capped per address and per user.
  */
 export async function createRealtimeServer(opts: RealtimeServerOptions): Promise<RealtimeServer> {
   const logger = opts.logger ?? consoleLogger;
-  const limits: RelayLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const limits: ChannelLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const trustProxy = opts.trustProxy ?? false;
   const subscriptions = new SubscriptionRegistry();
   const presence = new PresenceRegistry();
+  const sessions = new SessionIndex();
+  const addresses = new AddressRegistry(limits);
+  const refusals = new RefusalLog(logger);
+  const verdicts = new VerdictCache(limits.tokenCacheSeconds * 1000);
+  // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
+  let sessionsEnded = 0;
 
-  const http = createServer();
+  // No idle timeout: a long poll rightly waits without a byte for up to the ping interval, and
+  // socket.io's ping ends sockets that have gone quiet.
+  const http = createServer(
+    listenerOptions({
+      ...DEFAULT_LISTENER_LIMITS,
+      ...opts.listener,
+      connectionsPerAddress: 0,
+      idleTimeoutSeconds: 0,
+    }),
+  );
+  // Behind a proxy every connection comes from the proxy; the per-address socket cap still holds.
+  if (!trustProxy) {
+    // Long polling may use two connections per socket.
+    capConnectionsPerAddress(http, limits.socketsPerAddress * 2 + 2, (address) =>
+      refusals.refuse('too many connections', address),
+    );
+  }
   const io = new Server(http, {
     path: '/socket.io',
     allowEIO3: true,
     maxHttpBufferSize: MAX_FRAME_BYTES,
+    connectTimeout: CONNECT_TIMEOUT_MS,
     cors: {
       origin: (origin, callback) => callback(null, originAllowed(opts.allowedOrigins, origin)),
       methods: ['GET', 'POST'],
     },
+    // Asked only for new connections, before any socket exists.
+    allowRequest: (request, callback) => {
+      const address = requestAddress(request, trustProxy);
+      const verdict = addresses.admitConnection(address);
+      if (verdict === 'admitted') return callback(null, true);
+      refusals.refuse(verdict, address);
+      callback(verdict, false);
+    },
   });
+  io.engine.on(
+    'connection',
+    (raw: {
+      request: Parameters<typeof requestAddress>[0];
+      once(e: 'close', f: () => void): void;
+    }) => {
+      const address = requestAddress(raw.request, trustProxy);
+      addresses.opened(address);
+      raw.once('close', () => addresses.closed(address));
+    },
+  );
+
+  async function authenticate(token: string): Promise<RealtimeUser | null> {
+    const known = verdicts.get(token);
+    if (known !== undefined) return known;
+    const epoch = sessionsEnded;
+    const user = await opts.authenticate(token);
+    if (epoch === sessionsEnded) verdicts.set(token, user);
+    return user;
+  }
+
+  function endSessions(ended: EndedSessions): number {
+    sessionsEnded += 1;
+    verdicts.forget(ended);
+    const ids = sessions.socketsOf(ended);
+    for (const id of ids) io.sockets.sockets.get(id)?.disconnect(true);
+    return ids.length;
+  }
+
+  /** A message refused for rate; a socket that keeps being refused is disconnected. */
+  function overLimit(socket: Socket, ctx: SocketContext, reason: string): void {
+    refusals.refuse(reason, ctx.address);
+    if (!ctx.tolerance.take() && socket.connected) {
+      refusals.disconnected(ctx.address);
+      socket.disconnect(true);
+    }
+  }
+
+  /** Takes the socket's and its address's allowance for one message; checked before any work. */
+  function withinRate(socket: Socket, ctx: SocketContext, kind: MessageKind): boolean {
+    if (!(kind === 'event' ? ctx.events : ctx.channelOps).take()) {
+      overLimit(
+        socket,
+        ctx,
+        kind === 'event' ? 'events over socket rate' : 'subscriptions over socket rate',
+      );
+      return false;
+    }
+    if (!(kind === 'event' ? ctx.budget.events : ctx.budget.channelOps).take()) {
+      overLimit(
+        socket,
+        ctx,
+        kind === 'event' ? 'events over address rate' : 'subscriptions over address rate',
+      );
+      return false;
+    }
+    return true;
+  }
 
   function attach(socket: Socket, channel: string, user: RealtimeUser | null): void {
     const previous = subscriptions.userOf(socket.id, channel);
@@ -101,65 +227,80 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
 
   async function subscribe(socket: Socket, ctx: SocketContext, payload: unknown): Promise<void> {
     const message = parseChannelMessage(payload);
-    if (!message) return ctx.drops.drop('malformed subscribe');
+    if (!message) return refusals.refuse('malformed subscribe', ctx.address);
     const { channel } = message;
     if (!isValidChannelName(channel)) {
       // A name too long to be real is not worth echoing back.
       if (channel.length <= MAX_CHANNEL_NAME_LENGTH)
         socket.emit('subscription_error', channel, 400);
-      return ctx.drops.drop('invalid channel name', { channel: forLog(channel) });
+      return refusals.refuse('invalid channel name', ctx.address);
     }
     if (
       !subscriptions.has(socket.id, channel) &&
       subscriptions.count(socket.id) >= MAX_SUBSCRIPTIONS_PER_SOCKET
     ) {
       socket.emit('subscription_error', channel, 429);
-      return ctx.drops.drop('too many subscriptions', { channel });
+      return refusals.refuse('too many subscriptions', ctx.address);
     }
 
+    const token = bearerToken(payload, socket.handshake);
+    const epoch = sessionsEnded;
     let admission: Admission;
     try {
-      admission = await admit(channel, bearerToken(payload, socket.handshake), opts);
+      admission = await admit(channel, token, {
+        authenticate,
+        isInvitationMember: opts.isInvitationMember,
+      });
+      if (admission.admitted && admission.user && token && epoch !== sessionsEnded) {
+        // A session ended while this admission ran: the token may be one of them.
+        const again = await opts.authenticate(token);
+        if (again?.id !== admission.user.id) admission = { admitted: false, status: 401 };
+      }
     } catch (err) {
       logger.error({ err, channel }, 'realtime: admission check failed');
       admission = { admitted: false, status: 500 };
     }
     if (!socket.connected) return;
     if (!admission.admitted) {
-      logger.info(
-        { socket: socket.id, channel, status: admission.status },
-        'realtime: subscription refused',
-      );
+      refusals.refuse(`subscription refused (${admission.status})`, ctx.address);
       socket.emit('subscription_error', channel, admission.status);
       return;
     }
-    attach(socket, channel, admission.user);
+    const { user } = admission;
+    if (
+      user &&
+      !sessions.isUserSocket(socket.id, user.id) &&
+      sessions.socketCount(user.id) >= limits.socketsPerUser
+    ) {
+      refusals.refuse('too many sockets for one user', ctx.address);
+      socket.emit('subscription_error', channel, 429);
+      return;
+    }
+    if (user && token) sessions.add(socket.id, token, user.id);
+    attach(socket, channel, user);
   }
 
   function unsubscribe(socket: Socket, ctx: SocketContext, payload: unknown): void {
     const message = parseChannelMessage(payload);
-    if (!message) return ctx.drops.drop('malformed unsubscribe');
+    if (!message) return refusals.refuse('malformed unsubscribe', ctx.address);
     detach(socket, message.channel);
   }
 
   function relay(socket: Socket, ctx: SocketContext, payload: unknown): void {
     const message = parseClientEvent(payload);
-    if (!message) return ctx.drops.drop('malformed client event');
+    if (!message) return refusals.refuse('malformed client event', ctx.address);
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
-    let size: number | null = null;
     if (!event.startsWith('client-')) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
     else {
-      size = serialisedSize(data);
+      const size = serialisedSize(data);
       if (size === null || size > limits.maxDataBytes)
         reason = 'data too large or not serialisable';
     }
-    if (reason !== null) {
-      return ctx.drops.drop(reason, { channel: forLog(channel), event: forLog(event), size });
-    }
+    if (reason !== null) return refusals.refuse(reason, ctx.address);
     socket.to(roomOf(channel)).emit(event, channel, data);
     if (opts.onRelay) observe(channel, event, subscriptions.userOf(socket.id, channel), data);
   }
@@ -181,29 +322,74 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   }
 
   io.on('connection', (socket) => {
+    const address = requestAddress(socket.request, trustProxy);
     const ctx: SocketContext = {
+      address,
+      budget: addresses.budget(address),
       queue: new SerialQueue(MAX_PENDING_PER_SOCKET, (err) =>
         logger.error({ err }, 'realtime: message handling failed'),
       ),
-      bucket: new TokenBucket(limits.eventsPerSecond, limits.burst),
-      drops: new DropLog(logger, socket.id),
+      events: new TokenBucket(limits.eventsPerSecond, limits.eventBurst),
+      channelOps: new TokenBucket(limits.channelOpsPerSecond, limits.channelOpBurst),
+      // Refilled over about ten seconds: a short burst is forgiven, a flood is not.
+      tolerance: new TokenBucket(
+        limits.refusalsBeforeDisconnect / 10,
+        limits.refusalsBeforeDisconnect,
+      ),
     };
-    const enqueue = (task: () => void | Promise<void>) => {
-      if (!ctx.queue.push(task)) ctx.drops.drop('too many pending messages');
+    const enqueue = (task: () => void | Promise<void>): boolean => {
+      if (ctx.queue.push(task)) return true;
+      overLimit(socket, ctx, 'too many pending messages');
+      return false;
     };
 
-    socket.on('subscribe', (payload: unknown) => enqueue(() => subscribe(socket, ctx, payload)));
-    socket.on('unsubscribe', (payload: unknown) =>
-      enqueue(() => unsubscribe(socket, ctx, payload)),
-    );
+    socket.on('subscribe', (payload: unknown) => {
+      if (withinRate(socket, ctx, 'channel') && enqueue(() => subscribe(socket, ctx, payload))) {
+        return;
+      }
+      const channel = socket.connected ? answerableChannel(payload) : null;
+      if (channel !== null) socket.emit('subscription_error', channel, 429);
+    });
+    socket.on('unsubscribe', (payload: unknown) => {
+      if (withinRate(socket, ctx, 'channel')) enqueue(() => unsubscribe(socket, ctx, payload));
+    });
     socket.on('client event', (payload: unknown) => {
-      if (!ctx.bucket.take()) return ctx.drops.drop('over rate');
-      enqueue(() => relay(socket, ctx, payload));
+      if (withinRate(socket, ctx, 'event')) enqueue(() => relay(socket, ctx, payload));
     });
     socket.on('disconnect', () => {
       for (const channel of subscriptions.channelsOf(socket.id)) detach(socket, channel);
+      sessions.removeSocket(socket.id);
     });
   });
+
+  let checking = false;
+  /** Asks the store again about every session in use: catches blocks and expiry. */
+  async function recheckSessions(): Promise<void> {
+    if (checking) return;
+    checking = true;
+    try {
+      let checked = 0;
+      for (const { token, userId } of sessions.sessions()) {
+        const user = await opts.authenticate(token);
+        if (user?.id !== userId) endSessions({ token });
+        if (++checked % SESSION_CHECK_SLICE === 0) await new Promise((r) => setImmediate(r));
+      }
+    } catch (err) {
+      // The store is in trouble; the next round tries again.
+      logger.error({ err }, 'realtime: session check failed');
+    } finally {
+      checking = false;
+    }
+  }
+
+  const timers = [
+    setInterval(() => {
+      refusals.flush();
+      addresses.prune();
+    }, limits.logSummarySeconds * 1000),
+    setInterval(() => void recheckSessions(), limits.sessionCheckSeconds * 1000),
+  ];
+  timers.forEach((t) => t.unref());
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
@@ -221,6 +407,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       io.to(roomOf(channel)).emit(event, channel, payload);
     },
     isOnline: (userId) => subscriptions.isOnline(userId),
-    close: () => io.close(),
+    endSessionSockets: endSessions,
+    close: () => {
+      timers.forEach((t) => clearInterval(t));
+      refusals.flush();
+      return io.close();
+    },
   };
 }

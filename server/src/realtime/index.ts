@@ -1,10 +1,11 @@
 export { createRealtimeServer, DEFAULT_LIMITS } from './createRealtimeServer';
+export type { EndedSessions } from './sessions';
 export type {
   PresenceMember,
   RealtimeLogger,
   RealtimeServer,
   RealtimeServerOptions,
   RealtimeUser,
-  RelayLimits,
+  ChannelLimits,
   RelayedEvent,
 } from './types';

@@ -1,5 +1,9 @@
+import type { PresenceMember as MemberInfo } from '../../../common/contract/realtime';
+import type { ListenerLimits } from '../net/listenerLimits';
+import type { EndedSessions } from './sessions';
+
 /** The signed-in user behind a subscription, as the account store reports it. */
-export type RealtimeUser = { id: number; name: string };
+export type RealtimeUser = MemberInfo;
 
 /** Called as `(details, message)`, the order structured loggers such as pino expect. */
 export type RealtimeLogger = {
@@ -8,14 +12,38 @@ export type RealtimeLogger = {
   error(...args: unknown[]): void;
 };
 
-/** Limits on relayed client events; the defaults suit two phones in a match. */
-export type RelayLimits = {
+/**
+ * What one client may ask of the channel server. Rates are token buckets (a sustained rate per
+ * second with room for a burst); "address" limits add up all sockets from one client address.
+ */
+export type ChannelLimits = {
   /** Largest serialised `data` of a client event, in bytes. */
   maxDataBytes: number;
-  /** Sustained client events per second and socket. */
+  /** Client events per second and socket, and the burst above it. */
   eventsPerSecond: number;
-  /** Short bursts above the sustained rate that a socket may send. */
-  burst: number;
+  eventBurst: number;
+  /** Subscribe and unsubscribe messages per second and socket, and the burst. */
+  channelOpsPerSecond: number;
+  channelOpBurst: number;
+  /** Client events per second from one address, and the burst. */
+  addressEventsPerSecond: number;
+  addressEventBurst: number;
+  /** Subscribe and unsubscribe messages per second from one address, and the burst. */
+  addressChannelOpsPerSecond: number;
+  addressChannelOpBurst: number;
+  /** Messages refused for rate within about ten seconds after which a socket is disconnected. */
+  refusalsBeforeDisconnect: number;
+  /** Sockets open at once from one address, and new ones per second (burst: `socketsPerAddress`). */
+  socketsPerAddress: number;
+  connectsPerAddressPerSecond: number;
+  /** Sockets admitted at once for one user. */
+  socketsPerUser: number;
+  /** How long a token's verdict (its user, or none) is reused before the store is asked again. */
+  tokenCacheSeconds: number;
+  /** How often the sessions of open sockets are checked again (catches blocks and expiry). */
+  sessionCheckSeconds: number;
+  /** Refusals are logged as one summary line per this many seconds. */
+  logSummarySeconds: number;
 };
 
 export type RealtimeServerOptions = {
@@ -27,7 +55,11 @@ export type RealtimeServerOptions = {
   /** Whether the user is one of the two players of the invitation channel (bare name). */
   isInvitationMember(channel: string, userId: number): Promise<boolean>;
   logger?: RealtimeLogger;
-  limits?: Partial<RelayLimits>;
+  limits?: Partial<ChannelLimits>;
+  /** Take a client's address from the last `X-Forwarded-For` entry (only behind a reverse proxy). */
+  trustProxy?: boolean;
+  /** Timeouts of the server's HTTP listener. */
+  listener?: Partial<Omit<ListenerLimits, 'connectionsPerAddress' | 'idleTimeoutSeconds'>>;
   /** Told of each client event after it was admitted and relayed; errors are logged, never relayed. */
   onRelay?(relay: RelayedEvent): void | Promise<void>;
 };
@@ -47,11 +79,16 @@ export type RealtimeServer = {
   emitToChannel(channel: string, event: string, payload: unknown): void;
   /** True while the user holds at least one admitted private or presence subscription. */
   isOnline(userId: number): boolean;
+  /**
+   * Disconnects at once every socket that was admitted with an ended session (call it after the
+   * sessions were revoked in the store); returns how many were disconnected.
+   */
+  endSessionSockets(ended: EndedSessions): number;
   close(): Promise<void>;
 };
 
 /** A presence channel member as it travels on the wire. */
-export type PresenceMember = { user_id: number; user_info: { id: number; name: string } };
+export type { WirePresenceMember as PresenceMember } from '../../../common/contract/realtime';
 
 /** HTTP-like status carried by `subscription_error`. */
 export type RefusalStatus = 400 | 401 | 403 | 429 | 500;

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { postHelpAndSupport } from '../../../api/client';
+import { showSnackBarOne } from '../../../components/snackbar';
+import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import HelpAndSupport from './HelpAndSupport';
+
+jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
+jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
+
+const send = postHelpAndSupport as jest.Mock;
+const box = () => screen.getByPlaceholderText('Problem Description...');
+const submit = () => act(async () => fireEvent.press(screen.getByText('Submit')));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('HelpAndSupport', () => {
+  it("shows the session's name and email, locked, and a box that takes at most 100 characters", () => {
+    renderAccountScreen(HelpAndSupport);
+    expect(screen.getByPlaceholderText('Enter Your Name').props).toMatchObject({
+      value: 'Nora Newbie',
+      editable: false,
+    });
+    expect(screen.getByPlaceholderText('Enter Your Email').props).toMatchObject({
+      value: 'nora@example.com',
+      editable: false,
+    });
+    expect(box().props.maxLength).toBe(100);
+  });
+
+  it('refuses 14 letters between blanks and sends nothing', async () => {
+    renderAccountScreen(HelpAndSupport);
+    fireEvent.changeText(box(), `   ${'a'.repeat(14)}   `);
+    await submit();
+    expect(showSnackBarOne).toHaveBeenCalledWith('Message should between 15 to 100 characters');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('sends the message as typed with the session name and email, then opens Home', async () => {
+    send.mockResolvedValueOnce(reply(200, 'Thank you!'));
+    renderAccountScreen(HelpAndSupport);
+    fireEvent.changeText(box(), ' The timer froze. ');
+    await submit();
+    expect(send).toHaveBeenCalledWith({
+      name: 'Nora Newbie',
+      email: 'nora@example.com',
+      text: ' The timer froze. ',
+    });
+    expect(showSnackBarOne).toHaveBeenCalledWith('Thank you!');
+    expect(screen.getByText(/^Home page/)).toBeTruthy();
+  });
+
+  it('keeps the message, ready to send again, when the server refuses', async () => {
+    send.mockResolvedValueOnce(reply(429, 'Too many requests. Please try again later.'));
+    renderAccountScreen(HelpAndSupport);
+    fireEvent.changeText(box(), 'The timer froze again.');
+    await submit();
+    expect(showSnackBarOne).toHaveBeenCalledWith('Too many requests. Please try again later.');
+    expect(box().props.value).toBe('The timer froze again.');
+    expect(screen.queryByText(/^Home page/)).toBeNull();
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+import React, { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { postHelpAndSupport } from '../../../api/client';
+import {
+  AppTextInput,
+  LargeButton,
+  MailIcon,
+  Text,
+  UserIcon,
+  colors,
+  inputView,
+  showSnackBarOne,
+  uniformShadow,
+} from '../../../components';
+import { useAppSelector } from '../../../store/hooks';
+import { AccountPage } from '../parts/AccountPage';
+import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
+import { SUPPORT_MESSAGE_MAX, checkSupportMessage } from './supportMessage';
+
+const ICON = { size: 15, color: colors.colorPrimaryDark } as const;
+
+/** Sends a problem description to the support team, from the signed-in
+ * player's own name and email. */
+export default function HelpAndSupport() {
+  const navigation = useAccountNavigation();
+  const name = useAppSelector((s) => s.user.name);
+  const email = useAppSelector((s) => s.user.email);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const problem = checkSupportMessage(text);
+    if (problem) return showSnackBarOne(problem);
+    setBusy(true);
+    const reply = await postHelpAndSupport({ name, email, text });
+    setBusy(false);
+    if (!reply) return;
+    showSnackBarOne(reply.message);
+    if (reply.status === 200) navigation.navigate('Home');
+  };
+
+  return (
+    <AccountPage
+      title="Help & Support"
+      onBack={() => goBackOrHome(navigation)}
+      background={colors.windowBackground}
+      busy={busy}
+      footer={<LargeButton buttonText="Submit" onPressButton={() => void submit()} />}
+    >
+      <Text size="s" fontColor={colors.lightGrey} style={styles.intro}>
+        Our Support Team Will Assist You Soon!!
+      </Text>
+      <View style={[inputView.inputBox, uniformShadow, styles.row]}>
+        <View style={inputView.inputIcon}>
+          <UserIcon {...ICON} />
+        </View>
+        <AppTextInput
+          placeholder="Enter Your Name"
+          placeholderTextColor={colors.lightGrey}
+          value={name}
+          editable={false}
+          style={[inputView.inputStyle, styles.input]}
+        />
+      </View>
+      <View style={[inputView.inputBox, uniformShadow, styles.row]}>
+        <View style={inputView.inputIcon}>
+          <MailIcon {...ICON} />
+        </View>
+        <AppTextInput
+          placeholder="Enter Your Email"
+          placeholderTextColor={colors.lightGrey}
+          value={email}
+          editable={false}
+          style={[inputView.inputStyle, styles.input]}
+        />
+      </View>
+      <View style={[inputView.inputBoxMessage, uniformShadow, styles.row]}>
+        <AppTextInput
+          placeholder="Problem Description..."
+          placeholderTextColor={colors.lightGrey}
+          value={text}
+          onChangeText={setText}
+          multiline
+          maxLength={SUPPORT_MESSAGE_MAX}
+          autoCorrect={false}
+          textAlignVertical="top"
+          style={[inputView.inputStyle, styles.message]}
+        />
+      </View>
+      <Text size="xss" fontColor={colors.lightGrey} style={styles.count}>
+        {`${text.length}/${SUPPORT_MESSAGE_MAX}`}
+      </Text>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { textAlign: 'justify', marginBottom: 5 },
+  row: { marginTop: 15 },
+  input: { height: '100%', color: colors.lightGrey, fontSize: 14.5 },
+  message: { height: '100%', color: colors.colorBlack, fontSize: 14.5, paddingTop: 8 },
+  count: { textAlign: 'right', marginTop: 6 },
+});

@@ -1,0 +1,64 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { allNotificationList } from '../../../api/client';
+import { showSnackBarOne } from '../../../components/snackbar';
+import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import Notification from './Notification';
+
+jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
+jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
+
+const list = allNotificationList as jest.Mock;
+const entry = (id: number, type: string, read: boolean, title: string) => ({
+  id,
+  type,
+  read,
+  body: { notification: { title, body: `${title} body` } },
+  updated_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Notification', () => {
+  it('shows each record with the picture for its exact type, read ones apart from unread', async () => {
+    list.mockResolvedValueOnce(
+      reply(200, 'ok', {
+        notifications: [
+          entry(1, 'won_to_hattrik', false, 'Hat-trick!'),
+          entry(2, 'lost_to_hattrik', true, 'Close one'),
+          entry(3, 'loose_to_hattrik', true, 'Three down'),
+          entry(4, 'points_earned', false, 'Points'),
+        ],
+      }),
+    );
+    renderAccountScreen(Notification);
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    const pictures = ['hattrick', 'celebration', 'loss', 'point_earn'];
+    for (const picture of pictures) {
+      expect(screen.getAllByTestId(`notification-picture-${picture}`)).toHaveLength(1);
+    }
+    expect(screen.getAllByTestId('notification-unread')).toHaveLength(2);
+    expect(screen.getAllByTestId('notification-read')).toHaveLength(2);
+    expect(screen.getByText('Hat-trick! body')).toBeTruthy();
+    expect(screen.getAllByText('5 minutes ago')).toHaveLength(4);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an empty list blank, without a message', async () => {
+    list.mockResolvedValueOnce(reply(200, 'ok', { notifications: [] }));
+    renderAccountScreen(Notification);
+    await act(async () => {});
+    expect(screen.queryByTestId(/^notification-/)).toBeNull();
+    expect(showSnackBarOne).not.toHaveBeenCalled();
+  });
+
+  it('shows the message of a failed request', async () => {
+    list.mockResolvedValueOnce(reply(false, 'Connection issue with Server'));
+    renderAccountScreen(Notification);
+    await act(async () => {});
+    expect(showSnackBarOne).toHaveBeenCalledWith('Connection issue with Server');
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { editProfile } from '../../../api/client';
+import type { FileField } from '../../../api/types';
+import {
+  AppTextInput,
+  BusyOverlay,
+  CameraIcon,
+  LargeButton,
+  MailIcon,
+  PhoneIcon,
+  Text,
+  UserIcon,
+  colors,
+  inputView,
+  pagePadding,
+  showSnackBarOne,
+  uniformShadow,
+} from '../../../components';
+import { add_user } from '../../../store/actions';
+import { useAppDispatch } from '../../../store/hooks';
+import type { RootState } from '../../../store/store';
+import { updateDataOfUserKey } from '../../../store/userStorage';
+import { PhotoPickerSheet } from '../../auth/photoPicker/PhotoPickerSheet';
+import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';
+import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
+import { CountryPicker } from './CountryPicker';
+import { digitsOnly, splitPhone } from './phone';
+import { photoSource } from './photoSource';
+import { planProfileSave, savedUserRecord } from './profileSave';
+import { ProfileTop } from './ProfileTop';
+
+const ICON = { size: 15, color: colors.colorPrimaryDark } as const;
+
+/** Changes the player's name, phone and photo. The page starts from the
+ * session's record once, when first shown; the store and the device record
+ * change only after the server has taken the change. */
+export default function EditProfile() {
+  const navigation = useAccountNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [start] = useState(() => {
+    const user = store.getState().user;
+    return { ...splitPhone(user.phone), name: user.name, email: user.email, image: user.image };
+  });
+  const [name, setName] = useState(start.name);
+  const [callingCode, setCallingCode] = useState(start.callingCode);
+  const [number, setNumber] = useState(start.number);
+  const [photoAddress, setPhotoAddress] = useState(start.image);
+  const [photoChanged, setPhotoChanged] = useState(false);
+  const [pickedFile, setPickedFile] = useState<FileField | undefined>();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [countriesVisible, setCountriesVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const numberField = useRef<TextInput>(null);
+
+  const picked = (photo: PickedPhoto) => {
+    setPhotoAddress(photo.uri);
+    setPhotoChanged(true);
+    setPickedFile({ uri: photo.uri, name: 'MyImage.jpg', type: photo.type });
+    setPickerVisible(false);
+  };
+
+  const save = async () => {
+    Keyboard.dismiss();
+    const plan = planProfileSave({ name, callingCode, number, photoChanged, pickedFile });
+    if (plan.problem !== undefined) return showSnackBarOne(plan.problem);
+    setBusy(true);
+    const reply = await editProfile(plan.form);
+    setBusy(false);
+    if (!reply) return;
+    const saved = reply.status === 200 ? reply.data?.user : undefined;
+    const session = store.getState().user;
+    if (saved) {
+      const record = savedUserRecord(session, saved, plan.changeKey);
+      void updateDataOfUserKey(plan.changeKey, record);
+      dispatch(add_user(record));
+    } else {
+      // The server kept the old photo: show it again. The typed name and number stay.
+      setPhotoAddress(session.image);
+      setPhotoChanged(false);
+      setPickedFile(undefined);
+    }
+    showSnackBarOne(reply.message);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        showsVerticalScrollIndicator={false}
+      >
+        <ProfileTop
+          title="Edit Profile"
+          onBack={() => goBackOrHome(navigation)}
+          photo={photoSource(photoAddress)}
+        >
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Change photo"
+            onPress={() => setPickerVisible(true)}
+            style={styles.camera}
+          >
+            <CameraIcon size={15} color={colors.colorWhite} />
+          </TouchableOpacity>
+        </ProfileTop>
+        <View style={styles.form}>
+          <View style={[inputView.inputBox, uniformShadow, styles.row]}>
+            <View style={inputView.inputIcon}>
+              <UserIcon {...ICON} />
+            </View>
+            <AppTextInput
+              placeholder="Enter Your Name"
+              placeholderTextColor={colors.lightGrey}
+              value={name}
+              onChangeText={setName}
+              autoCorrect={false}
+              autoCapitalize="words"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => numberField.current?.focus()}
+              style={[inputView.inputStyle, styles.input]}
+            />
+          </View>
+          <View style={[inputView.inputBox, uniformShadow, styles.row]}>
+            <View style={inputView.inputIcon}>
+              <PhoneIcon {...ICON} />
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Choose country calling code"
+              onPress={() => setCountriesVisible(true)}
+              style={styles.code}
+            >
+              <Text>{`+${callingCode}`}</Text>
+              <Text size="xss" fontColor={colors.lightGrey}>
+                ▼
+              </Text>
+            </TouchableOpacity>
+            <AppTextInput
+              ref={numberField}
+              placeholder="Enter Your Mobile"
+              placeholderTextColor={colors.lightGrey}
+              value={number}
+              onChangeText={(text) => setNumber(digitsOnly(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoCorrect={false}
+              style={[inputView.inputStyle, styles.input]}
+            />
+          </View>
+          <View style={[inputView.inputBox, uniformShadow, styles.row]}>
+            <View style={inputView.inputIcon}>
+              <MailIcon {...ICON} />
+            </View>
+            <AppTextInput
+              placeholder="Enter Your Email"
+              placeholderTextColor={colors.lightGrey}
+              value={start.email}
+              editable={false}
+              style={[inputView.inputStyle, styles.input, styles.locked]}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <LargeButton buttonText="Save Changes" onPressButton={() => void save()} />
+      </View>
+      <PhotoPickerSheet
+        visible={pickerVisible}
+        onPicked={picked}
+        onCancel={() => setPickerVisible(false)}
+      />
+      <CountryPicker
+        visible={countriesVisible}
+        onSelect={(country) => {
+          setCallingCode(country.callingCode);
+          setCountriesVisible(false);
+        }}
+        onClose={() => setCountriesVisible(false)}
+      />
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
+  content: { paddingBottom: pagePadding },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.colorPrimaryDark,
+    borderWidth: 2,
+    borderColor: colors.colorWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { paddingHorizontal: pagePadding, marginTop: 20 },
+  row: { marginTop: 15 },
+  input: { height: '100%', color: colors.colorBlack, fontSize: 14.5 },
+  locked: { color: colors.lightGrey },
+  code: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 10,
+    paddingRight: 6,
+    borderRightWidth: 1,
+    borderRightColor: colors.dividerColor,
+    height: '70%',
+  },
+  footer: { padding: pagePadding },
+});

@@ -1,0 +1,91 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, type TextInput } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { changePassword } from '../../../api/client';
+import { LargeButton, LockIcon, Text, colors, showSnackBarOne } from '../../../components';
+import type { RootState } from '../../../store/store';
+import { FormField, fieldIconProps } from '../../auth/parts/FormField';
+import { AccountPage } from '../parts/AccountPage';
+import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
+import { checkPasswordChange } from './passwordChecks';
+
+/** Changes the password: the old one and the new one twice. */
+export default function ChangePassword() {
+  const navigation = useAccountNavigation();
+  const store = useStore<RootState>();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const problem = checkPasswordChange({ oldPassword, newPassword, confirmPassword });
+    if (problem) return showSnackBarOne(problem);
+    setBusy(true);
+    const reply = await changePassword({
+      email: store.getState().user.email,
+      password: oldPassword,
+      new_password: newPassword,
+    });
+    setBusy(false);
+    if (!reply) return;
+    showSnackBarOne(reply.message);
+    if (reply.status === 200) goBackOrHome(navigation);
+  };
+
+  return (
+    <AccountPage
+      title="Change Password"
+      onBack={() => goBackOrHome(navigation)}
+      background={colors.windowBackground}
+      busy={busy}
+      footer={<LargeButton buttonText="Submit" onPressButton={() => void submit()} />}
+    >
+      <Text style={styles.label}>Old Password</Text>
+      <FormField
+        icon={<LockIcon {...fieldIconProps} />}
+        placeholder="Enter Old password"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        password="revealable"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newField.current?.focus()}
+        style={styles.field}
+      />
+      <Text style={styles.label}>New Password</Text>
+      <FormField
+        ref={newField}
+        icon={<LockIcon {...fieldIconProps} />}
+        placeholder="Enter new password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        password="hidden"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmField.current?.focus()}
+        style={styles.field}
+      />
+      <Text style={styles.label}>Confirm New Password</Text>
+      <FormField
+        ref={confirmField}
+        icon={<LockIcon {...fieldIconProps} />}
+        placeholder="Enter Confirm password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        password="hidden"
+        returnKeyType="done"
+        style={styles.field}
+      />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginTop: 18 },
+  field: { marginTop: 8 },
+});
