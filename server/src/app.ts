@@ -20,6 +20,7 @@ import { ledgerOptions, recordRelay } from './game/ledger';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
+import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
@@ -173,6 +174,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
     registerAccountRoutes(http, ctx);
     registerPlayerRoutes(http, ctx);
+    registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
