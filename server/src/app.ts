@@ -19,6 +19,7 @@ import { isInvitationMember } from './game/invitations';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
+import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
@@ -171,6 +172,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
     registerAccountRoutes(http, ctx);
     registerPlayerRoutes(http, ctx);
+    registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
