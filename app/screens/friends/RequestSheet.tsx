@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { PlayerPicture, Text, colors, pagePadding } from '../../components';
 import { CountdownRing } from '../../components/match/CountdownRing';
+import { Modal } from '../../layout/Modal';
 
 export const WAITING_SECONDS = 12;
 export const ANSWER_SECONDS = 10;

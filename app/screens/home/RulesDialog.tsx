@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseIcon, DEVICE_WIDTH, IconButton, Text, colors } from '../../components';
 import { GAME_RULES } from './gameRules';
 import { PointerPicture } from './homeArtwork';
+import { Modal } from '../../layout/Modal';
 
 type Props = { visible: boolean; onClose: () => void };
 
