@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { PlayerPicture, Text, colors, pagePadding } from '../../components';
+import { Modal } from '../../layout/Modal';
 import { CountdownRing } from '../../components/match/CountdownRing';
 import { Modal } from '../../layout/Modal';
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseIcon, DEVICE_WIDTH, IconButton, Text, colors } from '../../components';
+import { Modal } from '../../layout/Modal';
 import { GAME_RULES } from './gameRules';
 import { PointerPicture } from './homeArtwork';
 import { Modal } from '../../layout/Modal';
