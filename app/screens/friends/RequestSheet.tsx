@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { PlayerPicture, Text, colors, pagePadding } from '../../components';
 import { Modal } from '../../layout/Modal';
 import { CountdownRing } from '../../components/match/CountdownRing';
-import { Modal } from '../../layout/Modal';
 
 export const WAITING_SECONDS = 12;
 export const ANSWER_SECONDS = 10;

@@ -5,7 +5,6 @@ import { CloseIcon, DEVICE_WIDTH, IconButton, Text, colors } from '../../compone
 import { Modal } from '../../layout/Modal';
 import { GAME_RULES } from './gameRules';
 import { PointerPicture } from './homeArtwork';
-import { Modal } from '../../layout/Modal';
 
 type Props = { visible: boolean; onClose: () => void };
 
