@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { loadWordListSync } from '../../../app/screens/game/wordList/node';
+import { loadWordListSync } from '../../../common/wordList/node';
 
 export const LETTER_COUNT = 7;
 
