@@ -18,6 +18,9 @@ import Notification from '../screens/account/notifications/Notification';
 import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
 import ChangePassword from '../screens/account/settings/ChangePassword';
 import { placeholder } from '../screens/PlaceholderScreen';
+import FriendsScreen from '../screens/friends/FriendsScreen';
+import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
 import HomeDrawer from './HomeDrawer';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
@@ -54,12 +57,12 @@ export const signedOutRoutes: RouteEntry<SignedOutParamList>[] = [
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
 export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'Home', component: HomeDrawer },
-  { name: 'GamePlayScreen', component: placeholder('Letter Round') },
+  { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
   { name: 'GameWordChecking', component: placeholder('Word Checking') },
-  { name: 'FriendsScreen', component: placeholder('My Connections') },
-  { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
+  { name: 'FriendsScreen', component: FriendsScreen },
+  { name: 'SearchPlayerScreen', component: SearchPlayerScreen },
   { name: 'Statistics', component: Statistics },
   { name: 'MyHistory', component: MyHistory },
   { name: 'ReferAndEarn', component: ReferAndEarn },
