@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { findUserById, getUser } from '../../accounts/users';
 import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { closeMatch, hasOpenMatch, openMatchBetween } from '../../game/matches';
+import { ledgerOptions, reportRoundChange, reviewResult, idleCutoff } from '../../game/ledger';
+import { closeMatch, endIdleMatches, openMatchBetween } from '../../game/matches';
 import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -24,6 +25,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     perReceiver: config.game.invitesPerReceiverPerMinute,
     windowMs: INVITATION_WINDOW_MS,
   };
+  const ledger = ledgerOptions(config.game);
 
   app.post<{ Params: { id: string } }>(
     '/api/players/send-request/:id',
@@ -88,13 +90,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     const score = f.integer('score', { min: -MAX_ROUND_CHANGE, max: MAX_ROUND_CHANGE });
     const type = f.oneOf('type', ['add', 'sub'] as const);
     const change = type === 'add' ? Math.abs(score) : -Math.abs(score);
-    if (!(await hasOpenMatch(db, me.id))) throw new ApiError(409, 'You have no match in progress.');
-    // Coins never go below zero.
-    await db
-      .updateTable('users')
-      .set((eb) => ({ coins: eb.fn('max', [eb.lit(0), eb('coins', '+', change)]) }))
-      .where('id', '=', me.id)
-      .execute();
+    await reportRoundChange(db, me.id, change, ledger);
     return ok('Score updated.');
   });
 
@@ -111,9 +107,23 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiError(403, 'You are not a player of this match.');
     if (winner !== me.id) throw new ApiError(403, 'Only the winner can submit the match.');
 
+    const loser = player1 === winner ? player2 : player1;
     await db.transaction().execute(async (trx) => {
+      await endIdleMatches(trx, idleCutoff(ledger, Date.now()));
       const match = await openMatchBetween(trx, player1, player2);
       if (!match) throw new ApiError(409, 'There is no match in progress between these players.');
+      const refusal = await reviewResult(
+        trx,
+        match,
+        {
+          winnerId: winner,
+          loserId: loser,
+          winnerScore: winner === player1 ? score1 : score2,
+          loserScore: winner === player1 ? score2 : score1,
+        },
+        ledger,
+      );
+      if (refusal) throw new ApiError(422, refusal);
       const players = await trx
         .selectFrom('users')
         .select(['id', 'name'])
