@@ -94,6 +94,21 @@ describe('an honest match', () => {
     expect((await match.inviter.submit()).body.status).toBe(200);
     expect(await matchStatus(a)).toBe('closed');
   });
+
+  it('takes a round of six long words at a high points per letter (a change above 100,000)', async () => {
+    const quick = await startTestServer({ game: { perLetterScore: 2500 } });
+    const [a, b] = await createPlayers(quick, 'Quick', 'Match');
+    const match = await Match.start(quick, a, b);
+    try {
+      const answers = await match.playRound({ words: new Map([[a, LONG_WORDS]]) });
+      expect(answers.map((r) => r.body.status)).toEqual([200, 200]);
+      expect(match.inviter.total).toBe(6 * 8 * 2500 + 500);
+      expect((await match.inviter.submit()).body.status).toBe(200);
+    } finally {
+      match.close();
+      await quick.close();
+    }
+  });
 });
 
 describe('forged figures are refused and change nothing', () => {

@@ -11,8 +11,11 @@ import { FieldReader, pathId, readForm } from '../form';
 import { present } from '../present';
 import { ApiError, ok, type LettersData, type Reply, type SendRequestData } from '../replies';
 
-/** Largest round change a client may report; a round cannot move a total further. */
-const MAX_ROUND_CHANGE = 100_000;
+/**
+ * Bound on the figures a form may carry; the match ledger decides which are possible. Wide
+ * enough for any honest round at a high PER_LETTER_SCORE.
+ */
+const MAX_FIGURE = 10_000_000;
 
 /** Invitation counts are kept over this window. */
 const INVITATION_WINDOW_MS = 60 * 1000;
@@ -87,7 +90,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/players/update-score', auth, async (request): Promise<Reply> => {
     const me = currentUser(request);
     const f = new FieldReader(await readForm(request));
-    const score = f.integer('score', { min: -MAX_ROUND_CHANGE, max: MAX_ROUND_CHANGE });
+    const score = f.integer('score', { min: -MAX_FIGURE, max: MAX_FIGURE });
     const type = f.oneOf('type', ['add', 'sub'] as const);
     const change = type === 'add' ? Math.abs(score) : -Math.abs(score);
     await reportRoundChange(db, me.id, change, ledger);
@@ -100,8 +103,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     const player1 = f.integer('player1_id', { min: 1 });
     const player2 = f.integer('player2_id', { min: 1 });
     const winner = f.integer('winner_id', { min: 1 });
-    const score1 = f.integer('player1_score', { min: -10_000_000, max: 10_000_000 });
-    const score2 = f.integer('player2_score', { min: -10_000_000, max: 10_000_000 });
+    const score1 = f.integer('player1_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
+    const score2 = f.integer('player2_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
     if (player1 === player2) throw new ApiError(422, 'The two players must be different.');
     if (me.id !== player1 && me.id !== player2)
       throw new ApiError(403, 'You are not a player of this match.');
