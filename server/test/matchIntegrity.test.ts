@@ -225,6 +225,25 @@ describe('forged figures are refused and change nothing', () => {
   });
 });
 
+describe('what the server keeps', () => {
+  it('files no rounds ahead of the opponent, and at most four word lists a round', async () => {
+    const { match, a } = await newMatch();
+    for (let round = 1; round <= 6; round++)
+      await match.inviter.send('wordFromOpponent', { wordArray: [{ word: `w${round}` }], round });
+    for (let i = 0; i < 6; i++)
+      await match.inviter.send('wordFromOpponent', { wordArray: [{ word: `x${i}` }], round: 1 });
+    // A request of the same player is handled after the relays before it.
+    await match.inviter.reportChange(0);
+    const rows = await t.server.db
+      .selectFrom('match_rounds')
+      .select(['round', 'word_lists'])
+      .where('player_id', '=', a.id)
+      .execute();
+    expect(rows.map((r) => r.round)).toEqual([1]);
+    expect(JSON.parse(rows[0].word_lists)).toEqual([['w1'], ['x0'], ['x1'], ['x2']]);
+  });
+});
+
 describe('idle matches', () => {
   it('end after the idle period: no more round changes or submissions', async () => {
     const { match, a } = await newMatch();

@@ -92,8 +92,8 @@ async function touch(db: Db, matchId: number, now: number): Promise<void> {
 
 /**
  * Keeps a match event relayed on an open match's private channel: a player's words (under the
- * round its client names, which must be its last round or the next), its new total (for its last
- * round), or its quit. Events sent to anybody but the opponent reach no one and are not kept.
+ * round its client names, which must be its last round or the next, and a round whose previous
+ * one the opponent has played), its new total (for its last round), or its quit. Events sent to anybody but the opponent reach no one and are not kept.
  */
 export async function recordRelay(
   db: Db,
@@ -144,6 +144,10 @@ export async function recordRelay(
       const round = toWholeNumber(data.round);
       const last = latest?.round ?? 0;
       if (round < 1 || (round !== last && round !== last + 1)) return;
+      // A client reaches a round only after the opponent's words of the one before, so nobody
+      // can file rounds ahead of the match (and fill the disk with them).
+      const opponent = opponentOf(match, sender);
+      if (round > 1 && !rows.some((r) => r.player_id === opponent && r.round === round - 1)) return;
       const words = receiveWordRecords(data.wordArray).map((w) => w.word);
       if (round === last && latest) {
         const lists = JSON.parse(latest.word_lists) as string[][];
