@@ -119,8 +119,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   // Behind a proxy every connection comes from the proxy; the per-address socket cap still holds.
   if (!trustProxy) {
     // Long polling may use two connections per socket.
-    capConnectionsPerAddress(http, limits.socketsPerAddress * 2 + 2, (address) =>
-      refusals.refuse('too many connections', address),
+    // An address cooling down is turned away before a byte is read: the cheapest refusal.
+    capConnectionsPerAddress(
+      http,
+      limits.socketsPerAddress * 2 + 2,
+      (address) => refusals.refuse('connection refused', address),
+      (address) => addresses.coolingDown(address),
     );
   }
   const io = new Server(http, {
@@ -175,6 +179,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     refusals.refuse(reason, ctx.address);
     if (!ctx.tolerance.take() && socket.connected) {
       refusals.disconnected(ctx.address);
+      addresses.coolDown(ctx.address);
       socket.disconnect(true);
     }
   }
