@@ -84,6 +84,7 @@ async function serve(kind: ServerKind): Promise<void> {
       limits: {
         socketsPerAddress: PAIRS * 2 + 100,
         connectsPerAddressPerSecond: PAIRS * 2,
+        connectBurst: PAIRS * 2,
         addressEventsPerSecond: 1e9,
         addressEventBurst: 1e9,
         addressChannelOpsPerSecond: 1e9,
