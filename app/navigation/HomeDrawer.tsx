@@ -4,6 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import DrawerMenu from '../drawer/DrawerMenu';
 import { colors } from '../components';
 import { drawerRoutes } from './drawerRoutes';
+import { screenOf } from './routeTable';
 
 const Drawer = createDrawerNavigator();
 
@@ -13,14 +14,17 @@ export default function HomeDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      // A page's back arrow returns to the page it was opened from (edit
+      // profile to the profile), not always to Home.
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 240, backgroundColor: colors.colorWhite },
       }}
     >
-      {drawerRoutes.map(({ name, component }) => (
-        <Drawer.Screen key={name} name={name} component={component} />
+      {drawerRoutes.map((entry) => (
+        <Drawer.Screen key={entry.name} name={entry.name} component={screenOf(entry)} />
       ))}
     </Drawer.Navigator>
   );

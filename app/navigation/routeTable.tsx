@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import OnBoardingScreen from '../screens/auth/OnBoardingScreen';
 import Login from '../screens/auth/Login';
@@ -7,6 +9,8 @@ import OtpVerification from '../screens/auth/OtpVerification';
 import ForgotPassword from '../screens/auth/ForgotPassword';
 import SetNewPassword from '../screens/auth/SetNewPassword';
 import LogoutPage from '../screens/account/LogoutPage';
+import MyHistory from '../screens/account/MyHistory';
+import Statistics from '../screens/account/Statistics';
 import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
 import AdvertisementFull from '../screens/account/advert/AdvertisementFull';
 import HelpAndSupport from '../screens/account/help/HelpAndSupport';
@@ -14,17 +18,32 @@ import Notification from '../screens/account/notifications/Notification';
 import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
 import ChangePassword from '../screens/account/settings/ChangePassword';
 import { placeholder } from '../screens/PlaceholderScreen';
+import FriendsScreen from '../screens/friends/FriendsScreen';
+import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
 import HomeDrawer from './HomeDrawer';
+import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
-export interface RouteEntry {
-  name: string;
-  // Each screen types its own props; the table only needs something mountable.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
+/** One route of a route set: its name and a screen that takes that route's
+ * parameters. */
+export type RouteEntry<List extends ParamListBase> = {
+  [Name in keyof List & string]: {
+    name: Name;
+    component: ComponentType<StackScreenProps<List, Name>>;
+  };
+}[keyof List & string];
+
+/** The screen of an entry as a navigator takes it. A navigator's `component`
+ * cannot follow the pairing of name and screen through a list; each pair was
+ * checked where the table was written. */
+export function screenOf<List extends ParamListBase>(
+  entry: RouteEntry<List>,
+): ComponentType<object> {
+  return entry.component as ComponentType<object>;
 }
 
 /** Offered while nobody is signed in; the stack opens on the first entry. */
-export const signedOutRoutes: RouteEntry[] = [
+export const signedOutRoutes: RouteEntry<SignedOutParamList>[] = [
   { name: 'OnBoardingScreen', component: OnBoardingScreen },
   { name: 'Login', component: Login },
   { name: 'SignUp', component: SignUp },
@@ -36,16 +55,16 @@ export const signedOutRoutes: RouteEntry[] = [
 ];
 
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
-export const signedInRoutes: RouteEntry[] = [
+export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'Home', component: HomeDrawer },
-  { name: 'GamePlayScreen', component: placeholder('Letter Round') },
+  { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
   { name: 'GameWordChecking', component: placeholder('Word Checking') },
-  { name: 'FriendsScreen', component: placeholder('My Connections') },
-  { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
-  { name: 'Statistics', component: placeholder('Statistics') },
-  { name: 'MyHistory', component: placeholder('My History') },
+  { name: 'FriendsScreen', component: FriendsScreen },
+  { name: 'SearchPlayerScreen', component: SearchPlayerScreen },
+  { name: 'Statistics', component: Statistics },
+  { name: 'MyHistory', component: MyHistory },
   { name: 'ReferAndEarn', component: ReferAndEarn },
   { name: 'TermsAndConditions', component: TermsAndConditions },
   { name: 'PrivacyPolicy', component: PrivacyPolicy },

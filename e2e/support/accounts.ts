@@ -33,13 +33,14 @@ async function post(baseUrl: string, path: string, fields: Record<string, string
 
 /**
  * Registers a player straight through the REST interface (not through the
- * screens under test); with `confirm` it also confirms the mailed code.
+ * screens under test); with `confirm` it also confirms the mailed code, and
+ * with `referredBy` it names a friend's referral code, as the sign-up form does.
  * Gives the player's own referral code once confirmed.
  */
 export async function registerPlayer(
   baseUrl: string,
   mail: MailCatcher,
-  player: { name: string; email: string; password: string; confirm: boolean },
+  player: { name: string; email: string; password: string; confirm: boolean; referredBy?: string },
 ): Promise<{ referralCode?: string }> {
   const seen = mail.mailsTo(player.email).length;
   const photo = new Blob([readFileSync(PHOTO_PATH)], { type: 'image/png' });
@@ -48,7 +49,7 @@ export async function registerPlayer(
     email: player.email,
     password: player.password,
     image: photo,
-    referal_key: '',
+    referal_key: player.referredBy ?? '',
     device_type: '1',
     device_code: '',
     device_token: '',
@@ -56,7 +57,11 @@ export async function registerPlayer(
   if (registered.status !== 200) throw new Error(`register: ${registered.message}`);
   if (!player.confirm) return {};
   const code = await mail.nextCode(player.email, seen);
-  const verified = await post(baseUrl, '/api/verify-otp', { email: player.email, otp: code });
+  const verified = await post(baseUrl, '/api/verify-otp', {
+    email: player.email,
+    otp: code,
+    ...(player.referredBy ? { referral_code: player.referredBy } : {}),
+  });
   if (verified.status !== 200) throw new Error(`verify: ${verified.message}`);
   return { referralCode: verified.data?.referral_code as string | undefined };
 }

@@ -1,0 +1,121 @@
+import React, { cloneElement, isValidElement, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { LargeButton } from '../LargeButton';
+import { PlayerPicture } from '../PlayerPicture';
+import { Text } from '../Text';
+import { colors } from '../theme';
+import { Fireworks } from './Fireworks';
+import { Modal } from '../../layout/Modal';
+import { useLayoutSize } from '../../layout/layoutSize';
+
+export type ResultDialogProps = {
+  visibility: boolean;
+  /** The picture behind the winner's photo: a shipped picture, or a drawing
+   * that takes `width` and `height`. */
+  headerImage?: ImageSourcePropType | ReactElement<{ width: number; height: number }>;
+  winnerName: string;
+  winnerImage?: string | null;
+  /** Shown exactly as passed. */
+  winnerScore: number | string;
+  yourName: string;
+  onOkCLick: () => void;
+  /** The back button and a tap beside the page; the dialog does not hide itself. */
+  onBackPress: () => void;
+};
+
+const PAGE_MARGIN = 12;
+const WINNER_PICTURE = 100;
+
+/** "Congrats" / "Your friend win" for the opponent's win, else "Congratulations" / "You Win". */
+export function resultTexts(yourName: string, winnerName: string): [string, string] {
+  return yourName === winnerName ? ['Congratulations', 'You Win'] : ['Congrats', 'Your friend win'];
+}
+
+/** The match's end: the winner, the winner's total, and fireworks. */
+export function ResultDialog({
+  visibility,
+  headerImage,
+  winnerName,
+  winnerImage,
+  winnerScore,
+  yourName,
+  onOkCLick,
+  onBackPress,
+}: ResultDialogProps) {
+  const { width: screenWidth } = useLayoutSize();
+  const pageWidth = screenWidth - 2 * PAGE_MARGIN;
+  const art = { width: Math.round(pageWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
+  const [title, line] = resultTexts(yourName, winnerName);
+  return (
+    <Modal visible={visibility} transparent animationType="slide" onRequestClose={onBackPress}>
+      <Pressable style={styles.backdrop} onPress={onBackPress} accessibilityLabel="Close result">
+        <Pressable style={styles.page} onPress={() => {}} accessible={false}>
+          <Text size="xxxl" fontWeight="forte" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text size="xxl" fontWeight="forte" fontColor={colors.brownColor} style={styles.centred}>
+            {line}
+          </Text>
+          <View style={[styles.art, art]}>
+            {headerImage === undefined ? null : isValidElement(headerImage) ? (
+              cloneElement(headerImage, art)
+            ) : (
+              <Image source={headerImage as ImageSourcePropType} style={art} resizeMode="contain" />
+            )}
+            <View style={styles.winnerPicture}>
+              <PlayerPicture
+                image={winnerImage}
+                size={WINNER_PICTURE}
+                ring={4}
+                accessibilityLabel={`${winnerName}'s picture`}
+              />
+            </View>
+          </View>
+          <Text size="s" fontColor={colors.colorBlack} style={styles.centred}>
+            {winnerName}
+          </Text>
+          <Text size="xxl" fontWeight="bold" fontColor={colors.colorBlack} style={styles.centred}>
+            {String(winnerScore)}
+          </Text>
+          <View style={styles.ok}>
+            <LargeButton buttonText="Ok" onPressButton={onOkCLick} />
+          </View>
+          {visibility ? <Fireworks /> : null}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    padding: PAGE_MARGIN,
+    paddingTop: 36,
+  },
+  page: {
+    flex: 1,
+    backgroundColor: colors.colorWhite,
+    borderRadius: 24,
+    paddingVertical: 20,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  title: { textAlign: 'center', color: colors.colorPrimaryDark, lineHeight: 60 },
+  centred: { textAlign: 'center' },
+  art: { marginVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  winnerPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ok: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 24 },
+});
+
+export default ResultDialog;

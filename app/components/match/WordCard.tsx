@@ -1,0 +1,98 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Text } from '../Text';
+import { colors } from '../theme';
+import { JudgeButtonFace } from './boardArtwork';
+import { WordTiles } from './LetterTile';
+
+/** The judge's choice on a card: "0" none yet, "1" Word, "2" Not. */
+export type CardChoice = '0' | '1' | '2' | string;
+
+export type WordCardProps = {
+  word: string;
+  check: CardChoice;
+  onWord: () => void;
+  onNot: () => void;
+};
+
+const BUTTON_WIDTH = 120;
+const BUTTON_HEIGHT = 50;
+
+/** One of the opponent's words with the two judging buttons. */
+export function WordCard({ word, check, onWord, onNot }: WordCardProps) {
+  return (
+    <View style={styles.card} accessibilityLabel={`Card ${word}`}>
+      <WordTiles word={word} size={34} />
+      <View style={styles.buttons}>
+        <JudgeButton
+          label="Word"
+          tone="green"
+          selected={check === '1'}
+          onPress={onWord}
+          word={word}
+        />
+        <JudgeButton label="Not" tone="red" selected={check === '2'} onPress={onNot} word={word} />
+      </View>
+    </View>
+  );
+}
+
+function JudgeButton({
+  label,
+  tone,
+  selected,
+  onPress,
+  word,
+}: {
+  label: string;
+  tone: 'green' | 'red';
+  selected: boolean;
+  onPress: () => void;
+  word: string;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${word}`}
+      accessibilityState={{ selected }}
+      onPress={() => onPress()}
+      style={[styles.button, selected && styles.selected]}
+    >
+      <View style={[StyleSheet.absoluteFill, selected && styles.dimmed]}>
+        <JudgeButtonFace width={BUTTON_WIDTH} height={BUTTON_HEIGHT} tone={tone} />
+      </View>
+      <Text fontWeight="bold" fontColor={colors.colorWhite} style={styles.label}>
+        {label}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.colorPrimaryLight,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    gap: 12,
+    alignItems: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
+  button: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  selected: { backgroundColor: colors.colorBlack, borderColor: colors.colorBlack },
+  // The black behind shows through, so the chosen button reads darker.
+  dimmed: { opacity: 0.7 },
+  label: { fontSize: 16, marginBottom: 4 },
+});
+
+export default WordCard;
