@@ -15,7 +15,7 @@ export function RowButton({ label, onPress }: Props) {
     >
       {({ pressed }) => (
         <Text
-          size="xs"
+          size="s"
           fontWeight="light"
           fontColor={pressed ? colors.colorWhite : colors.darkFont}
         >
