@@ -87,6 +87,19 @@ describe('an honest match', () => {
     expect(await matchStatus(a)).toBe('closed');
   });
 
+  it('is not refused when a round change never reached the server', async () => {
+    const { match, a, b } = await newMatch();
+    // B's judging takes it below 0, and its report is lost: its total alone tells the round.
+    await match.playRound({
+      words: new Map([[a, ['stare', 'tea']]]),
+      judging: new Map([[b, ['Not', 'Not']]]),
+      lostReports: [b],
+    });
+    expect(match.clients.map((c) => c.total)).toEqual([2500, 0]);
+    await match.playRound({ words: new Map([[a, LONG_WORDS]]) });
+    expect((await match.inviter.submit()).body.status).toBe(200);
+  });
+
   it('takes the remaining player as the winner after the opponent quit, without 5000 points', async () => {
     const { match, a } = await newMatch();
     await match.playRound({ words: new Map([[a, ['stare']]]) });

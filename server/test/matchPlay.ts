@@ -14,6 +14,8 @@ export interface RoundPlay {
   /** Each player's words, by the player. */
   words: Map<TestUser, string[]>;
   judging?: Map<TestUser, Judging>;
+  /** Players whose round change never reaches the server (the app does not retry it). */
+  lostReports?: TestUser[];
 }
 
 /** One player's client in a match: its socket on the match channel and its own total. */
@@ -177,7 +179,13 @@ export class Match {
   async playRound(play: RoundPlay): Promise<[Answer, Answer]> {
     await this.exchangeWords(play);
     const scores = this.clients.map((c) => this.score(c, play));
-    const answers = await Promise.all(this.clients.map((c, i) => c.reportChange(scores[i].change)));
+    const answers = await Promise.all(
+      this.clients.map((c, i) =>
+        play.lostReports?.includes(c.user)
+          ? Promise.resolve({ http: 0, body: null })
+          : c.reportChange(scores[i].change),
+      ),
+    );
     await Promise.all(
       this.clients.map((c, i) =>
         c.send('wordScore', { opponentScore: scores[i].total, letters: [] }),
