@@ -15,6 +15,8 @@ import HelpAndSupport from '../screens/account/help/HelpAndSupport';
 import Notification from '../screens/account/notifications/Notification';
 import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
 import ChangePassword from '../screens/account/settings/ChangePassword';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
+import GameWordChecking from '../screens/game/GameWordChecking';
 import { placeholder } from '../screens/PlaceholderScreen';
 import HomeDrawer from './HomeDrawer';
 
@@ -40,10 +42,10 @@ export const signedOutRoutes: RouteEntry[] = [
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
 export const signedInRoutes: RouteEntry[] = [
   { name: 'Home', component: HomeDrawer },
-  { name: 'GamePlayScreen', component: placeholder('Letter Round') },
+  { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
-  { name: 'GameWordChecking', component: placeholder('Word Checking') },
+  { name: 'GameWordChecking', component: GameWordChecking },
   { name: 'FriendsScreen', component: placeholder('My Connections') },
   { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
   { name: 'Statistics', component: Statistics },
