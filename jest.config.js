@@ -43,7 +43,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app/**/*.node.test.ts', '<rootDir>/server/test/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/app/**/*.node.test.ts',
+        '<rootDir>/common/**/*.node.test.ts',
+        '<rootDir>/server/test/**/*.test.ts',
+      ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [rnTransform],
     },

@@ -171,7 +171,10 @@ test('settings: notifications through the server, game sound on the device, a ne
   await expect(toggle(page, 'Game Sound')).toBeChecked();
 });
 
-test('coins show the referral credit, and a help request goes to the server', async ({ page }) => {
+test('coins show the referral credit, the invitation is copied, and a help request goes to the server', async ({
+  page,
+  context,
+}) => {
   const referrer = await newPlayer('referrer');
   await newPlayer('referred', referrer.referralCode);
   await signIn(page, referrer.email, referrer.password);
@@ -186,6 +189,14 @@ test('coins show the referral credit, and a help request goes to the server', as
   await openFromMenu(page, 'My profile');
   await text(page, 'Invite Friend').click();
   await expect(text(page, referrer.referralCode)).toBeVisible();
+  // This browser has no share sheet: the invitation goes to the clipboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await text(page, 'Send Invitation').click();
+  await expect(text(page, 'Invitation copied. Paste it into a message to a friend.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Download this cool game!! and earn free coins by using my referral code ${referrer.referralCode}\n` +
+      'https://fiblex.app/download',
+  );
   await button(page, 'Back').click();
   await button(page, 'Back').click();
 

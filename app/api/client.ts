@@ -30,6 +30,7 @@ import { buildFormData } from './formData';
 import { authHttp, plainHttp } from './http';
 import { checkAuth, checkError, noNetworkReply } from './replies';
 import type {
+  Advert,
   AdvertReply,
   AllPlayersData,
   ChangePasswordForm,
@@ -99,7 +100,7 @@ function withId(base: string, id: Id): string {
 
 // Signed-out screens: the plain channel.
 
-export function registration(form: RegistrationForm | FormFields): Outcome<RegisterData> {
+export function registration(form: RegistrationForm): Outcome<RegisterData> {
   return call({ http: plainHttp, method: 'POST', url: REGISTER, fields: form });
 }
 
@@ -135,7 +136,7 @@ export function forgotPasswordResendEmail(email: string): Outcome<NoData> {
 
 /** Unlike the others, hands back a 402 failure body instead of signing out:
  * a reset code that does not match is not an ended session. */
-export function resetPassword(form: ResetPasswordForm | FormFields): Outcome<NoData> {
+export function resetPassword(form: ResetPasswordForm): Outcome<NoData> {
   return call({
     http: plainHttp,
     method: 'POST',
@@ -147,27 +148,27 @@ export function resetPassword(form: ResetPasswordForm | FormFields): Outcome<NoD
 
 // Signed-in screens: the authenticated channel.
 
-export function changePassword(form: ChangePasswordForm | FormFields): Outcome<NoData> {
+export function changePassword(form: ChangePasswordForm): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: CHANGE_PASSWORD, fields: form });
 }
 
-export function editProfile(form: EditProfileForm | FormFields): Outcome<UpdateProfileData> {
+export function editProfile(form: EditProfileForm): Outcome<UpdateProfileData> {
   return call({ http: authHttp, method: 'POST', url: EDIT_PROFILE, fields: form });
 }
 
-export function gameSubmit(form: GameSubmitForm | FormFields): Outcome<NoData> {
+export function gameSubmit(form: GameSubmitForm): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: GAME_SUBMIT, fields: form });
 }
 
-export function gameUpdateScore(form: UpdateScoreForm | FormFields): Outcome<NoData> {
+export function gameUpdateScore(form: UpdateScoreForm): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: UPDATE_SCORE, fields: form });
 }
 
-export function updateNotification(form: UpdateNotificationForm | FormFields): Outcome<NoData> {
+export function updateNotification(form: UpdateNotificationForm): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: UPDATE_NOTIFICATION_STATUS, fields: form });
 }
 
-export function postHelpAndSupport(form: HelpSupportForm | FormFields): Outcome<NoData> {
+export function postHelpAndSupport(form: HelpSupportForm): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: HELP_SUPPORT, fields: form });
 }
 
@@ -208,7 +209,7 @@ export function allNotificationList(): Outcome<NotificationListData> {
 }
 
 export function getAdvertisment(): Promise<AdvertReply | undefined> {
-  return call<AdvertReply['data']>({ http: authHttp, method: 'GET', url: HOME_ADVERTISMENT });
+  return call<Advert[]>({ http: authHttp, method: 'GET', url: HOME_ADVERTISMENT });
 }
 
 export function newLetters(): Outcome<NewLettersData> {

@@ -1,9 +1,16 @@
 import { io, type Socket } from 'socket.io-client';
 
+import {
+  CLIENT_EVENT_PREFIX,
+  PRESENCE_PREFIX,
+  PRIVATE_PREFIX,
+  wireServerEvent,
+  type PresenceMember,
+} from '../../common/contract/realtime';
 import { getSocketUrl } from '../config';
 
 /** A member of a presence channel, as the app sees it. */
-export type RealtimeMember = { id: number; name: string };
+export type RealtimeMember = PresenceMember;
 
 /** A refused or failed subscription; `status` is HTTP-like (401 no valid session, 403 not allowed). */
 export type RealtimeSubscriptionError = { channel: string; status: number };
@@ -53,14 +60,6 @@ type Whisper = { channel: string; event: string; data: unknown };
 
 /** Client events kept while the connection is down, sent once it is back. */
 const MAX_QUEUED_WHISPERS = 100;
-
-/**
- * Server event names: a leading point means "this exact name" (there is no
- * namespace to add), so the point is not part of the name on the wire.
- */
-function wireEventName(event: string): string {
-  return event.startsWith('.') ? event.slice(1) : event;
-}
 
 function safely(what: string, run: () => void): void {
   try {
@@ -180,12 +179,12 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       refused: false,
       handle: {
         listenForWhisper(event, handler) {
-          addListener(sub, 'client-' + event, handler as (payload: unknown) => void);
+          addListener(sub, CLIENT_EVENT_PREFIX + event, handler as (payload: unknown) => void);
           return sub.handle;
         },
         whisper(event, data) {
           if (!closed && subscriptions.get(name) === sub) {
-            sendWhisper({ channel: name, event: 'client-' + event, data });
+            sendWhisper({ channel: name, event: CLIENT_EVENT_PREFIX + event, data });
           }
           return sub.handle;
         },
@@ -210,14 +209,14 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
   return {
     listen(channel, event, handler) {
       const sub = subscription(channel);
-      addListener(sub, wireEventName(event), handler as (payload: unknown) => void);
+      addListener(sub, wireServerEvent(event), handler as (payload: unknown) => void);
       return sub.handle;
     },
     private(channel) {
-      return subscription('private-' + channel).handle;
+      return subscription(PRIVATE_PREFIX + channel).handle;
     },
     join(channel, handlers) {
-      const sub = subscription('presence-' + channel);
+      const sub = subscription(PRESENCE_PREFIX + channel);
       sub.presence.push(handlers);
       // Joining an already joined channel still reports who is there.
       const members = sub.members;
@@ -228,7 +227,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       connectionErrorHandlers.push(handler);
     },
     leave(channel) {
-      for (const name of [channel, 'private-' + channel, 'presence-' + channel]) {
+      for (const name of [channel, PRIVATE_PREFIX + channel, PRESENCE_PREFIX + channel]) {
         if (!subscriptions.delete(name)) continue;
         queued = queued.filter((w) => w.channel !== name);
         if (socket.connected) socket.emit('unsubscribe', { channel: name });

@@ -83,3 +83,13 @@ export function checkError<T>(
   }
   return toReply<T>(body, response.status, true);
 }
+
+/** A success reply that carries the data its operation promises. */
+export type SuccessReply<T> = Reply<T> & { status: 200; data: T };
+
+/** Whether a reply is a success with its data: the one check a screen needs
+ * before it reads `data`. No reply (the app is on its way to the logout
+ * page) is not a success. */
+export function isSuccess<T>(reply: Reply<T> | undefined): reply is SuccessReply<T> {
+  return reply !== undefined && reply.status === 200 && reply.data !== undefined;
+}

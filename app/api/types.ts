@@ -1,6 +1,37 @@
-import type { Id } from '../store/types';
+import type {
+  Advert,
+  AdvertReplyBody,
+  SignedInUserData,
+  UserData,
+} from '../../common/contract/rest';
+import type { Id } from '../../common/contract/ids';
 
 export type { Id };
+// The reply shapes the server sends are one contract with the server.
+export type {
+  Advert,
+  AllPlayersData,
+  FriendEntry,
+  FriendListData,
+  HistoryData,
+  HistoryEntry,
+  Invitation,
+  MatchSettings,
+  NewLettersData,
+  NotificationEntry,
+  NotificationListData,
+  PlayerEntry,
+  PlayerRef,
+  PlayerStatistics,
+  PlayerStatistics as StatisticsData,
+  ProfileData as UpdateProfileData,
+  RegisterData,
+  SendRequestData,
+  SignedInUserData,
+  UnconfirmedLoginData,
+  UserData,
+  VerifyOtpData,
+} from '../../common/contract/rest';
 
 /** A reply of the game server, or one the client made itself (`status` false:
  * no connection). `status` 200 is success; `message` is always there to show. */
@@ -46,27 +77,14 @@ export type GameSubmitForm = {
   player1_score: number | string;
   player2_score: number | string;
 };
-export type UpdateScoreForm = { score: number | string; type: 'add' | 'sub' | string };
-export type UpdateNotificationForm = { notification: '1' | '0' | string };
+export type UpdateScoreForm = { score: number | string; type: 'add' | 'sub' };
+export type UpdateNotificationForm = { notification: '1' | '0' };
 export type HelpSupportForm = { name: string; email: string; text: string };
 
-// Reply data, one type per operation.
-
-/** The `player` part of a user: its id (the same as the user's) and picture. */
-export interface PlayerRef {
-  id: Id;
-  image: string | null;
-}
-
-export interface AccountUser {
-  id: Id;
-  name: string;
-  email: string;
-  phone: string | null;
-  notification?: string;
-  referral_code?: string;
-  player: PlayerRef;
-}
+/** A user as the sign-in screens read it: the signed-in members are there
+ * after a login or a confirmation, absent in an unconfirmed login's reply. */
+export type AccountUser = UserData &
+  Partial<Pick<SignedInUserData, 'notification' | 'referral_code'>>;
 
 /** `emailLogin`: a token on success; an unconfirmed email (403) has only `user`. */
 export interface LoginData {
@@ -74,87 +92,8 @@ export interface LoginData {
   user: AccountUser;
 }
 
-export interface RegisterData {
-  user: AccountUser;
-}
-
-/** `otpVerification`: account confirmation gives a token and the user's own
- * referral code; a password-reset code gives neither. */
-export interface VerifyOtpData {
-  token?: string;
-  referral_code?: string;
-}
-
-export interface UpdateProfileData {
-  user: AccountUser;
-}
-
-/** One player in the friend list or the list of all players. */
-export interface PlayerEntry {
-  id: Id;
-  image: string | null;
-  user: { name: string; email: string; online: boolean | number };
-}
-
-export interface FriendListData {
-  friends: PlayerEntry[];
-}
-
-export interface AllPlayersData {
-  players: PlayerEntry[];
-}
-
-export interface HistoryEntry {
-  id: Id;
-  opponent: { user: { name: string } };
-  won: boolean;
-  updated_at: string;
-}
-
-export interface HistoryData {
-  history: HistoryEntry[];
-}
-
-export interface StatisticsData {
-  game_count: number;
-  won_count: number;
-  lost_count: number;
-  score: number;
-}
-
-export interface NotificationEntry {
-  id: Id;
-  type: string;
-  read: boolean | number;
-  body: { notification: { title: string; body: string } };
-  updated_at: string;
-}
-
-export interface NotificationListData {
-  notifications: NotificationEntry[];
-}
-
-export interface Advert {
-  id: Id;
-  path: string;
-  description: string;
-  link: string | null;
-}
-
-/** The home screen's advert reply carries the unread count beside `data`. */
-export interface AdvertReply extends Reply<Advert[]> {
-  notification_count?: number;
-}
-
-export interface SendRequestData {
-  channel: string;
-  letters: string[];
-  settings: { score_to_win: number | string; per_letter_score: number | string };
-}
-
-export interface NewLettersData {
-  letters: string[];
-}
+/** The home screen's advert reply, as the client hands it on. */
+export type AdvertReply = Reply<Advert[]> & Partial<Pick<AdvertReplyBody, 'notification_count'>>;
 
 /** Replies whose success carries nothing the app reads. */
 export type NoData = unknown;

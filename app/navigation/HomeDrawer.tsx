@@ -4,6 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import DrawerMenu from '../drawer/DrawerMenu';
 import { colors } from '../components';
 import { drawerRoutes } from './drawerRoutes';
+import { screenOf } from './routeTable';
 
 const Drawer = createDrawerNavigator();
 
@@ -22,8 +23,8 @@ export default function HomeDrawer() {
         drawerStyle: { width: 240, backgroundColor: colors.colorWhite },
       }}
     >
-      {drawerRoutes.map(({ name, component }) => (
-        <Drawer.Screen key={name} name={name} component={component} />
+      {drawerRoutes.map((entry) => (
+        <Drawer.Screen key={entry.name} name={entry.name} component={screenOf(entry)} />
       ))}
     </Drawer.Navigator>
   );

@@ -1,18 +1,22 @@
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppSelector } from '../store/hooks';
 import { navigationRef } from './navigationRef';
-import { signedInRoutes, signedOutRoutes } from './routeTable';
+import { screenOf, signedInRoutes, signedOutRoutes, type RouteEntry } from './routeTable';
 
 const Stack = createStackNavigator();
+
+function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
+  return <Stack.Screen key={entry.name} name={entry.name} component={screenOf(entry)} />;
+}
 
 /** The route container: one stack whose routes follow `isLoggedIn`. Changing
  * the set drops the old screens and opens the new set at its first route. */
 export default function RootNavigator() {
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
-  const routes = isLoggedIn ? signedInRoutes : signedOutRoutes;
+  const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -21,9 +25,7 @@ export default function RootNavigator() {
         initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}
         screenOptions={{ headerShown: false }}
       >
-        {routes.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
+        {screens}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import OnBoardingScreen from '../screens/auth/OnBoardingScreen';
 import Login from '../screens/auth/Login';
@@ -19,16 +21,28 @@ import GamePlayScreen from '../screens/game/GamePlayScreen';
 import GameWordChecking from '../screens/game/GameWordChecking';
 import { placeholder } from '../screens/PlaceholderScreen';
 import HomeDrawer from './HomeDrawer';
+import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
-export interface RouteEntry {
-  name: string;
-  // Each screen types its own props; the table only needs something mountable.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
+/** One route of a route set: its name and a screen that takes that route's
+ * parameters. */
+export type RouteEntry<List extends ParamListBase> = {
+  [Name in keyof List & string]: {
+    name: Name;
+    component: ComponentType<StackScreenProps<List, Name>>;
+  };
+}[keyof List & string];
+
+/** The screen of an entry as a navigator takes it. A navigator's `component`
+ * cannot follow the pairing of name and screen through a list; each pair was
+ * checked where the table was written. */
+export function screenOf<List extends ParamListBase>(
+  entry: RouteEntry<List>,
+): ComponentType<object> {
+  return entry.component as ComponentType<object>;
 }
 
 /** Offered while nobody is signed in; the stack opens on the first entry. */
-export const signedOutRoutes: RouteEntry[] = [
+export const signedOutRoutes: RouteEntry<SignedOutParamList>[] = [
   { name: 'OnBoardingScreen', component: OnBoardingScreen },
   { name: 'Login', component: Login },
   { name: 'SignUp', component: SignUp },
@@ -40,7 +54,7 @@ export const signedOutRoutes: RouteEntry[] = [
 ];
 
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
-export const signedInRoutes: RouteEntry[] = [
+export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'Home', component: HomeDrawer },
   { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },

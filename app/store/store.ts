@@ -2,8 +2,15 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { reducers } from './reducers';
 
-/** The app's one session store, made when the app loads. */
-export const store = configureStore({ reducer: reducers });
+export type RootState = ReturnType<typeof reducers>;
 
-export type RootState = ReturnType<typeof store.getState>;
-export type AppDispatch = typeof store.dispatch;
+/** A session store over the app's reducers; tests start one from a state of their own. */
+export function createAppStore(preloadedState?: Partial<RootState>) {
+  return configureStore({ reducer: reducers, preloadedState });
+}
+
+/** The app's one session store, made when the app loads. */
+export const store = createAppStore();
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];

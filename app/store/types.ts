@@ -1,6 +1,8 @@
-/** Ids come from the server as numbers, but stored records and route
- * parameters may carry them as text. */
-export type Id = number | string;
+import type { Id } from '../../common/contract/ids';
+
+// Ids come from the server as numbers, but stored records and route
+// parameters may carry them as text; compare them with `sameId`.
+export type { Id };
 
 /** The signed-in user as the sign-in screens build it and as it is persisted
  * under `UserData`. `id` is the user's id; `player_id` is kept in the stored

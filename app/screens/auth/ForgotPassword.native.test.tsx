@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as client from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
 import ForgotPassword from './ForgotPassword';
-import { renderScreen, reply } from './testing/renderScreen';
+import { renderScreen, reply } from '../../testing/renderScreen';
 
 jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
 jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
@@ -22,7 +22,7 @@ describe('ForgotPassword', () => {
     ['  ', 'Enter your Email'],
     ['nora@mail', 'Enter valid Email'],
   ])('refuses %j with "%s" before any request', async (email, message) => {
-    renderScreen(ForgotPassword);
+    renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit(email);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(resend).not.toHaveBeenCalled();
@@ -30,23 +30,23 @@ describe('ForgotPassword', () => {
 
   it('has the code mailed and opens the code screen with the email as typed', async () => {
     resend.mockResolvedValue(reply(200, 'We have sent a new four-digit code to your email.'));
-    const { navigation } = renderScreen(ForgotPassword);
+    const { currentRoute } = renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit(' nora@mail.com ');
     expect(resend).toHaveBeenCalledWith(' nora@mail.com ');
     expect(showSnackBarOne).toHaveBeenCalledWith(
       'We have sent a new four-digit code to your email.',
     );
-    expect(navigation.navigate).toHaveBeenCalledWith('OtpVerification', {
-      from: 'forgot',
-      email: ' nora@mail.com ',
+    expect(currentRoute()).toEqual({
+      name: 'OtpVerification',
+      params: { from: 'forgot', email: ' nora@mail.com ' },
     });
   });
 
   it('shows an unknown email as the server words it and stays', async () => {
     resend.mockResolvedValue(reply(404, "We can't find a user with that email address."));
-    const { navigation } = renderScreen(ForgotPassword);
+    const { stack } = renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit('who@mail.com');
     expect(showSnackBarOne).toHaveBeenCalledWith("We can't find a user with that email address.");
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['ForgotPassword']);
   });
 });

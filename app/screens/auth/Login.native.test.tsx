@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as client from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
 import { saveDataOfUser } from '../../store/userStorage';
 import Login from './Login';
-import { renderScreen, reply } from './testing/renderScreen';
+import { renderScreen, reply } from '../../testing/renderScreen';
 
 jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
 jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
@@ -36,7 +36,7 @@ describe('Login', () => {
     ['ann@mail', 'secret', 'Enter valid Email'],
     ['ann@mail.com', '   ', 'Please enter your password'],
   ])('%j / %j is refused with "%s" before any request', (email, password, message) => {
-    renderScreen(Login);
+    renderScreen(Login, { route: 'Login' });
     fill(email, password);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(emailLogin).not.toHaveBeenCalled();
@@ -44,7 +44,7 @@ describe('Login', () => {
 
   it('sends the fields as typed and signs in with the record built from the reply', async () => {
     emailLogin.mockResolvedValue(reply(200, 'Logged in successfully.', { token: 'tok', user }));
-    const { store } = renderScreen(Login);
+    const { store } = renderScreen(Login, { route: 'Login' });
     // Longer than fifteen characters, with blanks kept: every settable password can be typed.
     const password = ' a-password-of-24-chars ';
     fill('  ann@mail.com ', password);
@@ -65,13 +65,12 @@ describe('Login', () => {
 
   it('sends an unconfirmed account to the code screen with the reply and the email as typed', async () => {
     emailLogin.mockResolvedValue(reply(403, 'Please confirm your email first.', { user }));
-    const { navigation, store } = renderScreen(Login);
+    const { currentRoute, store } = renderScreen(Login, { route: 'Login' });
     fill(' ann@mail.com', 'secret-pw');
     await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('OtpVerification', {
-        from: 'login',
-        data: { user },
-        email: ' ann@mail.com',
+      expect(currentRoute()).toEqual({
+        name: 'OtpVerification',
+        params: { from: 'login', data: { user }, email: ' ann@mail.com' },
       }),
     );
     expect(showSnackBarOne).toHaveBeenCalledWith('Please confirm your email first.');
@@ -84,20 +83,22 @@ describe('Login', () => {
     [undefined, 0],
   ])('a refusal shows its message and keeps the fields (%j)', async (answer, messages) => {
     emailLogin.mockResolvedValue(answer);
-    const { navigation, store } = renderScreen(Login);
+    const { stack, store } = renderScreen(Login, { route: 'Login' });
     fill('ann@mail.com', 'wrong-pw');
     await waitFor(() => expect(emailLogin).toHaveBeenCalled());
     await waitFor(() => expect(showSnackBarOne).toHaveBeenCalledTimes(messages));
     if (answer) expect(showSnackBarOne).toHaveBeenCalledWith(answer.message);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Login']);
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(screen.getByPlaceholderText('Enter Your Email').props.value).toBe('ann@mail.com');
   });
 
   it('leads to the forgotten-password page and to sign-up', () => {
-    const { navigation } = renderScreen(Login);
+    const { navigation, stack } = renderScreen(Login, { route: 'Login' });
     fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(stack()).toEqual(['Login', 'ForgotPassword']);
+    act(() => navigation.goBack());
     fireEvent.press(screen.getByText('Sign Up'));
-    expect(navigation.navigate.mock.calls).toEqual([['ForgotPassword'], ['SignUp']]);
+    expect(stack()).toEqual(['Login', 'SignUp']);
   });
 });

@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as client from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
-import { navigate } from '../../navigation/navigationRef';
 import { saveDataOfUser } from '../../store/userStorage';
+import type { OtpVerificationParams } from '../../navigation/routeParams';
 import OtpVerification from './OtpVerification';
-import { renderScreen, reply } from './testing/renderScreen';
+import { renderScreen, reply } from '../../testing/renderScreen';
 
 jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
 jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
 jest.mock('../../store/userStorage', () => require('./testing/mocks').userStorageMock());
-jest.mock('../../navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const verify = client.otpVerification as jest.Mock;
 const resend = client.forgotPasswordResendEmail as jest.Mock;
@@ -38,6 +37,13 @@ function tick(seconds: number) {
   for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
 }
 
+/** The code screen as reached from login (through sign-up when it came from there). */
+function otpRoute(params: OtpVerificationParams) {
+  const below: { name: 'Login' | 'SignUp' }[] = [{ name: 'Login' }];
+  if (params.from === 'signup') below.push({ name: 'SignUp' });
+  return { route: 'OtpVerification' as const, params, below };
+}
+
 const resendButton = () => screen.getByRole('button', { name: 'Resend Code' });
 
 beforeEach(() => {
@@ -49,7 +55,7 @@ afterEach(() => jest.useRealTimers());
 describe('OtpVerification', () => {
   it('counts down from 30, then allows a resend that starts it again', async () => {
     resend.mockResolvedValue(reply(200, 'We have sent a new four-digit code to your email.'));
-    renderScreen(OtpVerification, { from: 'forgot', email: ' nora@mail.com' });
+    renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: ' nora@mail.com' }));
     expect(screen.getByText('00:30')).toBeTruthy();
     expect(resendButton()).toBeDisabled();
     tick(21);
@@ -69,7 +75,7 @@ describe('OtpVerification', () => {
 
   it('shows a refused resend and stays ready for another', async () => {
     resend.mockResolvedValue(reply(429, 'Please wait 12 seconds before asking for a new code.'));
-    renderScreen(OtpVerification, { from: 'login', email: 'nora@mail.com' });
+    renderScreen(OtpVerification, otpRoute({ from: 'login', email: 'nora@mail.com' }));
     tick(30);
     await act(async () => fireEvent.press(resendButton()));
     expect(showSnackBarOne).toHaveBeenCalledWith(
@@ -80,7 +86,7 @@ describe('OtpVerification', () => {
 
   it('refuses fewer than four digits without asking the server, and keeps a wrong code', async () => {
     verify.mockResolvedValue(reply(422, 'The code is incorrect.'));
-    renderScreen(OtpVerification, { from: 'forgot', email: 'nora@mail.com' });
+    renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: 'nora@mail.com' }));
     typeCode('123');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Please enter otp.');
@@ -105,12 +111,10 @@ describe('OtpVerification', () => {
           referral_code: 'NORA8',
         }),
       );
-      const { store, navigation } = renderScreen(OtpVerification, {
-        from: 'signup',
-        email: 'nora@mail.com',
-        data: signUpData,
-        referal,
-      });
+      const { store, stack } = renderScreen(
+        OtpVerification,
+        otpRoute({ from: 'signup', email: 'nora@mail.com', data: signUpData, referal }),
+      );
       typeCode('4821');
       await submit();
       expect(verify).toHaveBeenCalledWith('nora@mail.com', '4821', sent);
@@ -123,39 +127,36 @@ describe('OtpVerification', () => {
         image: 'http://h/n.png',
       });
       expect(saveDataOfUser).toHaveBeenCalledWith(expect.objectContaining({ token: 'verify-tok' }));
-      expect(navigate).toHaveBeenCalledWith('Home');
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Login', 'SignUp', 'OtpVerification', 'Home']);
       expect(showSnackBarOne).not.toHaveBeenCalled();
     },
   );
 
   it('after a login returns to the login screen without signing in', async () => {
     verify.mockResolvedValue(reply(200, 'Your email has been confirmed.', { token: 't' }));
-    const { store, navigation } = renderScreen(OtpVerification, {
-      from: 'login',
-      email: 'nora@mail.com',
-      data: { user: signUpData.user },
-      referal: 'IGNORED',
-    });
+    const { store, stack } = renderScreen(
+      OtpVerification,
+      otpRoute({ from: 'login', email: 'nora@mail.com', data: { user: signUpData.user } }),
+    );
     typeCode('4821');
     await submit();
     expect(verify).toHaveBeenCalledWith('nora@mail.com', '4821', '');
-    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(stack()).toEqual(['Login']);
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(showSnackBarOne).toHaveBeenCalledWith('Your email has been confirmed.');
   });
 
   it('after a forgotten password goes on to set a new one with the accepted code', async () => {
     verify.mockResolvedValue(reply(200, 'The code is correct.'));
-    const { navigation } = renderScreen(OtpVerification, {
-      from: 'forgot',
-      email: 'nora@mail.com',
-    });
+    const { currentRoute } = renderScreen(
+      OtpVerification,
+      otpRoute({ from: 'forgot', email: 'nora@mail.com' }),
+    );
     typeCode('0042');
     await submit();
-    expect(navigation.navigate).toHaveBeenCalledWith('SetNewPassword', {
-      email: 'nora@mail.com',
-      otp: '0042',
+    expect(currentRoute()).toEqual({
+      name: 'SetNewPassword',
+      params: { email: 'nora@mail.com', otp: '0042' },
     });
     expect(showSnackBarOne).not.toHaveBeenCalled();
   });

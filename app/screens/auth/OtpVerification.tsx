@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
-import type { RegisterData } from '../../api/types';
 import {
   LargeButton,
   PageHeader,
@@ -28,7 +27,8 @@ const RESEND_AFTER_SECONDS = 30;
 export default function OtpVerification({ navigation, route }: AuthScreenProps<'OtpVerification'>) {
   const dispatch = useAppDispatch();
   // Taken once: later parameter changes do not move the screen to another account.
-  const [{ email, from, data, referal }] = useState(route.params);
+  const [params] = useState(route.params);
+  const { email } = params;
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const countdown = useCountdown(RESEND_AFTER_SECONDS);
@@ -47,17 +47,21 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
     const problem = checkOtp(code);
     if (problem) return showSnackBarOne(problem);
     setBusy(true);
-    const reply = await otpVerification(email, code, from === 'signup' ? (referal ?? '') : '');
+    const reply = await otpVerification(
+      email,
+      code,
+      params.from === 'signup' ? params.referal : '',
+    );
     setBusy(false);
     if (!reply) return;
     if (reply.status !== 200) return showSnackBarOne(reply.message);
-    if (from === 'forgot') {
+    if (params.from === 'forgot') {
       navigation.navigate('SetNewPassword', { email, otp: code });
-    } else if (from === 'login') {
+    } else if (params.from === 'login') {
       showSnackBarOne(reply.message);
       navigation.popTo('Login');
     } else {
-      const user = userFromSignUpVerification(data as RegisterData, reply.data ?? {});
+      const user = userFromSignUpVerification(params.data, reply.data ?? {});
       void saveDataOfUser(user);
       dispatch(add_user(user));
       navigate('Home');

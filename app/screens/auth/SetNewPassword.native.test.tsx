@@ -4,13 +4,23 @@ import { BackHandler } from 'react-native';
 import * as client from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
 import SetNewPassword from './SetNewPassword';
-import { renderScreen, reply } from './testing/renderScreen';
+import { renderScreen, reply } from '../../testing/renderScreen';
 
 jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
 jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
 
 const reset = client.resetPassword as jest.Mock;
 const params = { email: 'nora@mail.com', otp: '0042' };
+// The way here: login, the email page, the code screen.
+const options = {
+  route: 'SetNewPassword' as const,
+  params,
+  below: [
+    { name: 'Login' as const },
+    { name: 'ForgotPassword' as const },
+    { name: 'OtpVerification' as const, params: { from: 'forgot', email: params.email } },
+  ],
+};
 
 async function submit(password: string, confirm: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
@@ -28,7 +38,7 @@ describe('SetNewPassword', () => {
     ['12345678', '1234567 ', 'Password length should be minimum 8'],
     ['12345678', '87654321', 'New Password and confirm Password does not match'],
   ])('refuses %j / %j with "%s"', async (password, confirm, message) => {
-    renderScreen(SetNewPassword, params);
+    renderScreen(SetNewPassword, options);
     await submit(password, confirm);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(reset).not.toHaveBeenCalled();
@@ -36,7 +46,7 @@ describe('SetNewPassword', () => {
 
   it('sends the new password as typed with the email and code, then returns to login', async () => {
     reset.mockResolvedValue(reply(200, 'Your password has been reset.'));
-    const { navigation } = renderScreen(SetNewPassword, params);
+    const { stack } = renderScreen(SetNewPassword, options);
     await submit('abcdefgh ', 'abcdefgh');
     expect(reset).toHaveBeenCalledWith({
       email: 'nora@mail.com',
@@ -45,28 +55,37 @@ describe('SetNewPassword', () => {
     });
     expect(Object.keys(reset.mock.calls[0][0])).toEqual(['email', 'otp', 'password']);
     expect(showSnackBarOne).toHaveBeenCalledWith('Your password has been reset.');
-    expect(navigation.popTo).toHaveBeenCalledWith('Login');
+    expect(stack()).toEqual(['Login']);
   });
 
   it('shows a refused reset (also a 402) and keeps the fields', async () => {
     reset.mockResolvedValue(reply(402, 'This code has expired. Please ask for a new code.'));
-    const { navigation } = renderScreen(SetNewPassword, params);
+    const { stack } = renderScreen(SetNewPassword, options);
     await submit('abcdefgh', 'abcdefgh');
     expect(showSnackBarOne).toHaveBeenCalledWith(
       'This code has expired. Please ask for a new code.',
     );
-    expect(navigation.popTo).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Login', 'ForgotPassword', 'OtpVerification', 'SetNewPassword']);
     expect(screen.getByPlaceholderText('Enter new password').props.value).toBe('abcdefgh');
   });
 
   it('goes back to the email page, never to the used code, by arrow and by the back button', () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
-    const { navigation, unmount } = renderScreen(SetNewPassword, params);
+    const { navigation, stack, unmount } = renderScreen(SetNewPassword, options);
     fireEvent.press(screen.getByLabelText('Back'));
-    const onBack = listen.mock.calls.at(-1)?.[1] as () => boolean;
-    expect(onBack()).toBe(true);
-    expect(navigation.popTo.mock.calls).toEqual([['ForgotPassword'], ['ForgotPassword']]);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Login', 'ForgotPassword']);
+
+    // Opened again, as in the app: after the stack, so its handler comes first.
+    act(() => navigation.navigate('OtpVerification', { from: 'forgot', email: params.email }));
+    listen.mockClear();
+    act(() => navigation.navigate('SetNewPassword', params));
+    // As on a device: the latest handler first, until one takes the press.
+    const handlers = listen.mock.calls.map(([, handler]) => handler).reverse();
+    expect(handlers.length).toBeGreaterThan(0);
+    act(() => {
+      handlers.some((handler) => handler() === true);
+    });
+    expect(stack()).toEqual(['Login', 'ForgotPassword']);
     unmount();
     listen.mockRestore();
   });

@@ -5,7 +5,7 @@ import { showSnackBarOne } from '../../components/snackbar';
 import { setFcmToken } from '../../push/fcmToken';
 import { pickPhoto } from './photoPicker/pickPhoto';
 import SignUp from './SignUp';
-import { renderScreen, reply } from './testing/renderScreen';
+import { renderScreen, reply } from '../../testing/renderScreen';
 
 jest.mock('../../api/client', () => require('./testing/mocks').clientMock());
 jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbarMock());
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 describe('SignUp', () => {
   it('asks for the picture first, then the other checks in order', async () => {
-    renderScreen(SignUp);
+    renderScreen(SignUp, { route: 'SignUp' });
     fillAll();
     fireEvent.press(screen.getByText('By registering you agree to our'));
     fireEvent.press(screen.getByText('Submit'));
@@ -65,7 +65,7 @@ describe('SignUp', () => {
   });
 
   it('keeps the picker open when the player backs out, and closes it on a picture', async () => {
-    renderScreen(SignUp);
+    renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce(null);
     await choosePhoto('Take A Photo');
     expect(picker).toHaveBeenLastCalledWith('camera');
@@ -88,7 +88,7 @@ describe('SignUp', () => {
       user: { id: 3, name: 'Nora', email: 'x', phone: null, player: { id: 3, image: 'i' } },
     };
     registration.mockResolvedValue(reply(200, 'We have sent a code to your email.', data));
-    const { navigation } = renderScreen(SignUp);
+    const { currentRoute } = renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce({ uri: 'blob:http://h/1', type: 'image/png', name: 'me.png' });
     await choosePhoto('Choose from library');
     fillAll({
@@ -98,7 +98,7 @@ describe('SignUp', () => {
     fireEvent.press(screen.getByText('By registering you agree to our'));
     fireEvent.press(screen.getByText('Submit'));
 
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    await waitFor(() => expect(currentRoute().name).toBe('OtpVerification'));
     const form = registration.mock.calls[0][0];
     expect(Object.keys(form)).toEqual([
       'name',
@@ -117,7 +117,7 @@ describe('SignUp', () => {
       device_code: 'push-token',
       device_token: 'push-token',
     });
-    expect(navigation.navigate).toHaveBeenCalledWith('OtpVerification', {
+    expect(currentRoute().params).toEqual({
       from: 'signup',
       data,
       email: ' nora@mail.com ',
@@ -128,7 +128,7 @@ describe('SignUp', () => {
 
   it('shows a refusal and keeps everything typed', async () => {
     registration.mockResolvedValue(reply(409, 'The email has already been taken.'));
-    const { navigation } = renderScreen(SignUp);
+    const { stack } = renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce({ uri: 'file:///me.png', type: 'image/png' });
     await choosePhoto('Choose from library');
     fillAll();
@@ -138,7 +138,7 @@ describe('SignUp', () => {
       expect(showSnackBarOne).toHaveBeenCalledWith('The email has already been taken.'),
     );
     expect(registration.mock.calls[0][0]).toMatchObject({ referal_key: '', device_code: '' });
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['SignUp']);
     expect(screen.getByPlaceholderText('Enter Your Name').props.value).toBe('Nora');
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { registration } from '../../api/client';
+import { isSuccess } from '../../api/replies';
 import type { FileField, RegistrationForm } from '../../api/types';
 import {
   CameraIcon,
@@ -74,7 +75,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     setBusy(false);
     if (!reply) return;
     showSnackBarOne(reply.message);
-    if (reply.status === 200) {
+    if (isSuccess(reply)) {
       navigation.navigate('OtpVerification', {
         from: 'signup',
         data: reply.data,

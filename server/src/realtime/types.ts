@@ -1,8 +1,9 @@
+import type { PresenceMember as MemberInfo } from '../../../common/contract/realtime';
 import type { ListenerLimits } from '../net/listenerLimits';
 import type { EndedSessions } from './sessions';
 
 /** The signed-in user behind a subscription, as the account store reports it. */
-export type RealtimeUser = { id: number; name: string };
+export type RealtimeUser = MemberInfo;
 
 /** Called as `(details, message)`, the order structured loggers such as pino expect. */
 export type RealtimeLogger = {
@@ -87,7 +88,7 @@ export type RealtimeServer = {
 };
 
 /** A presence channel member as it travels on the wire. */
-export type PresenceMember = { user_id: number; user_info: { id: number; name: string } };
+export type { WirePresenceMember as PresenceMember } from '../../../common/contract/realtime';
 
 /** HTTP-like status carried by `subscription_error`. */
 export type RefusalStatus = 400 | 401 | 403 | 429 | 500;

@@ -111,22 +111,34 @@ export function Hattrick({ width, height }: PictureProps) {
   );
 }
 
-/** A rain cloud over a toppled cup: three losses in a row. */
+/** A cracked, faded cup under a rain cloud: three losses in a row. */
 export function Loss({ width, height }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 100 100" accessibilityLabel="Losing streak">
       <Path
-        d="M28 40c-8 0-12-6-10-12 2-5 7-7 11-6 2-8 10-12 18-10 6 1 10 6 11 10 6-2 13 2 14 8 1 7-4 10-9 10z"
+        d="M30 30c-7 0-11-5-9-10 2-4 6-6 10-5 2-7 9-10 16-9 5 1 9 5 10 9 5-2 12 1 13 7 1 6-4 8-8 8z"
         fill="#d9d3ca"
       />
-      {[32, 46, 60].map((x) => (
-        <Path key={x} d={`M${x} 48l-3 8`} stroke="#9fb4c7" strokeWidth="3" strokeLinecap="round" />
+      {[34, 46, 58].map((x) => (
+        <Path key={x} d={`M${x} 37l-2 6`} stroke="#9fb4c7" strokeWidth="3" strokeLinecap="round" />
       ))}
-      <G rotation={-28} origin="50, 76">
-        <Path d="M36 62h28v8c0 9-6 14-14 14s-14-5-14-14z" fill={GOLD} opacity={0.75} />
-        <Rect x="40" y="84" width="20" height="5" rx="2" fill={BROWN} />
-      </G>
-      <Ellipse cx="52" cy="93" rx="26" ry="3.5" fill="#f0d198" opacity={0.7} />
+      <Path d="M34 50h32v9c0 11-7 18-16 18s-16-7-16-18z" fill="#e6cfa6" />
+      <Path
+        d="M34 54h-7c0 8 4 12 8 12M66 54h7c0 8-4 12-8 12"
+        stroke="#cdb48a"
+        strokeWidth="3"
+        fill="none"
+      />
+      <Path
+        d="M52 50l-5 8 6 4-4 8"
+        stroke={BROWN}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M45 76h10v7H45z" fill="#cdb48a" />
+      <Rect x="37" y="83" width="26" height="7" rx="2" fill={BROWN} opacity={0.8} />
     </Svg>
   );
 }

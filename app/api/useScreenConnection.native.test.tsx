@@ -1,0 +1,133 @@
+import { act, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
+import { gamePlay } from '../store/actions';
+import { initialGamePlayState } from '../store/reducers';
+import { renderScreen, signedInUser } from '../testing/renderScreen';
+import { useScreenConnection, type ScreenConnection } from './useScreenConnection';
+
+let mockSocketUrl = '';
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  getSocketUrl: () => mockSocketUrl,
+}));
+
+jest.setTimeout(30_000);
+
+async function until(condition: () => boolean, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+}
+
+const users: Record<string, { id: number; name: string }> = {
+  'token-7': { id: 7, name: 'Nora' },
+  'token-8': { id: 8, name: 'Olly' },
+};
+const room = 'f3a1c2e4b5d6a7f8091a2b3c4d5e6f70';
+let server: RealtimeServer;
+const tokensSeen: string[] = [];
+
+beforeAll(async () => {
+  server = await createRealtimeServer({
+    port: 0,
+    host: '127.0.0.1',
+    allowedOrigins: [],
+    authenticate: async (token) => {
+      tokensSeen.push(token);
+      return users[token] ?? null;
+    },
+    isInvitationMember: async (channel, id) => channel === room && (id === 7 || id === 8),
+    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+  });
+  mockSocketUrl = server.url;
+});
+afterAll(() => server.close());
+
+type Seen = { event: unknown; focused: boolean; playing: boolean };
+
+/** A screen that listens on its inbox and on the invitation channel, and
+ * records, for each event, what the connection told it at that moment. */
+function InboxScreen({ onReady, seen }: { onReady(c: ScreenConnection): void; seen: Seen[] }) {
+  const live = useScreenConnection();
+  useEffect(() => {
+    const record = (event: unknown) =>
+      seen.push({ event, focused: live.isFocused(), playing: live.isPlaying() });
+    live.connection.listen('private-new-request-7', '.new-friend-request', record);
+    live.connection.private(room).listenForWhisper('joinStatus', record);
+    live.leaveOnExit('invitation', room);
+    onReady(live);
+  }, [live, onReady, seen]);
+  return <Text>inbox</Text>;
+}
+
+function renderInbox(token = 'token-7') {
+  const seen: Seen[] = [];
+  let held: ScreenConnection | undefined;
+  const view = renderScreen(() => <InboxScreen seen={seen} onReady={(c) => (held = c)} />, {
+    route: 'Home',
+    state: { user: { ...signedInUser, token } },
+  });
+  return { ...view, seen, held: () => held };
+}
+
+describe('useScreenConnection against the channel server', () => {
+  beforeEach(() => (tokensSeen.length = 0));
+
+  it('opens with the session token and closes when the screen goes away', async () => {
+    const { unmount } = renderInbox();
+    await until(() => server.isOnline(7));
+    expect(tokensSeen).toContain('token-7');
+    expect(tokensSeen.every((t) => t === 'token-7')).toBe(true);
+    unmount();
+    await until(() => !server.isOnline(7));
+  });
+
+  it('tells handlers the focus and match state at the moment an event arrives', async () => {
+    const { seen, navigation, store } = renderInbox();
+    await until(() => server.isOnline(7));
+    server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 1 });
+    await until(() => seen.length === 1);
+
+    act(() => navigation.navigate('FriendsScreen'));
+    act(() => {
+      store.dispatch(gamePlay({ ...initialGamePlayState, round: 1, channelId: room }));
+    });
+    server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 2 });
+    await until(() => seen.length === 2);
+
+    act(() => navigation.goBack());
+    server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 3 });
+    await until(() => seen.length === 3);
+
+    expect(seen).toEqual([
+      { event: { n: 1 }, focused: true, playing: false },
+      { event: { n: 2 }, focused: false, playing: true },
+      { event: { n: 3 }, focused: true, playing: true },
+    ]);
+    expect(screen.getByText('inbox')).toBeTruthy();
+  });
+
+  it("one screen going away leaves another screen's subscription to the same channel in place", async () => {
+    const first = renderInbox();
+    const second = renderInbox();
+    const olly = renderInbox('token-8');
+    await until(() => server.isOnline(7) && server.isOnline(8));
+    first.unmount();
+    // The first screen's connection is gone, yet Nora is still online through the second.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.isOnline(7)).toBe(true);
+
+    olly.held()?.connection.private(room).whisper('joinStatus', { status: '1' });
+    await until(() => second.seen.length === 1);
+    expect(second.seen[0].event).toEqual({ status: '1' });
+    expect(first.seen).toEqual([]);
+    second.unmount();
+    olly.unmount();
+    await until(() => !server.isOnline(7) && !server.isOnline(8));
+  });
+});
