@@ -37,3 +37,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-audio's player needs the native module; screens under test get a
+// player that does nothing. The game-sound tests replace the player module.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    seekTo: () => Promise.resolve(),
+    addListener: () => ({ remove() {} }),
+    remove() {},
+  }),
+}));

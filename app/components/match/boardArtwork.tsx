@@ -207,7 +207,14 @@ export function WordListBackdrop({ width, height }: { width: number; height: num
         opacity="0.12"
       />
       {tiles.map(([x, y, r]) => (
-        <Circle key={`${x}-${y}`} cx={x * width} cy={y * height} r={r} fill="#fcb153" opacity="0.2" />
+        <Circle
+          key={`${x}-${y}`}
+          cx={x * width}
+          cy={y * height}
+          r={r}
+          fill="#fcb153"
+          opacity="0.2"
+        />
       ))}
     </Svg>
   );

@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -16,6 +16,7 @@ import { MatchHeader } from '../../components/match/MatchHeader';
 import { WordListBackdrop } from '../../components/match/boardArtwork';
 import { gameEnd } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { SignedInParamList } from '../../navigation/routeParams';
 import type { RootState } from '../../store/store';
 import { MatchDialogs, type Winner } from './match/MatchDialogs';
 import { isForAnotherRound, opponentWordList } from './match/peerInput';
@@ -46,7 +47,7 @@ export const LETTER_ROUND_WAITS = {
  * the two clients swap their lists and both move on to the word check.
  */
 export default function GamePlayScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { connection, leaveOnExit } = useScreenConnection();

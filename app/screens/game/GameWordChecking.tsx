@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
 import { gameEnd, gamePlay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { SignedInParamList } from '../../navigation/routeParams';
 import type { RootState } from '../../store/store';
 import type { MatchRecord } from '../../store/types';
 import { MatchDialogs, type Winner } from './match/MatchDialogs';
@@ -68,7 +69,7 @@ type RouteParams = { myWordArray?: unknown; opponentWord?: unknown };
  * goes on to the next letter round after the round banner.
  */
 export default function GameWordChecking() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const route = useRoute();
   const params = (route.params ?? {}) as RouteParams;
   const dispatch = useAppDispatch();
@@ -131,7 +132,11 @@ export default function GameWordChecking() {
     setCards(next);
   };
 
-  const submit = (ownTotal: number | string, opponentTotal: number | string, onDone: () => void) => {
+  const submit = (
+    ownTotal: number | string,
+    opponentTotal: number | string,
+    onDone: () => void,
+  ) => {
     if (state.submitted) return;
     state.submitted = true;
     setBusy(true);
@@ -211,7 +216,8 @@ export default function GameWordChecking() {
   };
 
   const roundEnd = async () => {
-    if (state.roundEnded) return;
+    // Once this side's match is over (opponent gone, offline), the round is not scored.
+    if (state.roundEnded || state.over) return;
     state.roundEnded = true;
     let list = state.list;
     if (!list) {

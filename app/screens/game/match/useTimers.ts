@@ -14,7 +14,10 @@ export type Timers = {
 export function useTimers(): Timers {
   const [held] = useState(() => {
     const pending = new Set<ReturnType<typeof setTimeout>>();
-    const keyed = new Map<string, { due: number; handle: ReturnType<typeof setTimeout> } | 'done'>();
+    const keyed = new Map<
+      string,
+      { due: number; handle: ReturnType<typeof setTimeout> } | 'done'
+    >();
     let alive = true;
     const after = (ms: number, run: () => void) => {
       if (!alive) return;
@@ -35,6 +38,12 @@ export function useTimers(): Timers {
         if (entry) {
           clearTimeout(entry.handle);
           pending.delete(entry.handle);
+        }
+        if (ms <= 0) {
+          // "At once" means now, not on the next turn of the timer queue.
+          keyed.set(key, 'done');
+          run();
+          return;
         }
         const handle = setTimeout(() => {
           pending.delete(handle);
