@@ -33,4 +33,28 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
+  {
+    // One source of the layout size: on the web the app draws in a
+    // phone-width column narrower than the window (app/layout/layoutSize.ts),
+    // and modals stay inside it (app/layout/Modal).
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/layout/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Dimensions|useWindowDimensions)$/]",
+          message:
+            "Take screen sizes from the theme's DEVICE_WIDTH / DEVICE_HEIGHT or layoutSize() / useLayoutSize() in app/layout/layoutSize, not from the window: on the web the app draws in a narrower column.",
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Modal']",
+          message:
+            'Take Modal from app/layout/Modal: on the web it keeps the modal inside the phone-width column.',
+        },
+      ],
+    },
+  },
 );

@@ -14,6 +14,7 @@ import { hideSplash } from './startup/splash';
 import { applyTextInputDefaults } from './startup/textInputDefaults';
 import WaitView from './startup/WaitView';
 import GestureRoot from './startup/GestureRoot';
+import PhoneColumn from './layout/PhoneColumn';
 
 applyTextInputDefaults();
 
@@ -39,12 +40,14 @@ function Root() {
 export default function App() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <Root />
-          <SnackbarHost />
-        </Provider>
-      </SafeAreaProvider>
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <Root />
+            <SnackbarHost />
+          </Provider>
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureRoot>
   );
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 
 import { PHOTO_PATH, coinsOf, loginOverApi, registerPlayer, uniqueEmail } from './support/accounts';
 import { startGameServer, type GameServer } from './support/gameServer';
@@ -98,17 +99,23 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
   await page.keyboard.type(code.slice(3));
   await submit(page);
 
-  await expect(text(page, 'Welcome back')).toBeVisible();
-  await expect(text(page, 'Nora Newbie')).toBeVisible();
+  await expect(text(page, 'Hi Nora Newbie')).toBeVisible();
   // The referral code typed at sign-up went along: its owner has been credited.
   await expect.poll(() => coinsOf(server.url, friend, 'friend-password')).toBe(500);
-  // The chosen picture went up as the player's photo, byte for byte.
+  // The chosen picture went up as the player's photo, re-encoded by the server at most 512 wide.
   const { user } = await loginOverApi(server.url, email, 'a-long-password-1');
   const photo = await fetch(new URL(user.player.image as string, server.url));
-  expect(Buffer.from(await photo.arrayBuffer()).equals(readFileSync(PHOTO_PATH))).toBe(true);
+  const stored = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+  const chosen = await sharp(readFileSync(PHOTO_PATH)).metadata();
+  expect(stored.format).toBe(chosen.format);
+  expect(Math.max(stored.width ?? 0, stored.height ?? 0)).toBe(512);
+  expect((stored.width ?? 0) / (stored.height ?? 1)).toBeCloseTo(
+    (chosen.width ?? 0) / (chosen.height ?? 1),
+    2,
+  );
 
   await page.reload();
-  await expect(text(page, 'Nora Newbie')).toBeVisible();
+  await expect(text(page, 'Hi Nora Newbie')).toBeVisible();
   await expect(page.getByText('Get Started')).toHaveCount(0);
 });
 
@@ -138,10 +145,10 @@ test('a login with an unconfirmed email goes through the code and back to login,
 
   await expect(text(page, 'Your email has been confirmed.')).toBeVisible();
   await expect(text(page, 'Log in')).toBeVisible();
-  await expect(page.getByText('Welcome back')).toHaveCount(0);
+  await expect(page.getByText(/^Hi /)).toHaveCount(0);
 
   await submit(page);
-  await expect(text(page, 'Una Unconfirmed')).toBeVisible();
+  await expect(text(page, 'Hi Una Unconfirmed')).toBeVisible();
 });
 
 test('a forgotten password is replaced through the mailed code, and the new, long one logs in', async ({
@@ -187,7 +194,7 @@ test('a forgotten password is replaced through the mailed code, and the new, lon
   await field(page, 'Enter Your Password').fill(newPassword);
   await expect(field(page, 'Enter Your Password')).toHaveValue(newPassword);
   await submit(page);
-  await expect(text(page, 'Fred Forgetful')).toBeVisible();
+  await expect(text(page, 'Hi Fred Forgetful')).toBeVisible();
 });
 
 test('wrong login inputs show their messages, in order, and a hostile address is answered at once', async ({

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from './Text';
 import { colors, pagePadding } from './theme';
+import { Modal } from '../layout/Modal';
 
 export type ConfirmDialogProps = {
   visibility: boolean;

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { SliderDots } from './SliderDots';
+import { useMouseDragPaging } from './useMouseDragPaging';
 import { DEVICE_WIDTH } from './theme';
 
 export type SliderPagerProps<T> = {
@@ -21,9 +22,9 @@ export type SliderPagerProps<T> = {
 };
 
 /**
- * A horizontal pager, one window-wide page per item, snapping to whole pages.
+ * A horizontal pager, one layout-wide page per item, snapping to whole pages.
  * It neither loops nor turns by itself; the current page changes only by a
- * swipe or a dot tap.
+ * swipe (a mouse drag on the web) or a dot tap.
  */
 export function SliderPager<T>({
   items,
@@ -61,31 +62,37 @@ export function SliderPager<T>({
     listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
   };
 
+  const dragProps = useMouseDragPaging(current, items.length, goTo);
+
   return (
     <View testID={testID}>
-      <FlatList
-        ref={listRef}
-        data={items as T[]}
-        horizontal
-        pagingEnabled
-        snapToInterval={DEVICE_WIDTH}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, index) => String(index)}
-        getItemLayout={(_, index) => ({
-          length: DEVICE_WIDTH,
-          offset: DEVICE_WIDTH * index,
-          index,
-        })}
-        extraData={current}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
-          <View style={{ width: DEVICE_WIDTH }}>{renderPage(item, index, index === current)}</View>
-        )}
-      />
+      <View {...dragProps}>
+        <FlatList
+          ref={listRef}
+          data={items as T[]}
+          horizontal
+          pagingEnabled
+          snapToInterval={DEVICE_WIDTH}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, index) => String(index)}
+          getItemLayout={(_, index) => ({
+            length: DEVICE_WIDTH,
+            offset: DEVICE_WIDTH * index,
+            index,
+          })}
+          extraData={current}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <View style={{ width: DEVICE_WIDTH }}>
+              {renderPage(item, index, index === current)}
+            </View>
+          )}
+        />
+      </View>
       <SliderDots
         count={items.length}
         current={current}

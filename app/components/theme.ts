@@ -1,4 +1,6 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { layoutSize } from '../layout/layoutSize';
 
 export { DEVICE_TYPE } from './deviceType';
 
@@ -34,7 +36,9 @@ export const inputFieldHeight = 50;
 export const btnFontSize = 16;
 
 // Read once at start: the layout does not follow later rotation or resizing.
-const windowSize = Dimensions.get('window');
+// The layout size is the window on a phone and the phone-width column on a
+// wide web page; every size computed from the screen starts from these.
+const windowSize = layoutSize();
 export const DEVICE_WIDTH = windowSize.width;
 export const DEVICE_HEIGHT = windowSize.height;
 export const DEVICE_HEIGHT_WITHOUTBACK = windowSize.height - PAGE_HEADER_HEIGHT;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import {
@@ -7,6 +7,7 @@ import {
   CoinIcon,
   HelpIcon,
   InfoIcon,
+  PlayerPicture,
   PrivacyIcon,
   SettingsIcon,
   TermsIcon,
@@ -16,11 +17,11 @@ import {
 import { useAppSelector } from '../store/hooks';
 import MenuLine from './MenuLine';
 
-const placeholderPerson = require('../assets/images/placeholder-person.png');
-
 const ICON = 20;
 
-/** Drawer routes change the page inside the drawer; the rest open over it. */
+/** Pages that live inside the drawer; the other entries open over it. */
+const DRAWER_PAGES: readonly string[] = ['CoinsScreen', 'Settings'];
+
 const ENTRIES = [
   { label: 'My Connections', route: 'FriendsScreen', Icon: ConnectionsIcon },
   { label: 'Coins', route: 'CoinsScreen', Icon: CoinIcon },
@@ -40,11 +41,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="My profile">
-          <Image
-            source={image ? { uri: image } : placeholderPerson}
-            style={styles.photo}
-            testID="drawer-photo"
-          />
+          <PlayerPicture image={image} size={72} ring={3} style={styles.photo} />
         </Pressable>
         <Pressable onPress={openProfile}>
           <Text size="l" fontWeight="bold" fontColor={colors.colorWhite} numberOfLines={1}>
@@ -57,7 +54,11 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
           key={route}
           label={label}
           icon={<Icon size={ICON} color={colors.colorPrimaryDark} />}
-          onPress={() => navigation.navigate(route)}
+          onPress={() => {
+            // A page opened over the drawer should come back to the home screen, not the open menu.
+            if (!DRAWER_PAGES.includes(route)) navigation.closeDrawer();
+            navigation.navigate(route);
+          }}
         />
       ))}
     </ScrollView>
@@ -76,12 +77,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 8,
   },
-  photo: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 3,
-    borderColor: colors.colorWhite,
-    backgroundColor: colors.colorPrimaryLight,
-  },
+  photo: { backgroundColor: colors.colorPrimaryLight },
 });

@@ -20,6 +20,8 @@ import ChangePassword from '../screens/account/settings/ChangePassword';
 import GamePlayScreen from '../screens/game/GamePlayScreen';
 import GameWordChecking from '../screens/game/GameWordChecking';
 import { placeholder } from '../screens/PlaceholderScreen';
+import FriendsScreen from '../screens/friends/FriendsScreen';
+import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
 import HomeDrawer from './HomeDrawer';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
@@ -60,8 +62,8 @@ export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
   { name: 'GameWordChecking', component: GameWordChecking },
-  { name: 'FriendsScreen', component: placeholder('My Connections') },
-  { name: 'SearchPlayerScreen', component: placeholder('Search Players') },
+  { name: 'FriendsScreen', component: FriendsScreen },
+  { name: 'SearchPlayerScreen', component: SearchPlayerScreen },
   { name: 'Statistics', component: Statistics },
   { name: 'MyHistory', component: MyHistory },
   { name: 'ReferAndEarn', component: ReferAndEarn },

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -18,6 +19,7 @@ import { isInvitationMember } from './game/invitations';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
+import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
@@ -81,6 +83,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   let realtime: RealtimeServer | null = null;
+  let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
@@ -169,10 +172,18 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
     registerAccountRoutes(http, ctx);
     registerPlayerRoutes(http, ctx);
+    registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
+    housekeeping = await startHousekeeping({
+      db,
+      dataDir: config.dataDir,
+      outboxDir,
+      settings: config.accounts,
+      log: http.log,
+    });
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -188,6 +199,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       listener: config.limits.realtimeListener,
     });
   } catch (err) {
+    await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     mailer.close();
@@ -198,6 +210,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const port = listeningPort(http, config.port);
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
+  const chores = housekeeping;
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
@@ -209,6 +222,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       closing ??= (async () => {
         await rt.close();
         await http.close();
+        await chores.stop();
         mailer.close();
         await db.destroy();
       })();

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { loadAccountSettings, type AccountSettings } from './accounts/settings';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
 import {
   loadGameSettings,
@@ -32,6 +33,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Echo outbox mail to the console (off in tests). */
   echoMail: boolean;
+  /** Code, password-check, profile-update, picture and unconfirmed-account limits. */
+  accounts: AccountSettings;
   /** Timeouts, connection caps and channel rate limits (see limitSettings.ts). */
   limits: TransportLimits;
   /** NODE_ENV; "development" when unset. Outside development and tests the server warns about missing public addresses. */
@@ -87,6 +90,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     trustProxy: ['1', 'true', 'yes'].includes((env.TRUST_PROXY ?? '').trim().toLowerCase()),
     echoMail: true,
+    accounts: loadAccountSettings((name, fallback) => intSetting(env, name, fallback)),
     limits: loadTransportLimits(env),
     environment: env.NODE_ENV?.trim() || 'development',
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),

@@ -8,6 +8,7 @@ import {
   type TestServer,
   type TestUser,
 } from './helpers';
+import { smallJpeg } from './accountFixtures';
 
 jest.setTimeout(60_000);
 
@@ -26,7 +27,7 @@ const uploads = () => fs.readdirSync(path.join(t.dataDir, 'uploads')).sort();
 describe('profile', () => {
   it('changes name and phone, and replaces the picture', async () => {
     const before = uploads();
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+    const jpeg = await smallJpeg();
     const res = await call(t.httpUrl, 'POST', '/api/update-profile', {
       token: me.token,
       fields: {

@@ -1,14 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useLayoutSize } from '../../layout/layoutSize';
 
 import { DOT_SIZE, WAVE_MS, fireworksWave, type Burst } from './fireworksWave';
 
 /**
- * Waves of coloured bursts over the whole window, one after another for as
+ * Waves of coloured bursts over the whole layout, one after another for as
  * long as it is mounted. One animated value drives every dot of a wave.
  */
 export function Fireworks() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutSize();
   const [wave, setWave] = useState<Burst[]>(() => fireworksWave(width, height));
   const progress = useRef(new Animated.Value(0)).current;
   const size = useRef({ width, height });

@@ -1,19 +1,13 @@
 import React, { cloneElement, isValidElement, type ReactElement } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { LargeButton } from '../LargeButton';
 import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { Fireworks } from './Fireworks';
+import { Modal } from '../../layout/Modal';
+import { useLayoutSize } from '../../layout/layoutSize';
 
 export type ResultDialogProps = {
   visibility: boolean;
@@ -49,7 +43,7 @@ export function ResultDialog({
   onOkCLick,
   onBackPress,
 }: ResultDialogProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useLayoutSize();
   const pageWidth = screenWidth - 2 * PAGE_MARGIN;
   const art = { width: Math.round(pageWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
   const [title, line] = resultTexts(yourName, winnerName);

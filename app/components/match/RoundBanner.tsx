@@ -1,11 +1,12 @@
 import React, { isValidElement, type ReactElement } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors, fontSize } from '../theme';
 import { VersusPicture } from './artwork';
 import { CountdownRing } from './CountdownRing';
+import { Modal } from '../../layout/Modal';
 
 const BANNER_SECONDS = 5;
 

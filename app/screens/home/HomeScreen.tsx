@@ -1,50 +1,156 @@
-import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import {
+  DrawerActions,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StatusBarStyle, Text, circleDesign, colors, pagePadding } from '../../components';
+import {
+  BellIcon,
+  DEVICE_WIDTH,
+  IconButton,
+  LargeButton,
+  MySliderBox,
+  PlayerPicture,
+  StatusBarStyle,
+  Text,
+  circleDesign,
+  colors,
+  pagePadding,
+} from '../../components';
 import PushNotification from '../../push/PushNotification';
-import { useAppSelector } from '../../store/hooks';
+import { gameEnd } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CoinsPicture, RulesPicture, SettingsPicture } from './homeArtwork';
+import { InvitationListener } from './InvitationListener';
+import { RulesDialog } from './RulesDialog';
+import { useHomeAdverts } from './useHomeAdverts';
 
-const placeholderPerson = require('../../assets/images/placeholder-person.png');
+const logo = require('../../assets/images/logo.png');
 
-/** The signed-in landing page: greets the player and opens the drawer from
- * their picture. The adverts, invitations and ways to play come later. */
+/**
+ * The signed-in landing page. Each time it gains focus it ends any match
+ * that was being played and reloads the adverts. It also carries, for as long
+ * as it exists, the invitation listener and the push registrar.
+ */
 export default function HomeScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
   const name = useAppSelector((s) => s.user.name);
   const image = useAppSelector((s) => s.user.image);
+  const { adverts, count, refresh } = useHomeAdverts();
+  const [outside, setOutside] = useState(false);
+  const [rules, setRules] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      setOutside(false);
+      dispatch(gameEnd());
+      refresh(() => current);
+      return () => {
+        current = false;
+        setOutside(true);
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [dispatch]),
+  );
 
   return (
     <View style={styles.root}>
       <StatusBarStyle />
       <View style={circleDesign.homeRound} />
-      <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        >
-          <Image source={image ? { uri: image } : placeholderPerson} style={styles.photo} />
-        </Pressable>
-        <View style={styles.greeting}>
-          <Text size="s" fontColor={colors.colorWhite}>
-            Welcome back
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          >
+            <PlayerPicture image={image} size={52} ring={2} />
+          </Pressable>
+          <Text
+            size="xl"
+            fontWeight="bold"
+            fontColor={colors.colorWhite}
+            numberOfLines={1}
+            style={styles.greeting}
+          >
+            {'Hi ' + name}
           </Text>
-          <Text size="xl" fontWeight="bold" fontColor={colors.colorWhite} numberOfLines={1}>
-            {name}
-          </Text>
+          <IconButton
+            accessibilityLabel="Notifications"
+            onPress={() => navigation.navigate('Notification')}
+          >
+            <BellIcon size={26} color={colors.colorWhite} />
+            {count > 0 ? (
+              <View style={styles.badge} accessibilityLabel={`${count} unread`}>
+                <Text size="xss" fontWeight="bold" fontColor={colors.colorWhite}>
+                  {String(count)}
+                </Text>
+              </View>
+            ) : null}
+          </IconButton>
         </View>
-      </View>
-      <View style={styles.body}>
-        <Text size="l" fontWeight="bold" style={styles.centre}>
-          Matches are on their way
-        </Text>
-        <Text size="s" fontColor={colors.lightGrey} style={styles.centre}>
-          Playing with friends and practice mode arrive in a coming update. Open the menu from your
-          picture to reach your account.
-        </Text>
-      </View>
+
+        {adverts.length > 0 ? (
+          <View style={styles.slider}>
+            <MySliderBox
+              images={adverts.map((a) => a.path)}
+              sliderBoxHeight={120}
+              ImageComponentStyle={styles.advert}
+              paginationBoxStyle={styles.dots}
+              outside={outside}
+              onCurrentImagePressed={(i) =>
+                navigation.navigate('AdvertisementFull', { advertismentDetail: adverts[i] })
+              }
+            />
+          </View>
+        ) : null}
+
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
+
+        <View style={styles.buttons}>
+          <LargeButton
+            buttonText="Play With Friends"
+            onPressButton={() => navigation.navigate('FriendsScreen')}
+          />
+          <LargeButton
+            buttonText="Demo Mode"
+            marginTop={14}
+            onPressButton={() => navigation.navigate('PracticeMode')}
+          />
+        </View>
+
+        <View style={styles.bottomRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Game Rules"
+            onPress={() => setRules(true)}
+          >
+            <RulesPicture />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => navigation.navigate('Settings')}
+          >
+            <SettingsPicture />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Coins"
+            onPress={() => navigation.navigate('CoinsScreen')}
+          >
+            <CoinsPicture />
+          </Pressable>
+        </View>
+      </ScrollView>
+      <RulesDialog visible={rules} onClose={() => setRules(false)} />
+      <InvitationListener />
       <PushNotification />
     </View>
   );
@@ -52,22 +158,41 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
+  content: { flexGrow: 1, paddingBottom: 24 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 48,
+    paddingTop: 44,
     paddingHorizontal: pagePadding,
     gap: 12,
   },
-  photo: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    borderWidth: 2,
-    borderColor: colors.colorWhite,
-    backgroundColor: colors.colorPrimaryLight,
-  },
   greeting: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: pagePadding, gap: 8 },
-  centre: { textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.colorRed,
+  },
+  slider: { marginTop: 22, alignItems: 'center' },
+  advert: { width: DEVICE_WIDTH - 40, borderRadius: 14, overflow: 'hidden' },
+  dots: { marginTop: -20 },
+  logo: {
+    alignSelf: 'center',
+    width: DEVICE_WIDTH * 0.62,
+    height: DEVICE_WIDTH * 0.23,
+    marginTop: 34,
+  },
+  buttons: { marginTop: 30, alignItems: 'center' },
+  bottomRow: {
+    marginTop: 'auto',
+    paddingTop: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
 });

@@ -65,21 +65,67 @@ export async function issueCode(
   return { id: row.id, code };
 }
 
-export type CodeCheck =
-  | { ok: true; code: Code }
-  | { ok: false; reason: 'missing' | 'expired' | 'used' | 'locked' | 'wrong' };
+/** How many wrong codes an account may receive, across all its codes, within a window. */
+export interface CodeBudget {
+  failures: number;
+  windowMs: number;
+}
+
+export type CodeRefusal =
+  | { ok: false; reason: 'missing' | 'expired' | 'used' | 'locked' | 'wrong' }
+  /** The account's codes are paused until `until`; `startedNow` when this very guess used up the budget. */
+  | { ok: false; reason: 'paused'; until: Date; startedNow: boolean };
+
+export type CodeCheck = { ok: true; code: Code } | CodeRefusal;
+
+/**
+ * When wrong codes have used up the account's budget, the moment its codes may be tried again;
+ * otherwise null. A wrong code counts in the window of the code it was typed for (a code lives
+ * 10 minutes), and the pause ends once enough of those codes have left the window, so a pause
+ * never lasts longer than the window.
+ */
+export async function codePause(
+  db: Db,
+  userId: number,
+  budget: CodeBudget,
+  now = Date.now(),
+): Promise<Date | null> {
+  const rows = await db
+    .selectFrom('codes')
+    .select(['sent_at', 'attempts'])
+    .where('user_id', '=', userId)
+    .where('sent_at', '>', new Date(now - budget.windowMs).toISOString())
+    .where('attempts', '>', 0)
+    .orderBy('sent_at')
+    .orderBy('id')
+    .execute();
+  let failures = rows.reduce((sum, r) => sum + r.attempts, 0);
+  for (const row of rows) {
+    if (failures < budget.failures) break;
+    failures -= row.attempts;
+    if (failures < budget.failures) return new Date(Date.parse(row.sent_at) + budget.windowMs);
+  }
+  return null;
+}
+
+type CodePick = (db: Db) => Promise<{ code: Code | undefined; allowUsed: boolean }>;
 
 /**
  * Checks a typed code against the newest one of its purpose. A wrong code counts an attempt;
- * after the last allowed attempt the code is locked until a new one is sent.
+ * after the last allowed attempt the code is locked until a new one is sent, and once the
+ * account's budget is used up no code of it is compared at all until the pause ends.
  */
 export async function checkCode(
   db: Db,
   userId: number,
   purpose: CodePurpose,
   typed: string,
+  budget: CodeBudget,
 ): Promise<CodeCheck> {
-  return checkAgainst(db, await latestCode(db, userId, purpose), typed, false);
+  return guardedCheck(db, userId, typed, budget, async (t) => ({
+    code: await latestCode(t, userId, purpose),
+    allowUsed: false,
+  }));
 }
 
 /**
@@ -87,36 +133,53 @@ export async function checkCode(
  * confirmed after it (a player who forgot the password of an unconfirmed account confirms it
  * with the code the forgot-password screen asked for), that confirmation code while it is valid.
  */
-export async function checkResetCode(db: Db, userId: number, typed: string): Promise<CodeCheck> {
-  const reset = await latestCode(db, userId, 'reset');
-  const confirm = await latestCode(db, userId, 'confirm');
-  if (confirm && confirm.used_at !== null && (!reset || reset.id < confirm.id)) {
-    return checkAgainst(db, confirm, typed, true);
-  }
-  return checkAgainst(db, reset, typed, false);
+export async function checkResetCode(
+  db: Db,
+  userId: number,
+  typed: string,
+  budget: CodeBudget,
+): Promise<CodeCheck> {
+  return guardedCheck(db, userId, typed, budget, async (t) => {
+    const reset = await latestCode(t, userId, 'reset');
+    const confirm = await latestCode(t, userId, 'confirm');
+    if (confirm && confirm.used_at !== null && (!reset || reset.id < confirm.id)) {
+      return { code: confirm, allowUsed: true };
+    }
+    return { code: reset, allowUsed: false };
+  });
 }
 
-async function checkAgainst(
+// One transaction, so parallel guesses are counted one after the other: none of them can be
+// compared against a count that another guess has already raised.
+async function guardedCheck(
   db: Db,
-  code: Code | undefined,
+  userId: number,
   typed: string,
-  allowUsed: boolean,
+  budget: CodeBudget,
+  pick: CodePick,
 ): Promise<CodeCheck> {
-  if (!code) return { ok: false, reason: 'missing' };
-  if (code.used_at !== null && !allowUsed) return { ok: false, reason: 'used' };
-  if (code.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' };
-  if (code.expires_at <= nowIso()) return { ok: false, reason: 'expired' };
-  const expected = Buffer.from(code.code_hash, 'hex');
-  const actual = Buffer.from(hashCode(typed, code.salt), 'hex');
-  if (!timingSafeEqual(expected, actual)) {
-    await db
+  return db.transaction().execute(async (trx): Promise<CodeCheck> => {
+    const t: Db = trx;
+    const pausedUntil = await codePause(t, userId, budget);
+    if (pausedUntil) return { ok: false, reason: 'paused', until: pausedUntil, startedNow: false };
+    const { code, allowUsed } = await pick(t);
+    if (!code) return { ok: false, reason: 'missing' };
+    if (code.used_at !== null && !allowUsed) return { ok: false, reason: 'used' };
+    if (code.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' };
+    if (code.expires_at <= nowIso()) return { ok: false, reason: 'expired' };
+    const expected = Buffer.from(code.code_hash, 'hex');
+    const actual = Buffer.from(hashCode(typed, code.salt), 'hex');
+    if (timingSafeEqual(expected, actual)) return { ok: true, code };
+    await t
       .updateTable('codes')
-      .set({ attempts: code.attempts + 1 })
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
       .where('id', '=', code.id)
       .execute();
-    return { ok: false, reason: 'wrong' };
-  }
-  return { ok: true, code };
+    const until = await codePause(t, userId, budget);
+    return until
+      ? { ok: false, reason: 'paused', until, startedNow: true }
+      : { ok: false, reason: 'wrong' };
+  });
 }
 
 export async function markCodeUsed(db: Db, codeId: number): Promise<void> {
@@ -128,8 +191,8 @@ export async function deleteCode(db: Db, codeId: number): Promise<void> {
   await db.deleteFrom('codes').where('id', '=', codeId).execute();
 }
 
-export const codeRefusals: Record<
-  Exclude<CodeCheck, { ok: true }>['reason'],
+const codeRefusals: Record<
+  Exclude<CodeRefusal['reason'], 'paused'>,
   { status: number; message: string }
 > = {
   missing: {
@@ -141,3 +204,18 @@ export const codeRefusals: Record<
   locked: { status: 429, message: 'Too many wrong codes. Please ask for a new code.' },
   wrong: { status: 422, message: 'The code is incorrect.' },
 };
+
+/** Status and message for a refused code. */
+export function codeRefusal(check: CodeRefusal): { status: number; message: string } {
+  if (check.reason === 'paused') {
+    const pause = `Too many wrong codes have been typed for this account, so its codes are paused until ${utcMinute(check.until)}. We have sent a mail about it. Your password still works.`;
+    return { status: 429, message: check.startedNow ? `The code is incorrect. ${pause}` : pause };
+  }
+  return codeRefusals[check.reason];
+}
+
+/** "2026-12-24 13:05 UTC", rounded up so the pause has surely ended at the time shown. */
+export function utcMinute(at: Date): string {
+  const minute = new Date(Math.ceil(at.getTime() / 60_000) * 60_000);
+  return `${minute.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+}

@@ -5,6 +5,8 @@ import nodemailer from 'nodemailer';
 
 export interface MailMessage {
   to: string;
+  /** The recipient's name for the To header, already on one line. */
+  toName?: string;
   subject: string;
   text: string;
 }
@@ -41,7 +43,8 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
     async send(message) {
       await transport.sendMail({
         from,
-        to: message.to,
+        // An address object: nodemailer quotes and encodes the name, so it cannot add headers.
+        to: message.toName ? { name: message.toName, address: message.to } : message.to,
         subject: message.subject,
         text: message.text,
       });
@@ -63,9 +66,50 @@ function outboxMailer(outboxDir: string, echo?: (text: string) => void): Mailer 
         outboxDir,
         `${sentAt.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`,
       );
-      await fs.writeFile(file, JSON.stringify({ ...message, sentAt }, null, 2));
+      await writeAtomically(file, JSON.stringify({ ...message, sentAt }, null, 2));
       echo?.(`Mail to ${message.to}: ${message.subject}\n${message.text}\n(saved as ${file})`);
     },
     close() {},
   };
+}
+
+const UNFINISHED = '.tmp';
+
+/**
+ * Writes a whole file or none: the text goes to a temporary name, reaches the disk, and only
+ * then takes the real name, so a reader or a crash never meets a half-written mail.
+ */
+async function writeAtomically(file: string, text: string): Promise<void> {
+  const temp = `${file}${UNFINISHED}`;
+  const handle = await fs.open(temp, 'wx');
+  try {
+    await handle.writeFile(text);
+    await handle.sync();
+  } catch (err) {
+    await handle.close();
+    await fs.rm(temp, { force: true });
+    throw err;
+  }
+  await handle.close();
+  await fs.rename(temp, file);
+  // The rename itself is kept by syncing the folder.
+  const folder = await fs.open(path.dirname(file), 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+/** Removes mail files a crash left unfinished; run at start, before any mail is sent. */
+export async function removeUnfinishedMail(outboxDir: string): Promise<number> {
+  let names: string[];
+  try {
+    names = await fs.readdir(outboxDir);
+  } catch {
+    return 0;
+  }
+  const unfinished = names.filter((n) => n.endsWith(UNFINISHED));
+  await Promise.all(unfinished.map((n) => fs.rm(path.join(outboxDir, n), { force: true })));
+  return unfinished.length;
 }

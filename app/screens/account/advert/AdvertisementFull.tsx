@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Advert } from '../../../api/types';
+import type { SignedInScreenProps } from '../../../navigation/routeParams';
 import {
   ImageLoadWithPlaceHolder,
   PageHeader,
@@ -15,11 +15,7 @@ import { useAccountNavigation } from '../parts/accountNavigation';
 import { AdvertVideo } from './AdvertVideo';
 import { hasLink, openAdvertLink } from './openAdvertLink';
 
-export type AdvertDetail = Pick<Advert, 'path' | 'description' | 'link'>;
-
-interface Props {
-  route: { params?: { advertismentDetail?: AdvertDetail } };
-}
+type Props = Pick<SignedInScreenProps<'AdvertisementFull'>, 'route'>;
 
 const MEDIA_HEIGHT = 200;
 

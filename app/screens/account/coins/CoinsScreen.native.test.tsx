@@ -37,7 +37,7 @@ describe('CoinsScreen', () => {
     statistics.mockResolvedValueOnce(stats(999)).mockResolvedValueOnce(stats(1234567));
     const { navigation } = renderAccountScreen(CoinsScreen);
     expect(await screen.findByText('999')).toBeTruthy();
-    await act(async () => navigation.navigate('Elsewhere'));
+    await act(async () => navigation.navigate('AboutUs'));
     await act(async () => navigation.goBack());
     expect(await screen.findByText('1,234,567')).toBeTruthy();
     expect(statistics).toHaveBeenCalledTimes(2);

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-/** The moves the account pages make. */
-export interface AccountNavigation {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-  canGoBack(): boolean;
-}
+import type { AppParamList } from '../../../navigation/routeParams';
+
+/** The moves the account pages make, checked against the app's routes. */
+export type AccountNavigation = NavigationProp<AppParamList>;
 
 export function useAccountNavigation(): AccountNavigation {
   return useNavigation<AccountNavigation>();

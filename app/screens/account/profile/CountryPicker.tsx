@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import {
   AppTextInput,
@@ -12,6 +12,7 @@ import {
   pagePadding,
 } from '../../../components';
 import { countryList, filterCountries, type CountryEntry } from './callingCodes';
+import { Modal } from '../../../layout/Modal';
 
 export type CountryPickerProps = {
   visible: boolean;

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CameraIcon, Text, colors, pagePadding } from '../../../components';
 import { pickPhoto } from './pickPhoto';
 import type { PhotoSource, PickedPhoto } from './pickedPhoto';
+import { Modal } from '../../../layout/Modal';
 
 export type PhotoPickerSheetProps = {
   visible: boolean;

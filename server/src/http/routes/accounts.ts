@@ -2,14 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   checkCode,
   checkResetCode,
-  codeRefusals,
+  codePause,
+  codeRefusal,
   deleteCode,
   issueCode,
   markCodeUsed,
   resendWait,
+  utcMinute,
+  type CodeBudget,
+  type CodeCheck,
 } from '../../accounts/codes';
+import { readName } from '../../accounts/names';
 import { hashPassword, verifyPassword } from '../../accounts/passwords';
-import { issueToken, revokeAllTokens, revokeToken } from '../../accounts/tokens';
+import { issueToken, revokeAllTokens, revokeOtherTokens, revokeToken } from '../../accounts/tokens';
 import {
   findUserByEmail,
   getUser,
@@ -17,11 +22,12 @@ import {
   isUniqueViolation,
   newReferralCode,
 } from '../../accounts/users';
+import { waitText, WindowLimit } from '../../accounts/windowLimit';
 import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
 import type { CodePurpose, User } from '../../db/schema';
 import { addNotification } from '../../game/notifications';
-import { codeMail } from '../../mail/messages';
+import { codeMail, codesPausedMail } from '../../mail/messages';
 import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -64,6 +70,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const limited = {
     config: { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' } },
   };
+  const budget: CodeBudget = {
+    failures: config.accounts.codeFailureBudget,
+    windowMs: config.accounts.codeFailureWindowMs,
+  };
+  const pictureLimits = {
+    maxSide: config.accounts.pictureMaxSide,
+    maxPixels: config.accounts.pictureMaxPixels,
+  };
+  // Per address the login limit applies too (`limited`); this one holds across addresses.
+  const passwordChecks = new WindowLimit<number>(config.accounts.passwordChecksPerMinute, 60_000);
 
   /** Issues a code and mails it; if the mail cannot go out, the code is withdrawn. */
   async function sendCode(user: User, purpose: CodePurpose): Promise<void> {
@@ -78,9 +94,32 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
   }
 
+  /** Refuses a code whose check failed; tells the owner by mail when this guess paused the codes. */
+  async function refuseCode(user: User, check: Exclude<CodeCheck, { ok: true }>): Promise<never> {
+    if (check.reason === 'paused' && check.startedNow) {
+      try {
+        await mailer.send(
+          codesPausedMail(user.email, user.name, budget.failures, utcMinute(check.until)),
+        );
+      } catch (err) {
+        app.log.error({ err: (err as Error).message, userId: user.id }, 'pause mail failed');
+      }
+    }
+    const refusal = codeRefusal(check);
+    throw new ApiError(refusal.status, refusal.message);
+  }
+
+  /** While wrong codes have paused an account's codes, none is sent: it could not be used. */
+  async function refuseWhilePaused(user: User): Promise<void> {
+    const until = await codePause(db, user.id, budget);
+    if (!until) return;
+    const refusal = codeRefusal({ ok: false, reason: 'paused', until, startedNow: false });
+    throw new ApiError(refusal.status, refusal.message);
+  }
+
   app.post('/api/register', limited, async (request): Promise<Reply<RegisterData>> => {
     const f = await form(request);
-    const name = f.required('name', { min: 3, max: 255 });
+    const name = readName(f);
     const email = f.email();
     const password = f.password('password');
     const referralKey = f.optional('referal_key')?.trim() ?? '';
@@ -93,7 +132,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (referralKey && !referrer) throw new ApiError(422, 'The referral code is invalid.');
 
     const passwordHash = await hashPassword(password);
-    const picture = await savePicture(config.dataDir, image.data);
+    const picture = await savePicture(config.dataDir, image.data, pictureLimits);
     let user: User;
     let code: string;
     try {
@@ -164,12 +203,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
       const base = ctx.publicUrl();
       if (!user.confirmed) {
+        // The password was right: the answer never depends on code failures, only the mail does.
+        const paused = await codePause(db, user.id, budget);
         const wait = await resendWait(db, user.id, 'confirm');
-        if (wait === 0) await sendCode(user, 'confirm');
+        if (!paused && wait === 0) await sendCode(user, 'confirm');
         reply.code(403);
         return {
           status: 403,
-          message: 'Please confirm your email first. We have sent a four-digit code to your email.',
+          message: paused
+            ? `Please confirm your email first. Too many wrong codes have been typed for this account, so its codes are paused until ${utcMinute(paused)}.`
+            : 'Please confirm your email first. We have sent a four-digit code to your email.',
           data: { user: present.user(user, base) },
         };
       }
@@ -200,11 +243,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
 
     const purpose = purposeFor(user);
-    const check = await checkCode(db, user.id, purpose, otp);
-    if (!check.ok) {
-      const refusal = codeRefusals[check.reason];
-      throw new ApiError(refusal.status, refusal.message);
-    }
+    const check = await checkCode(db, user.id, purpose, otp, budget);
+    if (!check.ok) return refuseCode(user, check);
     if (purpose === 'reset') {
       // The reset code stays valid for the reset itself, which checks it again.
       return ok('The code is correct. You can now set a new password.');
@@ -247,6 +287,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = await findUserByEmail(db, f.email());
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
     const purpose = purposeFor(user);
+    await refuseWhilePaused(user);
     const wait = await resendWait(db, user.id, purpose);
     if (wait > 0) throw new ApiError(429, waitMessage(wait));
     await sendCode(user, purpose);
@@ -261,11 +302,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = await findUserByEmail(db, email);
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
     if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
-    const check = await checkResetCode(db, user.id, otp);
-    if (!check.ok) {
-      const refusal = codeRefusals[check.reason];
-      throw new ApiError(refusal.status, refusal.message);
-    }
+    const check = await checkResetCode(db, user.id, otp, budget);
+    if (!check.ok) return refuseCode(user, check);
     const passwordHash = await hashPassword(password);
     await db.transaction().execute(async (trx) => {
       const t: Db = trx;
@@ -282,24 +320,43 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok('Your password has been reset. Please log in with your new password.');
   });
 
-  app.post('/api/change-password', { preHandler: auth }, async (request): Promise<Reply> => {
-    const me = currentUser(request);
-    const f = await form(request);
-    const email = f.email();
-    const password = f.password('password', 1);
-    const newPassword = f.password('new_password');
-    const user = await getUser(db, me.id);
-    if (user.email !== email) throw new ApiError(403, 'The email does not belong to your account.');
-    if (!(await verifyPassword(password, user.password_hash))) {
-      throw new ApiError(422, 'The current password is incorrect.');
-    }
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(newPassword), updated_at: nowIso() })
-      .where('id', '=', me.id)
-      .execute();
-    return ok('Your password has been changed.');
-  });
+  app.post(
+    '/api/change-password',
+    { preHandler: auth, ...limited },
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const f = await form(request);
+      const email = f.email();
+      const password = f.password('password', 1);
+      const newPassword = f.password('new_password');
+      const user = await getUser(db, me.id);
+      if (user.email !== email)
+        throw new ApiError(403, 'The email does not belong to your account.');
+      const wait = passwordChecks.take(me.id);
+      if (wait > 0) {
+        throw new ApiError(
+          429,
+          `Too many password attempts. Please try again in ${waitText(wait)}.`,
+        );
+      }
+      if (!(await verifyPassword(password, user.password_hash))) {
+        throw new ApiError(422, 'The current password is incorrect.');
+      }
+      const passwordHash = await hashPassword(newPassword);
+      await db.transaction().execute(async (trx) => {
+        const t: Db = trx;
+        await t
+          .updateTable('users')
+          .set({ password_hash: passwordHash, updated_at: nowIso() })
+          .where('id', '=', me.id)
+          .execute();
+        // Whoever else held a session of this account must now log in with the new password.
+        await revokeOtherTokens(t, me.id, me.token);
+      });
+      ctx.realtime.endSessionSockets({ userId: me.id, keepToken: me.token });
+      return ok('Your password has been changed.');
+    },
+  );
 
   app.post('/api/user-logout', { preHandler: auth }, async (request): Promise<Reply> => {
     const { token } = currentUser(request);

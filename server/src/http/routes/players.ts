@@ -7,7 +7,6 @@ import { matchHistory } from '../../game/history';
 import { takeNotifications, unreadCount } from '../../game/notifications';
 import { playerStatistics } from '../../game/statistics';
 import { storeHelpRequest } from '../../support/helpRequests';
-import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
 import { FieldReader, pathId, readForm } from '../form';
@@ -20,7 +19,6 @@ import {
   type FriendListData,
   type HistoryData,
   type NotificationsData,
-  type ProfileData,
   type Reply,
   type StatisticsData,
 } from '../replies';
@@ -92,37 +90,6 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
       data: (await listAdverts(db)).map((a) => ({ ...a, path: assetUrl(base, a.path) ?? '' })),
       notification_count: await unreadCount(db, me.id),
     };
-  });
-
-  app.post('/api/update-profile', auth, async (request): Promise<Reply<ProfileData>> => {
-    const me = currentUser(request);
-    const f = new FieldReader(await readForm(request));
-    const name = f.required('name', { min: 3, max: 255 });
-    const phone = f.optional('phone')?.trim();
-    if (phone && !/^\+?[0-9][0-9 ()-]{4,30}$/.test(phone)) {
-      throw new ApiError(422, 'The phone must be a valid phone number.');
-    }
-    const image = f.file('image');
-    const before = await getUser(db, me.id);
-    const picture = image ? await savePicture(config.dataDir, image.data) : null;
-    try {
-      await db
-        .updateTable('users')
-        .set({
-          name,
-          ...(phone ? { phone } : {}),
-          ...(picture ? { image: picture } : {}),
-          updated_at: nowIso(),
-        })
-        .where('id', '=', me.id)
-        .execute();
-    } catch (err) {
-      await removePicture(config.dataDir, picture);
-      throw err;
-    }
-    if (picture) await removePicture(config.dataDir, before.image);
-    const user = await getUser(db, me.id);
-    return ok('Your profile has been updated.', { user: present.user(user, ctx.publicUrl()) });
   });
 
   app.post('/api/player/update-notification-status', auth, async (request): Promise<Reply> => {

@@ -1,0 +1,42 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
+import { FriendsTabBar } from './FriendsTabBar';
+import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
+
+const Tabs = createMaterialTopTabNavigator();
+
+/** Friends and all players in two tabs; the search looks in the tab showing. */
+export default function FriendsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // 0 "Connected", 1 "New Player": kept as the tab bar draws.
+  const tabIndex = useRef(0);
+  return (
+    <View style={styles.root}>
+      <PageHeader
+        pageText="Friends"
+        onPressButton={() => navigation.goBack()}
+        search
+        onSearchClick={() => navigation.navigate('SearchPlayerScreen', { index: tabIndex.current })}
+      />
+      <Tabs.Navigator
+        initialRouteName="Connected"
+        // Known before the first layout, so both tabs are built at once and
+        // each keeps its list and its invitations while the other shows.
+        initialLayout={{ width: DEVICE_WIDTH }}
+        tabBar={(props) => <FriendsTabBar {...props} onDrawn={(i) => (tabIndex.current = i)} />}
+        screenOptions={{ swipeEnabled: true, lazy: false }}
+      >
+        <Tabs.Screen name="Connected" component={ConnectedTab} />
+        <Tabs.Screen name="New Player" component={NewPlayerTab} />
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.windowBackground },
+});

@@ -1,0 +1,98 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenConnection } from '../../api/useScreenConnection';
+import {
+  AppTextInput,
+  BackArrowIcon,
+  IconButton,
+  PAGE_HEADER_HEIGHT,
+  colors,
+  fontFamily,
+} from '../../components';
+import { sameId } from '../../../common/contract/ids';
+import { useInviter } from './handshake/useInviter';
+import { filterPlayers } from './playerSearch';
+import { PlayerList } from './PlayerList';
+import { useFriendRemoval } from './useFriendRemoval';
+import { usePlayerList } from './usePlayerList';
+
+export const NOT_FOUND = 'Not Found.';
+export const SEARCH_REMOVE_QUESTION = 'Do you really want to Remove your friend ?';
+
+/** Searches the friends (`index` 0) or all players by a part of the name, and invites from the results. */
+export default function SearchPlayerScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const index = (route.params as { index?: number | string } | undefined)?.index;
+  const friends = Number(index ?? 0) === 0;
+  const screen = useScreenConnection();
+  const inviter = useInviter(screen);
+  const { players, setPlayers, loading } = usePlayerList(friends ? 'friends' : 'players');
+  const [text, setText] = useState('');
+  const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) =>
+    setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id))),
+  );
+  const shown = filterPlayers(players, text);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <IconButton accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+          <BackArrowIcon size={16} color={colors.colorWhite} />
+        </IconButton>
+        <AppTextInput
+          style={styles.field}
+          placeholder="Search Name"
+          placeholderTextColor={colors.lightGrey}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={(e) => setText(e.nativeEvent.text)}
+          returnKeyType="search"
+        />
+      </View>
+      <PlayerList
+        players={shown}
+        loading={loading}
+        emptyText={NOT_FOUND}
+        type={friends ? undefined : 'new'}
+        onRequest={inviter.request}
+        onRemove={friends ? removal.ask : undefined}
+      />
+      {friends ? removal.dialog : null}
+      {inviter.sheets}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.windowBackground },
+  header: {
+    height: PAGE_HEADER_HEIGHT,
+    paddingTop: 25,
+    paddingRight: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.colorPrimaryDark,
+    gap: 6,
+  },
+  field: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.colorWhite,
+    paddingHorizontal: 16,
+    fontFamily: fontFamily.regular,
+    fontSize: 14,
+    color: colors.darkFont,
+  },
+});

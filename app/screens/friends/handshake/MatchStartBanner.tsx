@@ -1,0 +1,32 @@
+import React from 'react';
+
+import { RoundBanner } from '../../../components/match/RoundBanner';
+import { TrophyPicture } from '../../../components/match/artwork';
+import { useAppSelector } from '../../../store/hooks';
+import type { OpponentRecord } from '../../../store/types';
+
+type Props = {
+  /** The player the match is against; the banner shows while one is given. */
+  opponent: OpponentRecord | null;
+  onCounterFinish: () => void;
+  onBackPress: () => void;
+};
+
+/** "Let's Play" with both players, before the first round. */
+export function MatchStartBanner({ opponent, onCounterFinish, onBackPress }: Props) {
+  const name = useAppSelector((s) => s.user.name);
+  const image = useAppSelector((s) => s.user.image);
+  return (
+    <RoundBanner
+      visibility={opponent !== null}
+      gameRound={0}
+      headerImage={<TrophyPicture size={130} />}
+      yourName={name}
+      yourImage={image}
+      opponentName={opponent?.name ?? ''}
+      opponentImage={opponent?.image ?? ''}
+      onCounterFinish={onCounterFinish}
+      onBackPress={onBackPress}
+    />
+  );
+}

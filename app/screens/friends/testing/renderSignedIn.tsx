@@ -1,0 +1,66 @@
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { add_user } from '../../../store/actions';
+import { reducers } from '../../../store/reducers';
+
+const Stack = createStackNavigator();
+
+export const ME = { id: 7, name: 'Ada Me', image: 'http://example.test/ada.png' };
+
+/** Stands in for a route whose screen is not under test: shows its name and parameters. */
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/**
+ * Renders the signed-in stack with the given screens (others are probes),
+ * over a fresh store with the user signed in, opening on `initial`.
+ */
+export function renderSignedIn(
+  screens: Record<string, ComponentType<never>>,
+  initial: string,
+  params?: object,
+) {
+  const store = configureStore({ reducer: reducers });
+  store.dispatch(
+    add_user({
+      id: ME.id,
+      name: ME.name,
+      email: 'ada@example.test',
+      image: ME.image,
+      token: 'token-7',
+      notification: '1',
+      game_sound_status: true,
+    }),
+  );
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const names = ['Home', 'FriendsScreen', 'SearchPlayerScreen', 'GamePlayScreen', 'Notification'];
+  for (const n of Object.keys(screens)) if (!names.includes(n)) names.push(n);
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(screens[name] ?? RouteProbe) as ComponentType<object>}
+              initialParams={name === initial ? params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store, navigation: ref };
+}

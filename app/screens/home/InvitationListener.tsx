@@ -1,0 +1,160 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { acceptRequest } from '../../api/client';
+import { useScreenConnection } from '../../api/useScreenConnection';
+import { BusyOverlay, showSnackBarOne } from '../../components';
+import { gamePlay, opponent_detail } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import type { OpponentRecord } from '../../store/types';
+import { sameId } from '../../../common/contract/ids';
+import { clientEvents, newRequestChannel, serverEvents } from '../../../common/contract/realtime';
+import { RequestSheet } from '../friends/RequestSheet';
+import { MatchStartBanner } from '../friends/handshake/MatchStartBanner';
+import {
+  opponentRecord,
+  readInvitation,
+  startRecord,
+  type ReceivedInvitation,
+} from '../friends/handshake/matchStart';
+import { startLetterRound } from '../friends/handshake/startLetterRound';
+import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
+
+export const ANSWER_LINE = 'Invites you to play match';
+
+/**
+ * The invited player's half of the handshake, carried by the home screen for
+ * as long as it exists (also under other screens): shows each invitation in
+ * the answer form, sends the answer and, on acceptance, starts the match.
+ * Invitations that come during a match are ignored without an answer.
+ */
+export function InvitationListener() {
+  const screen = useScreenConnection();
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const later = useLaterSteps();
+  const [current, setCurrent] = useState<ReceivedInvitation | null>(null);
+  const [formOpen, setFormOpen] = useState(false);
+  const [opened, setOpened] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [banner, setBanner] = useState<OpponentRecord | null>(null);
+  // The newest invitation, for handlers that run between renders.
+  const latest = useRef<ReceivedInvitation | null>(null);
+  const open = useRef(false);
+
+  function answer(invitation: ReceivedInvitation, status: '1' | '0') {
+    // The last answered invitation's channel is the one to leave on the way out.
+    screen.leaveOnExit('invitation', invitation.channel);
+    // The own request channel is left after it: named again, it goes last.
+    screen.leaveOnExit('requests', null);
+    screen.leaveOnExit('requests', newRequestChannel(store.getState().user.player_id ?? ''));
+    screen.connection
+      .private(invitation.channel)
+      .error((e) => console.warn('Invitation subscription refused', e.channel, e.status))
+      .whisper(clientEvents.joinStatus, { status });
+  }
+
+  function closeForm() {
+    open.current = false;
+    setFormOpen(false);
+  }
+
+  function decline() {
+    const invitation = latest.current;
+    if (!open.current || !invitation) return;
+    closeForm();
+    answer(invitation, '0');
+  }
+
+  function begin(invitation: ReceivedInvitation) {
+    if (screen.isPlaying()) return;
+    const opponent = opponentRecord(invitation);
+    dispatch(opponent_detail(opponent));
+    dispatch(gamePlay(startRecord(invitation, false)));
+    later.after(STEP_DELAY_MS, () => setBanner(opponent));
+  }
+
+  async function accept() {
+    const invitation = latest.current;
+    if (!invitation) return;
+    setBusy(true);
+    const reply = await acceptRequest(invitation.users_id);
+    if (!later.alive()) return;
+    setBusy(false);
+    if (!reply) return;
+    if (reply.status !== 200) {
+      // The form stays, and its countdown runs on.
+      showSnackBarOne(reply.message);
+      return;
+    }
+    closeForm();
+    answer(invitation, '1');
+    later.after(STEP_DELAY_MS, () => {
+      screen.connection
+        .join(invitation.channel, {
+          // Our own join completing is enough: the inviter may not be there yet.
+          here: () => begin(invitation),
+          joining: (member) => console.log('Presence: member joined', member.id),
+          leaving: (member) => console.log('Presence: member left', member.id),
+        })
+        .error((e) => console.warn('Presence subscription refused', e.channel, e.status));
+    });
+  }
+
+  useEffect(() => {
+    const playerId = store.getState().user.player_id;
+    const channel = newRequestChannel(playerId ?? '');
+    screen.leaveOnExit('requests', channel);
+    screen.connection.onSubscriptionError((e) =>
+      console.warn('Real-time subscription refused', e.channel, e.status),
+    );
+    screen.connection
+      .listen(channel, serverEvents.newFriendRequest, (payload) => {
+        if (screen.isPlaying()) return;
+        const checked = readInvitation(payload);
+        if (!checked.ok) {
+          console.warn('Invitation ignored:', checked.reason);
+          return;
+        }
+        if (sameId(checked.value.id, store.getState().user.player_id)) return;
+        latest.current = checked.value;
+        setCurrent(checked.value);
+        if (!open.current) {
+          // A second invitation takes the open form over, countdown and all.
+          open.current = true;
+          setFormOpen(true);
+          setOpened((n) => n + 1);
+        }
+      })
+      .error((e) => console.warn('Invitation channel refused', e.channel, e.status));
+  }, [screen, store]);
+
+  return (
+    <>
+      <RequestSheet
+        visible={formOpen}
+        form="answer"
+        openCount={opened}
+        image={current?.image}
+        heading={current?.name ?? ''}
+        line={ANSWER_LINE}
+        onAccept={accept}
+        onReject={decline}
+      />
+      <MatchStartBanner
+        opponent={banner}
+        onCounterFinish={() => {
+          setBanner(null);
+          startLetterRound(navigation);
+        }}
+        onBackPress={() => setBanner(null)}
+      />
+      <BusyOverlay visible={busy} />
+    </>
+  );
+}
+
+export default InvitationListener;

@@ -1,0 +1,113 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { loginOverApi, registerPlayer, uniqueEmail } from './accounts';
+import type { MailCatcher } from './mailCatcher';
+
+export interface Player {
+  name: string;
+  email: string;
+  password: string;
+  /** The picture address the server keeps for the player. */
+  image: string;
+}
+
+/** A signed-in browser page and who is signed in on it. */
+export interface Seat {
+  page: Page;
+  player: Player;
+}
+
+// Screens lower in the stack stay in the page; act on what the player sees.
+export const seen = (locator: Locator) => locator.filter({ visible: true }).first();
+export const text = (page: Page, words: string | RegExp) =>
+  seen(page.getByText(words, { exact: typeof words === 'string' }));
+
+/** Registers and confirms a player over the REST interface. */
+export async function createPlayer(
+  baseUrl: string,
+  mail: MailCatcher,
+  name: string,
+): Promise<Player> {
+  const email = uniqueEmail(name.split(' ')[0].toLowerCase());
+  const password = `${name.replace(/\W/g, '').toLowerCase()}-password`;
+  await registerPlayer(baseUrl, mail, { name, email, password, confirm: true });
+  const { user } = await loginOverApi(baseUrl, email, password);
+  return { name, email, password, image: user.player.image ?? '' };
+}
+
+/** Signs a player in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, baseUrl: string, player: Player): Promise<void> {
+  await page.goto(baseUrl);
+  await text(page, 'Get Started').click();
+  await seen(page.getByPlaceholder('Enter Your Email', { exact: true })).fill(player.email);
+  await seen(page.getByPlaceholder('Enter Your Password', { exact: true })).fill(player.password);
+  await text(page, 'Submit').click();
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+}
+
+/** From the home screen, opens the friends screen on the given tab. */
+export async function openFriends(page: Page, tab: 'Connected' | 'New Player'): Promise<void> {
+  await text(page, 'Play With Friends').click();
+  await expect(seen(page.getByRole('heading', { name: 'Friends' }))).toBeVisible();
+  if (tab === 'New Player') await seen(page.getByRole('tab', { name: 'New Player' })).click();
+}
+
+/** The row of a player in the list showing. */
+export function playerRow(page: Page, name: string): Locator {
+  return seen(
+    page.getByText(name, { exact: true }).locator('xpath=ancestor::*[.//*[text()="Request"]][1]'),
+  );
+}
+
+/**
+ * Taps "Request" on the invitee's row of the list showing and waits for the
+ * waiting form. Gives the first round's letters from the server's reply.
+ */
+export async function requestMatch(inviter: Page, invitee: Player): Promise<string[]> {
+  const reply = inviter.waitForResponse((r) => r.url().includes('/api/players/send-request/'));
+  await seen(playerRow(inviter, invitee.name).getByText('Request', { exact: true })).click();
+  const body = (await (await reply).json()) as { status: number; data?: { letters?: string[] } };
+  expect(body.status).toBe(200);
+  await expect(text(inviter, 'Waiting to accept for request')).toBeVisible();
+  return body.data?.letters ?? [];
+}
+
+/** The invited player's answer form, showing the inviter. */
+export async function expectAnswerForm(page: Page, inviter: Player): Promise<void> {
+  await expect(text(page, 'Invites you to play match')).toBeVisible();
+  await expect(text(page, inviter.name)).toBeVisible();
+  const picture = seen(page.getByLabel(`${inviter.name}'s picture`, { exact: true }));
+  await expect(picture).toBeVisible();
+  await expect(picture.locator('img')).toHaveAttribute('src', inviter.image);
+}
+
+/** Both pages show "Let's Play" with both names, then the letter round with these letters. */
+export async function expectMatchStarted(a: Seat, b: Seat, letters: string[]): Promise<void> {
+  for (const seat of [a, b]) {
+    await expect(text(seat.page, "Let's Play")).toBeVisible();
+    await expect(text(seat.page, a.player.name)).toBeVisible();
+    await expect(text(seat.page, b.player.name)).toBeVisible();
+  }
+  for (const seat of [a, b]) {
+    await expect(seat.page.getByText("Let's Play", { exact: true })).toBeHidden({
+      timeout: 15_000,
+    });
+    for (const letter of letters) {
+      await expect(seen(seat.page.getByText(letter, { exact: true }))).toBeVisible();
+    }
+  }
+}
+
+/**
+ * Brings two signed-in pages, both on their home screens, into a match: A
+ * invites B from the New Player tab, B accepts, both pass the "Let's Play"
+ * banner and reach the letter round. Gives the first round's letters.
+ */
+export async function startMatch(a: Seat, b: Seat): Promise<{ letters: string[] }> {
+  await openFriends(a.page, 'New Player');
+  const letters = await requestMatch(a.page, b.player);
+  await expectAnswerForm(b.page, a.player);
+  await text(b.page, 'Accept').click();
+  await expectMatchStarted(a, b, letters);
+  return { letters };
+}

@@ -1,0 +1,24 @@
+import { ApiError } from '../http/replies';
+import type { FieldReader } from '../http/form';
+
+// Control characters and the Unicode line and paragraph separators: a name is one line of text.
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]/u;
+
+export const NAME_CONTROL_MESSAGE =
+  'The name may not contain line breaks or other control characters.';
+
+/** The player's name from a sign-up or profile form: 3 to 255 characters on one line. */
+export function readName(f: FieldReader): string {
+  const name = f.required('name', { min: 3, max: 255 });
+  if (CONTROL.test(name)) throw new ApiError(422, NAME_CONTROL_MESSAGE);
+  return name;
+}
+
+/**
+ * A name as it may stand in a mail: names stored before they were checked may hold line breaks,
+ * which would shape the text, so every control character becomes a blank.
+ */
+export function mailSafeName(name: string): string {
+  const flat = name.replace(new RegExp(CONTROL.source, 'gu'), ' ').replace(/\s+/g, ' ').trim();
+  return flat.length > 80 ? `${flat.slice(0, 79)}…` : flat;
+}

@@ -1,0 +1,59 @@
+/** Limits that protect accounts, their codes, passwords and pictures. All come from the environment. */
+export interface AccountSettings {
+  /** Wrong codes an account may receive in a day, across all its codes, before its codes pause. */
+  codeFailureBudget: number;
+  /** The window of that budget (a day); also the longest a pause can last. */
+  codeFailureWindowMs: number;
+  /** Current-password checks per account and minute on change-password (per address: AUTH_RATE_LIMIT). */
+  passwordChecksPerMinute: number;
+  /** Profile updates per account and hour. */
+  profileUpdatesPerHour: number;
+  /** Accounts still unconfirmed after this long are removed with their pictures. */
+  unconfirmedAccountTtlMs: number;
+  /** How often the server looks for such accounts. */
+  cleanupIntervalMs: number;
+  /** Longest side of a stored picture, in pixels. */
+  pictureMaxSide: number;
+  /** Largest picture accepted for decoding, in pixels (width × height). */
+  pictureMaxPixels: number;
+}
+
+const HOUR = 60 * 60 * 1000;
+/** A stranger's wrong codes may pause the owner's codes for at most a day: the budget's window. */
+const CODE_FAILURE_WINDOW_MS = 24 * HOUR;
+/** Four digits: 10,000 codes; guessing one takes 5,000 wrong codes on average at best. */
+export const CODE_SPACE = 10_000;
+const MIN_DAYS_TO_GUESS = 365;
+
+/** Expected days to guess one account's code when `budget` wrong codes a day get through. */
+export function expectedDaysToGuess(budget: number): number {
+  return CODE_SPACE / 2 / budget;
+}
+
+type ReadInt = (name: string, fallback: number) => number;
+
+function positive(read: ReadInt, name: string, fallback: number): number {
+  const value = read(name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1`);
+  return value;
+}
+
+export function loadAccountSettings(read: ReadInt): AccountSettings {
+  const budget = positive(read, 'CODE_FAILURE_BUDGET', 10);
+  if (expectedDaysToGuess(budget) < MIN_DAYS_TO_GUESS) {
+    const most = Math.floor(CODE_SPACE / 2 / MIN_DAYS_TO_GUESS);
+    throw new Error(
+      `CODE_FAILURE_BUDGET ${budget} would let a code be guessed in ${Math.round(expectedDaysToGuess(budget))} days on average; it may be at most ${most}`,
+    );
+  }
+  return {
+    codeFailureBudget: budget,
+    codeFailureWindowMs: CODE_FAILURE_WINDOW_MS,
+    passwordChecksPerMinute: positive(read, 'PASSWORD_CHECKS_PER_ACCOUNT', 30),
+    profileUpdatesPerHour: positive(read, 'PROFILE_UPDATES_PER_HOUR', 20),
+    unconfirmedAccountTtlMs: positive(read, 'UNCONFIRMED_ACCOUNT_HOURS', 24) * HOUR,
+    cleanupIntervalMs: positive(read, 'CLEANUP_INTERVAL_MINUTES', 15) * 60 * 1000,
+    pictureMaxSide: positive(read, 'PICTURE_MAX_SIDE', 512),
+    pictureMaxPixels: positive(read, 'PICTURE_MAX_MEGAPIXELS', 40) * 1_000_000,
+  };
+}
