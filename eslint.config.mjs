@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+import importBoundaries from './eslint/importBoundaries.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,6 +29,13 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // server/ and scripts/ never import app/; app/ imports server/ only in
+    // tests; common/ imports neither (eslint/importBoundaries.mjs).
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { boundaries: importBoundaries },
+    rules: { 'boundaries/no-cross-program-import': 'error' },
   },
   {
     // Playwright fixtures that need no other fixture take an empty pattern.

@@ -38,6 +38,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Two notices that tests cannot act on: the stack navigator's own use of a
+// deprecated React Native module, and the route names `Home` (the signed-in
+// stack's drawer) and `Home` (the drawer's first page), which are fixed names.
+const KNOWN_NOTICES = [
+  'InteractionManager has been deprecated',
+  'Found screens with the same name nested inside one another',
+];
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && KNOWN_NOTICES.some((n) => args[0].includes(n))) return;
+  warn(...args);
+};
+
 // expo-audio's player needs the native module; screens under test get a
 // player that does nothing. The game-sound tests replace the player module.
 jest.mock('expo-audio', () => ({

@@ -41,9 +41,16 @@ const storedUser = {
   game_sound_status: true,
 };
 
+// The stack animates its cards on timers; with the clock in the test's hand
+// every frame runs inside act(), and none is left over for the next test.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.mocked(logout).mockClear();
   jest.mocked(logoutUser).mockClear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('app start and route sets', () => {

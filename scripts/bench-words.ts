@@ -9,9 +9,9 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import { createWordList } from '../app/screens/game/wordList/createWordList';
-import { WORD_LIST_FILE } from '../app/screens/game/wordList/dataFile';
-import { EXTRA_ENTRIES, sourceListPath } from '../app/screens/game/wordList/sourceList';
+import { createWordList } from '../common/wordList/createWordList';
+import { WORD_LIST_FILE } from '../common/wordList/dataFile';
+import { EXTRA_ENTRIES, sourceListPath } from '../common/wordList/sourceList';
 
 type Form = 'packed' | 'set';
 

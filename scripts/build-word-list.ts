@@ -1,14 +1,14 @@
 /**
- * Packs the word list's entries into `app/assets/words/words.bin`.
+ * Packs the word list's entries into `common/wordList/words.bin`.
  *   npx tsx scripts/build-word-list.ts          write the file
  *   npx tsx scripts/build-word-list.ts --check  fail if the committed file is stale
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 
-import { WORD_LIST_FILE } from '../app/screens/game/wordList/dataFile';
-import { encodeWordList } from '../app/screens/game/wordList/encodeWordList';
-import { readEntries } from '../app/screens/game/wordList/sourceList';
+import { WORD_LIST_FILE } from '../common/wordList/dataFile';
+import { encodeWordList } from '../common/wordList/encodeWordList';
+import { readEntries } from '../common/wordList/sourceList';
 
 function main(): void {
   const entries = readEntries();

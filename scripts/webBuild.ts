@@ -7,7 +7,15 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_DIR = path.join(ROOT, 'dist');
 
-const SOURCES = ['app', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'];
+const SOURCES = [
+  'app',
+  'common',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 /** Newest modification time among the files of the given paths (folders walked). */
 function newestMtime(paths: string[]): number {

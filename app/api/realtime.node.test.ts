@@ -169,6 +169,15 @@ describe('when the server is away', () => {
       logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
     }).then((server) => (current = server));
   afterEach(() => current?.close());
+  // A connection that cannot reach the server says so once, not on every retry.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const [message] of warn.mock.calls) expect(message).toBe('Real-time connection failed:');
+    warn.mockRestore();
+  });
 
   it('keeps client events until the connection is up', async () => {
     const probe = await start(0);
@@ -180,6 +189,10 @@ describe('when the server is away', () => {
     const ann = open('tok-a', url);
     const answer = nextCall<{ status: string }>();
     ann.private('away-room').listenForWhisper('joinStatus', answer.fn);
+
+    await waitFor(() => warn.mock.calls.length === 2);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(warn).toHaveBeenCalledTimes(2);
 
     await startOn(port, start);
     expect(await answer.value).toEqual({ status: '1' });

@@ -12,13 +12,10 @@ import type {
   WordTest,
 } from './types';
 
-/**
- * The word test of the match: real when the lower-case form is exactly an entry of the list.
- * Nothing is trimmed; the empty word is never real.
- */
-export function isRealWord(list: WordTest, word: string): boolean {
-  return word.length > 0 && list.has(word.toLowerCase());
-}
+import { isRealWord } from '../wordList/isRealWord';
+
+// The word test is the word list's own.
+export { isRealWord };
 
 /** A total at or above it can win. */
 export const TARGET_SCORE = 5000;

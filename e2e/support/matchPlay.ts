@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { loadWordListSync } from '../../app/screens/game/wordList/node';
+import { loadWordListSync } from '../../common/wordList/node';
 import { seen, text, type Player } from './startMatch';
 
 /** The board's letter places, in the order of the round's letters. */

@@ -16,6 +16,7 @@ import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { registerGameRoutes } from './http/routes/game';
 import { isInvitationMember } from './game/invitations';
+import { ledgerOptions, recordRelay } from './game/ledger';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
@@ -83,6 +84,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   let realtime: RealtimeServer | null = null;
+  const ledger = ledgerOptions(config.game);
   let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
@@ -193,6 +195,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
+      onRelay: (relay) => recordRelay(db, relay, ledger),
       logger: http.log,
       trustProxy: config.trustProxy,
       limits: config.limits.channels,

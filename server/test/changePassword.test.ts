@@ -1,3 +1,4 @@
+import { io as ioClient, type Socket } from 'socket.io-client';
 import { call, createConfirmedUser, startTestServer, type TestServer } from './helpers';
 import { withAccountLimits } from './accountFixtures';
 
@@ -44,6 +45,61 @@ describe('change-password', () => {
     });
     expect((await stats(other.token)).body.status).toBe(200);
     expect((await login(t, email, 'brand-new-pass')).body.status).toBe(200);
+  });
+
+  it('disconnects at once the sockets of the ended sessions, and not the changer’s', async () => {
+    const email = freshEmail();
+    const me = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Socketed',
+      email,
+      password: 'first-pass',
+    });
+    const elsewhere = (await login(t, email, 'first-pass')).body.data.token as string;
+    const open = async (token: string): Promise<Socket> => {
+      const socket = ioClient(t.realtimeUrl, {
+        transports: ['websocket'],
+        reconnection: false,
+        auth: { headers: { Authorization: `Bearer ${token}` } },
+      });
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      socket.emit('subscribe', { channel: `private-new-request-${me.id}` });
+      return socket;
+    };
+    const viewer = await createConfirmedUser(t.httpUrl, t.dataDir, {
+      name: 'Viewer',
+      email: freshEmail(),
+      password: 'viewer-pass',
+    });
+    const online = async () => {
+      const reply = await call(t.httpUrl, 'GET', '/api/all-players', { token: viewer.token });
+      const players = reply.body.data.players as { id: number; user: { online: boolean } }[];
+      return players.find((p) => p.id === me.id)?.user.online === true;
+    };
+    const untilOnline = async () => {
+      while (!(await online())) await new Promise((r) => setTimeout(r, 20));
+    };
+    const theirs = await open(elsewhere);
+    await untilOnline();
+    const mine = await open(me.token);
+    try {
+      const closed = new Promise((r) => theirs.once('disconnect', r));
+      expect((await change(t, me.token, email, 'first-pass')).body.status).toBe(200);
+      // At once, not at the channel server's periodic session check (half a minute).
+      const late = new Promise((r) => setTimeout(() => r('still connected after 3 s'), 3000));
+      expect(await Promise.race([closed, late])).toBe('io server disconnect');
+      // Only the changer's socket can keep the player online now, and it still gets invitations.
+      await untilOnline();
+      const invited = new Promise((r) => mine.once('new-friend-request', r));
+      await call(t.httpUrl, 'POST', `/api/players/send-request/${me.id}`, { token: viewer.token });
+      await invited;
+      expect(mine.connected).toBe(true);
+    } finally {
+      mine.disconnect();
+      theirs.disconnect();
+    }
   });
 
   it('limits current-password checks per account, whichever session sends them', async () => {

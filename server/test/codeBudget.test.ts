@@ -1,4 +1,3 @@
-import { loadConfig } from '../src/config';
 import {
   call,
   createConfirmedUser,
@@ -119,24 +118,5 @@ describe('the wrong-code budget of an account', () => {
     expect(compared).toHaveLength(BUDGET);
     expect(replies.every((r) => r.http === 422 || r.http === 429)).toBe(true);
     expect(pauseMails(email)).toHaveLength(1);
-  });
-});
-
-describe('the budget setting', () => {
-  it.each([
-    [{}, 10],
-    [{ CODE_FAILURE_BUDGET: '13' }, 13],
-  ])('%j allows %i wrong codes a day', (env, budget) => {
-    expect(loadConfig(env).accounts).toMatchObject({
-      codeFailureBudget: budget,
-      codeFailureWindowMs: DAY,
-    });
-  });
-
-  it('refuses a budget that would let a code be guessed within a year', () => {
-    // 5,000 wrong codes on average / 14 a day = 357 days.
-    expect(() => loadConfig({ CODE_FAILURE_BUDGET: '14' })).toThrow(
-      /guessed in 357 days on average; it may be at most 13/,
-    );
   });
 });

@@ -7,6 +7,7 @@ import {
   type TestServer,
   type TestUser,
 } from './helpers';
+import { LONG_WORDS, Match, playWonMatch } from './matchPlay';
 
 jest.setTimeout(60_000);
 
@@ -48,23 +49,6 @@ async function invite(from: TestUser, to: TestUser) {
     letters: string[];
     settings: { score_to_win: number };
   };
-}
-
-async function playMatch(
-  winner: TestUser,
-  loser: TestUser,
-  scores: [number, number] = [5100, 900],
-) {
-  await invite(winner, loser);
-  expect((await post(loser, `/api/players/accept-request/${winner.id}`)).body.status).toBe(200);
-  const res = await post(winner, '/api/game/submit', {
-    player1_id: String(winner.id),
-    player2_id: String(loser.id),
-    winner_id: String(winner.id),
-    player1_score: String(scores[0]),
-    player2_score: String(scores[1]),
-  });
-  expect(res.body.status).toBe(200);
 }
 
 describe('invitations', () => {
@@ -179,20 +163,30 @@ describe('round scores and coins', () => {
 
   it('moves the coin total by each round change and never below zero', async () => {
     const dave = await createPlayer(t, 'Dave');
-    await invite(alice, dave);
-    await post(dave, `/api/players/accept-request/${alice.id}`);
-    const steps: [string, string, number][] = [
-      ['700', 'add', 700],
-      ['-200', 'sub', 500],
-      ['-900', 'sub', 0],
-      ['0', 'sub', 0],
-      ['300', 'add', 300],
-    ];
-    for (const [score, type, total] of steps) {
-      expect((await post(dave, '/api/players/update-score', { score, type })).body.status).toBe(
-        200,
-      );
-      expect((await get(dave, '/api/players/statistics')).body.data.score).toBe(total);
+    const match = await Match.start(t, alice, dave);
+    try {
+      const rounds = [
+        // Dave: +500 for "house", +500 for Alice's empty list.
+        { words: new Map([[dave, ['house']]]) },
+        // Dave: two fake words (-1100) and a wrong judgement of "elephant" (-800): 0, not below.
+        {
+          words: new Map([
+            [dave, ['xqzt', 'qqqqqqq']],
+            [alice, ['elephant']],
+          ]),
+          judging: new Map([[dave, ['Not' as const]]]),
+        },
+        { words: new Map([[dave, ['cat']]]) },
+      ];
+      const coins: number[] = [];
+      for (const play of rounds) {
+        const answers = await match.playRound(play);
+        expect(answers.map((a) => a.body.status)).toEqual([200, 200]);
+        coins.push((await get(dave, '/api/players/statistics')).body.data.score);
+      }
+      expect(coins).toEqual([1000, 0, 800]);
+    } finally {
+      match.close();
     }
     for (const fields of [
       { score: 'lots', type: 'add' },
@@ -210,14 +204,15 @@ describe('match submission', () => {
   it('closes the match once, counts it for both and writes history and notifications', async () => {
     const erin = await createPlayer(t, 'Erin');
     const frank = await createPlayer(t, 'Frank');
-    await invite(erin, frank);
-    await post(frank, `/api/players/accept-request/${erin.id}`);
+    const match = await Match.start(t, erin, frank);
+    await match.playRound({ words: new Map([[erin, LONG_WORDS]]) });
+    match.close();
     const fields = (winner: TestUser) => ({
       player1_id: String(erin.id),
       player2_id: String(frank.id),
       winner_id: String(winner.id),
-      player1_score: '5200',
-      player2_score: '3100',
+      player1_score: String(match.inviter.total),
+      player2_score: String(match.invitee.total),
     });
     // Not a player, not the winner: refused, and the match stays open.
     expect((await post(alice, '/api/game/submit', fields(erin))).http).toBe(403);
@@ -272,7 +267,7 @@ describe('match submission', () => {
   it('tells a player about three wins or losses in a row', async () => {
     const gina = await createPlayer(t, 'Gina');
     const hank = await createPlayer(t, 'Hank');
-    for (let i = 0; i < 3; i++) await playMatch(gina, hank);
+    for (let i = 0; i < 3; i++) expect((await playWonMatch(t, gina, hank)).body.status).toBe(200);
     const types = async (u: TestUser) =>
       (await get(u, '/api/players/notifications')).body.data.notifications.map(
         (n: { type: string }) => n.type,

@@ -8,6 +8,7 @@ import {
   type TestServer,
   type TestUser,
 } from './helpers';
+import { LONG_WORDS, Match } from './matchPlay';
 
 jest.setTimeout(60_000);
 
@@ -65,30 +66,23 @@ describe('multi-step changes', () => {
   });
 
   it('a submission writes nothing when a notification cannot be stored', async () => {
-    const repair = await breakInserts('notifications');
-    const fields = {
-      player1_id: String(inviter.id),
-      player2_id: String(invitee.id),
-      winner_id: String(inviter.id),
-      player1_score: '5000',
-      player2_score: '100',
-    };
-    const failed = await call(t.httpUrl, 'POST', '/api/game/submit', {
-      token: inviter.token,
-      fields,
-    });
-    await repair();
-    expect(failed.http).toBe(500);
-    const match = await t.server.db
-      .selectFrom('matches')
-      .select(['status', 'winner_id'])
-      .executeTakeFirstOrThrow();
-    expect(match).toEqual({ status: 'open', winner_id: null });
-
-    expect(
-      (await call(t.httpUrl, 'POST', '/api/game/submit', { token: inviter.token, fields })).body
-        .status,
-    ).toBe(200);
+    const match = await Match.start(t, inviter, invitee);
+    try {
+      await match.playRound({ words: new Map([[inviter, LONG_WORDS]]) });
+      const repair = await breakInserts('notifications');
+      const failed = await match.inviter.submit();
+      await repair();
+      expect(failed.http).toBe(500);
+      const row = await t.server.db
+        .selectFrom('matches')
+        .select(['status', 'winner_id'])
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      expect(row).toEqual({ status: 'open', winner_id: null });
+      expect((await match.inviter.submit()).body.status).toBe(200);
+    } finally {
+      match.close();
+    }
   });
 
   it('a confirmation writes nothing when the session cannot be created', async () => {

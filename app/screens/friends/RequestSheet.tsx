@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { PlayerPicture, Text, colors, pagePadding } from '../../components';
+import { Modal } from '../../layout/Modal';
 import { CountdownRing } from '../../components/match/CountdownRing';
 
 export const WAITING_SECONDS = 12;

@@ -15,8 +15,8 @@ import {
   wordValue,
 } from './rules';
 import type { JudgementResult, WordRecord } from './types';
-import { createWordList } from './wordList/createWordList';
-import { encodeWordList } from './wordList/encodeWordList';
+import { createWordList } from '../../../common/wordList/createWordList';
+import { encodeWordList } from '../../../common/wordList/encodeWordList';
 
 const list = createWordList(encodeWordList(['cat', 'dog', 'eat', 'house', 'elephant']));
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseIcon, DEVICE_WIDTH, IconButton, Text, colors } from '../../components';
+import { Modal } from '../../layout/Modal';
 import { GAME_RULES } from './gameRules';
 import { PointerPicture } from './homeArtwork';
 

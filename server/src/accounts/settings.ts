@@ -30,6 +30,11 @@ export function expectedDaysToGuess(budget: number): number {
   return CODE_SPACE / 2 / budget;
 }
 
+/** The picture limits in the form the picture store takes them. */
+export function pictureLimits(settings: AccountSettings): { maxSide: number; maxPixels: number } {
+  return { maxSide: settings.pictureMaxSide, maxPixels: settings.pictureMaxPixels };
+}
+
 type ReadInt = (name: string, fallback: number) => number;
 
 function positive(read: ReadInt, name: string, fallback: number): number {

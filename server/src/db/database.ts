@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './migrations/001_initial';
+import * as matchLedger from './migrations/002_match_ledger';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -10,6 +11,7 @@ export type Db = Kysely<Database>;
 /** Migrations are listed in code so that bundlers and tsx need no folder scan. */
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
+  '002_match_ledger': matchLedger,
 };
 
 const provider: MigrationProvider = {

@@ -83,6 +83,23 @@ export interface MatchesTable {
   winner_id: number | null;
   created_at: string;
   updated_at: string;
+  /** Last relayed match event or round report; an open match idle for long is abandoned. */
+  active_at: string | null;
+  /** The player whose quit notice was relayed first. */
+  quit_by: number | null;
+}
+
+/** One player's round of an open match, as relayed and reported by the clients. */
+export interface MatchRoundsTable {
+  match_id: number;
+  player_id: number;
+  round: number;
+  /** JSON list of the word lists (lists of word texts) the player relayed for the round. */
+  word_lists: string;
+  /** The round change the player reported (`update-score`). */
+  change: number | null;
+  /** The new total the player relayed to the opponent (`wordScore`). */
+  total: number | null;
 }
 
 export interface NotificationsTable {
@@ -121,6 +138,7 @@ export interface Database {
   friendships: FriendshipsTable;
   invitations: InvitationsTable;
   matches: MatchesTable;
+  match_rounds: MatchRoundsTable;
   notifications: NotificationsTable;
   adverts: AdvertsTable;
   help_requests: HelpRequestsTable;
@@ -132,3 +150,4 @@ export type Code = Selectable<CodesTable>;
 export type Invitation = Selectable<InvitationsTable>;
 export type Match = Selectable<MatchesTable>;
 export type Notification = Selectable<NotificationsTable>;
+export type MatchRound = Selectable<MatchRoundsTable>;

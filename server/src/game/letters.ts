@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { loadWordListSync } from '../../../app/screens/game/wordList/node';
+import { matchWordList } from './wordList';
 
 export const LETTER_COUNT = 7;
 
@@ -22,7 +22,7 @@ export function shuffle<T>(items: readonly T[], random: () => number = secureRan
  * seven-letter word of the app's own word list, shuffled.
  */
 export function newLetters(random: () => number = secureRandom): string[] {
-  const word = loadWordListSync().randomWord(LETTER_COUNT, random);
+  const word = matchWordList().randomWord(LETTER_COUNT, random);
   if (!word || word.length !== LETTER_COUNT)
     throw new Error('the word list has no seven-letter words');
   return shuffle(word.toUpperCase().split(''), random);

@@ -19,14 +19,30 @@ export async function openMatchBetween(db: Db, a: number, b: number): Promise<Ma
     .executeTakeFirst();
 }
 
-export async function hasOpenMatch(db: Db, userId: number): Promise<boolean> {
-  const row = await db
+/** Ends, as abandoned, every open match with no activity since `cutoff`. */
+export async function endIdleMatches(db: Db, cutoff: string): Promise<void> {
+  await db
+    .updateTable('matches')
+    .set({ status: 'abandoned', updated_at: nowIso() })
+    .where('status', '=', 'open')
+    .where((eb) =>
+      eb.or([
+        eb('active_at', '<', cutoff),
+        eb.and([eb('active_at', 'is', null), eb('updated_at', '<', cutoff)]),
+      ]),
+    )
+    .execute();
+}
+
+/** The player's open match, if any. */
+export async function openMatchOf(db: Db, userId: number): Promise<Match | undefined> {
+  return db
     .selectFrom('matches')
-    .select('id')
+    .selectAll()
     .where('status', '=', 'open')
     .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]))
+    .orderBy('id', 'desc')
     .executeTakeFirst();
-  return row !== undefined;
 }
 
 /**
@@ -63,6 +79,8 @@ export async function openMatch(
       winner_id: null,
       created_at: now,
       updated_at: now,
+      active_at: now,
+      quit_by: null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();

@@ -1,6 +1,4 @@
-export type { WordList } from './types';
-export type { WordTest } from './isRealWord';
-export { createWordList } from './createWordList';
-export { encodeWordList } from './encodeWordList';
-export { isRealWord } from './isRealWord';
+// The shared word list, and the app's own way of loading it from its assets.
+export type { WordList, WordTest } from '../../../../common/wordList';
+export { createWordList, encodeWordList, isRealWord } from '../../../../common/wordList';
 export { loadWordList } from './loadWordList';

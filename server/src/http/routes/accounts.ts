@@ -13,6 +13,7 @@ import {
   type CodeCheck,
 } from '../../accounts/codes';
 import { readName } from '../../accounts/names';
+import { pictureLimits } from '../../accounts/settings';
 import { hashPassword, verifyPassword } from '../../accounts/passwords';
 import { issueToken, revokeAllTokens, revokeOtherTokens, revokeToken } from '../../accounts/tokens';
 import {
@@ -74,10 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     failures: config.accounts.codeFailureBudget,
     windowMs: config.accounts.codeFailureWindowMs,
   };
-  const pictureLimits = {
-    maxSide: config.accounts.pictureMaxSide,
-    maxPixels: config.accounts.pictureMaxPixels,
-  };
+  const pictures = pictureLimits(config.accounts);
   // Per address the login limit applies too (`limited`); this one holds across addresses.
   const passwordChecks = new WindowLimit<number>(config.accounts.passwordChecksPerMinute, 60_000);
 
@@ -132,7 +130,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (referralKey && !referrer) throw new ApiError(422, 'The referral code is invalid.');
 
     const passwordHash = await hashPassword(password);
-    const picture = await savePicture(config.dataDir, image.data, pictureLimits);
+    const picture = await savePicture(config.dataDir, image.data, pictures);
     let user: User;
     let code: string;
     try {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { findUserById, getUser } from '../../accounts/users';
 import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { closeMatch, hasOpenMatch, openMatchBetween } from '../../game/matches';
+import { ledgerOptions, reportRoundChange, reviewResult, idleCutoff } from '../../game/ledger';
+import { closeMatch, endIdleMatches, openMatchBetween } from '../../game/matches';
 import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -10,8 +11,11 @@ import { FieldReader, pathId, readForm } from '../form';
 import { present } from '../present';
 import { ApiError, ok, type LettersData, type Reply, type SendRequestData } from '../replies';
 
-/** Largest round change a client may report; a round cannot move a total further. */
-const MAX_ROUND_CHANGE = 100_000;
+/**
+ * Bound on the figures a form may carry; the match ledger decides which are possible. Wide
+ * enough for any honest round at a high PER_LETTER_SCORE.
+ */
+const MAX_FIGURE = 10_000_000;
 
 /** Invitation counts are kept over this window. */
 const INVITATION_WINDOW_MS = 60 * 1000;
@@ -24,6 +28,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     perReceiver: config.game.invitesPerReceiverPerMinute,
     windowMs: INVITATION_WINDOW_MS,
   };
+  const ledger = ledgerOptions(config.game);
 
   app.post<{ Params: { id: string } }>(
     '/api/players/send-request/:id',
@@ -85,16 +90,10 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/players/update-score', auth, async (request): Promise<Reply> => {
     const me = currentUser(request);
     const f = new FieldReader(await readForm(request));
-    const score = f.integer('score', { min: -MAX_ROUND_CHANGE, max: MAX_ROUND_CHANGE });
+    const score = f.integer('score', { min: -MAX_FIGURE, max: MAX_FIGURE });
     const type = f.oneOf('type', ['add', 'sub'] as const);
     const change = type === 'add' ? Math.abs(score) : -Math.abs(score);
-    if (!(await hasOpenMatch(db, me.id))) throw new ApiError(409, 'You have no match in progress.');
-    // Coins never go below zero.
-    await db
-      .updateTable('users')
-      .set((eb) => ({ coins: eb.fn('max', [eb.lit(0), eb('coins', '+', change)]) }))
-      .where('id', '=', me.id)
-      .execute();
+    await reportRoundChange(db, me.id, change, ledger);
     return ok('Score updated.');
   });
 
@@ -104,16 +103,30 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     const player1 = f.integer('player1_id', { min: 1 });
     const player2 = f.integer('player2_id', { min: 1 });
     const winner = f.integer('winner_id', { min: 1 });
-    const score1 = f.integer('player1_score', { min: -10_000_000, max: 10_000_000 });
-    const score2 = f.integer('player2_score', { min: -10_000_000, max: 10_000_000 });
+    const score1 = f.integer('player1_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
+    const score2 = f.integer('player2_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
     if (player1 === player2) throw new ApiError(422, 'The two players must be different.');
     if (me.id !== player1 && me.id !== player2)
       throw new ApiError(403, 'You are not a player of this match.');
     if (winner !== me.id) throw new ApiError(403, 'Only the winner can submit the match.');
 
+    const loser = player1 === winner ? player2 : player1;
     await db.transaction().execute(async (trx) => {
+      await endIdleMatches(trx, idleCutoff(ledger, Date.now()));
       const match = await openMatchBetween(trx, player1, player2);
       if (!match) throw new ApiError(409, 'There is no match in progress between these players.');
+      const refusal = await reviewResult(
+        trx,
+        match,
+        {
+          winnerId: winner,
+          loserId: loser,
+          winnerScore: winner === player1 ? score1 : score2,
+          loserScore: winner === player1 ? score2 : score1,
+        },
+        ledger,
+      );
+      if (refusal) throw new ApiError(422, refusal);
       const players = await trx
         .selectFrom('users')
         .select(['id', 'name'])

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { readName } from '../../accounts/names';
+import { pictureLimits } from '../../accounts/settings';
 import { updateProfile } from '../../accounts/profile';
 import { waitText, WindowLimit } from '../../accounts/windowLimit';
 import { removePicture, savePicture } from '../../uploads/pictures';
@@ -15,10 +16,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   const { db, config } = ctx;
   const auth = { preHandler: requireUser(db) };
   const updates = new WindowLimit<number>(config.accounts.profileUpdatesPerHour, HOUR);
-  const pictureLimits = {
-    maxSide: config.accounts.pictureMaxSide,
-    maxPixels: config.accounts.pictureMaxPixels,
-  };
+  const pictures = pictureLimits(config.accounts);
 
   app.post('/api/update-profile', auth, async (request): Promise<Reply<ProfileData>> => {
     const me = currentUser(request);
@@ -36,7 +34,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new ApiError(422, 'The phone must be a valid phone number.');
     }
     const image = f.file('image');
-    const picture = image ? await savePicture(config.dataDir, image.data, pictureLimits) : null;
+    const picture = image ? await savePicture(config.dataDir, image.data, pictures) : null;
     let result: Awaited<ReturnType<typeof updateProfile>>;
     try {
       result = await updateProfile(db, me.id, { name, phone, image: picture ?? undefined });

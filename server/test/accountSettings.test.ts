@@ -1,0 +1,51 @@
+import { loadConfig } from '../src/config';
+
+const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+
+describe('account settings', () => {
+  it('have defaults that fit a real deployment', () => {
+    expect(loadConfig({}).accounts).toEqual({
+      codeFailureBudget: 10,
+      codeFailureWindowMs: DAY,
+      passwordChecksPerMinute: 30,
+      profileUpdatesPerHour: 20,
+      unconfirmedAccountTtlMs: 24 * HOUR,
+      cleanupIntervalMs: 15 * 60 * 1000,
+      pictureMaxSide: 512,
+      pictureMaxPixels: 40_000_000,
+    });
+  });
+
+  it('are read from the environment', () => {
+    expect(
+      loadConfig({
+        CODE_FAILURE_BUDGET: '13',
+        PASSWORD_CHECKS_PER_ACCOUNT: '5',
+        PROFILE_UPDATES_PER_HOUR: '6',
+        UNCONFIRMED_ACCOUNT_HOURS: '48',
+        CLEANUP_INTERVAL_MINUTES: '1',
+        PICTURE_MAX_SIDE: '256',
+        PICTURE_MAX_MEGAPIXELS: '12',
+      }).accounts,
+    ).toEqual({
+      codeFailureBudget: 13,
+      codeFailureWindowMs: DAY,
+      passwordChecksPerMinute: 5,
+      profileUpdatesPerHour: 6,
+      unconfirmedAccountTtlMs: 48 * HOUR,
+      cleanupIntervalMs: 60 * 1000,
+      pictureMaxSide: 256,
+      pictureMaxPixels: 12_000_000,
+    });
+  });
+
+  it.each([
+    // 5,000 wrong codes on average / 14 a day = 357 days.
+    [{ CODE_FAILURE_BUDGET: '14' }, /guessed in 357 days on average; it may be at most 13/],
+    [{ PROFILE_UPDATES_PER_HOUR: '0' }, /PROFILE_UPDATES_PER_HOUR must be at least 1/],
+    [{ PICTURE_MAX_SIDE: 'big' }, /PICTURE_MAX_SIDE must be a whole number/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

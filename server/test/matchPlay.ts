@@ -1,0 +1,205 @@
+import { io as ioClient, type Socket } from 'socket.io-client';
+import { judgeWord, receiveWordRecords, scoreRound } from '../../common/match/rules';
+import type { WordRecord } from '../../common/match/types';
+import { matchWordList } from '../src/game/wordList';
+import { call, type Answer, type TestServer, type TestUser } from './helpers';
+
+/** A judge's choices on the opponent's words, in their order; missing ones stay unjudged. */
+export type Judging = ('Word' | 'Not' | undefined)[];
+
+export interface RoundPlay {
+  /** Each player's words, by the player. */
+  words: Map<TestUser, string[]>;
+  judging?: Map<TestUser, Judging>;
+}
+
+/** One player's client in a match: its socket on the match channel and its own total. */
+export class MatchClient {
+  total = 0;
+  round = 1;
+  opponent!: MatchClient;
+  private readonly waiting = new Map<string, ((data: unknown) => void)[]>();
+
+  constructor(
+    readonly t: TestServer,
+    readonly user: TestUser,
+    readonly socket: Socket,
+    /** The match channel's full name, `private-` and the invitation's channel. */
+    readonly channel: string,
+  ) {
+    socket.onAny((event: string, channel: string, data: unknown) => {
+      if (channel !== this.channel) return;
+      for (const resolve of this.waiting.get(event) ?? []) resolve(data);
+      this.waiting.delete(event);
+    });
+  }
+
+  /** Resolves with the data of the next client event of that name for this player. */
+  next(name: string): Promise<unknown> {
+    const event = `client-${name}${this.user.id}`;
+    return new Promise((resolve) =>
+      this.waiting.set(event, [...(this.waiting.get(event) ?? []), resolve]),
+    );
+  }
+
+  /** Sends a match event to the opponent and waits until it has arrived. */
+  async send(name: 'wordFromOpponent' | 'wordScore' | 'quitGameOpponent', data: unknown) {
+    const arrived = this.opponent.next(name);
+    this.socket.emit('client event', {
+      channel: this.channel,
+      event: `client-${name}${this.opponent.user.id}`,
+      data,
+    });
+    return arrived;
+  }
+
+  post(route: string, fields?: Record<string, string>): Promise<Answer> {
+    return call(this.t.httpUrl, 'POST', route, { token: this.user.token, fields });
+  }
+
+  reportChange(change: number): Promise<Answer> {
+    return this.post('/api/players/update-score', {
+      score: String(change),
+      type: change > 0 ? 'add' : 'sub',
+    });
+  }
+
+  submit(ownTotal = this.total, opponentTotal = this.opponent.total): Promise<Answer> {
+    return this.post('/api/game/submit', {
+      player1_id: String(this.user.id),
+      player2_id: String(this.opponent.user.id),
+      winner_id: String(this.user.id),
+      player1_score: String(ownTotal),
+      player2_score: String(opponentTotal),
+    });
+  }
+}
+
+function wordRecords(words: string[]): WordRecord[] {
+  return receiveWordRecords(words.map((word) => ({ word, wordLength: word.length })));
+}
+
+async function joinChannel(t: TestServer, user: TestUser, channel: string): Promise<Socket> {
+  const socket = ioClient(t.realtimeUrl, { transports: ['websocket'], forceNew: true });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  socket.emit('subscribe', {
+    channel: `private-${channel}`,
+    auth: { headers: { Authorization: `Bearer ${user.token}` } },
+  });
+  // Messages are handled in order: a probe's refusal comes once the subscription is in.
+  const probed = new Promise((resolve) => socket.once('subscription_error', resolve));
+  socket.emit('subscribe', { channel: 'private-probe', auth: {} });
+  await probed;
+  return socket;
+}
+
+/** Inviter and invitee in a fresh match, both on its channel. */
+export class Match {
+  private constructor(
+    readonly inviter: MatchClient,
+    readonly invitee: MatchClient,
+    readonly perLetter: number,
+  ) {}
+
+  static async start(t: TestServer, inviter: TestUser, invitee: TestUser): Promise<Match> {
+    const sent = await call(t.httpUrl, 'POST', `/api/players/send-request/${invitee.id}`, {
+      token: inviter.token,
+    });
+    if (sent.body.status !== 200)
+      throw new Error(`invitation failed: ${JSON.stringify(sent.body)}`);
+    const { channel, settings } = sent.body.data;
+    const name = `private-${channel}`;
+    const a = new MatchClient(t, inviter, await joinChannel(t, inviter, channel), name);
+    const b = new MatchClient(t, invitee, await joinChannel(t, invitee, channel), name);
+    a.opponent = b;
+    b.opponent = a;
+    const accepted = await call(t.httpUrl, 'POST', `/api/players/accept-request/${inviter.id}`, {
+      token: invitee.token,
+    });
+    if (accepted.body.status !== 200)
+      throw new Error(`accepting failed: ${JSON.stringify(accepted.body)}`);
+    return new Match(a, b, settings.per_letter_score);
+  }
+
+  get clients(): [MatchClient, MatchClient] {
+    return [this.inviter, this.invitee];
+  }
+
+  client(user: TestUser): MatchClient {
+    return this.inviter.user === user ? this.inviter : this.invitee;
+  }
+
+  /** Both clients send their words, as the letter round does when its time runs out. */
+  async exchangeWords(play: RoundPlay): Promise<void> {
+    await Promise.all(
+      this.clients.map((c) =>
+        c.send('wordFromOpponent', {
+          wordArray: wordRecords(play.words.get(c.user) ?? []),
+          round: c.round,
+        }),
+      ),
+    );
+  }
+
+  /** What the rules give a client for the round, judging the opponent's words as told. */
+  score(client: MatchClient, play: RoundPlay): { total: number; change: number } {
+    const list = matchWordList();
+    const judging = play.judging?.get(client.user) ?? [];
+    const opponentWords = wordRecords(play.words.get(client.opponent.user) ?? []).map((w, i) => {
+      const choice = judging[i];
+      return choice ? judgeWord(w, choice, list) : w;
+    });
+    return scoreRound({
+      yourScore: client.total,
+      per_letter_score: this.perLetter,
+      ownWords: wordRecords(play.words.get(client.user) ?? []),
+      opponentWords,
+      list,
+    });
+  }
+
+  /**
+   * A whole honest round: words exchanged, each client scores by the rules, reports its change
+   * and sends its new total. Returns the server's answers to the two round changes.
+   */
+  async playRound(play: RoundPlay): Promise<[Answer, Answer]> {
+    await this.exchangeWords(play);
+    const scores = this.clients.map((c) => this.score(c, play));
+    const answers = await Promise.all(this.clients.map((c, i) => c.reportChange(scores[i].change)));
+    await Promise.all(
+      this.clients.map((c, i) =>
+        c.send('wordScore', { opponentScore: scores[i].total, letters: [] }),
+      ),
+    );
+    this.clients.forEach((c, i) => {
+      c.total = scores[i].total;
+      c.round += 1;
+    });
+    return answers as [Answer, Answer];
+  }
+
+  close(): void {
+    for (const c of this.clients) c.socket.disconnect();
+  }
+}
+
+/** Eight-letter real words: six of them win a round at 100 points per letter. */
+export const LONG_WORDS = ['elephant', 'computer', 'hospital', 'building', 'children', 'business'];
+
+/** Plays a short honest match that `winner` wins in one round, and submits it. */
+export async function playWonMatch(
+  t: TestServer,
+  winner: TestUser,
+  loser: TestUser,
+): Promise<Answer> {
+  const match = await Match.start(t, winner, loser);
+  try {
+    await match.playRound({ words: new Map([[winner, LONG_WORDS]]) });
+    return await match.client(winner).submit();
+  } finally {
+    match.close();
+  }
+}
