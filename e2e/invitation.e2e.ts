@@ -2,13 +2,13 @@ import { expect, test, type Browser } from '@playwright/test';
 
 import { startGameServer, type GameServer } from './support/gameServer';
 import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
-import { quitMatch, winByQuit } from './support/matchPlay';
 import {
   createPlayer,
   expectAnswerForm,
   expectMatchStarted,
   openFriends,
   playerRow,
+  reopenHome,
   requestMatch,
   seen,
   signIn,
@@ -59,11 +59,7 @@ test('A invites B from the New Player tab, B accepts, both reach the same letter
 
   // Back home (where each holds the invitation listener), the two are friends
   // and each sees the other online.
-  // A quits the match; B wins by it and comes home from the statistics page.
-  await quitMatch(a.page, a.player);
-  await winByQuit(b.page);
-  await seen(b.page.getByLabel('Back', { exact: true })).click();
-  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
+  for (const seat of [a, b]) await reopenHome(seat.page, server.url, seat.player);
   for (const [seat, other] of [
     [a, b],
     [b, a],
@@ -127,7 +123,7 @@ test('an invitation that reaches a player in a match is ignored; a search by par
   await expect(b.page.getByText('Invites you to play match')).toHaveCount(0);
 
   // Back home, B gets C's next invitation, sent from the search, and the match starts.
-  await quitMatch(b.page, b.player);
+  await reopenHome(b.page, server.url, b.player);
   const letters = await requestMatch(c.page, b.player);
   await expectAnswerForm(b.page, c.player);
   await text(b.page, 'Accept').click();
