@@ -115,7 +115,8 @@ async function touch(db: Db, matchId: number, now: number): Promise<void> {
 /**
  * Keeps a match event relayed on an open match's private channel: a player's words (under the
  * round its client names, which must be its last round or the next, and a round whose previous
- * one the opponent has played), its new total (for its last round), or its quit. Events sent to anybody but the opponent reach no one and are not kept.
+ * one the opponent has played), its new total (for its last round), or its quit. Events sent to
+ * anybody but the opponent reach no one and are not kept.
  */
 export async function recordRelay(
   db: Db,
@@ -155,8 +156,10 @@ export async function recordRelay(
           .execute();
     } else if (found.kind === 'total') {
       if (!latest) return;
-      // The inviting client sends the next round's letters with its total; they are the board.
-      const next = sender === match.player1_id ? boardLetters(data.letters) : null;
+      // The inviting client sends the next round's letters with its total; they are the board,
+      // fixed once sent, so a later event cannot change what the opponent is judged by.
+      const next =
+        sender === match.player1_id && !latest.next_letters ? boardLetters(data.letters) : null;
       await trx
         .updateTable('match_rounds')
         .set({
