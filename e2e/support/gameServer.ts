@@ -30,7 +30,11 @@ async function freePort(): Promise<number> {
  * Starts the game server as its own process on free loopback ports with a
  * fresh data folder, serving the exported web build, and waits until it answers.
  */
-export async function startGameServer(options: { smtpUrl: string }): Promise<GameServer> {
+export async function startGameServer(options: {
+  smtpUrl: string;
+  /** Further server settings, e.g. `PER_LETTER_SCORE` for a short match. */
+  env?: Record<string, string>;
+}): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'fiblex-e2e-'));
   const port = await freePort();
   const realtimePort = await freePort();
@@ -59,6 +63,7 @@ export async function startGameServer(options: { smtpUrl: string }): Promise<Gam
         REALTIME_ADDRESS_CHANNEL_OPS_PER_SECOND: '100000',
         REALTIME_ADDRESS_CHANNEL_OP_BURST: '100000',
         HTTP_CONNECTIONS_PER_ADDRESS: '1000',
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
