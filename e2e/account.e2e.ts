@@ -179,6 +179,16 @@ test('coins show the referral credit, the invitation is copied, and a help reque
   await newPlayer('referred', referrer.referralCode);
   await signIn(page, referrer.email, referrer.password);
 
+  // The referral left a notification; seeing the list brings the bell's count down.
+  await expect(seen(page.getByLabel('1 unread'))).toBeVisible();
+  await button(page, 'Notifications').click();
+  await expect(heading(page, 'Notification')).toBeVisible();
+  await expect(text(page, 'Referral bonus')).toBeVisible();
+  await expect(text(page, 'just now')).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(button(page, 'Open menu')).toBeVisible();
+  await expect(page.getByLabel('1 unread')).toHaveCount(0);
+
   await openFromMenu(page, 'Coins');
   await expect(heading(page, 'Coins')).toBeVisible();
   await expect(text(page, '500')).toBeVisible();
@@ -215,4 +225,40 @@ test('coins show the referral credit, the invitation is copied, and a help reque
   ).toBeVisible();
   await expect(heading(page, 'Help & Support')).toBeHidden();
   await expect(button(page, 'Open menu')).toBeVisible();
+});
+
+/** Turns the home slider to an advert with its dot, then taps it. */
+async function openAdvert(page: Page, number: number) {
+  await seen(page.getByLabel(`Page ${number} of 4`)).click();
+  const advert = seen(page.getByLabel(`Advert ${number}`));
+  await expect.poll(async () => Math.round((await advert.boundingBox())?.x ?? -1)).toBe(0);
+  // Tapped where it shows: the pager scrolls sideways, so no scrolling into view.
+  await advert.click({ force: true });
+}
+
+test('an advert opens in full: a picture with its text, a video that plays with sound', async ({
+  page,
+}) => {
+  const player = await newPlayer('viewer');
+  await signIn(page, player.email, player.password);
+
+  await openAdvert(page, 1);
+  await expect(heading(page, 'Advertisement')).toBeVisible();
+  await expect(text(page, /^Challenge your friends!/)).toBeVisible();
+  await expect(page.getByText('Open the link')).toHaveCount(0);
+  await expect(seen(page.locator('video'))).toHaveCount(0);
+  await button(page, 'Back').click();
+
+  await openAdvert(page, 4);
+  await expect(text(page, /^Seven letters, sixty seconds/)).toBeVisible();
+  const video = seen(page.locator('video'));
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.muted || v.loop)).toBe(false);
+  await button(page, 'Pause video').click();
+  await expect(button(page, 'Play video')).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await button(page, 'Back').click();
+  await expect(button(page, 'Open menu')).toBeVisible();
+  // Back on the home screen that was open, not on a second one.
+  await expect(page.getByLabel('Open menu')).toHaveCount(1);
 });

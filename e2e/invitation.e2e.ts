@@ -8,6 +8,7 @@ import {
   expectMatchStarted,
   openFriends,
   playerRow,
+  reopenHome,
   requestMatch,
   seen,
   signIn,
@@ -58,7 +59,7 @@ test('A invites B from the New Player tab, B accepts, both reach the same letter
 
   // Back home (where each holds the invitation listener), the two are friends
   // and each sees the other online.
-  for (const seat of [a, b]) await text(seat.page, 'Back to Home').click();
+  for (const seat of [a, b]) await reopenHome(seat.page, server.url, seat.player);
   for (const [seat, other] of [
     [a, b],
     [b, a],
@@ -122,8 +123,7 @@ test('an invitation that reaches a player in a match is ignored; a search by par
   await expect(b.page.getByText('Invites you to play match')).toHaveCount(0);
 
   // Back home, B gets C's next invitation, sent from the search, and the match starts.
-  await text(b.page, 'Back to Home').click();
-  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
+  await reopenHome(b.page, server.url, b.player);
   const letters = await requestMatch(c.page, b.player);
   await expectAnswerForm(b.page, c.player);
   await text(b.page, 'Accept').click();

@@ -9,10 +9,16 @@
  *    server runs in a child process so the clients do not share its CPU.
  * 2. Login: logins per second against /api/login, against the cost of the
  *    password check alone (scrypt with the same parameters, same concurrency).
+ * 3. Abuse: a normal pair's relay latency and a REST read's latency on the
+ *    whole game server with its default limits, without and then with 20
+ *    abusive sockets (see benchServer/abuse.ts).
  *
- * Settings (environment): BENCH_PAIRS (1000), BENCH_SECONDS (10), BENCH_RATES
- * (client events per second per socket, one run per rate: "2,10"), BENCH_LOGINS (200),
- * BENCH_CONCURRENCY (8), BENCH_CLIENT_PROCESSES (up to 4).
+ * Settings (environment): BENCH_PARTS ("relay,login,abuse"), BENCH_PAIRS (1000),
+ * BENCH_SECONDS (10), BENCH_RATES (client events per second per socket, one run
+ * per rate: "2,10"), BENCH_LOGINS (200), BENCH_CONCURRENCY (8),
+ * BENCH_CLIENT_PROCESSES (up to 4), BENCH_ABUSE_SECONDS (10), BENCH_ABUSERS (20),
+ * BENCH_ABUSE_ADDRESSES (loopback addresses the abusers spread over, one phase
+ * each: "1,20").
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
@@ -22,6 +28,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
+
+import { abuseBench, runAbusers, serveFullServer } from './benchServer/abuse';
 
 type ServerKind = 'bare' | 'channel';
 type ChildMessage = { port: number } | { rss: number };
@@ -42,6 +50,17 @@ const RATES = (process.env.BENCH_RATES ?? '2,10').split(',').map((r: string) => 
   return rate;
 });
 const LOGINS = Math.floor(setting('BENCH_LOGINS', 200));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse').split(','));
+const ABUSE_SECONDS = setting('BENCH_ABUSE_SECONDS', 10);
+const ABUSERS = Math.floor(setting('BENCH_ABUSERS', 20));
+const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
+  .split(',')
+  .map((n: string) => {
+    const count = Number(n);
+    if (!Number.isInteger(count) || count < 1 || count > 250)
+      throw new Error('BENCH_ABUSE_ADDRESSES must list whole numbers from 1 to 250');
+    return count;
+  });
 const CONCURRENCY = Math.floor(setting('BENCH_CONCURRENCY', 8));
 const HOST = '127.0.0.1';
 const CONNECT_BATCH = 100;
@@ -65,6 +84,7 @@ async function serve(kind: ServerKind): Promise<void> {
       limits: {
         socketsPerAddress: PAIRS * 2 + 100,
         connectsPerAddressPerSecond: PAIRS * 2,
+        connectBurst: PAIRS * 2,
         addressEventsPerSecond: 1e9,
         addressEventBurst: 1e9,
         addressChannelOpsPerSecond: 1e9,
@@ -395,7 +415,7 @@ async function main(): Promise<void> {
       `BENCH_PAIRS=${PAIRS} needs ~${PAIRS * 2 + 200} open files; ulimit -n is ${limit}`,
     );
   }
-  for (const rate of RATES) {
+  for (const rate of PARTS.has('relay') ? RATES : []) {
     console.log(
       `Relay: ${PAIRS} pairs (${PAIRS * 2} sockets), ${rate} events/s per socket, ${SECONDS} s, loopback, ${os.cpus().length} cores`,
     );
@@ -433,17 +453,62 @@ async function main(): Promise<void> {
     console.log();
   }
 
-  console.log(`Login: ${LOGINS} requests, ${CONCURRENCY} at a time`);
-  const login = await loginBench();
-  console.log();
-  row('', 'scrypt alone', 'POST /api/login', 'ratio');
-  row(
-    'per second',
-    fmt(login.scrypt, 1),
-    fmt(login.logins, 1),
-    fmt(login.logins / login.scrypt, 2),
+  if (PARTS.has('login')) {
+    console.log(`Login: ${LOGINS} requests, ${CONCURRENCY} at a time`);
+    const login = await loginBench();
+    console.log();
+    row('', 'scrypt alone', 'POST /api/login', 'ratio');
+    row(
+      'per second',
+      fmt(login.scrypt, 1),
+      fmt(login.logins, 1),
+      fmt(login.logins / login.scrypt, 2),
+    );
+    row('refused logins', '', fmt(login.refused));
+    console.log();
+  }
+
+  if (PARTS.has('abuse')) await printAbuse();
+}
+
+async function printAbuse(): Promise<void> {
+  console.log(
+    `Abuse: ${ABUSERS} abusive sockets (${ABUSERS - 1} no-account subscribe floods with made-up tokens, ` +
+      `1 signed-in presence churner), ${ABUSE_SECONDS} s per phase, the game server's default limits`,
   );
-  row('refused logins', '', fmt(login.refused));
+  const phases = await abuseBench(
+    { seconds: ABUSE_SECONDS, abusers: ABUSERS, addressCounts: ABUSE_ADDRESSES },
+    (child) => children.push(child),
+  );
+  const [base, ...abused] = phases;
+  const wide = (label: string, ...cells: string[]) =>
+    console.log(
+      label.padEnd(32) + cells.map((c, i) => c.padStart(i > 0 && i % 2 === 0 ? 8 : 28)).join(''),
+    );
+  console.log();
+  wide('', base.label, ...abused.flatMap((p) => [p.label, 'ratio']));
+  const figure = (label: string, value: (p: (typeof phases)[number]) => number, digits = 2) =>
+    wide(
+      label,
+      fmt(value(base), digits),
+      ...abused.flatMap((p) => [fmt(value(p), digits), fmt(value(p) / value(base), 2)]),
+    );
+  figure('relay latency p50 (ms)', (p) => p.relayP50);
+  figure('relay latency p99 (ms)', (p) => p.relayP99);
+  figure('REST read p50 (ms)', (p) => p.restP50);
+  figure('REST read p99 (ms)', (p) => p.restP99);
+  figure('new socket + join, worst (ms)', (p) => p.newSocketMax, 1);
+  figure('server CPU (share of one core)', (p) => p.serverCpu);
+  figure('server event-loop delay p99 (ms)', (p) => p.loopDelayP99);
+  figure('server event-loop delay max (ms)', (p) => p.loopDelayMax);
+  const plain = (label: string, value: (p: (typeof phases)[number]) => string) =>
+    wide(label, value(base), ...abused.flatMap((p) => [value(p), '']));
+  plain('relays timed / REST reads', (p) => `${p.relays} / ${p.reads}`);
+  plain('server log written (KiB)', (p) => fmt(p.logKiB, 1));
+  plain('abusive messages sent', (p) => (p.abuse ? fmt(p.abuse.sent) : '–'));
+  plain('abuser connects / refused / cut', (p) =>
+    p.abuse ? `${p.abuse.connects} / ${p.abuse.refusedConnects} / ${p.abuse.kicked}` : '–',
+  );
 }
 
 const fail = (err: unknown) => {
@@ -452,6 +517,10 @@ const fail = (err: unknown) => {
 };
 if (process.argv[2] === '--serve') {
   serve(process.argv[3] as ServerKind).catch(fail);
+} else if (process.argv[2] === '--serve-full') {
+  serveFullServer().catch(fail);
+} else if (process.argv[2] === '--abusers') {
+  runAbusers(JSON.parse(process.argv[3])).then(() => process.exit(0), fail);
 } else if (process.argv[2] === '--clients') {
   runClients(JSON.parse(process.argv[3]) as ClientJob).then(() => process.disconnect?.(), fail);
 } else {
@@ -462,7 +531,7 @@ if (process.argv[2] === '--serve') {
       children.forEach((c) => c.kill());
       process.exit(1);
     },
-    (SECONDS * 2 + 180) * 1000,
+    (SECONDS * RATES.length * 2 + ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 1) + 180) * 1000,
   );
   hardStop.unref();
   main().then(

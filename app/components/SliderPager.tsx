@@ -65,7 +65,9 @@ export function SliderPager<T>({
   const dragProps = useMouseDragPaging(current, items.length, goTo);
 
   return (
-    <View testID={testID}>
+    // One page wide whatever the parent's alignment: in a centring parent the
+    // list would otherwise take the width of all its pages and show their middle.
+    <View testID={testID} style={{ width: DEVICE_WIDTH }}>
       <View {...dragProps}>
         <FlatList
           ref={listRef}

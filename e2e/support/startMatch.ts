@@ -45,6 +45,12 @@ export async function signIn(page: Page, baseUrl: string, player: Player): Promi
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
 }
 
+/** Opens the app afresh (the session is kept) and waits for the home screen. */
+export async function reopenHome(page: Page, baseUrl: string, player: Player): Promise<void> {
+  await page.goto(baseUrl);
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+}
+
 /** From the home screen, opens the friends screen on the given tab. */
 export async function openFriends(page: Page, tab: 'Connected' | 'New Player'): Promise<void> {
   await text(page, 'Play With Friends').click();

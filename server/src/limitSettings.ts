@@ -46,6 +46,8 @@ const CHANNEL_SETTINGS: Record<keyof ChannelLimits, string> = {
   refusalsBeforeDisconnect: 'REALTIME_REFUSALS_BEFORE_DISCONNECT',
   socketsPerAddress: 'REALTIME_SOCKETS_PER_ADDRESS',
   connectsPerAddressPerSecond: 'REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND',
+  connectBurst: 'REALTIME_CONNECT_BURST',
+  coolDownSeconds: 'REALTIME_COOL_DOWN_SECONDS',
   socketsPerUser: 'REALTIME_SOCKETS_PER_USER',
   tokenCacheSeconds: 'REALTIME_TOKEN_CACHE_SECONDS',
   sessionCheckSeconds: 'REALTIME_SESSION_CHECK_SECONDS',
@@ -53,7 +55,7 @@ const CHANNEL_SETTINGS: Record<keyof ChannelLimits, string> = {
 };
 
 /** Settings a zero turns off rather than makes meaningless. */
-const ZERO_ALLOWED = new Set<keyof ChannelLimits>(['tokenCacheSeconds']);
+const ZERO_ALLOWED = new Set<keyof ChannelLimits>(['tokenCacheSeconds', 'coolDownSeconds']);
 
 /** Reads every transport limit from the environment, each with its default. */
 export function loadTransportLimits(env: Env): TransportLimits {

@@ -166,17 +166,17 @@ describe('round scores and coins', () => {
     const match = await Match.start(t, alice, dave);
     try {
       const rounds = [
-        // Dave: +500 for "house", +500 for Alice's empty list.
-        { words: new Map([[dave, ['house']]]) },
-        // Dave: two fake words (-1100) and a wrong judgement of "elephant" (-800): 0, not below.
+        // Dave: +500 for "stare", +500 for Alice's empty list.
+        { words: new Map([[dave, ['stare']]]) },
+        // Dave: two fake words (-1100) and a wrong judgement of "strainer" (-800): 0, not below.
         {
           words: new Map([
-            [dave, ['xqzt', 'qqqqqqq']],
-            [alice, ['elephant']],
+            [dave, ['tsra', 'nnnnnnn']],
+            [alice, ['strainer']],
           ]),
           judging: new Map([[dave, ['Not' as const]]]),
         },
-        { words: new Map([[dave, ['cat']]]) },
+        { words: new Map([[dave, ['tea']]]) },
       ];
       const coins: number[] = [];
       for (const play of rounds) {

@@ -49,21 +49,21 @@ describe('an honest match', () => {
     const rounds = [
       // B makes nothing; A's fake word costs A; B judges two real words wrongly, to below 0.
       {
-        words: new Map([[a, ['house', 'xqzt', 'cat']]]),
+        words: new Map([[a, ['stare', 'tsra', 'tea']]]),
         judging: new Map([[b, ['Not', 'Not', 'Not'] as const]]),
       },
       // Both make words; B's fake word judged "Word" by A: a wrong judgement.
       {
         words: new Map([
-          [a, ['kitchen']],
-          [b, ['dog', 'qqqq']],
+          [a, ['satire']],
+          [b, ['ant', 'nnnn']],
         ]),
         judging: new Map([[a, ['Word', 'Word'] as const]]),
       },
       // Neither makes a word: both totals stay and both changes are 0.
       { words: new Map() },
       // A wins: long real words, unjudged by B (counted as "Word").
-      { words: new Map([[a, ['elephant', 'mountain']]]) },
+      { words: new Map([[a, ['strainer', 'trainees']]]) },
     ];
     const totals: number[][] = [];
     for (const play of rounds) {
@@ -87,9 +87,22 @@ describe('an honest match', () => {
     expect(await matchStatus(a)).toBe('closed');
   });
 
+  it('is not refused when a round change never reached the server', async () => {
+    const { match, a, b } = await newMatch();
+    // B's judging takes it below 0, and its report is lost: its total alone tells the round.
+    await match.playRound({
+      words: new Map([[a, ['stare', 'tea']]]),
+      judging: new Map([[b, ['Not', 'Not']]]),
+      lostReports: [b],
+    });
+    expect(match.clients.map((c) => c.total)).toEqual([2500, 0]);
+    await match.playRound({ words: new Map([[a, LONG_WORDS]]) });
+    expect((await match.inviter.submit()).body.status).toBe(200);
+  });
+
   it('takes the remaining player as the winner after the opponent quit, without 5000 points', async () => {
     const { match, a } = await newMatch();
-    await match.playRound({ words: new Map([[a, ['house']]]) });
+    await match.playRound({ words: new Map([[a, ['stare']]]) });
     await match.invitee.send('quitGameOpponent', { gameQuitStatus: '1' });
     expect((await match.inviter.submit()).body.status).toBe(200);
     expect(await matchStatus(a)).toBe('closed');
@@ -130,8 +143,8 @@ describe('forged figures are refused and change nothing', () => {
     const { match, a, b } = await newMatch();
     const play = {
       words: new Map([
-        [a, ['house', 'cat']],
-        [b, ['dog']],
+        [a, ['stare', 'tea']],
+        [b, ['ant']],
       ]),
     };
     await match.exchangeWords(play);
@@ -184,7 +197,7 @@ describe('forged figures are refused and change nothing', () => {
 
   it('a submission by a player who has not won by the rules', async () => {
     const { match, a } = await newMatch();
-    await match.playRound({ words: new Map([[a, ['house']]]) });
+    await match.playRound({ words: new Map([[a, ['stare']]]) });
     expect(match.inviter.total).toBeLessThan(5000);
     const res = await match.inviter.submit();
     expect(res.http).toBe(422);
@@ -197,7 +210,7 @@ describe('forged figures are refused and change nothing', () => {
 
   it('a submission with a forged total relayed to the opponent', async () => {
     const { match, a } = await newMatch();
-    const play = { words: new Map([[a, ['house']]]) };
+    const play = { words: new Map([[a, ['stare']]]) };
     await match.exchangeWords(play);
     const scores = match.clients.map((c) => match.score(c, play));
     // The client claims 9,000 to its opponent, without reporting a change.
@@ -210,11 +223,11 @@ describe('forged figures are refused and change nothing', () => {
     expect(await matchStatus(a)).toBe('open');
   });
 
-  it('a forged word length, which would make "CAT" worth 300 letters', async () => {
+  it('a forged word length, which would make "TEA" worth 300 letters', async () => {
     const { match, a } = await newMatch();
     await match.inviter.send('wordFromOpponent', {
       wordArray: [
-        { id: '1', word: 'cat', wordLength: 300, ownCheck: '0', opponentCheck: '0', check: '0' },
+        { id: '1', word: 'tea', wordLength: 300, ownCheck: '0', opponentCheck: '0', check: '0' },
       ],
       round: 1,
     });
@@ -222,6 +235,24 @@ describe('forged figures are refused and change nothing', () => {
     const res = await match.inviter.reportChange(300 * 250 + 500);
     expect(res.http).toBe(422);
     expect(await coins(a)).toBe(0);
+  });
+});
+
+describe("words the round's letters cannot make", () => {
+  it('count for nobody: not for their maker, and their judge is not refused', async () => {
+    const { match, a } = await newMatch();
+    await match.inviter.send('wordFromOpponent', {
+      wordArray: ['zebra', 'stare', 'zebra', 'stare'].map((word) => ({ word })),
+      round: 1,
+    });
+    await match.invitee.send('wordFromOpponent', { wordArray: [], round: 1 });
+    // "zebra" is a real word, but not of this board; the repeats count once.
+    const inflated = await match.inviter.reportChange(2 * 5 * 250 + 500);
+    expect(inflated.http).toBe(422);
+    expect(await coins(a)).toBe(0);
+    expect((await match.inviter.reportChange(5 * 250 + 500)).body.status).toBe(200);
+    // The judge's client shows only "stare": no word of its own (-500), "stare" unjudged (+1250).
+    expect((await match.invitee.reportChange(-500 + 5 * 250)).body.status).toBe(200);
   });
 });
 
@@ -254,7 +285,7 @@ describe('idle matches', () => {
       .set({ active_at: new Date(Date.now() - 601_000).toISOString() })
       .where('player1_id', '=', a.id)
       .execute();
-    const play = { words: new Map([[a, ['house']]]) };
+    const play = { words: new Map([[a, ['stare']]]) };
     await match.exchangeWords(play);
     const change = await match.inviter.reportChange(match.score(match.inviter, play).change);
     expect(change.http).toBe(409);

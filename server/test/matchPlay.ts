@@ -4,6 +4,9 @@ import type { WordRecord } from '../../common/match/types';
 import { matchWordList } from '../src/game/wordList';
 import { call, type Answer, type TestServer, type TestUser } from './helpers';
 
+/** The letters of every round of a test match. Real words: stare, tea, ant, satire, strainer…; not: tsra, nnnn. */
+export const TEST_BOARD = ['S', 'T', 'A', 'R', 'N', 'E', 'I'];
+
 /** A judge's choices on the opponent's words, in their order; missing ones stay unjudged. */
 export type Judging = ('Word' | 'Not' | undefined)[];
 
@@ -11,6 +14,8 @@ export interface RoundPlay {
   /** Each player's words, by the player. */
   words: Map<TestUser, string[]>;
   judging?: Map<TestUser, Judging>;
+  /** Players whose round change never reaches the server (the app does not retry it). */
+  lostReports?: TestUser[];
 }
 
 /** One player's client in a match: its socket on the match channel and its own total. */
@@ -111,6 +116,12 @@ export class Match {
     if (sent.body.status !== 200)
       throw new Error(`invitation failed: ${JSON.stringify(sent.body)}`);
     const { channel, settings } = sent.body.data;
+    // The round's letters decide which words count; tests play on a board of their own.
+    await t.server.db
+      .updateTable('invitations')
+      .set({ letters: JSON.stringify(TEST_BOARD) })
+      .where('channel', '=', channel)
+      .execute();
     const name = `private-${channel}`;
     const a = new MatchClient(t, inviter, await joinChannel(t, inviter, channel), name);
     const b = new MatchClient(t, invitee, await joinChannel(t, invitee, channel), name);
@@ -168,7 +179,13 @@ export class Match {
   async playRound(play: RoundPlay): Promise<[Answer, Answer]> {
     await this.exchangeWords(play);
     const scores = this.clients.map((c) => this.score(c, play));
-    const answers = await Promise.all(this.clients.map((c, i) => c.reportChange(scores[i].change)));
+    const answers = await Promise.all(
+      this.clients.map((c, i) =>
+        play.lostReports?.includes(c.user)
+          ? Promise.resolve({ http: 0, body: null })
+          : c.reportChange(scores[i].change),
+      ),
+    );
     await Promise.all(
       this.clients.map((c, i) =>
         c.send('wordScore', { opponentScore: scores[i].total, letters: [] }),
@@ -186,8 +203,8 @@ export class Match {
   }
 }
 
-/** Eight-letter real words: six of them win a round at 100 points per letter. */
-export const LONG_WORDS = ['elephant', 'computer', 'hospital', 'building', 'children', 'business'];
+/** Eight-letter real words of the test board: six of them win a round at 100 points per letter. */
+export const LONG_WORDS = ['strainer', 'retrains', 'trainees', 'entrants', 'stainers', 'arsenite'];
 
 /** Plays a short honest match that `winner` wins in one round, and submits it. */
 export async function playWonMatch(

@@ -480,13 +480,20 @@ describe('limits', () => {
   });
 
   it('disconnects a socket that keeps exceeding its rate, and only that one', async () => {
-    const f = await limited({ eventsPerSecond: 1, eventBurst: 5, refusalsBeforeDisconnect: 20 });
+    const f = await limited({
+      eventsPerSecond: 1,
+      eventBurst: 5,
+      refusalsBeforeDisconnect: 20,
+      coolDownSeconds: 0.5,
+    });
     const { a, b } = await pairOn(f);
     const reason = new Promise((r) => a.socket.once('disconnect', r));
     sendEvents(a, 100);
     expect(await reason).toBe('io server disconnect');
     await waitFor(() => summaries(f.logged).some((l) => l.disconnected > 0));
-    // Its partner, from the same address, carries on.
+    // Its address waits a while before it may connect again; its partner there carries on.
+    await expect(connect(f.server)).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 600));
     const c = await clientOf(f);
     c.subscribe(channel, 'tok-alice');
     await c.settle();
@@ -496,7 +503,11 @@ describe('limits', () => {
   });
 
   it('caps the sockets of an address, and how fast it opens new ones', async () => {
-    const f = await limited({ socketsPerAddress: 3, connectsPerAddressPerSecond: 2 });
+    const f = await limited({
+      socketsPerAddress: 3,
+      connectsPerAddressPerSecond: 2,
+      connectBurst: 3,
+    });
     const open = [await clientOf(f), await clientOf(f), await clientOf(f)];
     await expect(connect(f.server)).rejects.toThrow();
     open[0].socket.disconnect();

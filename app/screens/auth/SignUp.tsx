@@ -32,6 +32,7 @@ import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
 import { FormField, fieldIconProps } from './parts/FormField';
 import { PhotoPickerSheet } from './photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from './photoPicker/pickedPhoto';
+import { releasePhoto } from './photoPicker/releasePhoto';
 import { checkSignUp } from './validation';
 
 /** Registers a new player; the mailed code is confirmed on the next screen. */
@@ -76,6 +77,8 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     if (!reply) return;
     showSnackBarOne(reply.message);
     if (isSuccess(reply)) {
+      // The server has the picture now.
+      if (imageFile) releasePhoto(imageFile.uri);
       navigation.navigate('OtpVerification', {
         from: 'signup',
         data: reply.data,

@@ -14,11 +14,7 @@ export function RowButton({ label, onPress }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {({ pressed }) => (
-        <Text
-          size="xs"
-          fontWeight="light"
-          fontColor={pressed ? colors.colorWhite : colors.darkFont}
-        >
+        <Text size="s" fontWeight="light" fontColor={pressed ? colors.colorWhite : colors.darkFont}>
           {label}
         </Text>
       )}

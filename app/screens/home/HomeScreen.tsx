@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.colorRed,
   },
-  slider: { marginTop: 22, alignItems: 'center' },
+  slider: { marginTop: 22 },
   advert: { width: DEVICE_WIDTH - 40, borderRadius: 14, overflow: 'hidden' },
   dots: { marginTop: -20 },
   logo: {

@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './migrations/001_initial';
 import * as matchLedger from './migrations/002_match_ledger';
+import * as roundBoards from './migrations/003_round_boards';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -12,6 +13,7 @@ export type Db = Kysely<Database>;
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_match_ledger': matchLedger,
+  '003_round_boards': roundBoards,
 };
 
 const provider: MigrationProvider = {

@@ -100,6 +100,8 @@ export interface MatchRoundsTable {
   change: number | null;
   /** The new total the player relayed to the opponent (`wordScore`). */
   total: number | null;
+  /** The inviting player only: JSON of the next round's seven letters relayed with the total. */
+  next_letters: string | null;
 }
 
 export interface NotificationsTable {

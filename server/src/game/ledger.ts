@@ -1,3 +1,4 @@
+import { boardLetters } from '../../../common/match/countedWords';
 import { receiveWordRecords, toWholeNumber } from '../../../common/match/rules';
 import type { WordTest } from '../../../common/match/types';
 import type { Db } from '../db/database';
@@ -45,13 +46,25 @@ function matchEvent(event: string): { kind: MatchEvent; receiver: string } | nul
   return null;
 }
 
-function kept(row: MatchRound): KeptRound {
+/** The letters of each round: the invitation's first, then those the inviter relayed. */
+type Boards = (round: number) => string[] | null;
+
+function boardsOf(rows: MatchRound[], match: Match, firstLetters: string[] | null): Boards {
+  return (round) => {
+    if (round === 1) return firstLetters;
+    const inviter = rows.find((r) => r.player_id === match.player1_id && r.round === round - 1);
+    return inviter?.next_letters ? (JSON.parse(inviter.next_letters) as string[]) : null;
+  };
+}
+
+function kept(row: MatchRound, boards: Boards): KeptRound {
   return {
     playerId: row.player_id,
     round: row.round,
     wordLists: JSON.parse(row.word_lists) as string[][],
     change: row.change,
     total: row.total,
+    board: boards(row.round),
   };
 }
 
@@ -59,14 +72,23 @@ function opponentOf(match: Match, userId: number): number {
   return match.player1_id === userId ? match.player2_id : match.player1_id;
 }
 
-async function perLetterOf(db: Db, match: Match): Promise<number> {
-  if (match.invitation_id === null) return 0;
-  const row = await db
-    .selectFrom('invitations')
-    .select('per_letter_score')
-    .where('id', '=', match.invitation_id)
-    .executeTakeFirst();
-  return row?.per_letter_score ?? 0;
+/** Points per letter and first letters of the match, from its invitation. */
+async function termsOf(
+  db: Db,
+  match: Match,
+): Promise<{ perLetter: number; firstLetters: string[] | null }> {
+  const row =
+    match.invitation_id === null
+      ? undefined
+      : await db
+          .selectFrom('invitations')
+          .select(['per_letter_score', 'letters'])
+          .where('id', '=', match.invitation_id)
+          .executeTakeFirst();
+  return {
+    perLetter: row?.per_letter_score ?? 0,
+    firstLetters: row ? boardLetters(JSON.parse(row.letters)) : null,
+  };
 }
 
 async function roundsOf(db: Db, matchId: number): Promise<MatchRound[]> {
@@ -93,7 +115,8 @@ async function touch(db: Db, matchId: number, now: number): Promise<void> {
 /**
  * Keeps a match event relayed on an open match's private channel: a player's words (under the
  * round its client names, which must be its last round or the next, and a round whose previous
- * one the opponent has played), its new total (for its last round), or its quit. Events sent to anybody but the opponent reach no one and are not kept.
+ * one the opponent has played), its new total (for its last round), or its quit. Events sent to
+ * anybody but the opponent reach no one and are not kept.
  */
 export async function recordRelay(
   db: Db,
@@ -133,9 +156,16 @@ export async function recordRelay(
           .execute();
     } else if (found.kind === 'total') {
       if (!latest) return;
+      // The inviting client sends the next round's letters with its total; they are the board,
+      // fixed once sent, so a later event cannot change what the opponent is judged by.
+      const next =
+        sender === match.player1_id && !latest.next_letters ? boardLetters(data.letters) : null;
       await trx
         .updateTable('match_rounds')
-        .set({ total: toWholeNumber(data.opponentScore) })
+        .set({
+          total: toWholeNumber(data.opponentScore),
+          ...(next ? { next_letters: JSON.stringify(next) } : {}),
+        })
         .where('match_id', '=', match.id)
         .where('player_id', '=', sender)
         .where('round', '=', latest.round)
@@ -170,6 +200,7 @@ export async function recordRelay(
             word_lists: JSON.stringify([words]),
             change: null,
             total: null,
+            next_letters: null,
           })
           .execute();
       }
@@ -202,8 +233,9 @@ export async function reportRoundChange(
       throw new ApiError(422, 'There is no round to score yet: the words have not been exchanged.');
     if (own.change !== null)
       throw new ApiError(422, 'The score of this round has already been reported.');
-    const perLetter = await perLetterOf(trx, match);
-    if (!changeFits(kept(own), kept(theirs), change, perLetter, options.list))
+    const { perLetter, firstLetters } = await termsOf(trx, match);
+    const boards = boardsOf(rows, match, firstLetters);
+    if (!changeFits(kept(own, boards), kept(theirs, boards), change, perLetter, options.list))
       throw new ApiError(422, 'This score is not possible with the words of this round.');
 
     await trx
@@ -232,8 +264,10 @@ export async function reviewResult(
   result: Omit<Submission, 'loserQuit'>,
   options: LedgerOptions,
 ): Promise<string | null> {
-  const rows = (await roundsOf(db, match.id)).map(kept);
-  const perLetter = await perLetterOf(db, match);
+  const stored = await roundsOf(db, match.id);
+  const { perLetter, firstLetters } = await termsOf(db, match);
+  const boards = boardsOf(stored, match, firstLetters);
+  const rows = stored.map((row) => kept(row, boards));
   const submission = { ...result, loserQuit: match.quit_by === result.loserId };
   return reviewSubmission(rows, submission, perLetter, options.list);
 }

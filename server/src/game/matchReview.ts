@@ -1,4 +1,5 @@
-import { decideWinner, receiveWordRecords } from '../../../common/match/rules';
+import { countedWords } from '../../../common/match/countedWords';
+import { decideWinner } from '../../../common/match/rules';
 import type { WordRecord, WordTest } from '../../../common/match/types';
 import { changeIsPossible, totalIsPossible, type RoundWords } from './roundCheck';
 
@@ -10,10 +11,16 @@ export interface KeptRound {
   wordLists: string[][];
   change: number | null;
   total: number | null;
+  /** The round's letters, when known: words not made of them do not count. */
+  board: string[] | null;
 }
 
-export function asRecords(words: readonly string[]): WordRecord[] {
-  return receiveWordRecords(words.map((word) => ({ word })));
+/** A relayed list's words that count, as the judging client reads them. */
+export function asRecords(words: readonly string[], board: string[] | null): WordRecord[] {
+  return countedWords(
+    words.map((word) => ({ word })),
+    board,
+  );
 }
 
 /** Every pairing of the player's and the opponent's relayed lists of one round. */
@@ -21,7 +28,7 @@ export function roundWords(own: KeptRound, opponent: KeptRound): RoundWords[] {
   const pairs: RoundWords[] = [];
   for (const mine of own.wordLists)
     for (const theirs of opponent.wordLists)
-      pairs.push({ own: asRecords(mine), opponent: asRecords(theirs) });
+      pairs.push({ own: asRecords(mine, own.board), opponent: asRecords(theirs, own.board) });
   return pairs;
 }
 

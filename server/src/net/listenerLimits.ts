@@ -40,13 +40,15 @@ export function capConnectionsPerAddress(
   server: HttpServer,
   max: number,
   onRefused: (address: string) => void = () => undefined,
+  /** Addresses turned away whatever their count, e.g. for a while after they flooded. */
+  barred: (address: string) => boolean = () => false,
 ): void {
   if (max <= 0) return;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = addressKey(socket.remoteAddress);
     const count = open.get(address) ?? 0;
-    if (count >= max) {
+    if (count >= max || barred(address)) {
       onRefused(address);
       socket.destroy();
       return;

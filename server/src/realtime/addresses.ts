@@ -7,15 +7,21 @@ export type AddressBudget = {
   connects: TokenBucket;
   events: TokenBucket;
   channelOps: TokenBucket;
+  /** No new socket before this time (performance.now()), after one was disconnected for its rate. */
+  coolUntil: number;
 };
 
-export type ConnectionVerdict = 'admitted' | 'too many sockets' | 'connecting too fast';
+export type ConnectionVerdict =
+  'admitted' | 'too many sockets' | 'connecting too fast' | 'cooling down';
 
 /** Per-address socket counts and rate budgets; entries of idle addresses are dropped. */
 export class AddressRegistry {
   private readonly budgets = new Map<string, AddressBudget>();
 
-  constructor(private readonly limits: ChannelLimits) {}
+  constructor(
+    private readonly limits: ChannelLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   budget(address: string): AddressBudget {
     let budget = this.budgets.get(address);
@@ -23,9 +29,10 @@ export class AddressRegistry {
       const l = this.limits;
       budget = {
         sockets: 0,
-        connects: new TokenBucket(l.connectsPerAddressPerSecond, l.socketsPerAddress),
+        connects: new TokenBucket(l.connectsPerAddressPerSecond, l.connectBurst),
         events: new TokenBucket(l.addressEventsPerSecond, l.addressEventBurst),
         channelOps: new TokenBucket(l.addressChannelOpsPerSecond, l.addressChannelOpBurst),
+        coolUntil: 0,
       };
       this.budgets.set(address, budget);
     }
@@ -36,7 +43,17 @@ export class AddressRegistry {
   admitConnection(address: string): ConnectionVerdict {
     const budget = this.budget(address);
     if (budget.sockets >= this.limits.socketsPerAddress) return 'too many sockets';
+    if (this.coolingDown(address)) return 'cooling down';
     return budget.connects.take() ? 'admitted' : 'connecting too fast';
+  }
+
+  coolingDown(address: string): boolean {
+    return (this.budgets.get(address)?.coolUntil ?? 0) > this.now();
+  }
+
+  /** One of the address's sockets was disconnected for flooding: it waits before the next. */
+  coolDown(address: string): void {
+    this.budget(address).coolUntil = this.now() + this.limits.coolDownSeconds * 1000;
   }
 
   opened(address: string): AddressBudget {
@@ -53,7 +70,8 @@ export class AddressRegistry {
   /** Forgets addresses with no sockets whose budgets have refilled. */
   prune(): void {
     for (const [address, b] of this.budgets) {
-      if (b.sockets === 0 && b.connects.full() && b.events.full() && b.channelOps.full()) {
+      const idle = b.sockets === 0 && b.coolUntil <= this.now();
+      if (idle && b.connects.full() && b.events.full() && b.channelOps.full()) {
         this.budgets.delete(address);
       }
     }

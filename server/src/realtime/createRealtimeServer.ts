@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
@@ -52,6 +52,13 @@ const CONNECT_TIMEOUT_MS = 10_000;
 /** Sessions re-checked between two turns of the event loop, so a sweep never holds it long. */
 const SESSION_CHECK_SLICE = 100;
 
+/**
+ * Waits for the next turn of the event loop. The account store may answer synchronously
+ * (SQLite), and a burst of admissions would otherwise run back to back as one long task while
+ * relays and REST requests wait; one look-up per turn lets them in between.
+ */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const consoleLogger: RealtimeLogger = {
   info: (...a) => console.info(...a),
   warn: (...a) => console.warn(...a),
@@ -69,6 +76,9 @@ type SocketContext = {
 };
 
 type MessageKind = 'event' | 'channel';
+
+/** The part of an engine.io connection used here. */
+type EngineSocket = { request: IncomingMessage; once(event: 'close', listener: () => void): void };
 
 function originAllowed(allowed: string[], origin: string | undefined): boolean {
   return origin === undefined || allowed.includes('*') || allowed.includes(origin);
@@ -117,10 +127,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     }),
   );
   // Behind a proxy every connection comes from the proxy; the per-address socket cap still holds.
+  // Long polling may use two connections per socket. An address cooling down is turned away
+  // before a byte is read: the cheapest refusal there is.
   if (!trustProxy) {
-    // Long polling may use two connections per socket.
-    capConnectionsPerAddress(http, limits.socketsPerAddress * 2 + 2, (address) =>
-      refusals.refuse('too many connections', address),
+    capConnectionsPerAddress(
+      http,
+      limits.socketsPerAddress * 2 + 2,
+      (address) => refusals.refuse('connection refused', address),
+      (address) => addresses.coolingDown(address),
     );
   }
   const io = new Server(http, {
@@ -141,22 +155,18 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       callback(verdict, false);
     },
   });
-  io.engine.on(
-    'connection',
-    (raw: {
-      request: Parameters<typeof requestAddress>[0];
-      once(e: 'close', f: () => void): void;
-    }) => {
-      const address = requestAddress(raw.request, trustProxy);
-      addresses.opened(address);
-      raw.once('close', () => addresses.closed(address));
-    },
-  );
+  // Counted per engine connection, so one that never joins the namespace counts too.
+  io.engine.on('connection', (raw: EngineSocket) => {
+    const address = requestAddress(raw.request, trustProxy);
+    addresses.opened(address);
+    raw.once('close', () => addresses.closed(address));
+  });
 
   async function authenticate(token: string): Promise<RealtimeUser | null> {
     const known = verdicts.get(token);
     if (known !== undefined) return known;
     const epoch = sessionsEnded;
+    await nextTurn();
     const user = await opts.authenticate(token);
     if (epoch === sessionsEnded) verdicts.set(token, user);
     return user;
@@ -175,6 +185,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     refusals.refuse(reason, ctx.address);
     if (!ctx.tolerance.take() && socket.connected) {
       refusals.disconnected(ctx.address);
+      addresses.coolDown(ctx.address);
       socket.disconnect(true);
     }
   }
@@ -249,7 +260,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     try {
       admission = await admit(channel, token, {
         authenticate,
-        isInvitationMember: opts.isInvitationMember,
+        isInvitationMember: async (name, userId) => {
+          await nextTurn();
+          return opts.isInvitationMember(name, userId);
+        },
       });
       if (admission.admitted && admission.user && token && epoch !== sessionsEnded) {
         // A session ended while this admission ran: the token may be one of them.

@@ -33,9 +33,13 @@ export type ChannelLimits = {
   addressChannelOpBurst: number;
   /** Messages refused for rate within about ten seconds after which a socket is disconnected. */
   refusalsBeforeDisconnect: number;
-  /** Sockets open at once from one address, and new ones per second (burst: `socketsPerAddress`). */
+  /** Sockets open at once from one address. */
   socketsPerAddress: number;
+  /** New sockets per second from one address, and the burst. */
   connectsPerAddressPerSecond: number;
+  connectBurst: number;
+  /** After one of its sockets was disconnected for its rate, an address may not connect for this long. */
+  coolDownSeconds: number;
   /** Sockets admitted at once for one user. */
   socketsPerUser: number;
   /** How long a token's verdict (its user, or none) is reused before the store is asked again. */

@@ -110,12 +110,13 @@ describe('AdvertisementFull', () => {
   it('hands the link to the system, and its back arrow opens Home', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderAccountScreen(AdvertisementFull, {
+    const { stack } = renderAccountScreen(AdvertisementFull, {
       params: advert('http://server/a.png', 'https://fiblex.app/offer'),
     });
     await act(async () => fireEvent.press(screen.getByText('Open the link')));
     expect(open).toHaveBeenCalledWith('https://fiblex.app/offer');
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(screen.getByText(/^Home page/)).toBeTruthy();
+    expect(stack()).toEqual(['Home']);
   });
 });

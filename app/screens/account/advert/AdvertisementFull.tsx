@@ -11,7 +11,7 @@ import {
   pagePadding,
 } from '../../../components';
 import { useAppSelector } from '../../../store/hooks';
-import { useAccountNavigation } from '../parts/accountNavigation';
+import { openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { AdvertVideo } from './AdvertVideo';
 import { hasLink, openAdvertLink } from './openAdvertLink';
 
@@ -29,7 +29,7 @@ export default function AdvertisementFull({ route }: Props) {
 
   return (
     <View style={styles.root}>
-      <PageHeader pageText="Advertisement" onPressButton={() => navigation.navigate('Home')} />
+      <PageHeader pageText="Advertisement" onPressButton={() => openHome(navigation)} />
       <View style={styles.media}>
         {isPictureItem(path) ? (
           <ImageLoadWithPlaceHolder

@@ -38,7 +38,7 @@ describe('HelpAndSupport', () => {
 
   it('sends the message as typed with the session name and email, then opens Home', async () => {
     send.mockResolvedValueOnce(reply(200, 'Thank you!'));
-    renderAccountScreen(HelpAndSupport);
+    const { stack } = renderAccountScreen(HelpAndSupport);
     fireEvent.changeText(box(), ' The timer froze. ');
     await submit();
     expect(send).toHaveBeenCalledWith({
@@ -48,6 +48,8 @@ describe('HelpAndSupport', () => {
     });
     expect(showSnackBarOne).toHaveBeenCalledWith('Thank you!');
     expect(screen.getByText(/^Home page/)).toBeTruthy();
+    // Back to the home screen under the page, not a second one on top.
+    expect(stack()).toEqual(['Home']);
   });
 
   it('keeps the message, ready to send again, when the server refuses', async () => {

@@ -15,7 +15,7 @@ import {
 } from '../../../components';
 import { useAppSelector } from '../../../store/hooks';
 import { AccountPage } from '../parts/AccountPage';
-import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
+import { goBackOrHome, openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { SUPPORT_MESSAGE_MAX, checkSupportMessage } from './supportMessage';
 
 const ICON = { size: 15, color: colors.colorPrimaryDark } as const;
@@ -38,7 +38,7 @@ export default function HelpAndSupport() {
     setBusy(false);
     if (!reply) return;
     showSnackBarOne(reply.message);
-    if (reply.status === 200) navigation.navigate('Home');
+    if (reply.status === 200) openHome(navigation);
   };
 
   return (

@@ -4,6 +4,7 @@ import { editProfile } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
 import { updateDataOfUserKey } from '../../../store/userStorage';
 import { pickPhoto } from '../../auth/photoPicker/pickPhoto';
+import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
 import { renderAccountScreen, reply, signedInUser } from '../testing/renderAccountScreen';
 import EditProfile from './EditProfile';
 import { dummy_image } from './photoSource';
@@ -12,6 +13,7 @@ jest.mock('../../../api/client', () => require('../testing/mocks').clientMock())
 jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
 jest.mock('../../../store/userStorage', () => require('../testing/mocks').userStorageMock());
 jest.mock('../../auth/photoPicker/pickPhoto', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../auth/photoPicker/releasePhoto', () => ({ releasePhoto: jest.fn() }));
 
 const save = editProfile as jest.Mock;
 const picker = pickPhoto as jest.Mock;
@@ -125,6 +127,7 @@ describe('EditProfile', () => {
     const { id, ...shown } = record;
     expect(store.getState().user).toMatchObject({ ...shown, player_id: id });
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Your profile has been updated.');
+    expect(releasePhoto).not.toHaveBeenCalled();
 
     // The photo stays marked as changed: a second save sends it again.
     typeInto('Enter Your Mobile', '');
@@ -145,6 +148,7 @@ describe('EditProfile', () => {
     await pressSave();
     expect(showSnackBarOne).toHaveBeenLastCalledWith(outcome.message);
     expect(photo()).toEqual({ uri: signedInUser.image });
+    expect(releasePhoto).toHaveBeenCalledWith('file:///picked.png');
     expect(screen.getByPlaceholderText('Enter Your Name').props.value).toBe('Nora Renamed');
     expect(updateDataOfUserKey).not.toHaveBeenCalled();
     expect(store.getState().user).toBe(before);

@@ -25,6 +25,7 @@ import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
 import { PhotoPickerSheet } from '../../auth/photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';
+import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { CountryPicker } from './CountryPicker';
 import { digitsOnly, splitPhone } from './phone';
@@ -74,11 +75,14 @@ export default function EditProfile() {
     const saved = reply.status === 200 ? reply.data?.user : undefined;
     const session = store.getState().user;
     if (saved) {
+      // The picked picture stays held: a second save sends it again.
       const record = savedUserRecord(session, saved, plan.changeKey);
       void updateDataOfUserKey(plan.changeKey, record);
       dispatch(add_user(record));
     } else {
-      // The server kept the old photo: show it again. The typed name and number stay.
+      // The server kept the old photo: show it again, and let the picked one
+      // go (the web holds it in memory). The typed name and number stay.
+      if (pickedFile) releasePhoto(pickedFile.uri);
       setPhotoAddress(session.image);
       setPhotoChanged(false);
       setPickedFile(undefined);

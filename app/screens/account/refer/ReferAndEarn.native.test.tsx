@@ -21,11 +21,13 @@ const invitation = {
 };
 
 describe('ReferAndEarn', () => {
-  it('shows the code and shares the invitation without waiting or changing', async () => {
+  it('shows the code and shares the invitation once while its sheet is open, without changing', async () => {
     (shareInvitation as jest.Mock).mockReturnValue(new Promise(() => {}));
     renderAccountScreen(ReferAndEarn);
     expect(screen.getByLabelText('Your referral code').props.children).toBe('NORA42');
     await act(async () => fireEvent.press(screen.getByText('Send Invitation')));
+    await act(async () => fireEvent.press(screen.getByText('Send Invitation')));
+    expect(shareInvitation).toHaveBeenCalledTimes(1);
     expect(shareInvitation).toHaveBeenCalledWith(invitation);
     expect(screen.getByText('Send Invitation')).toBeTruthy();
     expect(showSnackBarOne).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEVICE_WIDTH, LargeButton, Text, colors, showSnackBarOne } from '../../../components';
@@ -15,9 +15,16 @@ export default function ReferAndEarn() {
   const navigation = useAccountNavigation();
   const referralCode = useAppSelector((s) => s.user.referral_code);
 
+  // One share sheet at a time: a second tap while one is open would be
+  // refused by the browser and end up copying instead.
+  const sharing = useRef(false);
+
   const share = () => {
+    if (sharing.current) return;
+    sharing.current = true;
     // The page does not wait for the share sheet, whatever the player does there.
     void shareInvitation(invitationFor(referralCode, getStoreUrl())).then((notice) => {
+      sharing.current = false;
       if (notice) showSnackBarOne(notice);
     });
   };

@@ -9,7 +9,7 @@ import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
 import { AccountPage } from '../parts/AccountPage';
-import { useAccountNavigation } from '../parts/accountNavigation';
+import { openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { sessionUserRecord } from '../sessionUser';
 import { nextNotification, notificationOn } from './switches';
 
@@ -54,7 +54,7 @@ export default function Settings() {
   };
 
   return (
-    <AccountPage title="Settings" onBack={() => navigation.navigate('Home')} busy={busy}>
+    <AccountPage title="Settings" onBack={() => openHome(navigation)} busy={busy}>
       <View style={styles.card}>
         <TouchableOpacity
           accessibilityRole="button"

@@ -1,14 +1,17 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CameraIcon, Text, colors, pagePadding } from '../../../components';
 import { pickPhoto } from './pickPhoto';
+import { releasePhoto } from './releasePhoto';
 import type { PhotoSource, PickedPhoto } from './pickedPhoto';
 import { Modal } from '../../../layout/Modal';
 
 export type PhotoPickerSheetProps = {
   visible: boolean;
-  /** Gets the picture; the owner hides the sheet. */
+  /** Gets the picture; the owner hides the sheet. The picture stays readable
+   * until another is picked or the sheet goes away (or the owner, having sent
+   * it, calls `releasePhoto`). */
   onPicked: (photo: PickedPhoto) => void;
   onCancel: () => void;
 };
@@ -20,6 +23,14 @@ const ignore = () => {};
 export function PhotoPickerSheet({ visible, onPicked, onCancel }: PhotoPickerSheetProps) {
   // One chooser at a time: a second tap while one is open does nothing.
   const picking = useRef(false);
+  // The picture handed out last: released when replaced and when the sheet goes away.
+  const handedOut = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (handedOut.current) releasePhoto(handedOut.current);
+    },
+    [],
+  );
 
   const pick = async (source: PhotoSource) => {
     if (picking.current) return;
@@ -27,7 +38,12 @@ export function PhotoPickerSheet({ visible, onPicked, onCancel }: PhotoPickerShe
     try {
       const photo = await pickPhoto(source);
       // Backing out of the camera or the library leaves the sheet open.
-      if (photo) onPicked(photo);
+      if (photo) {
+        const previous = handedOut.current;
+        handedOut.current = photo.uri;
+        onPicked(photo);
+        if (previous && previous !== photo.uri) releasePhoto(previous);
+      }
     } finally {
       picking.current = false;
     }

@@ -44,7 +44,14 @@ export function renderSignedIn(
     }),
   );
   const ref = createNavigationContainerRef<ParamListBase>();
-  const names = ['Home', 'FriendsScreen', 'SearchPlayerScreen', 'GamePlayScreen', 'Notification'];
+  const names = [
+    'Home',
+    'FriendsScreen',
+    'SearchPlayerScreen',
+    'GamePlayScreen',
+    'Notification',
+    'AdvertisementFull',
+  ];
   for (const n of Object.keys(screens)) if (!names.includes(n)) names.push(n);
   const view = render(
     <Provider store={store}>

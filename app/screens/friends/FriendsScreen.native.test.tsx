@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as client from '../../api/client';
+import { playerPictureSource } from '../../components/playerPicture';
+import { showSnackBarOne } from '../../components/snackbar';
+import FriendsScreen from './FriendsScreen';
+import SearchPlayerScreen from './SearchPlayerScreen';
+import { renderSignedIn } from './testing/renderSignedIn';
+
+jest.mock('../../api/client', () => ({
+  sendRequest: jest.fn(),
+  connectedFriendList: jest.fn(),
+  allPlayersList: jest.fn(),
+  removeFriend: jest.fn(),
+}));
+jest.mock('../../components/snackbar', () => ({
+  ...jest.requireActual('../../components/snackbar'),
+  showSnackBarOne: jest.fn(),
+}));
+jest.mock('../../api/realtime', () => ({
+  connectRealtime: () => require('./testing/fakeRealtime').createFakeRealtime().connection,
+}));
+
+const api = client as jest.Mocked<typeof client>;
+const entry = (id: number, name: string, image = '', online = false) => ({
+  id,
+  image,
+  user: { name, email: `${id}@x.test`, online },
+});
+const BO = entry(21, 'Bo Friend', 'http://x.test/bo.png', true);
+const CY = entry(22, 'Cy Friend', 'undefined');
+const DAN = entry(23, 'Dan Player');
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const ok = (data: unknown, message = ''): any => ({ status: 200, message, data });
+// The tab not showing is built a moment after the first one.
+const flush = () => act(() => new Promise((done) => setTimeout(done, 0)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.connectedFriendList.mockResolvedValue(ok({ friends: [BO, CY] }));
+  api.allPlayersList.mockResolvedValue(ok({ players: [BO, CY, DAN] }));
+  api.removeFriend.mockResolvedValue(ok(undefined, 'Friend removed.'));
+});
+
+async function openFriends() {
+  const view = renderSignedIn({ FriendsScreen, SearchPlayerScreen }, 'FriendsScreen');
+  await flush();
+  await flush();
+  return view;
+}
+
+describe('FriendsScreen', () => {
+  it.each([
+    ['Connected', 0],
+    ['New Player', 1],
+  ])('opens the search over the tab showing: %s gives index %i', async (tab, index) => {
+    const { navigation } = await openFriends();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    fireEvent.press(screen.getByLabelText('Search'));
+    await flush();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'SearchPlayerScreen',
+      params: { index },
+    });
+  });
+
+  it('lists friends with Request and Remove, new players with Request only, and the online dot', async () => {
+    await openFriends();
+    // What the tab showing offers; the other tab is hidden from view.
+    expect(screen.getAllByText('Remove')).toHaveLength(2);
+    expect(screen.getAllByText('Request')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Online')).toHaveLength(1);
+    const cy = screen.getByLabelText("Cy Friend's picture");
+    expect(cy.props.source).toBe(playerPictureSource(''));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'New Player' }));
+    expect(screen.queryByText('Remove')).toBeNull();
+    expect(screen.getAllByText('Request')).toHaveLength(3);
+    expect(screen.getByText('Dan Player')).toBeTruthy();
+  });
+
+  it('removes a friend after "Yes", and the last removal leaves "No Connections Yet."', async () => {
+    api.connectedFriendList.mockResolvedValue(ok({ friends: [BO] }));
+    await openFriends();
+    fireEvent.press(screen.getByText('Remove'));
+    expect(screen.getByText('Do you really want to remove your friend ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await flush();
+    expect(api.removeFriend).toHaveBeenCalledWith(21);
+    expect(showSnackBarOne).toHaveBeenCalledWith('Friend removed.');
+    expect(screen.getByText('No Connections Yet.')).toBeTruthy();
+    expect(screen.queryByText('Do you really want to remove your friend ?')).toBeNull();
+  });
+
+  it('keeps the question open when the removal fails, and "No" closes it', async () => {
+    api.removeFriend.mockResolvedValue({ status: 404, message: 'Not your friend.' });
+    await openFriends();
+    fireEvent.press(screen.getAllByText('Remove')[0]);
+    fireEvent.press(screen.getByText('Yes'));
+    await flush();
+    expect(showSnackBarOne).toHaveBeenCalledWith('Not your friend.');
+    expect(screen.getByText('Do you really want to remove your friend ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    expect(screen.queryByText('Do you really want to remove your friend ?')).toBeNull();
+    expect(screen.getAllByText('Bo Friend').length).toBeGreaterThan(0);
+  });
+
+  it('shows the message of a failed list and "No Connections Yet."', async () => {
+    api.connectedFriendList.mockResolvedValue({ status: 500, message: 'Something went wrong.' });
+    await openFriends();
+    expect(showSnackBarOne).toHaveBeenCalledWith('Something went wrong.');
+    expect(screen.getByText('No Connections Yet.')).toBeTruthy();
+  });
+});
+
+describe('SearchPlayerScreen', () => {
+  async function openSearch(index: number) {
+    const view = renderSignedIn({ SearchPlayerScreen }, 'SearchPlayerScreen', { index });
+    await flush();
+    return view;
+  }
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText('Search Name'), text);
+
+  it('searches all players for index 1, with Request only, and says "Not Found." when nothing matches', async () => {
+    await openSearch(1);
+    expect(api.allPlayersList).toHaveBeenCalled();
+    expect(screen.queryByText('Remove')).toBeNull();
+    type('PLAY');
+    expect(screen.getByText('Dan Player')).toBeTruthy();
+    expect(screen.queryByText('Bo Friend')).toBeNull();
+    type('nobody');
+    expect(screen.getByText('Not Found.')).toBeTruthy();
+    type('');
+    expect(screen.getAllByText('Request')).toHaveLength(3);
+  });
+
+  it('removes a found friend for good: a later search does not bring them back', async () => {
+    await openSearch(0);
+    expect(api.connectedFriendList).toHaveBeenCalled();
+    type('bo');
+    fireEvent.press(screen.getByText('Remove'));
+    expect(screen.getByText('Do you really want to Remove your friend ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await flush();
+    expect(screen.getByText('Not Found.')).toBeTruthy();
+    type('friend');
+    expect(screen.getByText('Cy Friend')).toBeTruthy();
+    expect(screen.queryByText('Bo Friend')).toBeNull();
+  });
+});

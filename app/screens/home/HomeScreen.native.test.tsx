@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import * as client from '../../api/client';
+import { playerPictureSource } from '../../components/playerPicture';
+import { gamePlay } from '../../store/actions';
+import { renderSignedIn } from '../friends/testing/renderSignedIn';
+import { GAME_RULES } from './gameRules';
+import HomeScreen from './HomeScreen';
+
+jest.mock('../../api/client', () => ({ getAdvertisment: jest.fn(), acceptRequest: jest.fn() }));
+jest.mock('../../push/PushNotification', () => () => null);
+jest.mock('../../api/realtime', () => ({
+  connectRealtime: () => require('../friends/testing/fakeRealtime').createFakeRealtime().connection,
+}));
+
+const api = client as jest.Mocked<typeof client>;
+const advert = (id: number, path: string) => ({ id, path, description: '', link: null });
+
+async function openHome(user: { image?: string } = {}) {
+  const view = renderSignedIn({ Home: HomeScreen }, 'Home');
+  if (user.image !== undefined) {
+    // The store's user as built by sign-in; only the picture differs here.
+    act(() => {
+      view.store.dispatch({
+        type: 'USER_DETAIL',
+        payload: { ...view.store.getState().user, id: 7, image: user.image },
+      });
+    });
+  }
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getAdvertisment.mockResolvedValue({
+    status: 200,
+    message: '',
+    data: [advert(1, 'http://x.test/a.png'), advert(2, 'http://x.test/b.png')],
+    notification_count: 3,
+  });
+});
+
+describe('HomeScreen', () => {
+  it('greets the player, shows the adverts and the unread count, and ends any match on each focus', async () => {
+    const { store, navigation } = await openHome();
+    expect(screen.getByText('Hi Ada Me')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByLabelText('Advert 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Advert 1'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'AdvertisementFull',
+      params: { advertismentDetail: advert(1, 'http://x.test/a.png') },
+    });
+
+    act(() => {
+      store.dispatch(
+        gamePlay({
+          yourScore: 0,
+          opponentScore: 0,
+          round: 1,
+          letters: ['A'],
+          channelId: 'c',
+          score_to_win: 5000,
+          per_letter_score: 100,
+          gameStartedBy: '0',
+        }),
+      );
+    });
+    act(() => navigation.goBack());
+    await act(async () => {});
+    expect(store.getState().gamePlay.isPlaying).toBe(false);
+    expect(api.getAdvertisment).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no adverts and a count of 0', { status: 200, message: '', data: [], notification_count: 0 }],
+    ['a failed request', { status: false, message: 'Connection issue with Server' }],
+  ])('shows no slider and no dot for %s', async (_case, reply) => {
+    api.getAdvertisment.mockResolvedValue(reply as never);
+    await openHome();
+    expect(screen.queryByLabelText('Advert 1')).toBeNull();
+    expect(screen.queryByLabelText(/unread/)).toBeNull();
+  });
+
+  it('shows the placeholder person for a player without a picture', async () => {
+    await openHome({ image: '' });
+    const picture = screen.getByLabelText('Open menu').findByType(Image);
+    expect(picture.props.source).toBe(playerPictureSource(''));
+  });
+
+  it('shows the six fixed rules and closes them with the cross', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Game Rules'));
+    for (const line of GAME_RULES) expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText(GAME_RULES[0])).toBeNull();
+  });
+});
