@@ -71,8 +71,12 @@ test('A invites B from the New Player tab, B accepts, both reach the same letter
   }
 });
 
-test('a rejected invitation closes the waiting form without a message', async ({ browser }) => {
+test('a rejected invitation, answered over the friends screen, closes the waiting form without a message', async ({
+  browser,
+}) => {
   const [a, b] = await twoSeats(browser, ['Rita Asker', 'Rolf Refuser']);
+  // B looks at the friends screen: the home screen's listener still answers over it.
+  await openFriends(b.page, 'Connected');
   await openFriends(a.page, 'New Player');
   await requestMatch(a.page, b.player);
   await expectAnswerForm(b.page, a.player);

@@ -95,6 +95,18 @@ function lastRequest(): Seen {
   return request;
 }
 
+const accountUser = {
+  id: 7,
+  name: 'Ada',
+  email: 'ada@example.com',
+  phone: null,
+  notification: '1',
+  referral_code: 'ADA7',
+  player: { id: 7, image: null },
+};
+const entry = { id: 8, image: null, user: { name: 'Ben', email: 'b@x.co', online: true } };
+const unreadable = { status: false, message: 'Something went wrong. Please try again.' };
+
 const signedIn: UserRecord = {
   id: 7,
   name: 'Ada',
@@ -127,9 +139,10 @@ beforeEach(() => {
 describe('request bodies', () => {
   it('emailLogin sends the push token, the device type and no Authorization', async () => {
     setFcmToken('push-abc');
-    answers.set('/api/login', { body: { status: 200, message: 'Welcome', data: { token: 't' } } });
+    const data = { token: 't', user: accountUser };
+    answers.set('/api/login', { body: { status: 200, message: 'Welcome', data } });
     const reply = await client.emailLogin('ada@example.com', 'pw12345678');
-    expect(reply).toEqual({ status: 200, message: 'Welcome', data: { token: 't' } });
+    expect(reply).toEqual({ status: 200, message: 'Welcome', data });
     const request = lastRequest();
     expect(request.method).toBe('POST');
     expect(Object.fromEntries(request.fields)).toEqual({
@@ -325,6 +338,88 @@ describe('replies and ended sessions', () => {
     } else {
       expect(navigate).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('reply data', () => {
+  it.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
+    [
+      'a login without the user gives a message, not a success',
+      '/api/login',
+      { status: 200, message: 'Welcome', data: { token: 't' } },
+      () => client.emailLogin('a@b.co', 'pw'),
+      unreadable,
+    ],
+    [
+      'a login without a token gives a message, not a success',
+      '/api/login',
+      { status: 200, message: 'Welcome', data: { user: accountUser } },
+      () => client.emailLogin('a@b.co', 'pw'),
+      unreadable,
+    ],
+    [
+      'an unconfirmed login keeps its user for the code screen',
+      '/api/login',
+      { status: 403, message: 'Confirm first', data: { user: accountUser } },
+      () => client.emailLogin('a@b.co', 'pw'),
+      { status: 403, message: 'Confirm first', data: { user: accountUser } },
+    ],
+    [
+      'a failure keeps its message and drops data that is not what it should be',
+      '/api/login',
+      { status: 403, message: 'Confirm first', data: { user: 'Ada' } },
+      () => client.emailLogin('a@b.co', 'pw'),
+      { status: 403, message: 'Confirm first' },
+    ],
+    [
+      'a player list with a malformed entry gives a message',
+      '/api/players/friend-list',
+      { status: 200, message: 'ok', data: { friends: [entry, { id: 9, image: null }] } },
+      () => client.connectedFriendList(),
+      unreadable,
+    ],
+    [
+      'an invitation reply with letters as text gives a message',
+      '/api/players/send-request/8',
+      {
+        status: 200,
+        message: 'sent',
+        data: {
+          channel: 'c',
+          letters: 'ABCDEFG',
+          settings: { score_to_win: 1, per_letter_score: 1 },
+        },
+      },
+      () => client.sendRequest(8),
+      unreadable,
+    ],
+    [
+      'well-formed data passes unchanged, with the members beside it',
+      '/api/advertisements/home_screen',
+      {
+        status: 200,
+        message: 'ok',
+        notification_count: 2,
+        data: [{ id: 1, path: '/a.png', description: 'A', link: null }],
+      },
+      () => client.getAdvertisment(),
+      {
+        status: 200,
+        message: 'ok',
+        notification_count: 2,
+        data: [{ id: 1, path: '/a.png', description: 'A', link: null }],
+      },
+    ],
+    [
+      'a code check that confirms a reset code carries no data, and needs none',
+      '/api/verify-otp',
+      { status: 200, message: 'The code is correct.' },
+      () => client.otpVerification('a@b.co', '1234'),
+      { status: 200, message: 'The code is correct.' },
+    ],
+  ])('%s', async (_name, path, body, run, expected) => {
+    answers.set(path, { status: (body as { status: number }).status, body });
+    expect(await run()).toEqual(expected);
   });
 });
 

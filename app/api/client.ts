@@ -28,7 +28,8 @@ import {
 } from './endpoints';
 import { buildFormData } from './formData';
 import { authHttp, plainHttp } from './http';
-import { checkAuth, checkError, noNetworkReply } from './replies';
+import { checkAuth, checkData, checkError, noNetworkReply, type DataCheck } from './replies';
+import * as shapes from './replyData';
 import type {
   Advert,
   AdvertReply,
@@ -70,9 +71,16 @@ interface Call {
   fields?: FormFields;
   /** false: a failure reply with `status` 402 is returned, not acted on. */
   sessionCheck?: boolean;
+  /** What a reply's `data` must be before a screen reads it (see `checkData`). */
+  data?: DataCheck;
 }
 
-async function call<T>({ http, method, url, fields, sessionCheck }: Call): Outcome<T> {
+async function call<T>(request: Call): Outcome<T> {
+  const reply = await send<T>(request);
+  return reply && request.data ? checkData(reply, request.data) : reply;
+}
+
+async function send<T>({ http, method, url, fields, sessionCheck }: Call): Outcome<T> {
   let data: FormData | undefined;
   try {
     data = fields ? await buildFormData(fields) : undefined;
@@ -101,7 +109,13 @@ function withId(base: string, id: Id): string {
 // Signed-out screens: the plain channel.
 
 export function registration(form: RegistrationForm): Outcome<RegisterData> {
-  return call({ http: plainHttp, method: 'POST', url: REGISTER, fields: form });
+  return call({
+    http: plainHttp,
+    method: 'POST',
+    url: REGISTER,
+    fields: form,
+    data: shapes.isRegisterData,
+  });
 }
 
 export function emailLogin(email: string, password: string): Outcome<LoginData> {
@@ -117,6 +131,9 @@ export function emailLogin(email: string, password: string): Outcome<LoginData> 
       device_token: pushToken,
       device_type: DEVICE_TYPE,
     },
+    // Signed in: the token and the user; an unconfirmed email (403): the user.
+    data: (data, status) =>
+      status === 200 ? shapes.isSignedInData(data) : shapes.isLoginData(data),
   });
 }
 
@@ -127,7 +144,13 @@ export function otpVerification(
 ): Outcome<VerifyOtpData> {
   const fields: FormFields = { email, otp };
   if (referralCode !== '') fields.referral_code = referralCode;
-  return call({ http: plainHttp, method: 'POST', url: VERIFY_OTP, fields });
+  return call({
+    http: plainHttp,
+    method: 'POST',
+    url: VERIFY_OTP,
+    fields,
+    data: (data) => data === undefined || shapes.isVerifyOtpData(data),
+  });
 }
 
 export function forgotPasswordResendEmail(email: string): Outcome<NoData> {
@@ -153,7 +176,13 @@ export function changePassword(form: ChangePasswordForm): Outcome<NoData> {
 }
 
 export function editProfile(form: EditProfileForm): Outcome<UpdateProfileData> {
-  return call({ http: authHttp, method: 'POST', url: EDIT_PROFILE, fields: form });
+  return call({
+    http: authHttp,
+    method: 'POST',
+    url: EDIT_PROFILE,
+    fields: form,
+    data: shapes.isProfileData,
+  });
 }
 
 export function gameSubmit(form: GameSubmitForm): Outcome<NoData> {
@@ -173,7 +202,12 @@ export function postHelpAndSupport(form: HelpSupportForm): Outcome<NoData> {
 }
 
 export function sendRequest(playerId: Id): Outcome<SendRequestData> {
-  return call({ http: authHttp, method: 'POST', url: withId(SEND_REQUEST, playerId) });
+  return call({
+    http: authHttp,
+    method: 'POST',
+    url: withId(SEND_REQUEST, playerId),
+    data: shapes.isSendRequestData,
+  });
 }
 
 export function acceptRequest(userId: Id): Outcome<NoData> {
@@ -189,29 +223,44 @@ export function logout(): Outcome<NoData> {
 }
 
 export function connectedFriendList(): Outcome<FriendListData> {
-  return call({ http: authHttp, method: 'GET', url: FRIEND_LIST });
+  return call({ http: authHttp, method: 'GET', url: FRIEND_LIST, data: shapes.isFriendListData });
 }
 
 export function allPlayersList(): Outcome<AllPlayersData> {
-  return call({ http: authHttp, method: 'GET', url: ALL_PLAYERS });
+  return call({ http: authHttp, method: 'GET', url: ALL_PLAYERS, data: shapes.isAllPlayersData });
 }
 
 export function getPlayerStatistics(): Outcome<StatisticsData> {
-  return call({ http: authHttp, method: 'GET', url: PLAYEARS_STATISTICS });
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: PLAYEARS_STATISTICS,
+    data: shapes.isPlayerStatistics,
+  });
 }
 
 export function getGameHistory(): Outcome<HistoryData> {
-  return call({ http: authHttp, method: 'GET', url: GAME_HISTORY });
+  return call({ http: authHttp, method: 'GET', url: GAME_HISTORY, data: shapes.isHistoryData });
 }
 
 export function allNotificationList(): Outcome<NotificationListData> {
-  return call({ http: authHttp, method: 'GET', url: NOTIFICATION_LIST });
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: NOTIFICATION_LIST,
+    data: shapes.isNotificationListData,
+  });
 }
 
 export function getAdvertisment(): Promise<AdvertReply | undefined> {
-  return call<Advert[]>({ http: authHttp, method: 'GET', url: HOME_ADVERTISMENT });
+  return call<Advert[]>({
+    http: authHttp,
+    method: 'GET',
+    url: HOME_ADVERTISMENT,
+    data: shapes.isAdvertList,
+  });
 }
 
 export function newLetters(): Outcome<NewLettersData> {
-  return call({ http: authHttp, method: 'GET', url: NEW_LETTERS });
+  return call({ http: authHttp, method: 'GET', url: NEW_LETTERS, data: shapes.isNewLettersData });
 }

@@ -84,6 +84,25 @@ export function checkError<T>(
   return toReply<T>(body, response.status, true);
 }
 
+/** Whether a reply's `data` (undefined when absent) is what the operation
+ * promises, for a reply with that `status`. */
+export type DataCheck = (data: unknown, status: number | false) => boolean;
+
+/**
+ * Holds a reply's data to its operation's promise. A success whose data is
+ * missing or malformed is no success: the screen gets a message to show, as
+ * for a body that is not JSON. A failure keeps its message and drops data it
+ * cannot vouch for.
+ */
+export function checkData<T>(reply: Reply<T>, check: DataCheck): Reply<T> {
+  if (reply.status === 200) {
+    return check(reply.data, 200) ? reply : { status: false, message: unreadableMessage() };
+  }
+  if (reply.data === undefined || check(reply.data, reply.status)) return reply;
+  const { data: _dropped, ...rest } = reply;
+  return rest;
+}
+
 /** A success reply that carries the data its operation promises. */
 export type SuccessReply<T> = Reply<T> & { status: 200; data: T };
 

@@ -94,6 +94,7 @@ describe('user record on the device', () => {
     ['nothing stored', undefined],
     ['text that is not JSON', '{"id":7,'],
     ['JSON that is not an object', '"just text"'],
+    ['a record without the user id', '{"name":"Ada","token":"t"}'],
   ])('gives null for %s', async (_name, stored) => {
     if (stored !== undefined) mocked.values.set('UserData', stored);
     expect(await getDataOfUser()).toBeNull();

@@ -1,6 +1,7 @@
 import { clearCachedFcmToken } from './fcmTokenStorage';
 import { getSecureItem, removeSecureItem, setSecureItem } from './secureStorage';
 import { USER_DATA_KEY } from './storageKeys';
+import { parseUserRecord } from './parseUserRecord';
 import type { UserRecord } from './types';
 import { RECORD_MEMBERS } from './userRecordMembers';
 
@@ -49,10 +50,10 @@ export function saveDataOfUser(user: Partial<UserRecord>): Promise<void> {
   return serialise(() => setSecureItem(USER_DATA_KEY, text), undefined);
 }
 
-/** The stored record, or null when none is stored or it cannot be read. */
+/** The stored record, or null when none is stored or it cannot be read as one. */
 export function getDataOfUser(): Promise<UserRecord | null> {
   return serialise(
-    async () => parseRecord(await getSecureItem(USER_DATA_KEY)) as UserRecord | null,
+    async () => parseUserRecord(parseRecord(await getSecureItem(USER_DATA_KEY))),
     null,
   );
 }

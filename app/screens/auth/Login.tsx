@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { emailLogin } from '../../api/client';
+import { isSuccess } from '../../api/replies';
 import {
   LargeButton,
   LockIcon,
@@ -38,7 +39,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     const reply = await emailLogin(email, password);
     setBusy(false);
     if (!reply) return;
-    if (reply.status === 200 && reply.data) {
+    if (isSuccess(reply)) {
       showSnackBarOne(reply.message);
       const user = userFromLogin(reply.data);
       void saveDataOfUser(user);

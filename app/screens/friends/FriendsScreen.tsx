@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,7 @@ const Tabs = createMaterialTopTabNavigator();
 
 /** Friends and all players in two tabs; the search looks in the tab showing. */
 export default function FriendsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   // 0 "Connected", 1 "New Player": kept as the tab bar draws.
   const tabIndex = useRef(0);
   return (

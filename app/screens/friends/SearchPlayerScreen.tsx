@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,7 +23,7 @@ export const SEARCH_REMOVE_QUESTION = 'Do you really want to Remove your friend 
 
 /** Searches the friends (`index` 0) or all players by a part of the name, and invites from the results. */
 export default function SearchPlayerScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const route = useRoute();
   const index = (route.params as { index?: number | string } | undefined)?.index;
   const friends = Number(index ?? 0) === 0;
