@@ -50,3 +50,15 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && KNOWN_NOTICES.some((n) => args[0].includes(n))) return;
   warn(...args);
 };
+
+// expo-audio's player needs the native module; screens under test get a
+// player that does nothing. The game-sound tests replace the player module.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    seekTo: () => Promise.resolve(),
+    addListener: () => ({ remove() {} }),
+    remove() {},
+  }),
+}));

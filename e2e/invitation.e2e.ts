@@ -98,8 +98,10 @@ test('an unanswered invitation is declined after its 10 seconds and closes the w
   const asked = Date.now();
   await expectAnswerForm(b.page, a.player);
 
-  await expect(b.page.getByText('Invites you to play match')).toBeHidden({ timeout: 15_000 });
-  await expect(a.page.getByText('Waiting to accept for request')).toBeHidden({ timeout: 5_000 });
+  await a.page
+    .getByText('Waiting to accept for request', { exact: true })
+    .waitFor({ state: 'hidden', timeout: 15_000 });
+  await expect(b.page.getByText('Invites you to play match')).toBeHidden();
   // The "0" of the time-out closed A's form before A's own 12 seconds ran out.
   expect(Date.now() - asked).toBeLessThan(12_000);
   await expect(a.page.getByText("Let's Play")).toHaveCount(0);

@@ -17,10 +17,11 @@ import HelpAndSupport from '../screens/account/help/HelpAndSupport';
 import Notification from '../screens/account/notifications/Notification';
 import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
 import ChangePassword from '../screens/account/settings/ChangePassword';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
+import GameWordChecking from '../screens/game/GameWordChecking';
 import { placeholder } from '../screens/PlaceholderScreen';
 import FriendsScreen from '../screens/friends/FriendsScreen';
 import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
-import GamePlayScreen from '../screens/game/GamePlayScreen';
 import HomeDrawer from './HomeDrawer';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
@@ -60,7 +61,7 @@ export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'GamePlayScreen', component: GamePlayScreen },
   { name: 'PracticeMode', component: placeholder('Practice Mode') },
   { name: 'WordChecking', component: placeholder('Word Check Demo') },
-  { name: 'GameWordChecking', component: placeholder('Word Checking') },
+  { name: 'GameWordChecking', component: GameWordChecking },
   { name: 'FriendsScreen', component: FriendsScreen },
   { name: 'SearchPlayerScreen', component: SearchPlayerScreen },
   { name: 'Statistics', component: Statistics },

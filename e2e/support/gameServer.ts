@@ -30,7 +30,11 @@ async function freePort(): Promise<number> {
  * Starts the game server as its own process on free loopback ports with a
  * fresh data folder, serving the exported web build, and waits until it answers.
  */
-export async function startGameServer(options: { smtpUrl: string }): Promise<GameServer> {
+export async function startGameServer(options: {
+  smtpUrl: string;
+  /** Further server settings, e.g. `PER_LETTER_SCORE` for a short match. */
+  env?: Record<string, string>;
+}): Promise<GameServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'fiblex-e2e-'));
   const port = await freePort();
   const realtimePort = await freePort();
@@ -50,6 +54,7 @@ export async function startGameServer(options: { smtpUrl: string }): Promise<Gam
         WEB_DIR,
         SMTP_URL: options.smtpUrl,
         LOG_LEVEL: 'warn',
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -55,7 +55,7 @@ function JudgeButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={`${label} ${word}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress()}
       style={[styles.button, selected && styles.selected]}
     >

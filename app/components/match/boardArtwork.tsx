@@ -188,3 +188,34 @@ export function WinBackground({ width, height }: { width: number; height: number
     </Svg>
   );
 }
+
+/** The picture under the made-word list: soft waves with scattered tiles. */
+export function WordListBackdrop({ width, height }: { width: number; height: number }) {
+  const tiles = [
+    [0.08, 0.2, 14],
+    [0.9, 0.14, 18],
+    [0.78, 0.62, 12],
+    [0.14, 0.78, 16],
+    [0.5, 0.9, 10],
+  ];
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} pointerEvents="none">
+      <Rect x="0" y="0" width={width} height={height} fill="#f0d198" opacity="0.35" />
+      <Path
+        d={`M0 ${height * 0.35} C ${width * 0.3} ${height * 0.25}, ${width * 0.6} ${height * 0.5}, ${width} ${height * 0.38} V ${height} H 0 Z`}
+        fill="#fcb153"
+        opacity="0.12"
+      />
+      {tiles.map(([x, y, r]) => (
+        <Circle
+          key={`${x}-${y}`}
+          cx={x * width}
+          cy={y * height}
+          r={r}
+          fill="#fcb153"
+          opacity="0.2"
+        />
+      ))}
+    </Svg>
+  );
+}

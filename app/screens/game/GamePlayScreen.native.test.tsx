@@ -1,0 +1,233 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { gameSubmit } from '../../api/client';
+import { showSnackBarOne } from '../../components/snackbar';
+import { renderScreen, signedInUser } from '../../testing/renderScreen';
+import GamePlayScreen from './GamePlayScreen';
+import { QUIT_TEXTS } from './match/quitDialog';
+import { fakeScreenConnection } from './testing/fakeMatchChannel';
+
+let mockLive = fakeScreenConnection();
+let mockGoOffline: () => void = () => {};
+jest.mock('../../api/useScreenConnection', () => ({ useScreenConnection: () => mockLive.screen }));
+jest.mock('../../api/client', () => ({ gameSubmit: jest.fn() }));
+jest.mock('./match/useOffline', () => ({
+  useOffline: (handler: () => void) => {
+    mockGoOffline = handler;
+  },
+}));
+jest.mock('./sounds/gameSounds', () => ({ loadTapSound: jest.fn(), playTapSound: jest.fn() }));
+jest.mock('./wordList', () => ({
+  loadWordList: jest.fn(() => Promise.resolve({ has: () => true })),
+}));
+jest.mock('../../components/snackbar', () => ({
+  ...jest.requireActual('../../components/snackbar'),
+  showSnackBarOne: jest.fn(),
+}));
+
+const submit = gameSubmit as jest.Mock;
+const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
+const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
+
+function start(round = 1) {
+  return renderScreen(GamePlayScreen, {
+    route: 'GamePlayScreen',
+    params: { from: 'game', gameRound: '1' },
+    state: {
+      user: signedInUser,
+      gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
+      gamePlay: {
+        yourScore: 1200,
+        opponentScore: 800,
+        round,
+        letters: LETTERS,
+        channelId: 'chan-1',
+        score_to_win: 5000,
+        per_letter_score: 100,
+        gameStartedBy: '1',
+        isPlaying: true,
+      },
+    },
+  });
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const tapWord = (word: string) => {
+  for (const letter of word)
+    fireEvent.press(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`));
+  fireEvent.press(screen.getByLabelText('Accept word'));
+};
+const madeWords = () =>
+  screen.queryAllByLabelText(/^Made word /).map((n) => n.props.accessibilityLabel.slice(10));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockLive = fakeScreenConnection();
+  submit.mockResolvedValue({ status: 200, message: 'Saved' });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('GamePlayScreen: making words', () => {
+  it('keeps the list newest first, refuses duplicates, and sends exactly that list at time-out', async () => {
+    start();
+    expect(mockLive.subscribed).toEqual(['chan-1']);
+    expect(mockLive.toLeave.get('match')).toBe('chan-1');
+    tapWord('CAT');
+    tapWord('DOG');
+    tapWord('EAT');
+    expect(madeWords()).toEqual(['EAT', 'DOG', 'CAT']);
+
+    tapWord('DOG');
+    expect(showSnackBarOne).toHaveBeenCalledWith('You can not make duplicate word.');
+    expect(screen.getByLabelText('Current word DOG')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear word'));
+    expect(screen.queryByLabelText(/^Current word/)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Remove DOG'));
+    tapWord('TTT');
+    expect(madeWords()).toEqual(['TTT', 'EAT', 'CAT']);
+
+    await advance(60_000);
+    expect(mockLive.sentAs('wordFromOpponent9')).toEqual([
+      {
+        round: 1,
+        wordArray: [
+          { id: '1', word: 'TTT', wordLength: 3, ownCheck: '0', opponentCheck: '0', check: '0' },
+          { id: '1', word: 'EAT', wordLength: 3, ownCheck: '0', opponentCheck: '0', check: '0' },
+          { id: '1', word: 'CAT', wordLength: 3, ownCheck: '0', opponentCheck: '0', check: '0' },
+        ],
+      },
+    ]);
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+  });
+});
+
+describe('GamePlayScreen: moving on to the word check', () => {
+  const opponentWords = { wordArray: [{ word: 'DOG', wordLength: 3 }], round: 1 };
+
+  it.each([
+    ['10 s before own time-out', 50_000, 60_000 + 2000],
+    ['0.5 s after own time-out', 60_500, 60_500 + 1000],
+  ])('words that arrive %s move on at the right moment, once', async (_when, arriveAt, moveAt) => {
+    const { currentRoute } = start();
+    await advance(arriveAt);
+    act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
+    // A repeat of the event must not move the screen a second time.
+    act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
+    await advance(moveAt - arriveAt - 1);
+    expect(currentRoute().name).toBe('GamePlayScreen');
+    await advance(1);
+    expect(currentRoute()).toEqual({
+      name: 'GameWordChecking',
+      params: {
+        myWordArray: [],
+        opponentWord: [
+          { id: '1', word: 'DOG', wordLength: 3, ownCheck: '0', opponentCheck: '0', check: '0' },
+        ],
+      },
+    });
+  });
+
+  it('drops junk from the opponent: other rounds, non-words, letters off the board, repeats', async () => {
+    const { currentRoute } = start(2);
+    act(() => mockLive.deliver('wordFromOpponent7', { wordArray: [{ word: 'CAT' }], round: 1 }));
+    act(() => mockLive.deliver('wordFromOpponent7', 'junk'));
+    act(() => mockLive.deliver('wordFromOpponent7', null));
+    const junk = [
+      null,
+      7,
+      { word: 42 },
+      { word: '' },
+      { word: 'dog', wordLength: 900 },
+      { word: 'ZEBRA' },
+      { word: 'dog' },
+      ...Array.from({ length: 5000 }, () => ({ word: 'CAT' })),
+    ];
+    act(() => mockLive.deliver('wordFromOpponent7', { wordArray: junk, round: 2 }));
+    await advance(62_000);
+    expect(currentRoute().name).toBe('GameWordChecking');
+    const params = currentRoute().params as {
+      opponentWord: { word: string; wordLength: number }[];
+    };
+    expect(params.opponentWord.map((w) => [w.word, w.wordLength])).toEqual([
+      ['dog', 3],
+      ['CAT', 3],
+    ]);
+  });
+
+  it('ends the match with status "4" when the words never come, and leads home', async () => {
+    const { currentRoute, store } = start();
+    await advance(60_000 + 15_000 - 1);
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    await advance(999);
+    expect(screen.queryByText(QUIT_TEXTS['4'].message)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(QUIT_TEXTS['4'].message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(store.getState().gamePlay.isPlaying).toBe(false);
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('GamePlayScreen: leaving', () => {
+  it('submits at once when the opponent quits, then shows the win and goes to Statistics', async () => {
+    const { currentRoute, store } = start();
+    await advance(10_000);
+    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith({
+      player1_id: 7,
+      player2_id: 9,
+      winner_id: 7,
+      player1_score: 1200,
+      player2_score: 800,
+    });
+    await advance(1000);
+    expect(screen.getByText(QUIT_TEXTS['1'].message)).toBeTruthy();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    // The countdown runs on, but this side's match is over: no words go out.
+    await advance(60_000);
+    expect(mockLive.sentAs('wordFromOpponent9')).toEqual([]);
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(1000);
+    expect(screen.getByText('Congratulations')).toBeTruthy();
+    // The header's total and the dialog's.
+    expect(screen.getAllByText('1200')).toHaveLength(2);
+    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(currentRoute().name).toBe('Statistics');
+    expect(store.getState().gamePlay.isPlaying).toBe(false);
+  });
+
+  it('asks before quitting: Cancel plays on, Quit tells the opponent and goes home', async () => {
+    const { currentRoute, store } = start();
+    fireEvent.press(screen.getByLabelText('Quit game'));
+    expect(screen.getByText(QUIT_TEXTS['0'].message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await advance(5000);
+    expect(screen.getByText('55\nsec')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Quit game'));
+    fireEvent.press(screen.getByText('Quit'));
+    expect(mockLive.sentAs('quitGameOpponent9')).toEqual([{ gameQuitStatus: '1' }]);
+    expect(store.getState().gamePlay.isPlaying).toBe(false);
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('shows status "3" a second after the network goes, and goes home on Ok', async () => {
+    const { currentRoute } = start();
+    act(() => mockGoOffline());
+    await advance(1000);
+    expect(screen.getByText(QUIT_TEXTS['3'].message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+  });
+});

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { gameSubmit, gameUpdateScore, newLetters } from '../../api/client';
+import { showSnackBarOne } from '../../components/snackbar';
+import { pending, renderScreen, signedInUser } from '../../testing/renderScreen';
+import GameWordChecking, { NO_WORDS_TEXT } from './GameWordChecking';
+import { QUIT_TEXTS } from './match/quitDialog';
+import { fakeScreenConnection } from './testing/fakeMatchChannel';
+import type { WordRecord } from './types';
+import { createWordList, encodeWordList } from './wordList';
+
+let mockLive = fakeScreenConnection();
+jest.mock('../../api/useScreenConnection', () => ({ useScreenConnection: () => mockLive.screen }));
+jest.mock('../../api/client', () => ({
+  gameSubmit: jest.fn(),
+  gameUpdateScore: jest.fn(),
+  newLetters: jest.fn(),
+}));
+jest.mock('./match/useOffline', () => ({ useOffline: () => {} }));
+jest.mock('./wordList', () => {
+  const actual = jest.requireActual('./wordList');
+  const list = actual.createWordList(actual.encodeWordList(['cat', 'dog', 'tea']));
+  return { ...actual, loadWordList: jest.fn(() => Promise.resolve(list)) };
+});
+jest.mock('../../components/snackbar', () => ({
+  ...jest.requireActual('../../components/snackbar'),
+  showSnackBarOne: jest.fn(),
+}));
+
+const submit = gameSubmit as jest.Mock;
+const updateScore = gameUpdateScore as jest.Mock;
+const fetchLetters = newLetters as jest.Mock;
+const NEXT = ['B', 'R', 'E', 'A', 'D', 'S', 'O'];
+void createWordList;
+void encodeWordList;
+
+const word = (w: string): WordRecord => ({
+  id: '1',
+  word: w,
+  wordLength: w.length,
+  ownCheck: '0',
+  opponentCheck: '0',
+  check: '0',
+});
+
+async function start(opts: {
+  inviting: boolean;
+  yourScore?: number;
+  opponentScore?: number;
+  mine?: string[];
+  theirs?: string[];
+}) {
+  const view = renderScreen(GameWordChecking, {
+    route: 'GameWordChecking',
+    params: {
+      myWordArray: (opts.mine ?? ['CAT']).map(word),
+      opponentWord: (opts.theirs ?? ['DOG', 'TEA']).map(word),
+    },
+    state: {
+      user: signedInUser,
+      gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
+      gamePlay: {
+        yourScore: opts.yourScore ?? 1000,
+        opponentScore: opts.opponentScore ?? 700,
+        round: 2,
+        letters: ['C', 'A', 'T', 'D', 'O', 'G', 'E'],
+        channelId: 'chan-1',
+        score_to_win: 5000,
+        per_letter_score: 100,
+        gameStartedBy: opts.inviting ? '1' : '0',
+        isPlaying: true,
+      },
+    },
+  });
+  // Lets the word list arrive, as it has long before a real round ends.
+  await act(async () => {});
+  return view;
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const scoresSent = () => mockLive.sentAs('wordScore9');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockLive = fakeScreenConnection();
+  submit.mockResolvedValue({ status: 200, message: 'Saved' });
+  updateScore.mockResolvedValue({ status: 200, message: '' });
+  fetchLetters.mockResolvedValue({ status: 200, message: '', data: { letters: NEXT } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('GameWordChecking: judging and scoring', () => {
+  it('scores the last choice on each card, unjudged as "Word", and reports the change', async () => {
+    await start({ inviting: false, mine: ['CAT', 'XQZ'], theirs: ['DOG', 'GOD', 'TEA', 'CAD'] });
+    fireEvent.press(screen.getByLabelText('Word DOG'));
+    fireEvent.press(screen.getByLabelText('Not DOG'));
+    fireEvent.press(screen.getByLabelText('Not GOD'));
+    expect(screen.getByLabelText('Not DOG').props.accessibilityState.selected).toBe(true);
+    await advance(30_000);
+    // Own: CAT +300, XQZ -300. Theirs: DOG "Not" (real) -300, GOD "Not" +300,
+    // TEA unjudged (real) +300, CAD unjudged (fake) -300.
+    expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
+    fireEvent.press(screen.getByLabelText('Word GOD'));
+    await advance(2000);
+    expect(scoresSent()).toEqual([{ opponentScore: 1000, letters: [], round: 2 }]);
+    expect(fetchLetters).not.toHaveBeenCalled();
+  });
+
+  it('shows the 500-points text for an empty list, and counts it', async () => {
+    await start({ inviting: false, mine: [], theirs: [], yourScore: 200 });
+    expect(screen.getByText(NO_WORDS_TEXT)).toBeTruthy();
+    await advance(32_000);
+    expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
+    expect(scoresSent()).toEqual([{ opponentScore: 200, letters: [], round: 2 }]);
+  });
+});
+
+describe('GameWordChecking: swapping totals', () => {
+  it('inviting: fetches letters behind the overlay, sends 100 ms later, banner 2 s after own send', async () => {
+    const letters = pending<unknown>();
+    fetchLetters.mockReturnValue(letters.promise);
+    const { store, currentRoute } = await start({ inviting: true });
+    await advance(30_000);
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    await act(async () => letters.settle({ status: 200, message: '', data: { letters: NEXT } }));
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    await advance(99);
+    expect(scoresSent()).toEqual([]);
+    await advance(1);
+    // Own: CAT +300; theirs: DOG and TEA unjudged, both real, +600.
+    expect(scoresSent()).toEqual([{ opponentScore: 1900, letters: NEXT, round: 2 }]);
+
+    await advance(1000);
+    act(() => mockLive.deliver('wordScore7', { opponentScore: 1500, letters: [] }));
+    expect(store.getState().gamePlay).toMatchObject({
+      yourScore: 1900,
+      opponentScore: 1500,
+      round: 3,
+      letters: NEXT,
+      channelId: 'chan-1',
+      gameStartedBy: '1',
+    });
+    await advance(999);
+    expect(screen.queryByText('Round 2 Clear')).toBeNull();
+    // The 2-second check proceeds again: the banner comes now, once.
+    await advance(1);
+    expect(screen.getByText('Round 2 Clear')).toBeTruthy();
+    expect(screen.getByText('Round-03')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getAllByText('Round 2 Clear')).toHaveLength(1);
+    await advance(2000);
+    expect(currentRoute().name).toBe('GamePlayScreen');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it("invited: sends 2 s after scoring, takes the inviter's letters; a late total shows the banner 2 s after it", async () => {
+    const { store } = await start({ inviting: false });
+    await advance(30_000 + 1999);
+    expect(scoresSent()).toEqual([]);
+    await advance(1);
+    expect(scoresSent()).toHaveLength(1);
+    await advance(3000);
+    act(() => mockLive.deliver('wordScore7', { opponentScore: '1500', letters: NEXT }));
+    expect(store.getState().gamePlay.letters).toEqual(NEXT);
+    await advance(1999);
+    expect(screen.queryByText('Round 2 Clear')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Round 2 Clear')).toBeTruthy();
+  });
+
+  it('reads a total without a number as 0 and ignores a total for another round', async () => {
+    const { store } = await start({ inviting: false });
+    act(() => mockLive.deliver('wordScore7', { opponentScore: 4000, letters: NEXT, round: 1 }));
+    act(() => mockLive.deliver('wordScore7', { opponentScore: { much: 1 }, letters: NEXT }));
+    await advance(34_000);
+    expect(store.getState().gamePlay).toMatchObject({ opponentScore: 0, round: 3 });
+  });
+
+  it('ends with status "4" when no total comes within 15 s', async () => {
+    const { currentRoute } = await start({ inviting: false });
+    await advance(32_000 + 15_000 + 999);
+    expect(screen.queryByText(QUIT_TEXTS['4'].message)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(QUIT_TEXTS['4'].message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+  });
+
+  it('a failed letter fetch shows the message and leaves a way home', async () => {
+    fetchLetters.mockResolvedValue({ status: 500, message: 'No letters today' });
+    const { currentRoute } = await start({ inviting: true });
+    await advance(30_000);
+    expect(showSnackBarOne).toHaveBeenCalledWith('No letters today');
+    expect(scoresSent()).toEqual([]);
+    await advance(1000);
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+  });
+});
+
+describe('GameWordChecking: the end of a match', () => {
+  it('the winner submits once, though proceed comes twice, and shows the result after success', async () => {
+    const { currentRoute, store } = await start({ inviting: false, yourScore: 4800 });
+    await advance(32_000);
+    await act(async () => mockLive.deliver('wordScore7', { opponentScore: 3000, letters: NEXT }));
+    expect(submit).toHaveBeenCalledWith({
+      player1_id: 7,
+      player2_id: 9,
+      winner_id: 7,
+      player1_score: 5700,
+      player2_score: 3000,
+    });
+    await advance(2000);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Congratulations')).toBeTruthy();
+    expect(screen.getByText('You Win')).toBeTruthy();
+    expect(store.getState().gamePlay.yourScore).toBe(5700);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(currentRoute().name).toBe('Statistics');
+    expect(store.getState().gamePlay.isPlaying).toBe(false);
+  });
+
+  it('a failed submission shows the message, no result, and leads home', async () => {
+    submit.mockResolvedValue({ status: 422, message: 'Match already closed' });
+    const { currentRoute } = await start({ inviting: false, yourScore: 4800 });
+    await advance(32_000);
+    await act(async () => mockLive.deliver('wordScore7', { opponentScore: 3000, letters: NEXT }));
+    await advance(1000);
+    expect(showSnackBarOne).toHaveBeenCalledWith('Match already closed');
+    expect(screen.queryByText('Congratulations')).toBeNull();
+    expect(screen.getByText(QUIT_TEXTS['5'].message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+  });
+
+  it("the loser shows the opponent's win at once, without submitting", async () => {
+    await start({ inviting: false, yourScore: 0 });
+    await advance(32_000);
+    act(() => mockLive.deliver('wordScore7', { opponentScore: 5200, letters: NEXT }));
+    await advance(500);
+    expect(screen.getByText('Congrats')).toBeTruthy();
+    expect(screen.getByText('Your friend win')).toBeTruthy();
+    expect(screen.getAllByText('5200').length).toBeGreaterThan(0);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('equal totals at 5,000 play on', async () => {
+    await start({ inviting: false, yourScore: 4100, mine: ['CAT'], theirs: ['DOG', 'TEA'] });
+    await advance(32_000);
+    act(() => mockLive.deliver('wordScore7', { opponentScore: 5000, letters: NEXT }));
+    await advance(2000);
+    expect(screen.getByText('Round 2 Clear')).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('the opponent quits while judging: Ok submits the stored totals, result a second later', async () => {
+    await start({ inviting: true });
+    await advance(5000);
+    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    await advance(1000);
+    expect(screen.getByText(QUIT_TEXTS['1'].message)).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+    // Its countdown still ends, but the round is not scored and nothing more goes out.
+    await advance(25_000);
+    expect(updateScore).not.toHaveBeenCalled();
+    expect(fetchLetters).not.toHaveBeenCalled();
+    expect(scoresSent()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(submit).toHaveBeenCalledWith({
+      player1_id: 7,
+      player2_id: 9,
+      winner_id: 7,
+      player1_score: 1000,
+      player2_score: 700,
+    });
+    await advance(999);
+    expect(screen.queryByText('Congratulations')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Congratulations')).toBeTruthy();
+  });
+});
