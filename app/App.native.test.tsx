@@ -17,6 +17,24 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./push/PushNotification', () => () => null);
+// The home screen's invitation listener connects; start-up needs no channel server.
+jest.mock('./api/realtime', () => {
+  const channel = {
+    listenForWhisper: () => channel,
+    whisper: () => channel,
+    error: () => channel,
+  };
+  return {
+    connectRealtime: () => ({
+      listen: () => channel,
+      private: () => channel,
+      join: () => channel,
+      onSubscriptionError: () => undefined,
+      leave: () => undefined,
+      disconnect: () => undefined,
+    }),
+  };
+});
 jest.mock('./store/userStorage', () => ({
   getDataOfUser: jest.fn(),
   logoutUser: jest.fn(() => Promise.resolve()),
