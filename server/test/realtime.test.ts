@@ -484,7 +484,7 @@ describe('limits', () => {
       eventsPerSecond: 1,
       eventBurst: 5,
       refusalsBeforeDisconnect: 20,
-      coolDownSeconds: 0.5,
+      coolDownSeconds: 2,
     });
     const { a, b } = await pairOn(f);
     const reason = new Promise((r) => a.socket.once('disconnect', r));
@@ -493,7 +493,7 @@ describe('limits', () => {
     await waitFor(() => summaries(f.logged).some((l) => l.disconnected > 0));
     // Its address waits a while before it may connect again; its partner there carries on.
     await expect(connect(f.server)).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 600));
+    await new Promise((r) => setTimeout(r, 2100));
     const c = await clientOf(f);
     c.subscribe(channel, 'tok-alice');
     await c.settle();
@@ -505,21 +505,20 @@ describe('limits', () => {
   it('caps the sockets of an address, and how fast it opens new ones', async () => {
     const f = await limited({
       socketsPerAddress: 3,
-      connectsPerAddressPerSecond: 2,
-      connectBurst: 3,
+      connectsPerAddressPerSecond: 0.1,
+      connectBurst: 4,
     });
     const open = [await clientOf(f), await clientOf(f), await clientOf(f)];
     await expect(connect(f.server)).rejects.toThrow();
     open[0].socket.disconnect();
-    await new Promise((r) => setTimeout(r, 600));
+    await new Promise((r) => setTimeout(r, 50));
+    // Room again, and the last of its four connect tokens.
     await clientOf(f);
-    // Its three connect tokens are spent and only one has come back since: a flurry is refused.
     open[1].socket.disconnect();
     open[2].socket.disconnect();
     await new Promise((r) => setTimeout(r, 50));
-    const attempts = await Promise.allSettled([connect(f.server), connect(f.server)]);
-    attempts.forEach((a) => a.status === 'fulfilled' && sockets.push(a.value.socket));
-    expect(attempts.filter((a) => a.status === 'rejected').length).toBeGreaterThan(0);
+    // Room for two, but no token comes back for ten seconds.
+    await expect(connect(f.server)).rejects.toThrow();
   });
 
   it("caps a user's sockets", async () => {
