@@ -16,7 +16,7 @@ import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { registerGameRoutes } from './http/routes/game';
 import { isInvitationMember } from './game/invitations';
-import { ledgerOptions, recordRelay } from './game/ledger';
+import { isLedgerEvent, ledgerOptions, recordRelay } from './game/ledger';
 import { preloadLetters } from './game/letters';
 import { registerPageRoutes } from './http/routes/pages';
 import { registerPlayerRoutes } from './http/routes/players';
@@ -55,7 +55,7 @@ function listeningPort(http: FastifyInstance, fallback: number): number {
 /** Starts the REST interface and the real-time server; resolves once both listen. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   preloadLetters();
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   await seedAdverts(db);
   const outboxDir = path.join(config.dataDir, 'outbox');
   const mailer: Mailer = createMailer({
@@ -195,7 +195,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
-      onRelay: (relay) => recordRelay(db, relay, ledger),
+      onRelay: (relay) => (isLedgerEvent(relay) ? recordRelay(db, relay, ledger) : undefined),
       logger: http.log,
       trustProxy: config.trustProxy,
       limits: config.limits.channels,

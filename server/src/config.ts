@@ -14,8 +14,10 @@ export interface ServerConfig {
   /** Real-time (socket.io) port; 0 picks a free one. */
   realtimePort: number;
   host: string;
-  /** SQLite file, uploads and the mail outbox live here. */
+  /** SQLite file (unless `databaseUrl` is set), uploads and the mail outbox live here. */
   dataDir: string;
+  /** `postgres://…`: keep the data in PostgreSQL instead of SQLite. It may hold a password: never log it. */
+  databaseUrl?: string;
   /** Public base address of the HTTP server, e.g. "https://fiblex.example.com"; derived from the request when unset. */
   publicUrl?: string;
   /** Public address of the real-time server; the HTTP host on the real-time port when unset. */
@@ -72,11 +74,16 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
   if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new Error('SMTP_URL must start with smtp:// or smtps://');
   }
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  }
   return {
     port: intSetting(env, 'PORT', 8000),
     realtimePort: intSetting(env, 'REALTIME_PORT', 6001),
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || 'data'),
+    databaseUrl,
     publicUrl: urlSetting(env, 'PUBLIC_URL'),
     publicRealtimeUrl: urlSetting(env, 'PUBLIC_REALTIME_URL'),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')

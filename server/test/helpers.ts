@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
+import { createTestDatabase } from './testDatabase';
 
 export interface TestServer {
   server: RunningServer;
@@ -23,12 +24,17 @@ export type TestSettings = Partial<Omit<ServerConfig, 'game' | 'support'>> & {
   support?: Partial<ServerConfig['support']>;
 };
 
-/** Starts the whole server on free loopback ports with a fresh data folder and mail to the outbox. */
+/**
+ * Starts the whole server on free loopback ports with a fresh data folder, a fresh database
+ * (SQLite, or a schema of its own on PostgreSQL with `DATABASE_URL`) and mail to the outbox.
+ */
 export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-test-'));
   const defaults = loadConfig({}, dataDir);
+  const database = await createTestDatabase();
   const config: ServerConfig = {
     ...defaults,
+    databaseUrl: database.url,
     port: 0,
     realtimePort: 0,
     host: '127.0.0.1',
@@ -41,7 +47,13 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     game: { ...defaults.game, ...overrides.game },
     support: { ...defaults.support, ...overrides.support },
   };
-  const server = await startServer(config);
+  let server: RunningServer;
+  try {
+    server = await startServer(config);
+  } catch (err) {
+    await database.drop();
+    throw err;
+  }
   return {
     server,
     httpUrl: server.httpUrl,
@@ -49,6 +61,7 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     dataDir,
     async close() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

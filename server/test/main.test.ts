@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createTestDatabase } from './testDatabase';
 
 jest.setTimeout(90_000);
 
@@ -10,6 +11,7 @@ const root = path.resolve(__dirname, '../..');
 describe('npm run server', () => {
   it('starts from the environment, prints its addresses and the outbox, and stops cleanly on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-main-'));
+    const database = await createTestDatabase();
     const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       cwd: root,
       env: {
@@ -19,6 +21,7 @@ describe('npm run server', () => {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         LOG_LEVEL: 'silent',
+        DATABASE_URL: database.url ?? '',
       },
     });
     try {
@@ -42,13 +45,15 @@ describe('npm run server', () => {
       expect(started).toContain(`Mailed codes: ${path.join(dataDir, 'outbox')} (no SMTP_URL set)`);
       const page = await fetch(`${httpUrl}/about-us-web-view`);
       expect(page.status).toBe(200);
-      expect(fs.existsSync(path.join(dataDir, 'fiblex.sqlite'))).toBe(true);
+      // SQLite keeps its file in the data folder; on PostgreSQL there is none.
+      expect(fs.existsSync(path.join(dataDir, 'fiblex.sqlite'))).toBe(database.url === undefined);
 
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });

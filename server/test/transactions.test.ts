@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { isPostgres } from '../src/db/dialect';
 import {
   call,
   createPlayers,
@@ -25,13 +26,28 @@ afterAll(() => t.close());
 /** Makes every insert into a table fail, as a full disk or a constraint would. */
 async function breakInserts(table: string): Promise<() => Promise<void>> {
   const name = `fail_${table}`;
+  const db = t.server.db;
+  if (isPostgres(db)) {
+    await sql
+      .raw(
+        `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'broken for the test'; END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} EXECUTE FUNCTION ${name}()`)
+      .execute(db);
+    return async () => {
+      await sql.raw(`DROP TRIGGER ${name} ON ${table}`).execute(db);
+      await sql.raw(`DROP FUNCTION ${name}()`).execute(db);
+    };
+  }
   await sql
     .raw(
       `CREATE TRIGGER ${name} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'broken for the test'); END`,
     )
-    .execute(t.server.db);
+    .execute(db);
   return async () => {
-    await sql.raw(`DROP TRIGGER ${name}`).execute(t.server.db);
+    await sql.raw(`DROP TRIGGER ${name}`).execute(db);
   };
 }
 

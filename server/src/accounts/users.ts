@@ -53,6 +53,4 @@ export async function newReferralCode(db: Db): Promise<string> {
   }
 }
 
-export function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
+export { isUniqueViolation } from '../db/dialect';

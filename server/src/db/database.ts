@@ -1,7 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import {
+  createDialect,
+  databaseKind,
+  migrationSchema,
+  serialisable,
+  type DatabaseLocation,
+} from './dialect';
 import * as initial from './migrations/001_initial';
 import * as matchLedger from './migrations/002_match_ledger';
 import * as roundBoards from './migrations/003_round_boards';
@@ -20,15 +24,32 @@ const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-/** Opens (and creates) the SQLite database in the data folder and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Db> {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, 'fiblex.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+/** On PostgreSQL every transaction is serialisable and run again when a parallel one conflicts. */
+class PostgresDb extends Kysely<Database> {
+  override transaction() {
+    return serialisable(super.transaction());
+  }
+}
+
+/**
+ * Opens the database — PostgreSQL at `databaseUrl` when given, else SQLite in the data folder
+ * (created when missing) — and brings its schema up to date.
+ */
+export async function openDatabase(location: DatabaseLocation): Promise<Db> {
+  const dialect = createDialect(location);
+  const db =
+    databaseKind(location) === 'postgres'
+      ? new PostgresDb({ dialect })
+      : new Kysely<Database>({ dialect });
+  let outcome;
+  try {
+    const migrationTableSchema = await migrationSchema(db);
+    outcome = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  const { error, results } = outcome;
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     await db.destroy();

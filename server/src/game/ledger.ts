@@ -123,6 +123,15 @@ async function touch(db: Db, matchId: number, now: number): Promise<void> {
  * one the opponent has played), its new total (for its last round), or its quit. Events sent to
  * anybody but the opponent reach no one and are not kept.
  */
+/** Whether `recordRelay` keeps anything of the relay: only match events on a private channel. */
+export function isLedgerEvent(relay: Relay): boolean {
+  return (
+    relay.senderId !== null &&
+    relay.channel.startsWith(PRIVATE_PREFIX) &&
+    matchEvent(relay.event) !== null
+  );
+}
+
 export async function recordRelay(
   db: Db,
   relay: Relay,
@@ -252,7 +261,11 @@ export async function reportRoundChange(
       .execute();
     await trx
       .updateTable('users')
-      .set((eb) => ({ coins: eb.fn('max', [eb.lit(0), eb('coins', '+', change)]) }))
+      .set((eb) => {
+        // Written as a CASE so that SQLite and PostgreSQL read it alike (they name max apart).
+        const moved = eb('coins', '+', change);
+        return { coins: eb.case().when(moved, '<', 0).then(0).else(moved).end() };
+      })
       .where('id', '=', userId)
       .execute();
     await touch(trx, match.id, now);

@@ -300,7 +300,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     detach(socket, message.channel);
   }
 
-  function relay(socket: Socket, ctx: SocketContext, payload: unknown): void {
+  function relay(socket: Socket, ctx: SocketContext, payload: unknown): void | Promise<void> {
     const message = parseClientEvent(payload);
     if (!message) return refusals.refuse('malformed client event', ctx.address);
     const { channel, event, data } = message;
@@ -315,8 +315,19 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         reason = 'data too large or not serialisable';
     }
     if (reason !== null) return refusals.refuse(reason, ctx.address);
-    socket.to(roomOf(channel)).emit(event, channel, data);
-    if (opts.onRelay) observe(channel, event, subscriptions.userOf(socket.id, channel), data);
+    const kept = opts.onRelay
+      ? observe(channel, event, subscriptions.userOf(socket.id, channel), data)
+      : undefined;
+    if (!kept) {
+      socket.to(roomOf(channel)).emit(event, channel, data);
+      return;
+    }
+    // An event the observer keeps reaches the receiver once it is kept: what the receiver does
+    // in answer (e.g. a round report over HTTP, on another database connection) must find it.
+    // The socket's queue waits, so its later events keep their order.
+    return kept.then(() => {
+      socket.to(roomOf(channel)).emit(event, channel, data);
+    });
   }
 
   function observe(
@@ -324,14 +335,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     event: string,
     senderId: number | null | undefined,
     data: unknown,
-  ) {
+  ): Promise<void> | undefined {
     try {
       const done = opts.onRelay?.({ channel, event, senderId: senderId ?? null, data });
-      done?.catch((err: unknown) =>
+      return done?.catch((err: unknown) =>
         logger.error({ err, channel }, 'realtime: relay observer failed'),
       );
     } catch (err) {
       logger.error({ err, channel }, 'realtime: relay observer failed');
+      return undefined;
     }
   }
 

@@ -64,7 +64,11 @@ export type RealtimeServerOptions = {
   trustProxy?: boolean;
   /** Timeouts of the server's HTTP listener. */
   listener?: Partial<Omit<ListenerLimits, 'connectionsPerAddress' | 'idleTimeoutSeconds'>>;
-  /** Told of each client event after it was admitted and relayed; errors are logged, never relayed. */
+  /**
+   * Told of each client event once it is admitted; errors are logged, never relayed. When it
+   * returns a promise the event is relayed after it settles (return nothing for events it
+   * ignores, so they are relayed at once).
+   */
   onRelay?(relay: RelayedEvent): void | Promise<void>;
 };
 

@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
+import { addIdColumn } from '../dialect';
 
 // Migrations take an untyped Kysely: they describe the schema as it was at the time.
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema
-    .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('users'))
     .addColumn('name', 'varchar(255)', (c) => c.notNull())
     .addColumn('email', 'varchar(255)', (c) => c.notNull().unique())
     .addColumn('password_hash', 'varchar(255)', (c) => c.notNull())
@@ -23,9 +22,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'varchar(32)', (c) => c.notNull())
     .execute();
 
-  await db.schema
-    .createTable('tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('tokens'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('token_hash', 'varchar(64)', (c) => c.notNull().unique())
     .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
@@ -34,9 +31,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('tokens_user').on('tokens').column('user_id').execute();
 
-  await db.schema
-    .createTable('codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('codes'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('purpose', 'varchar(16)', (c) => c.notNull())
     .addColumn('salt', 'varchar(64)', (c) => c.notNull())
@@ -63,9 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('friendships_high').on('friendships').column('user_high').execute();
 
-  await db.schema
-    .createTable('invitations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('invitations'))
     .addColumn('channel', 'varchar(128)', (c) => c.notNull().unique())
     .addColumn('inviter_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
@@ -85,9 +78,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['invitee_id', 'inviter_id', 'status'])
     .execute();
 
-  await db.schema
-    .createTable('matches')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('matches'))
     .addColumn('invitation_id', 'integer', (c) =>
       c.references('invitations.id').onDelete('set null'),
     )
@@ -115,9 +106,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['player2_id', 'status'])
     .execute();
 
-  await db.schema
-    .createTable('notifications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('notifications'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'varchar(64)', (c) => c.notNull())
     .addColumn('title', 'varchar(255)', (c) => c.notNull())
@@ -132,18 +121,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['user_id', 'read'])
     .execute();
 
-  await db.schema
-    .createTable('adverts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('adverts'))
     .addColumn('path', 'varchar(512)', (c) => c.notNull())
     .addColumn('description', 'text', (c) => c.notNull())
     .addColumn('link', 'varchar(512)')
     .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
-  await db.schema
-    .createTable('help_requests')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await addIdColumn(db, db.schema.createTable('help_requests'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('name', 'varchar(255)', (c) => c.notNull())
     .addColumn('email', 'varchar(255)', (c) => c.notNull())

@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresAdapter,
+  sql,
+  PostgresDialect,
+  SqliteDialect,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Dialect,
+  type TransactionBuilder,
+} from 'kysely';
+import pg from 'pg';
+
+/**
+ * Everything that differs between SQLite (the default, one file in the data folder) and
+ * PostgreSQL (`DATABASE_URL`) lives here, so the queries and migrations are written once.
+ */
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+/** Where the data lives: PostgreSQL when a `postgres://` address is given, SQLite otherwise. */
+export interface DatabaseLocation {
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+export function databaseKind(location: DatabaseLocation): DatabaseKind {
+  return location.databaseUrl ? 'postgres' : 'sqlite';
+}
+
+// pg returns 64-bit integers (counts, sums) as texts; every figure here fits a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+
+/** The kysely dialect for the location; SQLite's file and pragmas are set up here. */
+export function createDialect(location: DatabaseLocation): Dialect {
+  if (location.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: location.databaseUrl, max: 10 });
+    // An idle connection the server drops (restart, failover) must not take the process down;
+    // the pool replaces it on the next query.
+    pool.on('error', () => undefined);
+    return new PostgresDialect({ pool });
+  }
+  fs.mkdirSync(location.dataDir, { recursive: true });
+  const sqlite = new SQLite(path.join(location.dataDir, 'fiblex.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new SqliteDialect({ database: sqlite });
+}
+
+export function isPostgres(db: Kysely<unknown> | Kysely<never>): boolean {
+  return (db as Kysely<unknown>).getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The schema the migration tables belong in: on PostgreSQL the connection's own (its search
+ * path), since the migrator would otherwise take a migration table of any schema in the
+ * database for its own; SQLite has no schemas.
+ */
+export async function migrationSchema(db: Kysely<unknown>): Promise<string | undefined> {
+  if (!isPostgres(db)) return undefined;
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return rows[0]?.name;
+}
+
+/** An auto-numbered integer primary key: SQLite's rowid alias, PostgreSQL's identity column. */
+export function addIdColumn<T extends string, C extends string>(
+  db: Kysely<unknown>,
+  table: CreateTableBuilder<T, C>,
+): CreateTableBuilder<T, C | 'id'> {
+  const postgres = isPostgres(db);
+  return table.addColumn('id', 'integer', (c: ColumnDefinitionBuilder) =>
+    postgres ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
+  );
+}
+
+/** A unique constraint refused the write. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+}
+
+/** PostgreSQL gave up a transaction because a parallel one conflicted; running it again is safe. */
+function isConflict(err: unknown): boolean {
+  const code = (err as { code?: string })?.code;
+  return code === '40001' || code === '40P01';
+}
+
+const MAX_ATTEMPTS = 30;
+
+async function pause(attempt: number): Promise<void> {
+  const ms = Math.min(50, 2 ** attempt) * Math.random();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * SQLite runs one transaction at a time on its one connection, so a transaction that reads and
+ * then writes (count then insert, check then close) sees no parallel change. PostgreSQL gives
+ * the same guarantee with serialisable transactions, provided a transaction it aborts for a
+ * conflict is run again from the start; the builder returned here does that.
+ */
+export function serialisable<DB>(builder: TransactionBuilder<DB>): TransactionBuilder<DB> {
+  const strict = builder.setIsolationLevel('serializable');
+  return new Proxy(strict, {
+    get(target, prop, receiver) {
+      if (prop !== 'execute') return Reflect.get(target, prop, receiver);
+      return async <R>(work: Parameters<TransactionBuilder<DB>['execute']>[0]): Promise<R> => {
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            return (await target.execute(work)) as R;
+          } catch (err) {
+            if (!isConflict(err) || attempt >= MAX_ATTEMPTS) throw err;
+            await pause(attempt);
+          }
+        }
+      };
+    },
+  });
+}
