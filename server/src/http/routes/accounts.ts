@@ -261,15 +261,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const referredBy = user.referred_by ?? referrer?.id ?? null;
       await t
         .updateTable('users')
-        .set({
-          confirmed: 1,
-          referred_by: referredBy,
-          referral_credited: referredBy ? 1 : 0,
-          updated_at: nowIso(),
-        })
+        .set({ confirmed: 1, referred_by: referredBy, updated_at: nowIso() })
         .where('id', '=', user.id)
         .execute();
-      if (referredBy && !user.referral_credited) await creditReferral(t, referredBy, user.name);
+      // Parallel confirmations may all get this far: only the one that sets the mark credits.
+      const marked = referredBy
+        ? await t
+            .updateTable('users')
+            .set({ referral_credited: 1 })
+            .where('id', '=', user.id)
+            .where('referral_credited', '=', 0)
+            .executeTakeFirst()
+        : undefined;
+      if (referredBy && Number(marked?.numUpdatedRows ?? 0) === 1)
+        await creditReferral(t, referredBy, user.name);
       return issueToken(t, user.id);
     });
     const confirmed = await getUser(db, user.id);
