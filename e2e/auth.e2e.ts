@@ -57,6 +57,11 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
     confirm: true,
   });
   expect(referralCode).toBeTruthy();
+  // A sign-up reply takes a moment on a real network; the code boxes must still take the focus.
+  await page.route('**/api/register', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
 
   await page.goto(server.url);
   await expect(text(page, 'Make Words In One Minute')).toBeVisible();

@@ -10,6 +10,8 @@ export type CurrentWordRowProps = {
   letters: readonly string[];
   onClear: () => void;
   onAccept: () => void;
+  /** Draws the tick on a red disc: the tick being pressed for the player. */
+  acceptPressed?: boolean;
 };
 
 const DROP_FROM = -100;
@@ -19,7 +21,12 @@ const DROP_MS = 300;
  * The word being made: its letters as tiles that drop into place, then the
  * red cross (clear) and the tick (accept). Absent while no letter is tapped.
  */
-export function CurrentWordRow({ letters, onClear, onAccept }: CurrentWordRowProps) {
+export function CurrentWordRow({
+  letters,
+  onClear,
+  onAccept,
+  acceptPressed = false,
+}: CurrentWordRowProps) {
   const scroller = useRef<ScrollView>(null);
   if (letters.length === 0) return null;
   return (
@@ -40,8 +47,12 @@ export function CurrentWordRow({ letters, onClear, onAccept }: CurrentWordRowPro
       <IconButton accessibilityLabel="Clear word" onPress={onClear}>
         <ClearWordIcon />
       </IconButton>
-      <IconButton accessibilityLabel="Accept word" onPress={onAccept}>
-        <AcceptWordIcon />
+      <IconButton
+        accessibilityLabel="Accept word"
+        onPress={onAccept}
+        style={acceptPressed ? styles.pressed : undefined}
+      >
+        <AcceptWordIcon tone={acceptPressed ? 'red' : 'green'} />
       </IconButton>
     </View>
   );
@@ -78,6 +89,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   scroller: { flex: 1 },
+  pressed: { transform: [{ scale: 1.15 }] },
   tiles: { gap: 4, alignItems: 'center', paddingVertical: 2 },
 });
 

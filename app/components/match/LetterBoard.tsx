@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
@@ -15,7 +15,14 @@ export type LetterBoardProps = {
   onLetter: (letter: string, place: LetterPlaceName) => void;
   /** Outer diameter; fits the screen when absent. */
   size?: number;
+  /** Where the buttons sit, position by position; the round's places when absent. */
+  places?: readonly BoardPlace[];
+  /** Places whose buttons are held grown, as if pressed (a scripted press). */
+  raised?: readonly LetterPlaceName[];
 };
+
+/** A button's place as fractions of the inner circle's diameter. */
+export type BoardPlace = { name: LetterPlaceName; x: number; y: number };
 
 const PRESS_MS = 200;
 const PRESSED_SCALE = 1.3;
@@ -28,7 +35,14 @@ function defaultSize(): number {
  * The round board: a pale circle holding a smaller one with the triangle, and
  * the seven letter buttons at their places (see `boardLayout`).
  */
-export function LetterBoard({ letters, onLetterDown, onLetter, size }: LetterBoardProps) {
+export function LetterBoard({
+  letters,
+  onLetterDown,
+  onLetter,
+  size,
+  places = LETTER_PLACES,
+  raised,
+}: LetterBoardProps) {
   const outer = size ?? defaultSize();
   const inner = Math.round(outer * 0.86);
   const button = letterButtonSize(inner);
@@ -38,7 +52,7 @@ export function LetterBoard({ letters, onLetterDown, onLetter, size }: LetterBoa
         <View style={StyleSheet.absoluteFill}>
           <BoardTriangle size={inner} />
         </View>
-        {LETTER_PLACES.map((place, i) => {
+        {places.map((place, i) => {
           const letter = letters[i];
           if (letter === undefined) return null;
           return (
@@ -51,6 +65,7 @@ export function LetterBoard({ letters, onLetterDown, onLetter, size }: LetterBoa
               top={place.y * inner - button / 2}
               onDown={onLetterDown}
               onTap={onLetter}
+              raised={raised?.includes(place.name) ?? false}
             />
           );
         })}
@@ -67,6 +82,7 @@ function LetterButton({
   top,
   onDown,
   onTap,
+  raised,
 }: {
   letter: string;
   place: LetterPlaceName;
@@ -75,6 +91,7 @@ function LetterButton({
   top: number;
   onDown?: (letter: string, place: LetterPlaceName) => void;
   onTap: (letter: string, place: LetterPlaceName) => void;
+  raised: boolean;
 }) {
   const scale = useRef(new Animated.Value(1)).current;
   const grow = (to: number) =>
@@ -84,6 +101,14 @@ function LetterButton({
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
+  const wasRaised = useRef(false);
+  useEffect(() => {
+    if (raised === wasRaised.current) return;
+    wasRaised.current = raised;
+    grow(raised ? PRESSED_SCALE : 1);
+    // `grow` is rebuilt each render; only the raised flag starts a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [raised]);
   return (
     <Animated.View
       style={[styles.button, { left, top, width: size, height: size, transform: [{ scale }] }]}
@@ -92,6 +117,7 @@ function LetterButton({
         testID={`letter-${place}`}
         accessibilityRole="button"
         accessibilityLabel={`Letter ${letter}`}
+        accessibilityState={raised ? { selected: true } : undefined}
         style={styles.press}
         onPressIn={() => {
           onDown?.(letter, place);

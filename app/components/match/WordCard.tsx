@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -14,16 +14,24 @@ export type WordCardProps = {
   check: CardChoice;
   onWord: () => void;
   onNot: () => void;
+  /** A scale the chosen button follows (a demonstration's pulse). */
+  markScale?: Animated.Value;
+  /** Drawn between the letters and the buttons (a tip about one button). */
+  tip?: ReactNode;
 };
 
 const BUTTON_WIDTH = 120;
 const BUTTON_HEIGHT = 50;
+const BUTTON_GAP = 16;
+/** How far each button's centre lies from the card's middle. */
+export const JUDGE_BUTTON_OFFSET = (BUTTON_WIDTH + BUTTON_GAP) / 2;
 
 /** One of the opponent's words with the two judging buttons. */
-export function WordCard({ word, check, onWord, onNot }: WordCardProps) {
+export function WordCard({ word, check, onWord, onNot, markScale, tip }: WordCardProps) {
   return (
     <View style={styles.card} accessibilityLabel={`Card ${word}`}>
       <WordTiles word={word} size={34} />
+      {tip}
       <View style={styles.buttons}>
         <JudgeButton
           label="Word"
@@ -31,8 +39,16 @@ export function WordCard({ word, check, onWord, onNot }: WordCardProps) {
           selected={check === '1'}
           onPress={onWord}
           word={word}
+          scale={check === '1' ? markScale : undefined}
         />
-        <JudgeButton label="Not" tone="red" selected={check === '2'} onPress={onNot} word={word} />
+        <JudgeButton
+          label="Not"
+          tone="red"
+          selected={check === '2'}
+          onPress={onNot}
+          word={word}
+          scale={check === '2' ? markScale : undefined}
+        />
       </View>
     </View>
   );
@@ -44,28 +60,32 @@ function JudgeButton({
   selected,
   onPress,
   word,
+  scale,
 }: {
   label: string;
   tone: 'green' | 'red';
   selected: boolean;
   onPress: () => void;
   word: string;
+  scale?: Animated.Value;
 }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${word}`}
-      aria-selected={selected}
-      onPress={() => onPress()}
-      style={[styles.button, selected && styles.selected]}
-    >
-      <View style={[StyleSheet.absoluteFill, selected && styles.dimmed]}>
-        <JudgeButtonFace width={BUTTON_WIDTH} height={BUTTON_HEIGHT} tone={tone} />
-      </View>
-      <Text fontWeight="bold" fontColor={colors.colorWhite} style={styles.label}>
-        {label}
-      </Text>
-    </TouchableOpacity>
+    <Animated.View style={scale ? { transform: [{ scale }] } : undefined}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${word}`}
+        aria-selected={selected}
+        onPress={() => onPress()}
+        style={[styles.button, selected && styles.selected]}
+      >
+        <View style={[StyleSheet.absoluteFill, selected && styles.dimmed]}>
+          <JudgeButtonFace width={BUTTON_WIDTH} height={BUTTON_HEIGHT} tone={tone} />
+        </View>
+        <Text fontWeight="bold" fontColor={colors.colorWhite} style={styles.label}>
+          {label}
+        </Text>
+      </TouchableOpacity>
+    </Animated.View>
   );
 }
 
@@ -78,7 +98,7 @@ const styles = StyleSheet.create({
     gap: 12,
     alignItems: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: BUTTON_GAP, justifyContent: 'center' },
   button: {
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,

@@ -12,12 +12,20 @@ export function ClearWordIcon({ size = 36 }: { size?: number }) {
   );
 }
 
-/** A green disc with a white tick: accept the word being made. */
-export function AcceptWordIcon({ size = 36 }: { size?: number }) {
+/** A green disc with a white tick: accept the word being made. The red
+ * disc shows the tick being pressed for the player (practice). */
+export function AcceptWordIcon({
+  size = 36,
+  tone = 'green',
+}: {
+  size?: number;
+  tone?: 'green' | 'red';
+}) {
+  const [lip, face] = tone === 'green' ? ['#178a6e', '#26b794'] : ['#a83338', '#ff0000'];
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36">
-      <Circle cx="18" cy="19" r="16" fill="#178a6e" />
-      <Circle cx="18" cy="17" r="16" fill="#26b794" />
+      <Circle cx="18" cy="19" r="16" fill={lip} />
+      <Circle cx="18" cy="17" r="16" fill={face} />
       <Path
         d="M10.5 17.5 L16 23 L26 11.5"
         stroke="#fff"

@@ -177,6 +177,19 @@ describe('GameWordChecking: swapping totals', () => {
     expect(store.getState().gamePlay).toMatchObject({ opponentScore: 0, round: 3 });
   });
 
+  it('letters from the inviting client that are not seven letters leave a way home, not a broken round', async () => {
+    const { currentRoute } = await start({ inviting: false });
+    await advance(32_000);
+    act(() => mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }));
+    await advance(1000);
+    expect(screen.getByText(QUIT_TEXTS['5'].message)).toBeTruthy();
+    await advance(5000);
+    expect(screen.queryByText('Round 2 Clear')).toBeNull();
+    fireEvent.press(screen.getByText('Ok'));
+    await advance(2000);
+    expect(currentRoute().name).toBe('Home');
+  });
+
   it('ends with status "4" when no total comes within 15 s', async () => {
     const { currentRoute } = await start({ inviting: false });
     await advance(32_000 + 15_000 + 999);
