@@ -3,9 +3,11 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
+import { sameId } from '../../common/contract/ids';
 import { gamePlay } from '../store/actions';
 import { initialGamePlayState } from '../store/reducers';
 import { renderScreen, signedInUser } from '../testing/renderScreen';
+import type { RealtimeMember } from './realtime';
 import { useScreenConnection, type ScreenConnection } from './useScreenConnection';
 
 let mockSocketUrl = '';
@@ -127,6 +129,39 @@ describe('useScreenConnection against the channel server', () => {
     expect(second.seen[0].event).toEqual({ status: '1' });
     expect(first.seen).toEqual([]);
     second.unmount();
+    olly.unmount();
+    await until(() => !server.isOnline(7) && !server.isOnline(8));
+  });
+
+  it('tells the other player from oneself in a presence channel, with the id held as text', async () => {
+    // The store may hold "7" where the channel server reports 7.
+    const others: RealtimeMember[] = [];
+    function Meeting() {
+      const live = useScreenConnection();
+      useEffect(() => {
+        const note = (m: RealtimeMember, selfId: unknown) => {
+          if (!sameId(m.id, selfId)) others.push(m);
+        };
+        live.connection.join(room, {
+          here: (members) => members.forEach((m) => note(m, '7')),
+          joining: (m) => note(m, '7'),
+          leaving: () => undefined,
+        });
+      }, [live]);
+      return <Text>meeting</Text>;
+    }
+    const nora = renderScreen(Meeting, { state: { user: { ...signedInUser, player_id: '7' } } });
+    const olly = renderInbox('token-8');
+    await until(() => server.isOnline(7) && server.isOnline(8));
+    const ollyMet: RealtimeMember[] = [];
+    olly.held()?.connection.join(room, {
+      here: (members) => ollyMet.push(...members),
+      joining: () => undefined,
+      leaving: () => undefined,
+    });
+    await until(() => others.length > 0 && ollyMet.length > 0);
+    expect(others).toEqual([{ id: 8, name: 'Olly' }]);
+    nora.unmount();
     olly.unmount();
     await until(() => !server.isOnline(7) && !server.isOnline(8));
   });

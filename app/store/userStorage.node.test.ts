@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cacheFcmToken, getCachedFcmToken } from './fcmTokenStorage';
 import * as secure from './secureStorage';
-import { getDataOfUser, logoutUser, saveDataOfUser, updateDataOfUserKey } from './userStorage';
+import {
+  getDataOfUser,
+  logoutUser,
+  saveDataOfUser,
+  updateDataOfUserKey,
+  type UpdateKind,
+} from './userStorage';
 import type { UserRecord } from './types';
 
 // In-memory stand-ins for the platform stores. Reads and writes complete on a
@@ -118,7 +124,8 @@ describe('user record on the device', () => {
     ['unknown', { name: 'Ada C', image: 'new.png' }, { name: 'Ada C' }],
   ])('update of kind "%s" changes only its members and name', async (kind, values, changed) => {
     mocked.values.set('UserData', JSON.stringify({ ...user, extra_member: 'kept' }));
-    await updateDataOfUserKey(kind, values);
+    // An unknown kind still changes only the name, should one reach the store.
+    await updateDataOfUserKey(kind as UpdateKind, values);
     expect(JSON.parse(mocked.values.get('UserData')!)).toEqual({
       ...user,
       extra_member: 'kept',

@@ -61,10 +61,7 @@ export function getDataOfUser(): Promise<UserRecord | null> {
 /** Changes the members that `kind` names, plus `name`, in the stored record;
  * every other member stays as it is. Does nothing when no record is stored.
  * Callers need not wait: updates apply strictly in call order. */
-export function updateDataOfUserKey(
-  kind: UpdateKind | string,
-  values: Partial<UserRecord>,
-): Promise<void> {
+export function updateDataOfUserKey(kind: UpdateKind, values: Partial<UserRecord>): Promise<void> {
   const members = UPDATE_MEMBERS[kind] ?? [];
   const changes: Record<string, unknown> = { name: values.name };
   for (const member of members) changes[member] = values[member];

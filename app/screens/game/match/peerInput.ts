@@ -2,33 +2,26 @@
  * What the opponent's client sends, read defensively: the peer is another
  * program over the network, so its payloads may be junk, huge, or late.
  */
-import { receiveWordRecords, toLetters, toWholeNumber } from '../rules';
+import {
+  boardLetters,
+  countedWords,
+  MAX_COUNTED_WORDS,
+} from '../../../../common/match/countedWords';
+import { toWholeNumber } from '../rules';
 import type { WordRecord } from '../types';
 
 /** More words than a player can make in one round; the rest is dropped. */
-export const MAX_OPPONENT_WORDS = 200;
+export const MAX_OPPONENT_WORDS = MAX_COUNTED_WORDS;
 
 /**
  * The opponent's words of this round. On top of the rules' own reading
  * (text only, judging state reset, length from the text), a word is dropped
  * when it is empty, repeats an earlier one, or uses a letter that is not on
  * this round's board: an honest board cannot make it, so it is neither shown
- * nor scored. Letters are compared without regard to case.
+ * nor scored. The server checks round changes by this same reading.
  */
 export function opponentWordList(payload: unknown, boardLetters: readonly string[]): WordRecord[] {
-  const board = new Set(boardLetters.map((l) => l.toLowerCase()));
-  const seen = new Set<string>();
-  const out: WordRecord[] = [];
-  const items = Array.isArray(payload) ? payload.slice(0, MAX_OPPONENT_WORDS * 4) : payload;
-  for (const record of receiveWordRecords(items)) {
-    if (out.length >= MAX_OPPONENT_WORDS) break;
-    const { word } = record;
-    if (word.length === 0 || seen.has(word)) continue;
-    if (![...word].every((letter) => board.has(letter.toLowerCase()))) continue;
-    seen.add(word);
-    out.push(record);
-  }
-  return out;
+  return countedWords(payload, boardLetters);
 }
 
 /** Whether an event names a round other than this one (events without one are taken). */
@@ -57,9 +50,7 @@ export function reportedLetters(payload: unknown): string[] | null {
   return sevenLetters(value);
 }
 
-/** Seven one-character letters, or null. */
+/** Seven one-character letters, or null: the same reading the server takes of a board. */
 export function sevenLetters(value: unknown): string[] | null {
-  const letters = toLetters(value);
-  if (letters.length !== 7) return null;
-  return letters.every((l) => l.length === 1 && l.trim() !== '') ? letters : null;
+  return boardLetters(value);
 }
