@@ -4,12 +4,13 @@ import SQLite from 'better-sqlite3';
 import {
   Kysely,
   PostgresAdapter,
-  sql,
   PostgresDialect,
+  sql,
   SqliteDialect,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
   type Dialect,
+  type QueryExecutorProvider,
   type TransactionBuilder,
 } from 'kysely';
 import pg from 'pg';
@@ -31,14 +32,20 @@ export function databaseKind(location: DatabaseLocation): DatabaseKind {
   return location.databaseUrl ? 'postgres' : 'sqlite';
 }
 
-// pg returns 64-bit integers (counts, sums) as texts; every figure here fits a JS number.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+// pg returns 64-bit integers and numerics (counts, sums) as texts; every figure here fits a
+// JS number, and SQLite returns numbers for them too.
+const numberTypes = new Set<number>([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    numberTypes.has(oid)
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
 
 /** The kysely dialect for the location; SQLite's file and pragmas are set up here. */
 export function createDialect(location: DatabaseLocation): Dialect {
   if (location.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: location.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: location.databaseUrl, max: 10, types });
     // An idle connection the server drops (restart, failover) must not take the process down;
     // the pool replaces it on the next query.
     pool.on('error', () => undefined);
@@ -52,8 +59,9 @@ export function createDialect(location: DatabaseLocation): Dialect {
   return new SqliteDialect({ database: sqlite });
 }
 
-export function isPostgres(db: Kysely<unknown> | Kysely<never>): boolean {
-  return (db as Kysely<unknown>).getExecutor().adapter instanceof PostgresAdapter;
+/** Any database handle: a `Kysely` of any schema, or a transaction. */
+export function isPostgres(db: QueryExecutorProvider): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /**
@@ -61,7 +69,7 @@ export function isPostgres(db: Kysely<unknown> | Kysely<never>): boolean {
  * path), since the migrator would otherwise take a migration table of any schema in the
  * database for its own; SQLite has no schemas.
  */
-export async function migrationSchema(db: Kysely<unknown>): Promise<string | undefined> {
+export async function migrationSchema(db: QueryExecutorProvider): Promise<string | undefined> {
   if (!isPostgres(db)) return undefined;
   const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
   return rows[0]?.name;
