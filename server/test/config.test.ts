@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       allowedOrigins: [],
     });
     expect(config.smtpUrl).toBeUndefined();
+    expect(config.databaseUrl).toBeUndefined();
     expect(config.publicUrl).toBeUndefined();
     expect(config.game.perLetterScore).toBe(100);
   });
@@ -28,6 +29,7 @@ describe('settings from the environment', () => {
         PUBLIC_URL: 'https://fiblex.example.com/',
         ALLOWED_ORIGINS: 'https://a.example.com, https://b.example.com/',
         SMTP_URL: 'smtp://mail.example.com:2525',
+        DATABASE_URL: 'postgres://fiblex@db.example.com/fiblex',
         WEB_DIR: '/opt/web',
         PER_LETTER_SCORE: '2500',
       },
@@ -41,6 +43,7 @@ describe('settings from the environment', () => {
       publicUrl: 'https://fiblex.example.com',
       allowedOrigins: ['https://a.example.com', 'https://b.example.com'],
       smtpUrl: 'smtp://mail.example.com:2525',
+      databaseUrl: 'postgres://fiblex@db.example.com/fiblex',
       webDir: '/opt/web',
       game: { perLetterScore: 2500 },
     });
@@ -50,6 +53,7 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
     [{ SMTP_URL: 'mail.example.com' }, /SMTP_URL/],
+    [{ DATABASE_URL: 'mysql://db.example.com/fiblex' }, /DATABASE_URL/],
     [{ PER_LETTER_SCORE: '0' }, /PER_LETTER_SCORE/],
     [{ PER_LETTER_SCORE: '1.5' }, /PER_LETTER_SCORE/],
   ])('refuses %p with a message naming the setting', (env, message) => {
