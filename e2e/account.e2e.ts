@@ -110,8 +110,8 @@ test('a player edits name, phone and photo, and the profile shows them, also aft
   const photo = seen(page.getByLabel('Profile photo'));
   await expect(photo.locator('img')).toHaveAttribute('src', after.user.player.image as string);
 
+  // A reload keeps the screen.
   await page.reload();
-  await openFromMenu(page, 'My profile');
   await expect(text(page, 'Nora Renamed')).toBeVisible();
   await expect(text(page, '+44 7700900123')).toBeVisible();
   await expect(photo.locator('img')).toHaveAttribute('src', after.user.player.image as string);
@@ -131,8 +131,8 @@ test('settings: notifications through the server, game sound on the device, a ne
   await toggle(page, 'Game Sound').click();
   await expect(toggle(page, 'Game Sound')).not.toBeChecked();
 
+  // A reload keeps the screen.
   await page.reload();
-  await openFromMenu(page, 'Settings');
   await expect(toggle(page, 'Notification')).not.toBeChecked();
   await expect(toggle(page, 'Game Sound')).not.toBeChecked();
 

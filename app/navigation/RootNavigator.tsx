@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppSelector } from '../store/hooks';
+import { linkingFor } from './linking';
 import { navigationRef } from './navigationRef';
 import { screenOf, signedInRoutes, signedOutRoutes, type RouteEntry } from './routeTable';
 
@@ -16,10 +17,15 @@ function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
  * the set drops the old screens and opens the new set at its first route. */
 export default function RootNavigator() {
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
+  const linking = useMemo(() => linkingFor(isLoggedIn), [isLoggedIn]);
   const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Fiblex' }}
+    >
       <Stack.Navigator
         key={isLoggedIn ? 'signed-in' : 'signed-out'}
         initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}

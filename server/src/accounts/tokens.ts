@@ -71,22 +71,13 @@ export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
     .execute();
 }
 
-/**
- * Ends every session of a user but the one holding `keepToken`; returns the hashes of the
- * sessions it ended.
- */
-export async function revokeOtherTokens(
-  db: Db,
-  userId: number,
-  keepToken: string,
-): Promise<string[]> {
-  const ended = await db
+/** Ends every session of a user but the one holding `keepToken`. */
+export async function revokeOtherTokens(db: Db, userId: number, keepToken: string): Promise<void> {
+  await db
     .updateTable('tokens')
     .set({ revoked_at: nowIso() })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .where('token_hash', '!=', hashToken(keepToken))
-    .returning('token_hash')
     .execute();
-  return ended.map((t) => t.token_hash);
 }

@@ -1,6 +1,11 @@
 import { boardLetters } from '../../../common/match/countedWords';
 import { receiveWordRecords, toWholeNumber } from '../../../common/match/rules';
 import type { WordTest } from '../../../common/match/types';
+import {
+  CLIENT_EVENT_PREFIX,
+  PRIVATE_PREFIX,
+  clientEvents,
+} from '../../../common/contract/realtime';
 import type { Db } from '../db/database';
 import type { Match, MatchRound } from '../db/schema';
 import { ApiError } from '../http/replies';
@@ -14,9 +19,9 @@ const MAX_LISTS_PER_ROUND = 4;
 
 /** The match events the server keeps, by the name they are relayed under (receiver id follows). */
 const MATCH_EVENTS = {
-  'client-wordFromOpponent': 'words',
-  'client-wordScore': 'total',
-  'client-quitGameOpponent': 'quit',
+  [CLIENT_EVENT_PREFIX + clientEvents.wordFromOpponent]: 'words',
+  [CLIENT_EVENT_PREFIX + clientEvents.wordScore]: 'total',
+  [CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent]: 'quit',
 } as const;
 
 type MatchEvent = (typeof MATCH_EVENTS)[keyof typeof MATCH_EVENTS];
@@ -126,8 +131,8 @@ export async function recordRelay(
 ): Promise<void> {
   const found = matchEvent(relay.event);
   const sender = relay.senderId;
-  if (!found || sender === null || !relay.channel.startsWith('private-')) return;
-  const bare = relay.channel.slice('private-'.length);
+  if (!found || sender === null || !relay.channel.startsWith(PRIVATE_PREFIX)) return;
+  const bare = relay.channel.slice(PRIVATE_PREFIX.length);
   const data = (typeof relay.data === 'object' && relay.data !== null ? relay.data : {}) as Record<
     string,
     unknown

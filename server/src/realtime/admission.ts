@@ -1,3 +1,4 @@
+import { NEW_REQUEST_PREFIX } from '../../../common/contract/realtime';
 import { bareName, channelKind } from './channels';
 import type { RealtimeUser, RefusalStatus } from './types';
 
@@ -9,7 +10,7 @@ export type AdmissionDeps = {
 export type Admission =
   { admitted: true; user: RealtimeUser | null } | { admitted: false; status: RefusalStatus };
 
-const NEW_REQUEST = /^private-new-request-([1-9][0-9]{0,15})$/;
+const NEW_REQUEST = new RegExp(`^${NEW_REQUEST_PREFIX}([1-9][0-9]{0,15})$`);
 
 /**
  * Decides whether a subscription is admitted. Public channels are open to

@@ -1,3 +1,5 @@
+import { PRESENCE_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
+
 /** Channel names and their kinds: the prefix of a name decides who may subscribe. */
 
 export type ChannelKind = 'public' | 'private' | 'presence';
@@ -5,8 +7,6 @@ export type ChannelKind = 'public' | 'private' | 'presence';
 export const MAX_CHANNEL_NAME_LENGTH = 200;
 
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;:]+$/;
-const PRIVATE_PREFIX = 'private-';
-const PRESENCE_PREFIX = 'presence-';
 
 export function isValidChannelName(name: string): boolean {
   return name.length <= MAX_CHANNEL_NAME_LENGTH && CHANNEL_NAME.test(name);

@@ -49,9 +49,6 @@ const MAX_FRAME_BYTES = 128 * 1024;
 /** A connection that has not joined the channel namespace by then is closed. */
 const CONNECT_TIMEOUT_MS = 10_000;
 
-/** Sessions re-checked between two turns of the event loop, so a sweep never holds it long. */
-const SESSION_CHECK_SLICE = 100;
-
 /**
  * Waits for the next turn of the event loop. The account store may answer synchronously
  * (SQLite), and a burst of admissions would otherwise run back to back as one long task while
@@ -382,11 +379,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (checking) return;
     checking = true;
     try {
-      let checked = 0;
       for (const { token, userId } of sessions.sessions()) {
+        await nextTurn();
         const user = await opts.authenticate(token);
         if (user?.id !== userId) endSessions({ token });
-        if (++checked % SESSION_CHECK_SLICE === 0) await new Promise((r) => setImmediate(r));
       }
     } catch (err) {
       // The store is in trouble; the next round tries again.

@@ -1,4 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+
+import {
+  newRequestChannel,
+  serverEvents,
+  wireServerEvent,
+} from '../../../../common/contract/realtime';
 import { findUserById, getUser } from '../../accounts/users';
 import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
@@ -59,8 +65,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       const { invitation } = outcome;
       realtime.emitToChannel(
-        `private-new-request-${inviteeId}`,
-        'new-friend-request',
+        newRequestChannel(inviteeId),
+        wireServerEvent(serverEvents.newFriendRequest),
         present.invitation(inviter, invitation, ctx.publicUrl()),
       );
       return ok(`Your request has been sent to ${invitee.name}.`, {

@@ -1,0 +1,80 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { notFromAddress } from './routePaths';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Options = Parameters<typeof defaultPathFromState>[1];
+
+/** The state without route parameters (nor the address they came in), at
+ * every level. */
+function withoutParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const {
+        params: _params,
+        path: _path,
+        ...rest
+      } = route as typeof route & { params?: unknown; path?: string };
+      return rest.state ? { ...rest, state: withoutParams(rest.state as AnyState) } : rest;
+    }),
+  } as S;
+}
+
+type ScreensConfig = Record<string, string | { screens?: ScreensConfig } | undefined>;
+
+/** The state down to the screens that have addresses: a navigator inside a
+ * screen that has no addresses of its own (the friends screen's tabs) adds
+ * nothing to the address. */
+function toAddressedScreens<S extends AnyState>(state: S, screens: ScreensConfig | undefined): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const config = screens?.[route.name];
+      const inner = typeof config === 'object' ? config.screens : undefined;
+      if (!route.state) return route;
+      if (!inner) {
+        const { state: _state, ...rest } = route;
+        return rest;
+      }
+      return { ...route, state: toAddressedScreens(route.state as AnyState, inner) };
+    }),
+  } as S;
+}
+
+function routeNames(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((route) => [route.name, ...routeNames(route.state as AnyState)]);
+}
+
+/**
+ * The address of a state: the screens' paths only. Parameters never reach
+ * the address bar or the history, since some are private (an email, a reset
+ * code, a reply's token).
+ */
+export function pathFromState(state: AnyState, options?: Options): string {
+  const screens = options?.screens as ScreensConfig | undefined;
+  return defaultPathFromState(toAddressedScreens(withoutParams(state), screens), options);
+}
+
+/**
+ * The state an address opens: its screens, without parameters from the
+ * query (an address is outside input). An address that names a screen that
+ * cannot be opened that way, or none of the current set, opens the set's
+ * first screen, whose address then replaces it.
+ */
+export function stateFromPath(
+  path: string,
+  options?: Parameters<typeof defaultStateFromPath>[1],
+): ReturnType<typeof defaultStateFromPath> {
+  const state = defaultStateFromPath(path, options);
+  const usable = state && !routeNames(state).some((name) => notFromAddress.has(name));
+  if (usable) return withoutParams(state);
+  const first = options?.initialRouteName;
+  return first ? { routes: [{ name: first }] } : undefined;
+}
