@@ -124,6 +124,7 @@ export default function WordChecking() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setTip(null)}
+          accessibilityRole="button"
           accessibilityLabel="Close tip"
         />
       ) : null}
