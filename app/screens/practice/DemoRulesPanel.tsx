@@ -52,7 +52,14 @@ const styles = StyleSheet.create({
   boy: { alignItems: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   pointer: { paddingTop: 1 },
-  lineText: { flex: 1, lineHeight: 20 },
+  // The screen shows through the dimmed panel; a soft shadow keeps the type legible.
+  lineText: {
+    flex: 1,
+    lineHeight: 20,
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   ok: {
     alignSelf: 'center',
     marginTop: 16,

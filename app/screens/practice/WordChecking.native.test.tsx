@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Modal } from 'react-native';
 
 import { GAME_RULES } from '../home/gameRules';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
@@ -34,6 +34,7 @@ const marks = () =>
     ['Word', 'Not'].filter((side) => selected(`${side} ${word}`)).map((side) => `${word}:${side}`),
   );
 const ok = () => fireEvent.press(screen.getByText('Ok'));
+const openModal = () => screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
 
 describe('WordChecking: rules and demonstration', () => {
   it('opens on the first five rules; Ok starts the marks at 9, 7 and 5, each with a pulse', () => {
@@ -65,10 +66,13 @@ describe('WordChecking: rules and demonstration', () => {
     expect(pulses()).toHaveLength(6);
   });
 
-  it('leaves for the practice with the back arrow', () => {
+  it.each([
+    ['the back button over the rules', () => {}, () => openModal().props.onRequestClose()],
+    ['the back arrow', ok, () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('leaves for the practice with %s', (_name, before, back) => {
     const { currentRoute } = open();
-    ok();
-    fireEvent.press(screen.getByLabelText('Back'));
+    before();
+    act(() => back());
     expect(currentRoute().name).toBe('PracticeMode');
   });
 });
