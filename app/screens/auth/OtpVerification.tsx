@@ -79,12 +79,12 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
         <Text size="l" fontWeight="bold" style={styles.email}>
           {email}
         </Text>
-        <CodeInput value={code} onChange={setCode} />
-        {!countdown.ended && (
-          <Text size="s" fontColor={colors.lightGrey} style={styles.countdown}>
-            {countdownText(countdown.left)}
-          </Text>
-        )}
+        <CodeInput value={code} onChange={setCode} onSubmit={() => void submit()} />
+        {/* Once the countdown ends its line stays, empty, so the buttons
+            below keep their place. */}
+        <Text size="s" fontColor={colors.brownColor} style={styles.countdown}>
+          {countdown.ended ? ' ' : countdownText(countdown.left)}
+        </Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityState={{ disabled: !countdown.ended }}
