@@ -37,6 +37,9 @@ const webOnly = {
 };
 
 module.exports = {
+  // A screen test's first render alone can take longer than Jest's 5 s default on a loaded CI
+  // machine, which failed tests that do not hang; a real hang still fails, later.
+  testTimeout: 30_000,
   projects: [
     appProject('ios', 'jest-expo/ios', ['ios', 'native']),
     appProject('android', 'jest-expo/android', ['android', 'native']),

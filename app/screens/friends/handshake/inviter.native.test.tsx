@@ -16,10 +16,6 @@ jest.mock('../../../components/snackbar', () => ({
   ...jest.requireActual('../../../components/snackbar'),
   showSnackBarOne: jest.fn(),
 }));
-// The first test renders the whole friends screen; on a loaded CI machine that alone can pass
-// Jest's 5 s default.
-jest.setTimeout(30_000);
-
 const connections: FakeRealtime[] = [];
 jest.mock('../../../api/realtime', () => ({
   connectRealtime: jest.fn(() => {
