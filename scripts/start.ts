@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   console.log('Open the address in two browser windows to play a match. Ctrl+C stops the server.');
 
   const stop = () => {
+    console.log('Stopping the server…');
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,20 +1,11 @@
-import {
-  NavigationContainer,
-  StackRouter,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../navigation/navigationRef';
+import { createPlainStack } from './PlainStack';
 import type { AppParamList } from '../navigation/routeParams';
 import { initialGamePlayState, initialOpponentState, initialUserState } from '../store/reducers';
 import { createAppStore } from '../store/store';
@@ -76,37 +67,7 @@ const ROUTES: Record<keyof AppParamList, true> = {
 };
 type RouteName = keyof AppParamList;
 
-type PlainStackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  EventMapBase,
-  unknown
-> &
-  StackRouterOptions;
-
-/** A stack without animations, with the app stack's router: every screen on
- * it stays mounted, only the top one is shown, and focus moves as in the app. */
-function PlainStack({ id, initialRouteName, children, screenOptions }: PlainStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-  });
-  return (
-    <NavigationContent>
-      {state.routes.map((route, i) => (
-        <View key={route.key} style={{ display: i === state.index ? 'flex' : 'none', flex: 1 }}>
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PlainStack)();
+const Stack = createPlainStack();
 
 /** Stands in for every other route: says which one it is and with what. */
 function Destination({ route }: { route: { name: string; params?: object } }) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken } from './accounts/tokens';
@@ -27,6 +28,7 @@ import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { serveWebApp } from './web/serveWebApp';
+import { logRequests } from './http/requestLog';
 
 export interface RunningServer {
   httpUrl: string;
@@ -71,6 +73,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const { requestTimeout, keepAliveTimeout, ...listener } = listenerOptions(httpLimits);
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
+    // One line per REST request instead (logRequests), none for the web app's files.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     requestTimeout,
@@ -102,6 +106,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   };
 
   try {
+    logRequests(http);
+    // gzip or brotli, as the browser accepts, for replies worth it (the web
+    // app's script is most of a first visit's bytes).
+    await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
     // An empty JSON body (some clients send the header on bodiless POSTs) reads as no fields.
     http.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       const text = String(body).trim();

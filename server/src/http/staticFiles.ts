@@ -7,6 +7,8 @@ export interface StaticFolder {
   root: string;
   /** Extra headers for every file served. */
   headers?: Record<string, string>;
+  /** Extra headers for one file, by its path (relative to the prefix, with a leading slash). */
+  headersFor?: (path: string) => Record<string, string>;
   /** Paths (relative to the prefix, with a leading slash) that are never served from the folder. */
   exclude?: (path: string) => boolean;
   /** Called when no file matches; the JSON 404 by default. */
@@ -35,7 +37,9 @@ export function serveFolder(app: FastifyInstance, folder: StaticFolder): void {
       result.stream.destroy();
       return fallback(request, reply);
     }
-    reply.code(result.statusCode).headers({ ...result.headers, ...folder.headers });
+    reply
+      .code(result.statusCode)
+      .headers({ ...result.headers, ...folder.headers, ...folder.headersFor?.(path) });
     return reply.send(result.stream);
   };
   app.route({ method: ['GET', 'HEAD'], url: `${folder.prefix}*`, handler });

@@ -44,8 +44,20 @@ export function serveWebApp(
     prefix: '/',
     root: ctx.config.webDir,
     exclude: (p) => p === '/index.html',
+    headersFor: cachingOf,
     notFound: fallback,
   });
+}
+
+/** The export names its scripts and pictures after their content, so they
+ * never change under one address and browsers may keep them; anything else
+ * (favicon, metadata) is checked again each time. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+export function cachingOf(filePath: string): Record<string, string> {
+  return {
+    'cache-control': HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
 }
 
 type PageSender = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;

@@ -4,7 +4,6 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -12,8 +11,10 @@ import { Provider } from 'react-redux';
 
 import { add_user } from '../../../store/actions';
 import { reducers } from '../../../store/reducers';
+import { createPlainStack } from '../../../testing/PlainStack';
 
-const Stack = createStackNavigator();
+// Unanimated, so no transition frame lands outside act().
+const Stack = createPlainStack();
 
 export const ME = { id: 7, name: 'Ada Me', image: 'http://example.test/ada.png' };
 
@@ -56,7 +57,7 @@ export function renderSignedIn(
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={initial}>
           {names.map((name) => (
             <Stack.Screen
               key={name}

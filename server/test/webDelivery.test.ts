@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { startTestServer, type TestServer } from './helpers';
+
+// The exported web app as the server hands it to a browser: compressed as
+// the browser accepts, hashed build files kept for good, the page rechecked.
+const SCRIPT = 'window.words = ' + JSON.stringify(Array.from({ length: 4000 }, (_, i) => `w${i}`));
+
+let server: TestServer;
+let webDir: string;
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-web-'));
+  fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+  fs.mkdirSync(path.join(webDir, 'assets/app'), { recursive: true });
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><html><head><script src="/_expo/static/js/web/index-1a2b.js"></script></head></html>',
+  );
+  fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-1a2b.js'), SCRIPT);
+  fs.writeFileSync(path.join(webDir, 'assets/app/logo.3f7b.png'), Buffer.alloc(2000, 7));
+  fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(2000, 1));
+  server = await startTestServer({ webDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+/** A raw GET, so the body arrives as sent (fetch would undo the compression). */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const SCRIPT_URL = '/_expo/static/js/web/index-1a2b.js';
+
+describe('web app delivery', () => {
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('sends the script %s-compressed to a browser that accepts it', async (encoding, unpack) => {
+    const reply = await get(server.httpUrl + SCRIPT_URL, { 'accept-encoding': encoding });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.body.length).toBeLessThan(SCRIPT.length / 3);
+    expect(unpack(reply.body).toString()).toBe(SCRIPT);
+  });
+
+  it('sends it plain to a client that accepts no compression', async () => {
+    const reply = await get(server.httpUrl + SCRIPT_URL);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    [SCRIPT_URL, 'public, max-age=31536000, immutable'],
+    ['/assets/app/logo.3f7b.png', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s is cached as %s', async (url, caching) => {
+    const reply = await get(server.httpUrl + url, { accept: 'text/html,*/*' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(caching);
+  });
+
+  it('sends a page address the page with this server in it, rechecked each time', async () => {
+    const reply = await get(server.httpUrl + '/login', {
+      accept: 'text/html',
+      'accept-encoding': 'gzip',
+    });
+    // A page this small may go uncompressed; either way it must arrive whole.
+    const body =
+      reply.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body;
+    expect(body.toString()).toContain('__FIBLEX_CONFIG__');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+});
