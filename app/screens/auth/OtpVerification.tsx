@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
+import { UNUSABLE_REPLY_MESSAGE } from '../../api/replies';
 import {
   LargeButton,
   PageHeader,
@@ -61,7 +62,9 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
       showSnackBarOne(reply.message);
       navigation.popTo('Login');
     } else {
-      const user = userFromSignUpVerification(params.data, reply.data ?? {});
+      // Signing in needs the session the confirmation opens.
+      if (!reply.data?.token) return showSnackBarOne(UNUSABLE_REPLY_MESSAGE);
+      const user = userFromSignUpVerification(params.data, reply.data);
       void saveDataOfUser(user);
       dispatch(add_user(user));
       navigate('Home');

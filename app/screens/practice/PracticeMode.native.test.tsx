@@ -191,6 +191,13 @@ describe('PracticeMode: leaving and coming back', () => {
     expect(barWord()).toBe('Current word C');
   });
 
+  it('opened by address with nothing below, leaves for home without staying underneath', () => {
+    const { stack } = renderScreen(PracticeMode, { route: 'PracticeMode' });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toEqual(['Home']);
+    expect(stopGameSounds).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its last step and its music while the word check shows and after coming back', () => {
     const { navigation, currentRoute } = open();
     watch(8);

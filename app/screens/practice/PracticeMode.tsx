@@ -100,7 +100,7 @@ export default function PracticeMode() {
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
+    else navigation.replace('Home');
   };
 
   const teaching = countdown > 0;

@@ -84,7 +84,7 @@ export default function WordChecking() {
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('PracticeMode');
+    else navigation.replace('PracticeMode');
   };
 
   const goHome = () => {
