@@ -79,12 +79,12 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
         <Text size="l" fontWeight="bold" style={styles.email}>
           {email}
         </Text>
-        <CodeInput value={code} onChange={setCode} />
-        {!countdown.ended && (
-          <Text size="s" fontColor={colors.lightGrey} style={styles.countdown}>
-            {countdownText(countdown.left)}
-          </Text>
-        )}
+        <CodeInput value={code} onChange={setCode} onSubmit={() => void submit()} />
+        {/* Once the countdown ends its line stays, empty, so the buttons
+            below keep their place. */}
+        <Text size="s" fontColor={colors.brownColor} style={styles.countdown}>
+          {countdown.ended ? ' ' : countdownText(countdown.left)}
+        </Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityState={{ disabled: !countdown.ended }}
@@ -114,5 +114,11 @@ const styles = StyleSheet.create({
   countdown: { textAlign: 'center', marginTop: 25 },
   resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
   underline: { textDecorationLine: 'underline', textAlign: 'center' },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 50 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 50,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
 });

@@ -145,10 +145,11 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           value={referral}
           onChangeText={setReferral}
           returnKeyType="done"
+          onSubmitEditing={() => void submit()}
         />
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
           onPress={() => setTermsAccepted((t) => !t)}
           style={styles.terms}
         >
@@ -231,7 +232,13 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 30 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 30,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
+import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -303,7 +304,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
-    if (!event.startsWith('client-')) reason = 'not a client- event';
+    if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
     else {
