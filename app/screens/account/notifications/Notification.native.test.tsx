@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { allNotificationList } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
-import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import Notification from './Notification';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -17,7 +17,13 @@ const entry = (id: number, type: string, read: boolean, title: string) => ({
   updated_at: new Date(Date.now() - 5 * 60_000).toISOString(),
 });
 
-beforeEach(() => jest.clearAllMocks());
+// The list renders its cells in timed batches: on fake timers no batch lands
+// after a test has ended, outside act().
+afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 
 describe('Notification', () => {
   it('shows each record with the picture for its exact type, read ones apart from unread', async () => {
@@ -31,7 +37,7 @@ describe('Notification', () => {
         ],
       }),
     );
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByLabelText('Please wait')).toBeNull();
@@ -48,7 +54,7 @@ describe('Notification', () => {
 
   it('leaves an empty list blank, without a message', async () => {
     list.mockResolvedValueOnce(reply(200, 'ok', { notifications: [] }));
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(screen.queryByTestId(/^notification-/)).toBeNull();
     expect(showSnackBarOne).not.toHaveBeenCalled();
@@ -56,7 +62,7 @@ describe('Notification', () => {
 
   it('shows the message of a failed request', async () => {
     list.mockResolvedValueOnce(reply(false, 'Connection issue with Server'));
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(showSnackBarOne).toHaveBeenCalledWith('Connection issue with Server');
     expect(screen.queryByLabelText('Please wait')).toBeNull();
