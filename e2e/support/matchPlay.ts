@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { loadWordListSync } from '../../common/wordList/node';
-import { seen, text, type Player } from './startMatch';
+import type { Player } from './startMatch';
+import { seen, text } from './visible';
 
 /** The board's letter places, in the order of the round's letters. */
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { loginOverApi, registerPlayer, uniqueEmail } from './accounts';
 import type { MailCatcher } from './mailCatcher';
+import { seen, text } from './visible';
 
 export interface Player {
   name: string;
@@ -16,11 +17,6 @@ export interface Seat {
   page: Page;
   player: Player;
 }
-
-// Screens lower in the stack stay in the page; act on what the player sees.
-export const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-export const text = (page: Page, words: string | RegExp) =>
-  seen(page.getByText(words, { exact: typeof words === 'string' }));
 
 /** Registers and confirms a player over the REST interface. */
 export async function createPlayer(

@@ -5,7 +5,7 @@ import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors, fontSize } from '../theme';
 import { VersusPicture } from './artwork';
-import { CountdownRing } from './CountdownRing';
+import { MatchCountdown } from './MatchCountdown';
 import { Modal } from '../../layout/Modal';
 
 const BANNER_SECONDS = 5;
@@ -65,14 +65,10 @@ export function RoundBanner({
       <View style={styles.page} testID="round-banner-page">
         <View style={styles.ringRow}>
           {visibility ? (
-            <CountdownRing
+            <MatchCountdown
               seconds={BANNER_SECONDS}
               radius={28}
-              borderWidth={5}
-              borderColor={colors.colorWhite}
-              borderBackgroundColor={colors.colorBlack}
               circleColor={colors.colorPrimary}
-              textStyle={styles.ringText}
               onTimeElapsed={() => onCounterFinish?.()}
             />
           ) : null}
@@ -155,7 +151,6 @@ const styles = StyleSheet.create({
   // What the ring leaves of the page, with the picture, title and players in its middle.
   content: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   ringRow: { alignSelf: 'stretch', alignItems: 'flex-end', minHeight: 56 },
-  ringText: { fontSize: 10, textAlign: 'center' },
   header: { alignItems: 'center', marginTop: 4 },
   headerImage: { width: 130, height: 130 },
   title: { marginTop: 18, marginBottom: 26, textAlign: 'center', lineHeight: fontSize.xxxl * 1.5 },
