@@ -37,9 +37,9 @@ const webOnly = {
 };
 
 module.exports = {
-  // A screen test's first render alone can take longer than Jest's 5 s default on a loaded CI
-  // machine, which failed tests that do not hang; a real hang still fails, later.
-  testTimeout: 30_000,
+  // Screen tests render whole navigators; on a busy machine the default 5 s
+  // is too tight for a cold first render, and a timeout says nothing useful.
+  testTimeout: 15_000,
   projects: [
     appProject('ios', 'jest-expo/ios', ['ios', 'native']),
     appProject('android', 'jest-expo/android', ['android', 'native']),

@@ -83,6 +83,18 @@ export async function expectAnswerForm(page: Page, inviter: Player): Promise<voi
   await expect(picture.locator('img')).toHaveAttribute('src', inviter.image);
 }
 
+/** The banner is a white page over the whole screen with its picture, title and players in the middle. */
+async function expectBannerLaidOut(page: Page): Promise<void> {
+  const view = page.viewportSize();
+  const box = await page.getByTestId('round-banner-page').boundingBox();
+  const title = await text(page, "Let's Play").boundingBox();
+  expect(view && box && title).toBeTruthy();
+  if (!view || !box || !title) return;
+  expect(box).toEqual({ x: 0, y: 0, width: view.width, height: view.height });
+  const middle = title.y + title.height / 2;
+  expect(Math.abs(middle - view.height / 2)).toBeLessThan(view.height / 6);
+}
+
 /** Both pages show "Let's Play" with both names, then the letter round with these letters. */
 export async function expectMatchStarted(a: Seat, b: Seat, letters: string[]): Promise<void> {
   for (const seat of [a, b]) {
@@ -90,6 +102,7 @@ export async function expectMatchStarted(a: Seat, b: Seat, letters: string[]): P
     await expect(text(seat.page, a.player.name)).toBeVisible();
     await expect(text(seat.page, b.player.name)).toBeVisible();
   }
+  await expectBannerLaidOut(a.page);
   for (const seat of [a, b]) {
     await expect(seat.page.getByText("Let's Play", { exact: true })).toBeHidden({
       timeout: 15_000,
