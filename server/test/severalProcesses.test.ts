@@ -250,44 +250,48 @@ describeWithRedis('several server processes over Redis', () => {
     await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
   });
 
-  it("lets a killed process's members leave presence within seconds while the other keeps serving", async () => {
-    const [alice, bob, carol] = await createPlayers(
-      { httpUrl: a.httpUrl, dataDir },
-      'Alice',
-      'Bob',
-      'Carol',
-    );
-    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
-      token: alice.token,
-    });
-    const presence = `presence-${sent.body.data.channel}`;
-    const aliceSocket = await connect(a);
-    const bobSocket = await connect(b);
-    aliceSocket.subscribe(presence, alice);
-    await aliceSocket.next('presence:subscribed', presence);
-    bobSocket.subscribe(presence, bob);
-    await bobSocket.next('presence:subscribed', presence);
-    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
-    await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online');
+  // A stopped process lets go at once; a killed one is noticed when its mark expires (5 s).
+  it.each([
+    ['stopped', 'SIGTERM', 4_000],
+    ['killed', 'SIGKILL', 15_000],
+  ] as const)(
+    "lets a %s process's members leave presence in time while the other keeps serving",
+    async (_, signal, withinMs) => {
+      const [alice, bob, carol] = await createPlayers(
+        { httpUrl: a.httpUrl, dataDir },
+        'Alice',
+        'Bob',
+        'Carol',
+      );
+      const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+        token: alice.token,
+      });
+      const presence = `presence-${sent.body.data.channel}`;
+      const aliceSocket = await connect(a);
+      const bobSocket = await connect(b);
+      aliceSocket.subscribe(presence, alice);
+      await aliceSocket.next('presence:subscribed', presence);
+      bobSocket.subscribe(presence, bob);
+      await bobSocket.next('presence:subscribed', presence);
+      expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+      await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online');
 
-    const killedAt = Date.now();
-    await b.stop('SIGKILL');
-    expect(await aliceSocket.next('presence:leaving', presence, 15_000)).toEqual(member(bob));
-    const took = Date.now() - killedAt;
-    expect(took).toBeLessThan(15_000);
-    await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
+      await b.stop(signal);
+      expect(await aliceSocket.next('presence:leaving', presence, withinMs)).toEqual(member(bob));
+      await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
 
-    // Process A goes on: REST, admissions and presence for a newcomer.
-    const carolSocket = await connect(a);
-    await carolSocket.subscribePrivate(`private-new-request-${carol.id}`, carol);
-    const invited = await call(a.httpUrl, 'POST', `/api/players/send-request/${carol.id}`, {
-      token: alice.token,
-    });
-    expect(invited.body.status).toBe(200);
-    expect(
-      await carolSocket.next('new-friend-request', `private-new-request-${carol.id}`),
-    ).toMatchObject({ channel: invited.body.data.channel });
-    aliceSocket.subscribe(presence, alice);
-    expect(await aliceSocket.next('presence:subscribed', presence)).toEqual([member(alice)]);
-  });
+      // Process A goes on: REST, admissions and presence for a newcomer.
+      const carolSocket = await connect(a);
+      await carolSocket.subscribePrivate(`private-new-request-${carol.id}`, carol);
+      const invited = await call(a.httpUrl, 'POST', `/api/players/send-request/${carol.id}`, {
+        token: alice.token,
+      });
+      expect(invited.body.status).toBe(200);
+      expect(
+        await carolSocket.next('new-friend-request', `private-new-request-${carol.id}`),
+      ).toMatchObject({ channel: invited.body.data.channel });
+      aliceSocket.subscribe(presence, alice);
+      expect(await aliceSocket.next('presence:subscribed', presence)).toEqual([member(alice)]);
+    },
+  );
 });
