@@ -91,15 +91,20 @@ describe('app start and route sets', () => {
   test('with a stored record: home inside the drawer; signing out lands on onboarding', async () => {
     jest.mocked(getDataOfUser).mockResolvedValue(storedUser);
     render(<App />);
-    await waitFor(() => expect(screen.getAllByText('Ada Lovelace').length).toBeGreaterThan(0), {
-      timeout: 15000,
-    });
+    // The name is in the drawer, closed and so hidden from screen readers.
+    const inClosedDrawer = { includeHiddenElements: true };
+    await waitFor(
+      () => expect(screen.getAllByText('Ada Lovelace', inClosedDrawer).length).toBeGreaterThan(0),
+      {
+        timeout: 15000,
+      },
+    );
     expect(store.getState().user).toMatchObject({
       isLoggedIn: true,
       player_id: 7,
       token: 'secret-token',
     });
-    expect(screen.getByText('My Connections')).toBeTruthy(); // the drawer menu
+    expect(screen.getByText('My Connections', inClosedDrawer)).toBeTruthy(); // the drawer menu
 
     act(() => navigate('LogoutPage', { isLogout: true }));
     expect(await screen.findByText('Get Started', {}, { timeout: 15000 })).toBeTruthy();

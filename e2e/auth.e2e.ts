@@ -226,6 +226,13 @@ test('wrong login inputs show their messages, in order, and a hostile address is
   await submit(page);
   await expect(text(page, 'Please enter your password')).toBeVisible();
 
+  // A focused field shows the caret, not the browser's black focus ring
+  // inside the white row.
+  await field(page, 'Enter Your Password').focus();
+  expect(
+    await field(page, 'Enter Your Password').evaluate((el) => getComputedStyle(el).outlineStyle),
+  ).toBe('none');
+
   await field(page, 'Enter Your Password').fill('not-the-password');
   await submit(page);
   await expect(text(page, 'These credentials do not match our records.')).toBeVisible();

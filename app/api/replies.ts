@@ -15,10 +15,13 @@ export function noNetworkReply(): Reply<never> {
   return { status: false, message: messages.check_your_net };
 }
 
+/** Shown for a reply the app cannot use. */
+export const UNUSABLE_REPLY_MESSAGE = 'Something went wrong. Please try again.';
+
 function unreadableMessage(httpStatus?: number): string {
   return httpStatus
     ? `Something went wrong (HTTP ${httpStatus}). Please try again.`
-    : 'Something went wrong. Please try again.';
+    : UNUSABLE_REPLY_MESSAGE;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

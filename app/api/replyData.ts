@@ -105,23 +105,40 @@ export const isAdvertList = arrayOf(
 );
 
 const letters = arrayOf(isString);
-const matchSettings = shape<MatchSettings>({ score_to_win: isNumber, per_letter_score: isNumber });
+
+// What a match starts from, the inviter's `sendRequest` reply and the
+// invitation alike: a match without its channel, its seven letters or its
+// settings cannot be played, so such a start is refused as a whole.
+
+export const LETTERS_IN_FIRST_ROUND = 7;
+
+const firstLetters: Check<string[]> = (v): v is string[] =>
+  Array.isArray(v) &&
+  v.length === LETTERS_IN_FIRST_ROUND &&
+  v.every((l) => typeof l === 'string' && /^[A-Za-z]$/.test(l));
+const channelName: Check<string> = (v): v is string => isString(v) && v.trim() !== '';
+const positiveWhole: Check<number> = (v): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+const matchSettings = shape<MatchSettings>({
+  score_to_win: positiveWhole,
+  per_letter_score: positiveWhole,
+});
 
 export const isSendRequestData = shape<SendRequestData>({
-  channel: isString,
-  letters,
+  channel: channelName,
+  letters: firstLetters,
   settings: matchSettings,
 });
 export const isNewLettersData = shape<NewLettersData>({ letters });
 
 /** The payload of `.new-friend-request`. */
 export const isInvitation = shape<Invitation>({
-  id: isNumber,
-  users_id: isNumber,
+  id: positiveWhole,
+  users_id: positiveWhole,
   user: shape({ name: isString, email: isString }),
   image: nullable(isString),
-  channel: isString,
-  letters,
+  channel: channelName,
+  letters: firstLetters,
   settings: matchSettings,
 });
 

@@ -75,8 +75,11 @@ describe('MySliderBox', () => {
   it('draws pictures with a placeholder and videos with a player', () => {
     renderSlider(<MySliderBox images={[picture, clipA, clipB]} />);
     expect(screen.getAllByTestId('image-placeholder')).toHaveLength(1);
-    expect(screen.getByTestId(`video:${clipA}`)).toBeTruthy();
-    expect(screen.getByTestId(`video:${clipB}`)).toBeTruthy();
+    // The pages after the first are off screen, and so hidden from screen readers.
+    expect(screen.queryByTestId(`video:${clipA}`)).toBeNull();
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.getByTestId(`video:${clipA}`, hiddenToo)).toBeTruthy();
+    expect(screen.getByTestId(`video:${clipB}`, hiddenToo)).toBeTruthy();
   });
 
   it('shows no dots for a single item, and one dot per page otherwise', () => {

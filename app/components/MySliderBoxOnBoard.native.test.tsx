@@ -14,14 +14,21 @@ const slides: OnBoardSlide[] = [
 describe('MySliderBoxOnBoard', () => {
   it('draws title, description and picture per slide and turns pages by dots and swipes', () => {
     render(<MySliderBoxOnBoard images={slides} sliderBoxHeight={300} dotColor="#ffe392" />);
-    expect(StyleSheet.flatten(screen.getByText('Invite Friends').props.style)).toMatchObject({
+    // Only the current slide is for screen readers; the others are drawn off screen.
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.queryByText('Invite Friends')).toBeNull();
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByText('Invite Friends', hiddenToo).props.style),
+    ).toMatchObject({
       fontFamily: 'CeraPro-Bold',
       fontSize: 25,
       textAlign: 'center',
     });
-    expect(StyleSheet.flatten(screen.getByText('Second').props.style)).toMatchObject({
+    // Brown rather than light grey: light grey on white is too faint to read.
+    expect(StyleSheet.flatten(screen.getByText('Second', hiddenToo).props.style)).toMatchObject({
       fontSize: 14,
-      color: 'rgba(140, 140, 140, 1)',
+      color: 'rgba(126, 110, 91, 1)',
     });
 
     const selected = () =>

@@ -55,7 +55,7 @@ export function MySliderBoxOnBoard({
           <Text size="xxl" fontWeight="bold" style={styles.centred}>
             {slide.title}
           </Text>
-          <Text size="s" fontColor={colors.lightGrey} style={[styles.centred, styles.description]}>
+          <Text size="s" fontColor={colors.brownColor} style={[styles.centred, styles.description]}>
             {slide.description}
           </Text>
           <View style={[styles.imageBox, { height: sliderBoxHeight }]}>

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { OutOfReach } from './OutOfReach';
 import { SliderDots } from './SliderDots';
 import { useMouseDragPaging } from './useMouseDragPaging';
 import { DEVICE_WIDTH } from './theme';
@@ -89,9 +90,11 @@ export function SliderPager<T>({
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => (
-            <View style={{ width: DEVICE_WIDTH }}>
+            // Pages beside the current one are out of sight, so screen
+            // readers skip them too.
+            <OutOfReach style={{ width: DEVICE_WIDTH }} hidden={index !== current}>
               {renderPage(item, index, index === current)}
-            </View>
+            </OutOfReach>
           )}
         />
       </View>

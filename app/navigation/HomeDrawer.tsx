@@ -2,6 +2,7 @@ import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import DrawerMenu from '../drawer/DrawerMenu';
+import HiddenWhenClosed from '../drawer/HiddenWhenClosed';
 import { colors } from '../components';
 import { drawerRoutes } from './drawerRoutes';
 import { screenOf } from './routeTable';
@@ -17,7 +18,11 @@ export default function HomeDrawer() {
       // A page's back arrow returns to the page it was opened from (edit
       // profile to the profile), not always to Home.
       backBehavior="history"
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => (
+        <HiddenWhenClosed>
+          <DrawerMenu {...props} />
+        </HiddenWhenClosed>
+      )}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 240, backgroundColor: colors.colorWhite },

@@ -19,8 +19,9 @@ import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
 import ChangePassword from '../screens/account/settings/ChangePassword';
 import GamePlayScreen from '../screens/game/GamePlayScreen';
 import GameWordChecking from '../screens/game/GameWordChecking';
-import { placeholder } from '../screens/PlaceholderScreen';
 import FriendsScreen from '../screens/friends/FriendsScreen';
+import PracticeMode from '../screens/practice/PracticeMode';
+import WordChecking from '../screens/practice/WordChecking';
 import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
 import HomeDrawer from './HomeDrawer';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
@@ -59,8 +60,8 @@ export const signedOutRoutes: RouteEntry<SignedOutParamList>[] = [
 export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'Home', component: HomeDrawer },
   { name: 'GamePlayScreen', component: GamePlayScreen },
-  { name: 'PracticeMode', component: placeholder('Practice Mode') },
-  { name: 'WordChecking', component: placeholder('Word Check Demo') },
+  { name: 'PracticeMode', component: PracticeMode },
+  { name: 'WordChecking', component: WordChecking },
   { name: 'GameWordChecking', component: GameWordChecking },
   { name: 'FriendsScreen', component: FriendsScreen },
   { name: 'SearchPlayerScreen', component: SearchPlayerScreen },

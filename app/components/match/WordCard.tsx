@@ -1,13 +1,14 @@
 import React, { type ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { Choice } from '../../../common/match/types';
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { JudgeButtonFace } from './boardArtwork';
 import { WordTiles } from './LetterTile';
 
 /** The judge's choice on a card: "0" none yet, "1" Word, "2" Not. */
-export type CardChoice = '0' | '1' | '2' | string;
+export type CardChoice = Choice;
 
 export type WordCardProps = {
   word: string;

@@ -5,7 +5,7 @@ import { Animated, Modal } from 'react-native';
 import { fireworksWave, BURST_REACH, DOTS_PER_BURST } from './fireworksWave';
 import { MatchHeader, roundLabel } from './MatchHeader';
 import { ResultDialog, type ResultDialogProps } from './ResultDialog';
-import { WordCard } from './WordCard';
+import { WordCard, type CardChoice } from './WordCard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -123,7 +123,7 @@ describe('MatchHeader', () => {
 });
 
 describe('WordCard', () => {
-  it.each([
+  it.each<[CardChoice, boolean, boolean]>([
     ['0', false, false],
     ['1', true, false],
     ['2', false, true],

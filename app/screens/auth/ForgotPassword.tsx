@@ -43,6 +43,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
           onChangeText={setEmail}
           keyboardType="email-address"
           returnKeyType="done"
+          onSubmitEditing={() => void submit()}
           style={styles.field}
         />
       </View>

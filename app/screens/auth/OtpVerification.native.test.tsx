@@ -132,6 +132,22 @@ describe('OtpVerification', () => {
     },
   );
 
+  it('after sign-up, a confirmation without a session token shows a message and signs nobody in', async () => {
+    verify.mockResolvedValue(
+      reply(200, 'Your email has been confirmed.', { referral_code: 'NORA8' }),
+    );
+    const { store, stack } = renderScreen(
+      OtpVerification,
+      otpRoute({ from: 'signup', email: 'nora@mail.com', data: signUpData, referal: '' }),
+    );
+    typeCode('4821');
+    await submit();
+    expect(showSnackBarOne).toHaveBeenCalledWith('Something went wrong. Please try again.');
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(saveDataOfUser).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Login', 'SignUp', 'OtpVerification']);
+  });
+
   it('after a login returns to the login screen without signing in', async () => {
     verify.mockResolvedValue(reply(200, 'Your email has been confirmed.', { token: 't' }));
     const { store, stack } = renderScreen(

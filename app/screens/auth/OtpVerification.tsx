@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
+import { UNUSABLE_REPLY_MESSAGE } from '../../api/replies';
 import {
   LargeButton,
   PageHeader,
@@ -61,7 +62,9 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
       showSnackBarOne(reply.message);
       navigation.popTo('Login');
     } else {
-      const user = userFromSignUpVerification(params.data, reply.data ?? {});
+      // Signing in needs the session the confirmation opens.
+      if (!reply.data?.token) return showSnackBarOne(UNUSABLE_REPLY_MESSAGE);
+      const user = userFromSignUpVerification(params.data, reply.data);
       void saveDataOfUser(user);
       dispatch(add_user(user));
       navigate('Home');
@@ -76,12 +79,12 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
         <Text size="l" fontWeight="bold" style={styles.email}>
           {email}
         </Text>
-        <CodeInput value={code} onChange={setCode} />
-        {!countdown.ended && (
-          <Text size="s" fontColor={colors.lightGrey} style={styles.countdown}>
-            {countdownText(countdown.left)}
-          </Text>
-        )}
+        <CodeInput value={code} onChange={setCode} onSubmit={() => void submit()} />
+        {/* Once the countdown ends its line stays, empty, so the buttons
+            below keep their place. */}
+        <Text size="s" fontColor={colors.brownColor} style={styles.countdown}>
+          {countdown.ended ? ' ' : countdownText(countdown.left)}
+        </Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityState={{ disabled: !countdown.ended }}

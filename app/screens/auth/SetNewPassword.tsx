@@ -71,6 +71,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
           onChangeText={setConfirm}
           password="hidden"
           returnKeyType="done"
+          onSubmitEditing={() => void submit()}
           style={styles.field}
         />
       </View>

@@ -145,10 +145,11 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           value={referral}
           onChangeText={setReferral}
           returnKeyType="done"
+          onSubmitEditing={() => void submit()}
         />
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
           onPress={() => setTermsAccepted((t) => !t)}
           style={styles.terms}
         >

@@ -47,7 +47,9 @@ describe('HomeScreen', () => {
     const { store, navigation } = await openHome();
     expect(screen.getByText('Hi Ada Me')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByLabelText('Advert 2')).toBeTruthy();
+    // The second advert is on the next page, out of sight and of screen readers.
+    expect(screen.queryByLabelText('Advert 2')).toBeNull();
+    expect(screen.getByLabelText('Advert 2', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Advert 1'));
     expect(navigation.getCurrentRoute()).toMatchObject({

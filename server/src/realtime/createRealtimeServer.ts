@@ -4,6 +4,7 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
 
+import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -397,7 +398,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
-    if (!event.startsWith('client-')) reason = 'not a client- event';
+    if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
     else {

@@ -7,11 +7,14 @@ import { CODE_LENGTH, typeIntoBox } from './codeDigits';
 export type CodeInputProps = {
   value: string;
   onChange: (code: string) => void;
+  /** Enter (the keyboard's done key) in a box, as the form's button would. */
+  onSubmit?: () => void;
 };
 
 /** Four boxes, one digit each; the first takes the focus when it opens and
- * each digit moves on to the next box. A full code is not submitted by itself. */
-export function CodeInput({ value, onChange }: CodeInputProps) {
+ * each digit moves on to the next box. A full code is not submitted by itself;
+ * Enter submits it. */
+export function CodeInput({ value, onChange, onSubmit }: CodeInputProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
   const [focused, setFocused] = useState(-1);
   // The code as last typed: focus moves before the new value comes back down as a prop.
@@ -56,6 +59,8 @@ export function CodeInput({ value, onChange }: CodeInputProps) {
             else setFocused(index);
           }}
           onBlur={() => setFocused((f) => (f === index ? -1 : f))}
+          onSubmitEditing={onSubmit}
+          returnKeyType="done"
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"

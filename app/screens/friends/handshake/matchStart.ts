@@ -4,10 +4,10 @@
  * null with the reason, so the caller logs it and starts nothing: a match with
  * a missing channel or the wrong letters cannot be played.
  */
+import type { SendRequestData } from '../../../../common/contract/rest';
+import { isInvitation, isSendRequestData, LETTERS_IN_FIRST_ROUND } from '../../../api/replyData';
 import type { Id, MatchRecord, OpponentRecord } from '../../../store/types';
 import { firstMatchRecord } from '../../game/rules';
-
-export const LETTERS_IN_FIRST_ROUND = 7;
 
 /** What both players start the match from: the inviter's `sendRequest` reply
  * or the invitation that reached the invited player. */
@@ -37,65 +37,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isId(value: unknown): value is Id {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0;
-}
-
-function isPositiveWhole(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The channel, the first letters and the settings, each checked. */
-export function readMatchStart(payload: unknown): Checked<MatchStart> {
-  if (!isRecord(payload)) return fail('not an object');
-  const { channel, letters, settings } = payload;
-  if (typeof channel !== 'string' || channel.trim() === '') return fail('no channel');
-  if (
-    !Array.isArray(letters) ||
-    letters.length !== LETTERS_IN_FIRST_ROUND ||
-    !letters.every((l) => typeof l === 'string' && /^[A-Za-z]$/.test(l))
-  ) {
-    return fail(`letters are not ${LETTERS_IN_FIRST_ROUND} single letters`);
-  }
-  if (!isRecord(settings)) return fail('no settings');
-  const { score_to_win, per_letter_score } = settings;
-  if (!isPositiveWhole(score_to_win) || !isPositiveWhole(per_letter_score)) {
-    return fail('settings without a target or points per letter');
-  }
+function matchStart({ channel, letters, settings }: SendRequestData): MatchStart {
   return {
-    ok: true,
-    value: {
-      channel,
-      letters: letters.map((l) => l.toUpperCase()),
-      score_to_win,
-      per_letter_score,
-    },
+    channel,
+    letters: letters.map((l) => l.toUpperCase()),
+    score_to_win: settings.score_to_win,
+    per_letter_score: settings.per_letter_score,
   };
+}
+
+/** The inviter's `sendRequest` reply, checked by the same rule as an invitation. */
+export function readMatchStart(payload: unknown): Checked<MatchStart> {
+  if (!isSendRequestData(payload))
+    return fail(`no channel, ${LETTERS_IN_FIRST_ROUND} single letters or settings`);
+  return { ok: true, value: matchStart(payload) };
 }
 
 /** A `.new-friend-request` payload, checked. */
 export function readInvitation(payload: unknown): Checked<ReceivedInvitation> {
-  const start = readMatchStart(payload);
-  if (!start.ok) return start;
-  const p = payload as Record<string, unknown>;
-  if (!isId(p.id)) return fail('no inviter id');
-  if (!isId(p.users_id)) return fail('no users_id');
-  const user = isRecord(p.user) ? p.user : {};
+  if (!isInvitation(payload))
+    return fail(`no ids, channel, ${LETTERS_IN_FIRST_ROUND} single letters or settings`);
   return {
     ok: true,
     value: {
-      ...start.value,
-      id: p.id,
-      users_id: p.users_id,
-      name: text(user.name),
-      email: text(user.email),
-      image: text(p.image),
+      ...matchStart(payload),
+      id: payload.id,
+      users_id: payload.users_id,
+      name: payload.user.name,
+      email: payload.user.email,
+      image: payload.image ?? '',
     },
   };
 }

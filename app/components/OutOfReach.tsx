@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type OutOfReachProps = {
+  /** When true, what it holds is out of sight and so out of screen readers' reach. */
+  hidden: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** Holds something that may be out of sight (an off-screen page, a closed
+ * panel): hidden, screen readers skip it. The web twin also takes it out of
+ * the Tab order. */
+export function OutOfReach({ hidden, style, children }: OutOfReachProps) {
+  return (
+    <View style={style} aria-hidden={hidden}>
+      {children}
+    </View>
+  );
+}

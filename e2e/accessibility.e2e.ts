@@ -1,0 +1,157 @@
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { startGameServer, type GameServer } from './support/gameServer';
+import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { createPlayer, seen, signIn, text } from './support/startMatch';
+import { ROOT } from './webBuild';
+
+// Keyboard and screen-reader use of the web app: an automated scan of each
+// signed-out screen and of home, hidden things out of reach, Enter submits.
+let server: GameServer;
+let mail: MailCatcher;
+
+test.beforeAll(async () => {
+  mail = await startMailCatcher();
+  server = await startGameServer({ smtpUrl: mail.url });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  await mail?.close();
+});
+
+const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+const field = (page: Page, placeholder: string) =>
+  seen(page.getByPlaceholder(placeholder, { exact: true }));
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { html: string }[];
+}
+
+/** The serious and critical findings of axe on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`,
+    );
+}
+
+/** Whether the element sits inside a part hidden from screen readers. */
+const hiddenFromReaders = (page: Page, words: string) =>
+  page
+    .getByText(words, { exact: true })
+    .first()
+    .evaluate((el) => el.closest('[aria-hidden="true"], [inert]') !== null);
+
+/** The elements that Tab reaches, in order, by their text or label, and
+ * whether each sits in a part hidden from sight and screen readers. */
+async function tabStops(page: Page, presses: number): Promise<[string, boolean][]> {
+  const stops: [string, boolean][] = [];
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((): [string, boolean] => {
+        const el = document.activeElement as HTMLElement | null;
+        const name = (
+          el?.getAttribute('aria-label') ||
+          el?.getAttribute('placeholder') ||
+          el?.innerText ||
+          ''
+        ).trim();
+        return [name, el?.closest('[aria-hidden="true"], [inert]') != null];
+      }),
+    );
+  }
+  return stops;
+}
+
+test('no serious finding on the signed-out screens; hidden slides are out of reach', async ({
+  page,
+}) => {
+  const player = await createPlayer(server.url, mail, 'Axe Reader');
+  const screens: [string, () => Promise<void>][] = [
+    ['onboarding', async () => void (await page.goto(server.url))],
+    ['login', async () => void (await page.goto(server.url + '/login'))],
+    ['sign-up', async () => void (await page.goto(server.url + '/sign-up'))],
+    ['forgot password', async () => void (await page.goto(server.url + '/forgot-password'))],
+    ['terms', async () => void (await page.goto(server.url + '/terms'))],
+    ['privacy', async () => void (await page.goto(server.url + '/privacy'))],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [name, open] of screens) {
+    await open();
+    await expect(page.getByText('Please wait...')).toBeHidden();
+    await page.waitForTimeout(300);
+    found[name] = await seriousViolations(page);
+  }
+
+  // The code screen and the new-password screen, reached as a user does.
+  await page.goto(server.url + '/forgot-password');
+  await field(page, 'Enter Your Email').fill(player.email);
+  const mailsBefore = mail.mailsTo(player.email).length;
+  await page.keyboard.press('Enter'); // Enter in the last field submits
+  await expect(text(page, "What's the code")).toBeVisible();
+  await page.waitForTimeout(800); // the notice has faded in
+  found['code'] = await seriousViolations(page);
+  const code = await mail.nextCode(player.email, mailsBefore);
+  await expect(seen(page.getByLabel('Code digit 1'))).toBeFocused();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter'); // the code too
+  await expect(field(page, 'Enter new password')).toBeVisible();
+  found['new password'] = await seriousViolations(page);
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+
+  // Enter in the confirmation field submits the new password too.
+  await field(page, 'Enter new password').fill('short');
+  await field(page, 'Enter Confirm password').fill('short');
+  await page.keyboard.press('Enter');
+  await expect(text(page, 'Password length should be minimum 8')).toBeVisible();
+
+  // The slides beside the current one are hidden from screen readers.
+  await page.goto(server.url);
+  await expect(text(page, 'Get Started')).toBeVisible();
+  expect(await hiddenFromReaders(page, 'Make Words In One Minute')).toBe(false);
+  expect(await hiddenFromReaders(page, 'Check Your Opponent Words')).toBe(true);
+  expect(await hiddenFromReaders(page, 'Invite Friends')).toBe(true);
+
+  // The terms box says whether it is ticked.
+  await page.goto(server.url + '/sign-up');
+  const terms = seen(page.getByRole('checkbox'));
+  await expect(terms).toHaveAttribute('aria-checked', 'false');
+  await terms.click();
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+});
+
+test('home: no serious finding, and the closed drawer is out of the Tab order', async ({
+  page,
+}) => {
+  const player = await createPlayer(server.url, mail, 'Axe Homer');
+  await signIn(page, server.url, player);
+  // The greeting's white on the header's orange is the theme's design and
+  // too faint by the contrast rule; any other serious finding fails.
+  const found = await seriousViolations(page);
+  expect(found.filter((f) => !/^color-contrast .*>Hi Axe Homer</.test(f))).toEqual([]);
+
+  const stops = await tabStops(page, 25);
+  expect(stops.map(([name]) => name)).toContain('Open menu');
+  expect(stops.filter(([, hidden]) => hidden)).toEqual([]);
+  expect(stops.map(([name]) => name)).not.toContain('My Connections'); // the drawer's own entry
+
+  // Opened, the drawer is in reach again.
+  await seen(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  await expect(text(page, 'My Connections')).toBeVisible();
+  expect(await hiddenFromReaders(page, 'My Connections')).toBe(false);
+});

@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { startGameServer, type GameServer } from './support/gameServer';
+import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { createPlayer, seen, signIn, text } from './support/startMatch';
+
+let server: GameServer;
+let mail: MailCatcher;
+
+test.beforeAll(async () => {
+  mail = await startMailCatcher();
+  server = await startGameServer({ smtpUrl: mail.url });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  await mail?.close();
+});
+
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+  }
+});
+
+const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
+
+/**
+ * Skips the rest of the running demonstration. Each jump fires at most the
+ * next second's timer before the screen has drawn and set the one after, so
+ * jump a second at a time until the player's turn shows.
+ */
+async function skipDemonstration(page: Page) {
+  const nowFollow = text(page, 'Now Follow');
+  for (let i = 0; i < 40 && !(await nowFollow.isVisible()); i++) {
+    await page.clock.runFor(1000);
+  }
+  await expect(nowFollow).toBeVisible();
+}
+
+/** Presses a word's letters as the hints ask, then the tick. */
+async function makeWord(page: Page, word: string) {
+  for (const letter of word) await button(page, `Letter ${letter}`).click();
+  await expect(seen(page.getByLabel(`Current word ${word}`, { exact: true }))).toBeVisible();
+  await button(page, 'Accept word').click();
+  await expect(seen(page.getByLabel(`Made word ${word}`, { exact: true }))).toBeVisible();
+}
+
+test('a new player follows the practice and the word-check demonstration, then goes home', async ({
+  page,
+}) => {
+  const player = await createPlayer(server.url, mail, 'Pia Practice');
+  // The app's own timers run on a clock the test may move ahead.
+  await page.clock.install();
+  await signIn(page, server.url, player);
+
+  await text(page, 'Demo Mode').click();
+  await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeVisible();
+  await expect(text(page, 'Teaching you')).toBeVisible();
+  // The demonstration presses the letters itself.
+  await expect(seen(page.getByLabel('Current word C', { exact: true }))).toBeVisible();
+  await skipDemonstration(page);
+
+  // A wrong letter and an early "Submit" only give hints.
+  await button(page, 'Letter D').click();
+  await expect(text(page, 'Please Press C')).toBeVisible();
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Please compelete the practice')).toBeVisible();
+
+  await makeWord(page, 'CAT');
+  await expect(text(page, 'Teaching you')).toBeVisible();
+  await skipDemonstration(page);
+  await makeWord(page, 'CREATE');
+  await skipDemonstration(page);
+  await makeWord(page, 'RUA');
+  await expect(text(page, 'Please click on submit')).toBeVisible();
+  await button(page, 'Submit').click();
+
+  // The word check: the rules, then the demonstration and a tip.
+  await expect(text(page, 'The winner is the first player to get to 5,000.')).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(
+    text(page, "Let's Catch your opponent by finding the fake word or not"),
+  ).toBeVisible();
+  await button(page, 'Not TREADA').click();
+  await expect(
+    text(page, 'By choosing the incorrect word "TREADA" your 600 points will be deducted'),
+  ).toBeVisible();
+  await button(page, 'Close tip').click();
+  await button(page, 'Submit').click();
+  await expect(text(page, 'Well Done')).toBeVisible();
+  await expect(text(page, "Hope You're all set to play with the friends")).toBeVisible();
+  await button(page, 'Yes').click();
+
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await expect(text(page, 'Well Done')).toBeHidden();
+  await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeHidden();
+});
