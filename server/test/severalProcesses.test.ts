@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createClient } from 'redis';
 import { io as ioClient, type Socket } from 'socket.io-client';
+import { REAP } from '../src/realtime/cluster/scripts';
 import { call, createPlayers, type TestUser } from './helpers';
 import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -248,6 +250,37 @@ describeWithRedis('several server processes over Redis', () => {
     expect(await closed).toBe('io server disconnect');
     expect(await aliceSocket.next('presence:leaving', presence)).toEqual(member(bob));
     await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
+  });
+
+  it('tells Redis again what a process holds after it was released while alive', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    const presence = `presence-${sent.body.data.channel}`;
+    const aliceSocket = await connect(a);
+    const bobSocket = await connect(b);
+    aliceSocket.subscribe(presence, alice);
+    await aliceSocket.next('presence:subscribed', presence);
+    bobSocket.subscribe(presence, bob);
+    await bobSocket.next('presence:subscribed', presence);
+    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+
+    // As if process B had stalled past its mark and a survivor had released what it held
+    // (Redis restarting empty looks the same to B): B, still holding Bob's socket, tells again.
+    const client = createClient({ url: redis.url });
+    await client.connect();
+    try {
+      const holders = await client.sMembers(`fiblex:rt:pu:${presence}:${bob.id}`);
+      expect(holders).toHaveLength(1);
+      const released = await client.sendCommand(['EVAL', REAP, '0', 'fiblex:rt:', holders[0]]);
+      expect(released).toEqual([presence, JSON.stringify(member(bob))]);
+    } finally {
+      await client.close();
+    }
+    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+    expect(bobSocket.pending('presence:joining', presence)).toEqual([]);
+    await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online again');
   });
 
   // A stopped process lets go at once; a killed one is noticed when its mark expires (5 s).
