@@ -21,6 +21,7 @@ function appProject(name, preset, suffixes, extra = {}) {
     ],
     transformIgnorePatterns: [rnTransform],
     setupFiles: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
     ...extra,
   };
 }

@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackbarHost, appFonts } from './components';
+import { SnackbarHost } from './components';
 import RootNavigator from './navigation/RootNavigator';
 import { add_user, logout_user } from './store/actions';
 import { store } from './store/store';
@@ -13,6 +12,7 @@ import { restoreSession } from './startup/restoreSession';
 import { hideSplash } from './startup/splash';
 import { applyTextInputDefaults } from './startup/textInputDefaults';
 import WaitView from './startup/WaitView';
+import { useAppFonts } from './startup/useAppFonts';
 import GestureRoot from './startup/GestureRoot';
 import PhoneColumn from './layout/PhoneColumn';
 
@@ -20,7 +20,7 @@ applyTextInputDefaults();
 
 function Root() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void restoreSession({
@@ -31,9 +31,9 @@ function Root() {
     }).then(() => setReady(true));
   }, []);
 
-  // Routes draw only with their fonts in place; a font that fails to load
-  // falls back to the system face rather than blocking the app.
-  if (!ready || (!fontsLoaded && !fontError)) return <WaitView />;
+  // Routes draw once the fonts they first need are in (useAppFonts); a font
+  // that fails to load falls back to the system face rather than blocking.
+  if (!ready || !fontsReady) return <WaitView />;
   return <RootNavigator />;
 }
 

@@ -142,6 +142,10 @@ test('the signed-out forms keep the phone geometry: band, titles, terms box, but
   expect(near(outside, PAGE_BACKGROUND)).toBe(true);
   expect(near(belowBand, BAND_ORANGE, 40)).toBe(false);
 
+  // "Submit" sits at the bottom of the page, with the sign-up line under it.
+  const submit = await boxOf(page.getByText('Submit'));
+  expect(submit.y + submit.height).toBeGreaterThan(WINDOW.height - 120);
+
   for (const control of [page.getByPlaceholder('Enter Your Email'), page.getByText('Submit')]) {
     expect(await insideColumn(control, column)).toBe(true);
     expect((await boxOf(control)).width).toBeLessThan(COLUMN_WIDTH);

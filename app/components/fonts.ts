@@ -20,3 +20,17 @@ export const appFonts = {
   forte: Pacifico_400Regular,
   Bauhaus93: Righteous_400Regular,
 } as const;
+
+/** The faces the first screens (onboarding, the signed-out forms, home's
+ * greeting) draw with; the others first appear further in. */
+export const firstScreenFonts = {
+  'CeraPro-Regular': appFonts['CeraPro-Regular'],
+  'CeraPro-Bold': appFonts['CeraPro-Bold'],
+  'CeraPro-Medium': appFonts['CeraPro-Medium'],
+} as const;
+
+export const laterFonts = {
+  'CeraPro-Light': appFonts['CeraPro-Light'],
+  forte: appFonts.forte,
+  Bauhaus93: appFonts.Bauhaus93,
+} as const;

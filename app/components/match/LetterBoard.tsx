@@ -31,6 +31,13 @@ function defaultSize(): number {
   return Math.round(Math.min(DEVICE_WIDTH - 10, DEVICE_HEIGHT * 0.44, 400));
 }
 
+/** The board's diameters and a button's, for a given outer size (or the default). */
+export function boardMetrics(size?: number): { outer: number; inner: number; button: number } {
+  const outer = size ?? defaultSize();
+  const inner = Math.round(outer * 0.86);
+  return { outer, inner, button: letterButtonSize(inner) };
+}
+
 /**
  * The round board: a pale circle holding a smaller one with the triangle, and
  * the seven letter buttons at their places (see `boardLayout`).
@@ -43,9 +50,7 @@ export function LetterBoard({
   places = LETTER_PLACES,
   raised,
 }: LetterBoardProps) {
-  const outer = size ?? defaultSize();
-  const inner = Math.round(outer * 0.86);
-  const button = letterButtonSize(inner);
+  const { outer, inner, button } = boardMetrics(size);
   return (
     <View style={[styles.outer, { width: outer, height: outer, borderRadius: outer / 2 }]}>
       <View style={[styles.inner, { width: inner, height: inner, borderRadius: inner / 2 }]}>

@@ -57,5 +57,11 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
 const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   field: { marginTop: 25 },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 60 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 60,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
 });

@@ -110,7 +110,13 @@ const styles = StyleSheet.create({
   logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 40 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 40,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -114,5 +114,11 @@ const styles = StyleSheet.create({
   countdown: { textAlign: 'center', marginTop: 25 },
   resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
   underline: { textDecorationLine: 'underline', textAlign: 'center' },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 50 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 50,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
 });

@@ -86,5 +86,11 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   label: { marginTop: 25 },
   field: { marginTop: 10 },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 60 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 60,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
 });

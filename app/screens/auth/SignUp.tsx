@@ -232,7 +232,13 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  bottom: { paddingHorizontal: pagePadding, marginTop: 30 },
+  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    marginTop: 30,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

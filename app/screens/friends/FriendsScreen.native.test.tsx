@@ -32,10 +32,17 @@ const CY = entry(22, 'Cy Friend', 'undefined');
 const DAN = entry(23, 'Dan Player');
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const ok = (data: unknown, message = ''): any => ({ status: 200, message, data });
-// The tab not showing is built a moment after the first one.
-const flush = () => act(() => new Promise((done) => setTimeout(done, 0)));
+// The tab not showing is built a moment after the first one, and the lists
+// render their cells in timed batches: on fake timers each of those lands
+// inside act(), and whatever is still pending when a test ends never runs.
+const flush = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   api.connectedFriendList.mockResolvedValue(ok({ friends: [BO, CY] }));
   api.allPlayersList.mockResolvedValue(ok({ players: [BO, CY, DAN] }));

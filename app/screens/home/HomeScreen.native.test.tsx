@@ -32,7 +32,11 @@ async function openHome(user: { image?: string } = {}) {
   return view;
 }
 
+// The advert slider renders its pages in timed batches: on fake timers no
+// batch lands after a test has ended, outside act().
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   api.getAdvertisment.mockResolvedValue({
     status: 200,

@@ -63,13 +63,17 @@ describe('PracticeMode: the demonstration', () => {
     expect(screen.queryByText('Now Follow')).toBeNull();
     expect(barWord()).toBe('');
 
+    const hand = () => screen.queryByTestId('demo-pointer') !== null;
+    expect(hand()).toBe(false);
     advance(1000); // 9 s left: C
     expect(raisedLetters()).toEqual(['C']);
+    expect(hand()).toBe(true);
     expect(barWord()).toBe('Current word C');
     advance(499);
     expect(raisedLetters()).toEqual(['C']);
     advance(1);
     expect(raisedLetters()).toEqual([]);
+    expect(hand()).toBe(false);
 
     advance(1500); // 7 s left: A
     expect(raisedLetters()).toEqual(['A']);

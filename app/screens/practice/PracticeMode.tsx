@@ -23,6 +23,7 @@ import {
   playTapSound,
   stopGameSounds,
 } from '../game/sounds/gameSounds';
+import { DemoPointer } from './DemoPointer';
 import { PointingHand } from './practiceArtwork';
 import {
   PRACTICE_LETTERS,
@@ -118,13 +119,16 @@ export default function PracticeMode() {
             </Text>
           )}
         </View>
-        <LetterBoard
-          letters={PRACTICE_LETTERS}
-          places={PRACTICE_PLACES}
-          raised={raised ? [raised] : undefined}
-          onLetterDown={playTapSound}
-          onLetter={(letter) => apply(pressLetter(latest.current, letter))}
-        />
+        <View style={styles.board}>
+          <LetterBoard
+            letters={PRACTICE_LETTERS}
+            places={PRACTICE_PLACES}
+            raised={raised ? [raised] : undefined}
+            onLetterDown={playTapSound}
+            onLetter={(letter) => apply(pressLetter(latest.current, letter))}
+          />
+          <DemoPointer places={PRACTICE_PLACES} at={raised} />
+        </View>
         <CurrentWordRow
           letters={word}
           onClear={ignore}
@@ -173,6 +177,8 @@ function TeachingLayer() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.gamePlayBackground },
   body: { flex: 1 },
+  // The board's own box, so the demonstration's hand shares its coordinates.
+  board: { alignSelf: 'center' },
   caption: { minHeight: 24, paddingHorizontal: 14, paddingTop: 6 },
   list: { flex: 1, marginTop: 6 },
   submit: { paddingHorizontal: pagePadding, paddingBottom: pagePadding, paddingTop: 6 },

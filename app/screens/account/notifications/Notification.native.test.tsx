@@ -17,7 +17,13 @@ const entry = (id: number, type: string, read: boolean, title: string) => ({
   updated_at: new Date(Date.now() - 5 * 60_000).toISOString(),
 });
 
-beforeEach(() => jest.clearAllMocks());
+// The list renders its cells in timed batches: on fake timers no batch lands
+// after a test has ended, outside act().
+afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 
 describe('Notification', () => {
   it('shows each record with the picture for its exact type, read ones apart from unread', async () => {

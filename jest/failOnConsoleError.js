@@ -1,0 +1,34 @@
+// A console.error nobody expected fails a test: React prints its warnings
+// (act(), keys, prop types) there, and one left printing hides the next.
+// A test that expects an error spies on console.error, which takes this
+// recorder out of the way until the spy is restored.
+//
+// Testing Library unmounts after this file's afterEach, and a stray timer can
+// print in that gap; such an error fails the next test (or the file), naming
+// the test it came after.
+const { format } = require('node:util');
+
+const print = console.error;
+let unexpected = [];
+let lastTest = null;
+
+console.error = (...args) => {
+  unexpected.push(format(...args));
+  print(...args);
+};
+
+function report(where) {
+  if (unexpected.length === 0) return;
+  const lines = unexpected.map((e) => `  ${e.split('\n')[0]}`).join('\n');
+  unexpected = [];
+  throw new Error(`console.error ${where}:\n${lines}`);
+}
+
+beforeEach(() => report(`after the test "${lastTest}" ended`));
+
+afterEach(() => {
+  lastTest = expect.getState().currentTestName;
+  report('during this test');
+});
+
+afterAll(() => report(`after the test "${lastTest}" ended`));
