@@ -2,29 +2,16 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
-import { createPlayer, seen, signIn, text } from './support/startMatch';
+import { setUpGameStage } from './support/gameStage';
+import { signIn } from './support/startMatch';
+import { field, seen, text } from './support/visible';
 import { ROOT } from './webBuild';
 
 // Keyboard and screen-reader use of the web app: an automated scan of each
 // signed-out screen and of home, hidden things out of reach, Enter submits.
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
+const game = setUpGameStage();
 
 const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-const field = (page: Page, placeholder: string) =>
-  seen(page.getByPlaceholder(placeholder, { exact: true }));
 
 interface Violation {
   id: string;
@@ -81,14 +68,14 @@ async function tabStops(page: Page, presses: number): Promise<[string, boolean][
 test('no serious finding on the signed-out screens; hidden slides are out of reach', async ({
   page,
 }) => {
-  const player = await createPlayer(server.url, mail, 'Axe Reader');
+  const player = await game.createPlayer('Axe Reader');
   const screens: [string, () => Promise<void>][] = [
-    ['onboarding', async () => void (await page.goto(server.url))],
-    ['login', async () => void (await page.goto(server.url + '/login'))],
-    ['sign-up', async () => void (await page.goto(server.url + '/sign-up'))],
-    ['forgot password', async () => void (await page.goto(server.url + '/forgot-password'))],
-    ['terms', async () => void (await page.goto(server.url + '/terms'))],
-    ['privacy', async () => void (await page.goto(server.url + '/privacy'))],
+    ['onboarding', async () => void (await page.goto(game.url))],
+    ['login', async () => void (await page.goto(game.url + '/login'))],
+    ['sign-up', async () => void (await page.goto(game.url + '/sign-up'))],
+    ['forgot password', async () => void (await page.goto(game.url + '/forgot-password'))],
+    ['terms', async () => void (await page.goto(game.url + '/terms'))],
+    ['privacy', async () => void (await page.goto(game.url + '/privacy'))],
   ];
   const found: Record<string, string[]> = {};
   for (const [name, open] of screens) {
@@ -99,14 +86,14 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
   }
 
   // The code screen and the new-password screen, reached as a user does.
-  await page.goto(server.url + '/forgot-password');
+  await page.goto(game.url + '/forgot-password');
   await field(page, 'Enter Your Email').fill(player.email);
-  const mailsBefore = mail.mailsTo(player.email).length;
+  const mailsBefore = game.mail.mailsTo(player.email).length;
   await page.keyboard.press('Enter'); // Enter in the last field submits
   await expect(text(page, "What's the code")).toBeVisible();
   await page.waitForTimeout(800); // the notice has faded in
   found['code'] = await seriousViolations(page);
-  const code = await mail.nextCode(player.email, mailsBefore);
+  const code = await game.mail.nextCode(player.email, mailsBefore);
   await expect(seen(page.getByLabel('Code digit 1'))).toBeFocused();
   await page.keyboard.type(code);
   await page.keyboard.press('Enter'); // the code too
@@ -121,14 +108,14 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
   await expect(text(page, 'Password length should be minimum 8')).toBeVisible();
 
   // The slides beside the current one are hidden from screen readers.
-  await page.goto(server.url);
+  await page.goto(game.url);
   await expect(text(page, 'Get Started')).toBeVisible();
   expect(await hiddenFromReaders(page, 'Make Words In One Minute')).toBe(false);
   expect(await hiddenFromReaders(page, 'Check Your Opponent Words')).toBe(true);
   expect(await hiddenFromReaders(page, 'Invite Friends')).toBe(true);
 
   // The terms box says whether it is ticked.
-  await page.goto(server.url + '/sign-up');
+  await page.goto(game.url + '/sign-up');
   const terms = seen(page.getByRole('checkbox'));
   await expect(terms).toHaveAttribute('aria-checked', 'false');
   await terms.click();
@@ -138,8 +125,8 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
 test('home: no serious finding, and the closed drawer is out of the Tab order', async ({
   page,
 }) => {
-  const player = await createPlayer(server.url, mail, 'Axe Homer');
-  await signIn(page, server.url, player);
+  const player = await game.createPlayer('Axe Homer');
+  await signIn(page, game.url, player);
   // The greeting's white on the header's orange is the theme's design and
   // too faint by the contrast rule; any other serious finding fails.
   const found = await seriousViolations(page);

@@ -1,35 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { PHOTO_PATH, loginOverApi, registerPlayer, uniqueEmail } from './support/accounts';
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { setUpGameStage } from './support/gameStage';
+import { field, seen, text } from './support/visible';
 
-// One game server with a fresh data folder and one SMTP listener for this file.
-let server: GameServer;
-let mail: MailCatcher;
+const game = setUpGameStage();
 
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-test.afterEach(async ({}, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
-  }
-});
-
-// Pages lower in the stack or the drawer stay in the page; act on what the player sees.
-const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, words: string | RegExp) =>
-  seen(page.getByText(words, { exact: typeof words === 'string' }));
-const field = (page: Page, placeholder: string) =>
-  seen(page.getByPlaceholder(placeholder, { exact: true }));
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
 const heading = (page: Page, name: string) =>
   seen(page.getByRole('heading', { name, exact: true }));
@@ -41,7 +17,7 @@ async function newPlayer(label: string, referredBy?: string) {
     email: uniqueEmail(label),
     password: `${label}-pass-1`,
   };
-  const { referralCode } = await registerPlayer(server.url, mail, {
+  const { referralCode } = await registerPlayer(game.url, game.mail, {
     ...player,
     confirm: true,
     referredBy,
@@ -50,7 +26,7 @@ async function newPlayer(label: string, referredBy?: string) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto(server.url);
+  await page.goto(game.url);
   await text(page, 'Get Started').click();
   await field(page, 'Enter Your Email').fill(email);
   await field(page, 'Enter Your Password').fill(password);
@@ -72,7 +48,7 @@ test('a player edits name, phone and photo, and the profile shows them, also aft
   page,
 }) => {
   const player = await newPlayer('editor');
-  const before = await loginOverApi(server.url, player.email, player.password);
+  const before = await loginOverApi(game.url, player.email, player.password);
   await signIn(page, player.email, player.password);
 
   await openFromMenu(page, 'My profile');
@@ -100,7 +76,7 @@ test('a player edits name, phone and photo, and the profile shows them, also aft
   await expect(text(page, 'Your profile has been updated.')).toBeVisible();
 
   // The server holds the new values and a new picture.
-  const after = await loginOverApi(server.url, player.email, player.password);
+  const after = await loginOverApi(game.url, player.email, player.password);
   expect(after.user).toMatchObject({ name: 'Nora Renamed', phone: '44 7700900123' });
   expect(after.user.player.image).not.toEqual(before.user.player.image);
 
@@ -200,7 +176,7 @@ test('coins show the referral credit, the invitation is copied, and a help reque
   await text(page, 'Invite Friend').click();
   await expect(text(page, referrer.referralCode)).toBeVisible();
   // This browser has no share sheet: the invitation goes to the clipboard.
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: game.url });
   await text(page, 'Send Invitation').click();
   await expect(text(page, 'Invitation copied. Paste it into a message to a friend.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

@@ -1,42 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 import { PHOTO_PATH, coinsOf, loginOverApi, registerPlayer, uniqueEmail } from './support/accounts';
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { setUpGameStage } from './support/gameStage';
+import { field, seen, text } from './support/visible';
 
-// One game server with a fresh data folder and one SMTP listener for this file.
-let server: GameServer;
-let mail: MailCatcher;
+const game = setUpGameStage();
 
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-test.afterEach(async ({}, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
-  }
-});
-
-// Screens lower in the stack stay in the page; act on what the player sees.
-const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, words: string | RegExp) =>
-  seen(page.getByText(words, { exact: typeof words === 'string' }));
-const field = (page: Page, placeholder: string) =>
-  seen(page.getByPlaceholder(placeholder, { exact: true }));
 const submit = (page: Page) => text(page, 'Submit').click();
 
 async function openLogin(page: Page) {
-  await page.goto(server.url);
+  await page.goto(game.url);
   await text(page, 'Get Started').click();
   await expect(text(page, 'Log in')).toBeVisible();
 }
@@ -50,7 +26,7 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
   page,
 }) => {
   const friend = uniqueEmail('friend');
-  const { referralCode } = await registerPlayer(server.url, mail, {
+  const { referralCode } = await registerPlayer(game.url, game.mail, {
     name: 'Friendly Fox',
     email: friend,
     password: 'friend-password',
@@ -63,7 +39,7 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
     await route.continue();
   });
 
-  await page.goto(server.url);
+  await page.goto(game.url);
   await expect(text(page, 'Make Words In One Minute')).toBeVisible();
   await text(page, 'Get Started').click();
   await text(page, 'Sign Up').click();
@@ -88,7 +64,7 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
   await submit(page);
   await expect(text(page, 'Please check Terms & Conditions and Privacy Policy')).toBeVisible();
   await text(page, 'By registering you agree to our').click();
-  const mailsBefore = mail.mailsTo(email).length;
+  const mailsBefore = game.mail.mailsTo(email).length;
   await submit(page);
 
   await expect(text(page, "What's the code")).toBeVisible();
@@ -96,7 +72,7 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
   await expect(text(page, /^00:(30|2\d)$/)).toBeVisible();
   await expect(seen(page.getByRole('button', { name: 'Resend Code' }))).toBeDisabled();
 
-  const code = await mail.nextCode(email, mailsBefore);
+  const code = await game.mail.nextCode(email, mailsBefore);
   await enterCode(page, code.slice(0, 3));
   await submit(page);
   await expect(text(page, 'Please enter otp.')).toBeVisible();
@@ -106,10 +82,10 @@ test('a new player passes onboarding, signs up with a photo and a referral code,
 
   await expect(text(page, 'Hi Nora Newbie')).toBeVisible();
   // The referral code typed at sign-up went along: its owner has been credited.
-  await expect.poll(() => coinsOf(server.url, friend, 'friend-password')).toBe(500);
+  await expect.poll(() => coinsOf(game.url, friend, 'friend-password')).toBe(500);
   // The chosen picture went up as the player's photo, re-encoded by the server at most 512 wide.
-  const { user } = await loginOverApi(server.url, email, 'a-long-password-1');
-  const photo = await fetch(new URL(user.player.image as string, server.url));
+  const { user } = await loginOverApi(game.url, email, 'a-long-password-1');
+  const photo = await fetch(new URL(user.player.image as string, game.url));
   const stored = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
   const chosen = await sharp(readFileSync(PHOTO_PATH)).metadata();
   expect(stored.format).toBe(chosen.format);
@@ -128,7 +104,7 @@ test('a login with an unconfirmed email goes through the code and back to login,
   page,
 }) => {
   const email = uniqueEmail('unconfirmed');
-  await registerPlayer(server.url, mail, {
+  await registerPlayer(game.url, game.mail, {
     name: 'Una Unconfirmed',
     email,
     password: 'una-password',
@@ -145,7 +121,7 @@ test('a login with an unconfirmed email goes through the code and back to login,
   await expect(
     text(page, 'Please confirm your email first. We have sent a four-digit code to your email.'),
   ).toBeVisible();
-  await enterCode(page, mail.latestCode(email) as string);
+  await enterCode(page, game.mail.latestCode(email) as string);
   await submit(page);
 
   await expect(text(page, 'Your email has been confirmed.')).toBeVisible();
@@ -160,7 +136,7 @@ test('a forgotten password is replaced through the mailed code, and the new, lon
   page,
 }) => {
   const email = uniqueEmail('forgetful');
-  await registerPlayer(server.url, mail, {
+  await registerPlayer(game.url, game.mail, {
     name: 'Fred Forgetful',
     email,
     password: 'old-password',
@@ -176,11 +152,11 @@ test('a forgotten password is replaced through the mailed code, and the new, lon
   await submit(page);
   await expect(text(page, 'Enter valid Email')).toBeVisible();
   await field(page, 'Enter Your Email').fill(email);
-  const mailsBefore = mail.mailsTo(email).length;
+  const mailsBefore = game.mail.mailsTo(email).length;
   await submit(page);
 
   await expect(text(page, "What's the code")).toBeVisible();
-  await enterCode(page, await mail.nextCode(email, mailsBefore));
+  await enterCode(page, await game.mail.nextCode(email, mailsBefore));
   await submit(page);
 
   await expect(text(page, 'Reset Password')).toBeVisible();
@@ -206,7 +182,7 @@ test('wrong login inputs show their messages, in order, and a hostile address is
   page,
 }) => {
   const email = uniqueEmail('careful');
-  await registerPlayer(server.url, mail, {
+  await registerPlayer(game.url, game.mail, {
     name: 'Cara Careful',
     email,
     password: 'cara-password',

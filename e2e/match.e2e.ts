@@ -1,7 +1,6 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { setUpGameStage } from './support/gameStage';
 import {
   expectStatistic,
   expectTotals,
@@ -10,43 +9,13 @@ import {
   makeWord,
   realWords,
 } from './support/matchPlay';
-import { createPlayer, seen, signIn, startMatch, text, type Seat } from './support/startMatch';
+import { startMatch, type Seat } from './support/startMatch';
+import { seen, text } from './support/visible';
 
 // Points per letter for this file's server: a match is decided in two rounds.
 const PER_LETTER = 1000;
 
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({
-    smtpUrl: mail.url,
-    env: { PER_LETTER_SCORE: String(PER_LETTER) },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-test.afterEach(async ({}, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
-  }
-});
-
-async function twoSeats(browser: Browser, names: [string, string]): Promise<[Seat, Seat]> {
-  const seats: Seat[] = [];
-  for (const name of names) {
-    const player = await createPlayer(server.url, mail, name);
-    const page = await (await browser.newContext()).newPage();
-    await signIn(page, server.url, player);
-    seats.push({ page, player });
-  }
-  return seats as [Seat, Seat];
-}
+const game = setUpGameStage({ env: { PER_LETTER_SCORE: String(PER_LETTER) } });
 
 /** Waits out the rest of a letter round and the move to the word check. */
 async function toWordCheck(seat: Seat): Promise<void> {
@@ -58,7 +27,7 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
 }) => {
   // Two letter rounds of 60 s, two word checks of 30 s and the banner between them.
   test.setTimeout(330_000);
-  const [a, b] = await twoSeats(browser, ['Ada Wordsmith', 'Ben Judge']);
+  const [a, b] = await game.seats(browser, ['Ada Wordsmith', 'Ben Judge']);
   const first = await startMatch(a, b);
 
   // Round 1: A makes a real word and a fake one; B makes none.

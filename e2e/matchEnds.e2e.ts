@@ -1,45 +1,17 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { setUpGameStage } from './support/gameStage';
 import { expectStatistic, makeWord, quitMatch, realWords, winByQuit } from './support/matchPlay';
-import { createPlayer, signIn, startMatch, text, type Seat } from './support/startMatch';
+import { startMatch } from './support/startMatch';
+import { text } from './support/visible';
 
 // Matches that end early: a player quits, a page loses its network.
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-test.afterEach(async ({}, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
-  }
-});
-
-async function twoSeats(browser: Browser, names: [string, string]): Promise<[Seat, Seat]> {
-  const seats: Seat[] = [];
-  for (const name of names) {
-    const player = await createPlayer(server.url, mail, name);
-    const page = await (await browser.newContext()).newPage();
-    await signIn(page, server.url, player);
-    seats.push({ page, player });
-  }
-  return seats as [Seat, Seat];
-}
+const game = setUpGameStage();
 
 test('a player who quits mid-round loses: the other wins, submits and sees the statistics', async ({
   browser,
 }) => {
-  const [a, b] = await twoSeats(browser, ['Quinn Quitter', 'Stella Stayer']);
+  const [a, b] = await game.seats(browser, ['Quinn Quitter', 'Stella Stayer']);
   const { letters } = await startMatch(a, b);
   await makeWord(b.page, letters, realWords(letters, 3, 1)[0]);
 
@@ -56,7 +28,7 @@ test('a page that loses its network shows "3"; the other, whose words never come
 }) => {
   // The letter round's 60 s and the 15 s wait for the words, in real time.
   test.setTimeout(150_000);
-  const [a, b] = await twoSeats(browser, ['Nina Online', 'Olaf Offline']);
+  const [a, b] = await game.seats(browser, ['Nina Online', 'Olaf Offline']);
   await startMatch(a, b);
 
   await b.page.context().setOffline(true);

@@ -1,33 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
-import { createPlayer, seen, signIn, text } from './support/startMatch';
+import { setUpGameStage } from './support/gameStage';
+import { signIn } from './support/startMatch';
+import { field, seen, text } from './support/visible';
 
 // Browser navigation: each screen has its own address, Back goes to the
 // app's previous screen, a reload keeps the screen, and each route set opens
 // only its own addresses.
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
+const game = setUpGameStage();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const field = (page: Page, placeholder: string) =>
-  seen(page.getByPlaceholder(placeholder, { exact: true }));
 
 test('signed out: addresses per screen, Back, reload, and signed-in addresses go to onboarding', async ({
   page,
 }) => {
-  await page.goto(server.url);
+  await page.goto(game.url);
   await expect(text(page, 'Get Started')).toBeVisible();
   expect(pathOf(page)).toBe('/');
 
@@ -53,7 +40,7 @@ test('signed out: addresses per screen, Back, reload, and signed-in addresses go
 
   // A signed-in address, or one needing what an earlier screen handed over.
   for (const address of ['/friends', '/verify-email?email=a%40b.c&from=forgot', '/nowhere']) {
-    await page.goto(server.url + address);
+    await page.goto(game.url + address);
     await expect(text(page, 'Get Started')).toBeVisible();
     await expect.poll(() => pathOf(page)).toBe('/');
   }
@@ -62,8 +49,8 @@ test('signed out: addresses per screen, Back, reload, and signed-in addresses go
 test('signed in: Back goes to the previous screen, reload keeps the screen, signed-out addresses go home', async ({
   page,
 }) => {
-  const player = await createPlayer(server.url, mail, 'Nav Walker');
-  await signIn(page, server.url, player);
+  const player = await game.createPlayer('Nav Walker');
+  await signIn(page, game.url, player);
   await expect.poll(() => pathOf(page)).toBe('/home');
 
   await text(page, 'Play With Friends').click();
@@ -86,14 +73,14 @@ test('signed in: Back goes to the previous screen, reload keeps the screen, sign
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
   expect(pathOf(page)).toBe('/home');
 
-  await page.goto(server.url + '/login');
+  await page.goto(game.url + '/login');
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/home');
 });
 
 test('no parameter reaches the address bar', async ({ page }) => {
-  const player = await createPlayer(server.url, mail, 'Nav Forgetful');
-  await page.goto(server.url + '/forgot-password');
+  const player = await game.createPlayer('Nav Forgetful');
+  await page.goto(game.url + '/forgot-password');
   await field(page, 'Enter Your Email').fill(player.email);
   await text(page, 'Submit').click();
   await expect.poll(() => pathOf(page)).toBe('/verify-email');

@@ -1,24 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { PHOTO_PATH, uniqueEmail } from './support/accounts';
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
+import { setUpGameStage } from './support/gameStage';
+import { seen, text } from './support/visible';
 
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, words: string) => seen(page.getByText(words, { exact: true }));
+const game = setUpGameStage();
 
 async function choosePhoto(page: Page): Promise<string> {
   await seen(page.getByLabel('Change photo')).click();
@@ -46,7 +32,7 @@ function readable(page: Page, url: string): Promise<boolean> {
 test('a picked photo is released once it is replaced, and the last one once it is sent', async ({
   page,
 }) => {
-  await page.goto(server.url);
+  await page.goto(game.url);
   await text(page, 'Get Started').click();
   await text(page, 'Sign Up').click();
 

@@ -1,27 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { startGameServer, type GameServer } from './support/gameServer';
-import { startMailCatcher, type MailCatcher } from './support/mailCatcher';
-import { createPlayer, seen, signIn, text } from './support/startMatch';
+import { setUpGameStage } from './support/gameStage';
+import { signIn } from './support/startMatch';
+import { seen, text } from './support/visible';
 
-let server: GameServer;
-let mail: MailCatcher;
-
-test.beforeAll(async () => {
-  mail = await startMailCatcher();
-  server = await startGameServer({ smtpUrl: mail.url });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-  await mail?.close();
-});
-
-test.afterEach(async ({}, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
-  }
-});
+const game = setUpGameStage();
 
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
 
@@ -49,10 +32,10 @@ async function makeWord(page: Page, word: string) {
 test('a new player follows the practice and the word-check demonstration, then goes home', async ({
   page,
 }) => {
-  const player = await createPlayer(server.url, mail, 'Pia Practice');
+  const player = await game.createPlayer('Pia Practice');
   // The app's own timers run on a clock the test may move ahead.
   await page.clock.install();
-  await signIn(page, server.url, player);
+  await signIn(page, game.url, player);
 
   await text(page, 'Demo Mode').click();
   await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeVisible();

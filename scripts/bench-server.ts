@@ -27,9 +27,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { io as ioClient, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { abuseBench, runAbusers, serveFullServer } from './benchServer/abuse';
+import { connectSocket } from './benchServer/sockets';
 
 type ServerKind = 'bare' | 'channel';
 type ChildMessage = { port: number } | { rss: number };
@@ -142,18 +143,6 @@ function startChild(kind: ServerKind): Promise<Child> {
           }),
       });
     });
-  });
-}
-
-function connectSocket(url: string, token: string): Promise<Socket> {
-  const socket = ioClient(url, {
-    transports: ['websocket'],
-    reconnection: false,
-    auth: { headers: { Authorization: `Bearer ${token}` } },
-  });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
   });
 }
 

@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   console.log(`\nFiblex is running at ${server.httpUrl}`);
   console.log(`Real-time channels at ${server.realtimeUrl}`);
   if (server.outboxDir) console.log(`Mailed codes: ${server.outboxDir} (no SMTP_URL set)`);
-  console.log('Open the address in two browser windows to play a match. Ctrl+C stops the server.');
+  console.log(
+    'Open the address in an ordinary and a private window (or two browsers) to play a match: windows of one browser profile share the signed-in player. Ctrl+C stops the server.',
+  );
 
   const stop = () => {
     console.log('Stopping the server…');

@@ -89,7 +89,7 @@ describe('MySliderBox', () => {
     expect(screen.getAllByLabelText(/^Page \d of 3$/)).toHaveLength(3);
   });
 
-  it('plays only the current page once, and turns pages by dot tap and by swipe', () => {
+  it('plays only the current page once, and turns pages by dot tap and by swipe', async () => {
     renderSlider(<MySliderBox images={[clipA, clipB]} />);
     const a = mockPlayers.get(clipA)!;
     const b = mockPlayers.get(clipB)!;
@@ -109,6 +109,9 @@ describe('MySliderBox', () => {
       nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
     });
     expect([a.playing, b.playing]).toEqual([false, true]);
+    // The list renders the pages it scrolled to in a batch 50 ms later; let
+    // that land inside act, before the test ends, however busy the machine.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
   });
 
   it('plays nothing while outside and resumes the current page when back', () => {

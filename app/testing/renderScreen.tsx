@@ -33,6 +33,14 @@ export const signedInUser: UserState = {
   isLoggedIn: true,
 };
 
+/** The session of a signed-in player whose record `user` adjusts. */
+export function signedIn(user: Partial<UserState> = {}): PreloadedSession {
+  return { user: { ...signedInUser, ...user } };
+}
+
+/** `Home` under the screen, so its back arrow has somewhere to go. */
+export const HOME: { name: RouteName }[] = [{ name: 'Home' }];
+
 // Every route a screen may open; the record makes the compiler name a route
 // that is added to the param lists and missing here.
 const ROUTES: Record<keyof AppParamList, true> = {

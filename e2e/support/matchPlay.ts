@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { loadWordListSync } from '../../common/wordList/node';
-import { seen, text, type Player } from './startMatch';
+import type { Player } from './startMatch';
+import { seen, text } from './visible';
 
 /** The board's letter places, in the order of the round's letters. */
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
@@ -74,8 +75,21 @@ export async function winByQuit(page: Page): Promise<void> {
   await text(page, 'Ok').click();
   await expect(text(page, 'Congratulations')).toBeVisible();
   await expect(text(page, 'You Win')).toBeVisible();
+  await expectWholePageResult(page);
   await text(page, 'Ok').click();
   await expect(seen(page.getByRole('heading', { name: 'Statistics' }))).toBeVisible();
+}
+
+/** The result is a white page over the whole screen with Ok pinned 20 above its bottom. */
+export async function expectWholePageResult(page: Page): Promise<void> {
+  const view = page.viewportSize();
+  const box = await page.getByTestId('result-page').boundingBox();
+  const ok = await text(page, 'Ok').boundingBox();
+  expect(view && box && ok).toBeTruthy();
+  if (!view || !box || !ok) return;
+  expect(box).toEqual({ x: 0, y: 0, width: view.width, height: view.height });
+  expect(view.height - 20 - 50).toBeLessThan(ok.y);
+  expect(ok.y + ok.height).toBeLessThanOrEqual(view.height - 20);
 }
 
 /** A statistics card's number. */

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { loginOverApi, registerPlayer, uniqueEmail } from './accounts';
 import type { MailCatcher } from './mailCatcher';
+import { seen, text } from './visible';
 
 export interface Player {
   name: string;
@@ -16,11 +17,6 @@ export interface Seat {
   page: Page;
   player: Player;
 }
-
-// Screens lower in the stack stay in the page; act on what the player sees.
-export const seen = (locator: Locator) => locator.filter({ visible: true }).first();
-export const text = (page: Page, words: string | RegExp) =>
-  seen(page.getByText(words, { exact: typeof words === 'string' }));
 
 /** Registers and confirms a player over the REST interface. */
 export async function createPlayer(
@@ -87,6 +83,18 @@ export async function expectAnswerForm(page: Page, inviter: Player): Promise<voi
   await expect(picture.locator('img')).toHaveAttribute('src', inviter.image);
 }
 
+/** The banner is a white page over the whole screen with its picture, title and players in the middle. */
+async function expectBannerLaidOut(page: Page): Promise<void> {
+  const view = page.viewportSize();
+  const box = await page.getByTestId('round-banner-page').boundingBox();
+  const title = await text(page, "Let's Play").boundingBox();
+  expect(view && box && title).toBeTruthy();
+  if (!view || !box || !title) return;
+  expect(box).toEqual({ x: 0, y: 0, width: view.width, height: view.height });
+  const middle = title.y + title.height / 2;
+  expect(Math.abs(middle - view.height / 2)).toBeLessThan(view.height / 6);
+}
+
 /** Both pages show "Let's Play" with both names, then the letter round with these letters. */
 export async function expectMatchStarted(a: Seat, b: Seat, letters: string[]): Promise<void> {
   for (const seat of [a, b]) {
@@ -94,6 +102,7 @@ export async function expectMatchStarted(a: Seat, b: Seat, letters: string[]): P
     await expect(text(seat.page, a.player.name)).toBeVisible();
     await expect(text(seat.page, b.player.name)).toBeVisible();
   }
+  await expectBannerLaidOut(a.page);
   for (const seat of [a, b]) {
     await expect(seat.page.getByText("Let's Play", { exact: true })).toBeHidden({
       timeout: 15_000,

@@ -33,6 +33,12 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // close() waits for every open connection, also the spare ones a
+        // browser opens and never sends a request on.
+        server.closeAllConnections();
+      }),
   };
 }

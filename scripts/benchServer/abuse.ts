@@ -15,6 +15,8 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
 
+import { connectSocket } from './sockets';
+
 const HOST = '127.0.0.1';
 
 export type AbuseSettings = {
@@ -195,18 +197,6 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function connectAs(url: string, token: string): Promise<Socket> {
-  const socket = ioClient(url, {
-    transports: ['websocket'],
-    reconnection: false,
-    auth: { headers: { Authorization: `Bearer ${token}` } },
-  });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
 /** Subscribes and resolves once admitted (a presence channel answers with its members). */
 function joinPresence(socket: Socket, channel: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -256,8 +246,8 @@ export async function abuseBench(
   const churnChannel = `presence-${await invite(eve, ann)}`;
 
   const [a, b] = [
-    await connectAs(ready.realtimeUrl, ann.token),
-    await connectAs(ready.realtimeUrl, ben.token),
+    await connectSocket(ready.realtimeUrl, ann.token),
+    await connectSocket(ready.realtimeUrl, ben.token),
   ];
   await Promise.all([joinPresence(a, match), joinPresence(b, match)]);
 
@@ -381,7 +371,7 @@ async function measure(
   const joiner = (async () => {
     while (performance.now() < until - 1000) {
       const t = performance.now();
-      const socket = await connectAs(ready.realtimeUrl, benToken);
+      const socket = await connectSocket(ready.realtimeUrl, benToken);
       await joinPresence(socket, channel);
       newSockets.push(performance.now() - t);
       socket.disconnect();

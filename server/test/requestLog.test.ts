@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import { logRequests } from '../src/http/requestLog';
 
@@ -12,7 +12,10 @@ function appWithLog() {
       done();
     },
   });
-  const app = Fastify({ logger: { level: 'info', stream }, disableRequestLogging: true });
+  const app = Fastify({
+    logger: { level: 'info', stream },
+    logController: new LogController({ disableRequestLogging: true }),
+  });
   logRequests(app);
   app.get('/api/get-user', async () => ({ status: 200 }));
   app.post('/api/login', async (_req, reply) => reply.code(422).send({ status: 422 }));

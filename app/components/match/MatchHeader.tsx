@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors } from '../theme';
-import { CountdownRing } from './CountdownRing';
+import { MatchCountdown } from './MatchCountdown';
 
 export type MatchHeaderProps = {
   yourName: string;
@@ -41,14 +41,10 @@ export function MatchHeader({
     <View style={styles.bar}>
       <PlayerColumn name={yourName} image={yourImage} score={yourScore} side="left" />
       <View style={styles.middle}>
-        <CountdownRing
+        <MatchCountdown
           seconds={timmer}
           radius={25}
-          borderWidth={5}
-          borderColor={colors.colorWhite}
-          borderBackgroundColor={colors.colorBlack}
           circleColor={colors.colorWhite}
-          textStyle={styles.ringText}
           onTimeElapsed={timmerEnd}
         />
         <Text size="m" fontWeight="bold" fontColor={colors.colorBlack} style={styles.round}>
@@ -126,7 +122,6 @@ const styles = StyleSheet.create({
   scoreRight: { alignItems: 'flex-end' },
   nameRight: { textAlign: 'right' },
   middle: { alignItems: 'center', paddingHorizontal: 6, gap: 4 },
-  ringText: { fontSize: 10, textAlign: 'center' },
   round: { textAlign: 'center' },
 });
 

@@ -1,5 +1,5 @@
 import React, { cloneElement, isValidElement, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { LargeButton } from '../LargeButton';
 import { PlayerPicture } from '../PlayerPicture';
@@ -20,11 +20,10 @@ export type ResultDialogProps = {
   winnerScore: number | string;
   yourName: string;
   onOkCLick: () => void;
-  /** The back button and a tap beside the page; the dialog does not hide itself. */
+  /** The back button; the dialog does not hide itself. */
   onBackPress: () => void;
 };
 
-const PAGE_MARGIN = 12;
 const WINNER_PICTURE = 100;
 
 /** "Congrats" / "Your friend win" for the opponent's win, else "Congratulations" / "You Win". */
@@ -44,62 +43,51 @@ export function ResultDialog({
   onBackPress,
 }: ResultDialogProps) {
   const { width: screenWidth } = useLayoutSize();
-  const pageWidth = screenWidth - 2 * PAGE_MARGIN;
-  const art = { width: Math.round(pageWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
+  const art = { width: Math.round(screenWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
   const [title, line] = resultTexts(yourName, winnerName);
   return (
     <Modal visible={visibility} transparent animationType="slide" onRequestClose={onBackPress}>
-      <Pressable style={styles.backdrop} onPress={onBackPress} accessibilityLabel="Close result">
-        <Pressable style={styles.page} onPress={() => {}} accessible={false}>
-          <Text size="xxxl" fontWeight="forte" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text size="xxl" fontWeight="forte" fontColor={colors.brownColor} style={styles.centred}>
-            {line}
-          </Text>
-          <View style={[styles.art, art]}>
-            {headerImage === undefined ? null : isValidElement(headerImage) ? (
-              cloneElement(headerImage, art)
-            ) : (
-              <Image source={headerImage as ImageSourcePropType} style={art} resizeMode="contain" />
-            )}
-            <View style={styles.winnerPicture}>
-              <PlayerPicture
-                image={winnerImage}
-                size={WINNER_PICTURE}
-                ring={4}
-                accessibilityLabel={`${winnerName}'s picture`}
-              />
-            </View>
+      <View style={styles.page} testID="result-page">
+        <Text size="xxxl" fontWeight="forte" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text size="xxl" fontWeight="forte" fontColor={colors.brownColor} style={styles.centred}>
+          {line}
+        </Text>
+        <View style={[styles.art, art]}>
+          {headerImage === undefined ? null : isValidElement(headerImage) ? (
+            cloneElement(headerImage, art)
+          ) : (
+            <Image source={headerImage as ImageSourcePropType} style={art} resizeMode="contain" />
+          )}
+          <View style={styles.winnerPicture}>
+            <PlayerPicture
+              image={winnerImage}
+              size={WINNER_PICTURE}
+              ring={4}
+              accessibilityLabel={`${winnerName}'s picture`}
+            />
           </View>
-          <Text size="s" fontColor={colors.colorBlack} style={styles.centred}>
-            {winnerName}
-          </Text>
-          <Text size="xxl" fontWeight="bold" fontColor={colors.colorBlack} style={styles.centred}>
-            {String(winnerScore)}
-          </Text>
-          <View style={styles.ok}>
-            <LargeButton buttonText="Ok" onPressButton={onOkCLick} />
-          </View>
-          {visibility ? <Fireworks /> : null}
-        </Pressable>
-      </Pressable>
+        </View>
+        <Text size="s" fontColor={colors.colorBlack} style={styles.centred}>
+          {winnerName}
+        </Text>
+        <Text size="xxl" fontWeight="bold" fontColor={colors.colorBlack} style={styles.centred}>
+          {String(winnerScore)}
+        </Text>
+        <LargeButton buttonText="Ok" onPressButton={onOkCLick} position="absolute" />
+        {visibility ? <Fireworks /> : null}
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    padding: PAGE_MARGIN,
-    paddingTop: 36,
-  },
+  // The page covers the whole screen; the top padding clears the status bar.
   page: {
     flex: 1,
     backgroundColor: colors.colorWhite,
-    borderRadius: 24,
-    paddingVertical: 20,
+    paddingTop: 56,
     alignItems: 'center',
     overflow: 'hidden',
   },
@@ -115,7 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ok: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 24 },
 });
 
 export default ResultDialog;

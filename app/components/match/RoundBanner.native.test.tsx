@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { fontFamily } from '../theme';
+import { colors, fontFamily } from '../theme';
 import { RoundBanner, type RoundBannerProps } from './RoundBanner';
 
 beforeEach(() => jest.useFakeTimers());
@@ -52,14 +52,16 @@ describe('RoundBanner', () => {
     expect(finish).toHaveBeenCalledTimes(2);
   });
 
-  it('reports the back button and a tap beside the page, and stays up', () => {
+  it('is a page over the whole screen that reports the back button and stays up', () => {
     const back = jest.fn();
     render(<RoundBanner {...base} onBackPress={back} />);
+    const page = flat(screen.getByTestId('round-banner-page').props.style);
+    expect(page).toMatchObject({ flex: 1, backgroundColor: colors.colorWhite });
+    expect(page.maxHeight).toBeUndefined();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireEvent.press(screen.getByLabelText('Close banner'));
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText("Let's Play"));
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
   });
 });

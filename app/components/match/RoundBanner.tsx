@@ -1,11 +1,11 @@
 import React, { isValidElement, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors, fontSize } from '../theme';
 import { VersusPicture } from './artwork';
-import { CountdownRing } from './CountdownRing';
+import { MatchCountdown } from './MatchCountdown';
 import { Modal } from '../../layout/Modal';
 
 const BANNER_SECONDS = 5;
@@ -24,7 +24,7 @@ export type RoundBannerProps = {
   opponentScore?: number | string;
   /** Called when the banner's own 5-second countdown reaches zero. */
   onCounterFinish?: () => void;
-  /** Called on the back button and on a tap beside the page; the banner does not hide itself. */
+  /** Called on the back button; the banner does not hide itself. */
   onBackPress?: () => void;
 };
 
@@ -62,23 +62,18 @@ export function RoundBanner({
   const back = () => onBackPress?.();
   return (
     <Modal visible={visibility} transparent animationType="slide" onRequestClose={back}>
-      <Pressable style={styles.backdrop} onPress={back} accessibilityLabel="Close banner">
-        {/* Taps on the page itself stay on the page. */}
-        <Pressable style={styles.page} onPress={() => {}} accessible={false}>
-          <View style={styles.ringRow}>
-            {visibility ? (
-              <CountdownRing
-                seconds={BANNER_SECONDS}
-                radius={28}
-                borderWidth={5}
-                borderColor={colors.colorWhite}
-                borderBackgroundColor={colors.colorBlack}
-                circleColor={colors.colorPrimary}
-                textStyle={styles.ringText}
-                onTimeElapsed={() => onCounterFinish?.()}
-              />
-            ) : null}
-          </View>
+      <View style={styles.page} testID="round-banner-page">
+        <View style={styles.ringRow}>
+          {visibility ? (
+            <MatchCountdown
+              seconds={BANNER_SECONDS}
+              radius={28}
+              circleColor={colors.colorPrimary}
+              onTimeElapsed={() => onCounterFinish?.()}
+            />
+          ) : null}
+        </View>
+        <View style={styles.content}>
           {headerImage ? (
             <View style={styles.header}>
               {isValidElement(headerImage) ? (
@@ -114,8 +109,8 @@ export function RoundBanner({
               score={showScores ? opponentScore : undefined}
             />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -145,24 +140,17 @@ function BannerPlayer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    padding: 14,
-    paddingTop: 40,
-    justifyContent: 'center',
-  },
+  // A white page over the whole screen; the top padding clears the status bar.
   page: {
     flex: 1,
-    maxHeight: 620,
     backgroundColor: colors.colorWhite,
-    borderRadius: 24,
     padding: 20,
+    paddingTop: 40,
     alignItems: 'center',
-    overflow: 'hidden',
   },
+  // What the ring leaves of the page, with the picture, title and players in its middle.
+  content: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   ringRow: { alignSelf: 'stretch', alignItems: 'flex-end', minHeight: 56 },
-  ringText: { fontSize: 10, textAlign: 'center' },
   header: { alignItems: 'center', marginTop: 4 },
   headerImage: { width: 130, height: 130 },
   title: { marginTop: 18, marginBottom: 26, textAlign: 'center', lineHeight: fontSize.xxxl * 1.5 },

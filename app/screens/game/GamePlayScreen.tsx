@@ -14,16 +14,13 @@ import { LetterBoard } from '../../components/match/LetterBoard';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import { MatchHeader } from '../../components/match/MatchHeader';
 import { WordListBackdrop } from '../../components/match/boardArtwork';
-import { gameEnd } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { SignedInParamList } from '../../navigation/routeParams';
 import type { RootState } from '../../store/store';
-import { MatchDialogs, type Winner } from './match/MatchDialogs';
+import { MatchDialogs } from './match/MatchDialogs';
 import { isForAnotherRound, opponentWordList } from './match/peerInput';
 import { QuitButton } from './match/QuitButton';
-import type { QuitStatus } from './match/quitDialog';
-import { useBackButton } from './match/useBackButton';
-import { useOffline } from './match/useOffline';
+import { useMatchEnding } from './match/useMatchEnding';
 import { useTimers } from './match/useTimers';
 import { LETTER_ROUND_SECONDS, addMadeWord, makeWordRecord, submissionFields } from './rules';
 import { loadTapSound, playTapSound } from './sounds/gameSounds';
@@ -48,7 +45,6 @@ export const LETTER_ROUND_WAITS = {
  */
 export default function GamePlayScreen() {
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { connection, leaveOnExit } = useScreenConnection();
   const timers = useTimers();
@@ -60,10 +56,6 @@ export default function GamePlayScreen() {
 
   const [current, setCurrent] = useState<string[]>([]);
   const [words, setWords] = useState<WordRecord[]>([]);
-  const [quitStatus, setQuitStatus] = useState<QuitStatus>('0');
-  const [quitShown, setQuitShown] = useState(false);
-  const [winner, setWinner] = useState<Winner | null>(null);
-  const [resultShown, setResultShown] = useState(false);
   const [leaveOverlay, setLeaveOverlay] = useState(false);
   const [waitOverlay, setWaitOverlay] = useState(false);
   const [listSize, setListSize] = useState({ width: 0, height: 0 });
@@ -75,28 +67,21 @@ export default function GamePlayScreen() {
     ownTimeUp: false,
     moveStarted: false,
     submitted: false,
-    quitStatus: '0' as QuitStatus,
-    /** Set once this side's match is over (opponent left, offline, silent). */
-    over: false,
   }).current;
   const channel = useRef<RealtimeChannel | null>(null);
-
-  const setStatus = (status: QuitStatus) => {
-    state.quitStatus = status;
-    setQuitStatus(status);
-  };
-
-  /** Ends the match on this side with the dialog for `status`, a second later. */
-  const endWith = (status: QuitStatus) => {
-    if (state.over) return;
-    state.over = true;
-    setWaitOverlay(false);
-    setStatus(status);
-    timers.after(LETTER_ROUND_WAITS.dialog, () => setQuitShown(true));
-  };
+  const ending = useMatchEnding({
+    timers,
+    waits: LETTER_ROUND_WAITS,
+    channel,
+    setLeaving: setLeaveOverlay,
+    onEnd: () => setWaitOverlay(false),
+    // The letter round records the win at once; Ok then only shows it.
+    onOpponentLeft: () => submitAsWinner(),
+    onOpponentLeftOk: () => ending.showOwnWin(match.yourScore, LETTER_ROUND_WAITS.resultAfterQuit),
+  });
 
   const moveOn = () => {
-    if (state.over) return;
+    if (ending.isOver()) return;
     navigation.replace('GameWordChecking', {
       myWordArray: state.words,
       opponentWord: state.opponentWords,
@@ -127,7 +112,7 @@ export default function GamePlayScreen() {
     onQuit: (_payload: unknown) => {},
   });
   handlers.current.onWords = (payload: unknown) => {
-    if (state.over || isForAnotherRound(payload, match.round)) return;
+    if (ending.isOver() || isForAnotherRound(payload, match.round)) return;
     const wordArray =
       typeof payload === 'object' && payload !== null
         ? (payload as { wordArray?: unknown }).wordArray
@@ -139,12 +124,8 @@ export default function GamePlayScreen() {
       timers.after(LETTER_ROUND_WAITS.moveAfterOpponentWords, moveOn);
     }
   };
-  handlers.current.onQuit = () => {
-    if (state.over) return;
-    // Whatever status the peer wrote, its leaving is what the event says.
-    endWith('1');
-    submitAsWinner();
-  };
+  // Whatever status the peer wrote, its leaving is what the event says.
+  handlers.current.onQuit = () => ending.opponentQuit();
 
   useEffect(() => {
     const me = store.getState().user.player_id ?? '';
@@ -159,15 +140,8 @@ export default function GamePlayScreen() {
     loadWordList().catch((error: unknown) => console.warn('Word list not loaded yet:', error));
   }, [connection, leaveOnExit, match.channelId, store]);
 
-  useOffline(() => {
-    if (state.quitStatus === '0') endWith('3');
-  });
-  useBackButton(() => {
-    if (!quitShown) setQuitShown(true);
-  });
-
   const onTimeUp = () => {
-    if (state.over || state.ownTimeUp) return;
+    if (ending.isOver() || state.ownTimeUp) return;
     setWaitOverlay(true);
     channel.current?.whisper(matchEvent('wordFromOpponent', opponent.id), {
       wordArray: state.words,
@@ -180,44 +154,7 @@ export default function GamePlayScreen() {
         moveOn();
       }
     });
-    timers.after(LETTER_ROUND_WAITS.opponentWords, () => {
-      if (!state.opponentArrived) endWith('4');
-    });
-  };
-
-  const leaveHome = (tellOpponent: boolean) => {
-    dispatch(gameEnd());
-    setLeaveOverlay(true);
-    if (tellOpponent) {
-      channel.current?.whisper(matchEvent('quitGameOpponent', opponent.id), {
-        gameQuitStatus: '1',
-      });
-    }
-    state.over = true;
-    timers.after(LETTER_ROUND_WAITS.leave, () => {
-      setLeaveOverlay(false);
-      navigation.replace('Home');
-    });
-  };
-
-  const onQuitLeft = () => {
-    setQuitShown(false);
-    const status = state.quitStatus;
-    if (status === '1') {
-      const me = store.getState().user;
-      setWinner({ name: me.name, image: me.image, score: match.yourScore });
-      timers.after(LETTER_ROUND_WAITS.resultAfterQuit, () => setResultShown(true));
-    } else if (status === '0') {
-      leaveHome(true);
-    } else {
-      leaveHome(false);
-    }
-  };
-
-  const closeResult = () => {
-    setResultShown(false);
-    dispatch(gameEnd());
-    navigation.replace('Statistics');
+    ending.awaitOpponent(LETTER_ROUND_WAITS.opponentWords, () => state.opponentArrived);
   };
 
   const setMadeWords = (next: WordRecord[]) => {
@@ -242,16 +179,7 @@ export default function GamePlayScreen() {
     <View style={styles.root}>
       <StatusBarStyle />
       <BusyOverlay visible={leaveOverlay || waitOverlay} />
-      <MatchDialogs
-        quitStatus={quitStatus}
-        quitShown={quitShown}
-        onQuitLeft={onQuitLeft}
-        onQuitCancel={() => setQuitShown(false)}
-        winner={winner}
-        resultShown={resultShown}
-        yourName={user.name}
-        onResultClose={closeResult}
-      />
+      <MatchDialogs {...ending.dialogs} />
       <MatchHeader
         yourName={user.name}
         yourImage={user.image}
@@ -264,7 +192,7 @@ export default function GamePlayScreen() {
         gameRound={match.round}
       />
       <View style={styles.quit}>
-        <QuitButton onPress={() => setQuitShown(true)} />
+        <QuitButton onPress={ending.openQuitDialog} />
       </View>
       <View style={styles.board}>
         <LetterBoard

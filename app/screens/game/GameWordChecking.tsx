@@ -12,12 +12,12 @@ import { BusyOverlay, StatusBarStyle, Text, colors, showSnackBarOne } from '../.
 import { MatchHeader } from '../../components/match/MatchHeader';
 import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
-import { gameEnd, gamePlay } from '../../store/actions';
+import { gamePlay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SignedInParamList } from '../../navigation/routeParams';
 import type { RootState } from '../../store/store';
 import type { MatchRecord } from '../../store/types';
-import { MatchDialogs, type Winner } from './match/MatchDialogs';
+import { MatchDialogs } from './match/MatchDialogs';
 import {
   isForAnotherRound,
   opponentWordList,
@@ -26,9 +26,7 @@ import {
   sevenLetters,
 } from './match/peerInput';
 import { QuitButton } from './match/QuitButton';
-import type { QuitStatus } from './match/quitDialog';
-import { useBackButton } from './match/useBackButton';
-import { useOffline } from './match/useOffline';
+import { useMatchEnding } from './match/useMatchEnding';
 import { useTimers } from './match/useTimers';
 import {
   WORD_CHECK_SECONDS,
@@ -85,10 +83,6 @@ export default function GameWordChecking() {
   );
 
   const [busy, setBusy] = useState(false);
-  const [quitStatus, setQuitStatus] = useState<QuitStatus>('0');
-  const [quitShown, setQuitShown] = useState(false);
-  const [winner, setWinner] = useState<Winner | null>(null);
-  const [resultShown, setResultShown] = useState(false);
   const [bannerShown, setBannerShown] = useState(false);
 
   const state = useRef({
@@ -103,23 +97,23 @@ export default function GameWordChecking() {
     ownSent: false,
     roundEnded: false,
     submitted: false,
-    quitStatus: '0' as QuitStatus,
-    over: false,
   }).current;
   const channel = useRef<RealtimeChannel | null>(null);
   const inviting = state.first.gameStartedBy === '1';
-
-  const setStatus = (status: QuitStatus) => {
-    state.quitStatus = status;
-    setQuitStatus(status);
-  };
-  const endWith = (status: QuitStatus) => {
-    if (state.over) return;
-    state.over = true;
-    setBannerShown(false);
-    setStatus(status);
-    timers.after(WORD_CHECK_WAITS.dialog, () => setQuitShown(true));
-  };
+  const ending = useMatchEnding({
+    timers,
+    waits: WORD_CHECK_WAITS,
+    channel,
+    setLeaving: setBusy,
+    onEnd: () => setBannerShown(false),
+    // The word check records the win only when the player has read why.
+    onOpponentLeftOk: () => {
+      const current = store.getState().gamePlay;
+      submit(current.yourScore, current.opponentScore, () =>
+        ending.showOwnWin(current.yourScore, WORD_CHECK_WAITS.resultAfterQuit),
+      );
+    },
+  });
 
   const judge = (index: number, choice: 'Word' | 'Not') => {
     const next = state.cards.map((card, i) => {
@@ -154,19 +148,13 @@ export default function GameWordChecking() {
         onDone();
       } else {
         showSnackBarOne(reply.message);
-        cannotGoOn();
+        ending.cannotGoOn();
       }
     });
   };
 
-  /** A step failed for good: say so, and lead the way home. */
-  const cannotGoOn = () => {
-    state.over = false;
-    endWith('5');
-  };
-
   const proceed = (bannerDelay: number) => {
-    if (state.newTotal === null || state.quitStatus !== '0') return;
+    if (state.newTotal === null || ending.status() !== '0') return;
     const ownTotal = state.newTotal;
     const theirs = reportedTotal(state.opponentPayload);
     const letters = inviting ? state.nextLetters : reportedLetters(state.opponentPayload);
@@ -179,28 +167,26 @@ export default function GameWordChecking() {
     setRecord(next);
     const verdict = decideWinner(ownTotal, theirs);
     if (verdict === 'opponent') {
-      state.over = true;
-      setWinner({ name: opponent.name, image: opponent.image, score: theirs });
-      timers.once('result', WORD_CHECK_WAITS.resultAfterWin, () => setResultShown(true));
+      ending.markDecided();
+      ending.showResult(
+        { name: opponent.name, image: opponent.image, score: theirs },
+        WORD_CHECK_WAITS.resultAfterWin,
+      );
     } else if (verdict === 'player') {
-      state.over = true;
-      const me = store.getState().user;
-      submit(ownTotal, theirs, () => {
-        setWinner({ name: me.name, image: me.image, score: ownTotal });
-        timers.once('result', WORD_CHECK_WAITS.resultAfterWin, () => setResultShown(true));
-      });
+      ending.markDecided();
+      submit(ownTotal, theirs, () => ending.showOwnWin(ownTotal, WORD_CHECK_WAITS.resultAfterWin));
     } else if (letters === null) {
       // The inviting client sent no usable letters: there is no next round to play.
-      cannotGoOn();
+      ending.cannotGoOn();
     } else {
       timers.once('banner', bannerDelay, () => {
-        if (!state.over) setBannerShown(true);
+        if (!ending.isOver()) setBannerShown(true);
       });
     }
   };
 
   const sendTotal = () => {
-    if (state.over || state.newTotal === null) return;
+    if (ending.isOver() || state.newTotal === null) return;
     channel.current?.whisper(matchEvent('wordScore', opponent.id), {
       opponentScore: state.newTotal,
       letters: inviting ? state.nextLetters : [],
@@ -210,14 +196,12 @@ export default function GameWordChecking() {
     timers.after(WORD_CHECK_WAITS.proceedCheck, () => {
       if (state.opponentArrived) proceed(0);
     });
-    timers.after(WORD_CHECK_WAITS.opponentTotal, () => {
-      if (!state.opponentArrived) endWith('4');
-    });
+    ending.awaitOpponent(WORD_CHECK_WAITS.opponentTotal, () => state.opponentArrived);
   };
 
   const roundEnd = async () => {
     // Once this side's match is over (opponent gone, offline), the round is not scored.
-    if (state.roundEnded || state.over) return;
+    if (state.roundEnded || ending.isOver()) return;
     state.roundEnded = true;
     let list = state.list;
     if (!list) {
@@ -227,7 +211,7 @@ export default function GameWordChecking() {
         list = await loadWordList().catch(() => null);
       }
       if (!list) {
-        cannotGoOn();
+        ending.cannotGoOn();
         return;
       }
       state.list = list;
@@ -258,7 +242,7 @@ export default function GameWordChecking() {
     const letters = reply.status === 200 ? sevenLetters(reply.data?.letters) : null;
     if (!letters) {
       showSnackBarOne(reply.message);
-      cannotGoOn();
+      ending.cannotGoOn();
       return;
     }
     state.nextLetters = letters;
@@ -270,15 +254,12 @@ export default function GameWordChecking() {
     onQuit: (_payload: unknown) => {},
   });
   handlers.current.onScore = (payload: unknown) => {
-    if (state.over || isForAnotherRound(payload, state.first.round)) return;
+    if (ending.isOver() || isForAnotherRound(payload, state.first.round)) return;
     state.opponentPayload = payload;
     state.opponentArrived = true;
     if (state.ownSent) proceed(WORD_CHECK_WAITS.bannerPause);
   };
-  handlers.current.onQuit = () => {
-    if (state.over) return;
-    endWith('1');
-  };
+  handlers.current.onQuit = () => ending.opponentQuit();
 
   useEffect(() => {
     const me = store.getState().user.player_id ?? '';
@@ -301,63 +282,11 @@ export default function GameWordChecking() {
     };
   }, [connection, leaveOnExit, state, store]);
 
-  useOffline(() => {
-    if (state.quitStatus === '0') endWith('3');
-  });
-  useBackButton(() => {
-    if (!quitShown) setQuitShown(true);
-  });
-
-  const leaveHome = (tellOpponent: boolean) => {
-    dispatch(gameEnd());
-    setBusy(true);
-    if (tellOpponent) {
-      channel.current?.whisper(matchEvent('quitGameOpponent', opponent.id), {
-        gameQuitStatus: '1',
-      });
-    }
-    state.over = true;
-    timers.after(WORD_CHECK_WAITS.leave, () => {
-      setBusy(false);
-      navigation.replace('Home');
-    });
-  };
-
-  const onQuitLeft = () => {
-    setQuitShown(false);
-    const status = state.quitStatus;
-    if (status === '1') {
-      const me = store.getState().user;
-      const current = store.getState().gamePlay;
-      submit(current.yourScore, current.opponentScore, () => {
-        setWinner({ name: me.name, image: me.image, score: current.yourScore });
-        timers.after(WORD_CHECK_WAITS.resultAfterQuit, () => setResultShown(true));
-      });
-    } else {
-      leaveHome(status === '0');
-    }
-  };
-
-  const closeResult = () => {
-    setResultShown(false);
-    dispatch(gameEnd());
-    navigation.replace('Statistics');
-  };
-
   return (
     <View style={styles.root}>
       <StatusBarStyle />
       <BusyOverlay visible={busy} />
-      <MatchDialogs
-        quitStatus={quitStatus}
-        quitShown={quitShown}
-        onQuitLeft={onQuitLeft}
-        onQuitCancel={() => setQuitShown(false)}
-        winner={winner}
-        resultShown={resultShown}
-        yourName={user.name}
-        onResultClose={closeResult}
-      />
+      <MatchDialogs {...ending.dialogs} />
       <RoundBanner
         visibility={bannerShown}
         gameRound={record.round}
@@ -385,7 +314,7 @@ export default function GameWordChecking() {
         gameRound={record.round}
       />
       <View style={styles.titleRow}>
-        <QuitButton onPress={() => setQuitShown(true)} />
+        <QuitButton onPress={ending.openQuitDialog} />
         <Text size="xl" fontWeight="bauhs" fontColor={colors.brownColor} style={styles.title}>
           Let&apos;s Correct The Words
         </Text>

@@ -1,26 +1,20 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { acceptRequest } from '../../api/client';
 import { useScreenConnection } from '../../api/useScreenConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
-import { gamePlay, opponent_detail } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/store';
-import type { OpponentRecord } from '../../store/types';
 import { sameId } from '../../../common/contract/ids';
 import { clientEvents, newRequestChannel, serverEvents } from '../../../common/contract/realtime';
 import { RequestSheet } from '../friends/RequestSheet';
-import { MatchStartBanner } from '../friends/handshake/MatchStartBanner';
 import {
   opponentRecord,
   readInvitation,
-  startRecord,
   type ReceivedInvitation,
 } from '../friends/handshake/matchStart';
-import { startLetterRound } from '../friends/handshake/startLetterRound';
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
+import { useMatchStart } from '../friends/handshake/useMatchStart';
 
 export const ANSWER_LINE = 'Invites you to play match';
 
@@ -33,14 +27,12 @@ export const ANSWER_LINE = 'Invites you to play match';
 export function InvitationListener() {
   const screen = useScreenConnection();
   const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const later = useLaterSteps();
+  const matchStart = useMatchStart(screen, later);
   const [current, setCurrent] = useState<ReceivedInvitation | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const [opened, setOpened] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [banner, setBanner] = useState<OpponentRecord | null>(null);
   // The newest invitation, for handlers that run between renders.
   const latest = useRef<ReceivedInvitation | null>(null);
   const open = useRef(false);
@@ -69,14 +61,6 @@ export function InvitationListener() {
     answer(invitation, '0');
   }
 
-  function begin(invitation: ReceivedInvitation) {
-    if (screen.isPlaying()) return;
-    const opponent = opponentRecord(invitation);
-    dispatch(opponent_detail(opponent));
-    dispatch(gamePlay(startRecord(invitation, false)));
-    later.after(STEP_DELAY_MS, () => setBanner(opponent));
-  }
-
   async function accept() {
     const invitation = latest.current;
     if (!invitation) return;
@@ -96,7 +80,7 @@ export function InvitationListener() {
       screen.connection
         .join(invitation.channel, {
           // Our own join completing is enough: the inviter may not be there yet.
-          here: () => begin(invitation),
+          here: () => void matchStart.begin(opponentRecord(invitation), invitation, false),
           joining: (member) => console.log('Presence: member joined', member.id),
           leaving: (member) => console.log('Presence: member left', member.id),
         })
@@ -144,14 +128,7 @@ export function InvitationListener() {
         onAccept={accept}
         onReject={decline}
       />
-      <MatchStartBanner
-        opponent={banner}
-        onCounterFinish={() => {
-          setBanner(null);
-          startLetterRound(navigation);
-        }}
-        onBackPress={() => setBanner(null)}
-      />
+      {matchStart.banner}
       <BusyOverlay visible={busy} />
     </>
   );

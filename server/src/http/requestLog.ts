@@ -8,7 +8,7 @@ const LOGGED = /^\/api\//;
  * One log line per REST request, written once it is answered: method,
  * address without its query (which may carry private values), status and
  * time taken. Fastify's own two lines per request are turned off where the
- * server is made (`disableRequestLogging`).
+ * server is made (its log controller's `disableRequestLogging`).
  */
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {

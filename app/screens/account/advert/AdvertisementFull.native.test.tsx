@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderAccountScreen } from '../testing/renderAccountScreen';
+import { HOME, renderScreen, signedIn } from '../../../testing/renderScreen';
 import AdvertisementFull from './AdvertisementFull';
 
 interface FakePlayer {
@@ -54,7 +54,7 @@ jest.mock('expo-video', () => {
 
 const players = (require('expo-video') as { made: FakePlayer[] }).made;
 const advert = (path: string, link: string | null = null) => ({
-  advertismentDetail: { path, description: 'Fresh letters every day.', link },
+  advertismentDetail: { id: 1, path, description: 'Fresh letters every day.', link },
 });
 
 beforeEach(() => {
@@ -69,15 +69,22 @@ describe('AdvertisementFull', () => {
     ['http://server/ads/a.mp4', 'video'],
     ['http://server/ads/a.PNG', 'video'],
   ])('shows %s as a %s, with its text', (path, kind) => {
-    renderAccountScreen(AdvertisementFull, { params: advert(path) });
+    renderScreen(AdvertisementFull, {
+      route: 'AdvertisementFull',
+      params: advert(path),
+      state: signedIn(),
+      below: HOME,
+    });
     expect(screen.queryAllByTestId('video-view')).toHaveLength(kind === 'video' ? 1 : 0);
     expect(screen.getByText('Fresh letters every day.')).toBeTruthy();
   });
 
   it('plays the video once from the start, muted while game sound is off, with play and pause', async () => {
-    renderAccountScreen(AdvertisementFull, {
+    renderScreen(AdvertisementFull, {
+      route: 'AdvertisementFull',
       params: advert('http://server/ads/a.mp4'),
-      user: { game_sound_status: false },
+      state: signedIn({ game_sound_status: false }),
+      below: HOME,
     });
     const [player] = players;
     expect(player).toMatchObject({ source: 'http://server/ads/a.mp4', loop: false, muted: true });
@@ -98,20 +105,33 @@ describe('AdvertisementFull', () => {
   });
 
   it('plays with sound while game sound is on', () => {
-    renderAccountScreen(AdvertisementFull, { params: advert('http://server/ads/a.mp4') });
+    renderScreen(AdvertisementFull, {
+      route: 'AdvertisementFull',
+      params: advert('http://server/ads/a.mp4'),
+      state: signedIn(),
+      below: HOME,
+    });
     expect(players[0].muted).toBe(false);
   });
 
   it.each([null, ''])('offers no link for %p', (link) => {
-    renderAccountScreen(AdvertisementFull, { params: advert('http://server/a.png', link) });
+    renderScreen(AdvertisementFull, {
+      route: 'AdvertisementFull',
+      params: advert('http://server/a.png', link),
+      state: signedIn(),
+      below: HOME,
+    });
     expect(screen.queryByText('Open the link')).toBeNull();
   });
 
   it('hands the link to the system, and its back arrow opens Home', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { stack } = renderAccountScreen(AdvertisementFull, {
+    const { stack } = renderScreen(AdvertisementFull, {
+      route: 'AdvertisementFull',
       params: advert('http://server/a.png', 'https://fiblex.app/offer'),
+      state: signedIn(),
+      below: HOME,
     });
     await act(async () => fireEvent.press(screen.getByText('Open the link')));
     expect(open).toHaveBeenCalledWith('https://fiblex.app/offer');

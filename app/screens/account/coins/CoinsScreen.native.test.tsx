@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { getPlayerStatistics } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
-import { pending, renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { HOME, pending, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import CoinsScreen from './CoinsScreen';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -18,7 +18,7 @@ describe('CoinsScreen', () => {
   it('shows 0 with the busy overlay until the server answers, then the total with commas', async () => {
     const answer = pending<ReturnType<typeof stats>>();
     statistics.mockReturnValueOnce(answer.promise);
-    renderAccountScreen(CoinsScreen);
+    renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await act(async () => answer.settle(stats(5000)));
@@ -35,7 +35,7 @@ describe('CoinsScreen', () => {
 
   it('asks again each time the page comes back into view', async () => {
     statistics.mockResolvedValueOnce(stats(999)).mockResolvedValueOnce(stats(1234567));
-    const { navigation } = renderAccountScreen(CoinsScreen);
+    const { navigation } = renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     expect(await screen.findByText('999')).toBeTruthy();
     await act(async () => navigation.navigate('AboutUs'));
     await act(async () => navigation.goBack());
@@ -48,7 +48,7 @@ describe('CoinsScreen', () => {
     ['an ended session (no reply)', undefined],
   ])('keeps "0" and says nothing after %s', async (_label, outcome) => {
     statistics.mockResolvedValueOnce(outcome);
-    renderAccountScreen(CoinsScreen);
+    renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     await act(async () => {});
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.queryByLabelText('Please wait')).toBeNull();

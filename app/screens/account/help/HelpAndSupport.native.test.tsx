@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { postHelpAndSupport } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
-import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { HOME, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import HelpAndSupport from './HelpAndSupport';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -16,7 +16,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('HelpAndSupport', () => {
   it("shows the session's name and email, locked, and a box that takes at most 100 characters", () => {
-    renderAccountScreen(HelpAndSupport);
+    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
     expect(screen.getByPlaceholderText('Enter Your Name').props).toMatchObject({
       value: 'Nora Newbie',
       editable: false,
@@ -29,7 +29,7 @@ describe('HelpAndSupport', () => {
   });
 
   it('refuses 14 letters between blanks and sends nothing', async () => {
-    renderAccountScreen(HelpAndSupport);
+    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
     fireEvent.changeText(box(), `   ${'a'.repeat(14)}   `);
     await submit();
     expect(showSnackBarOne).toHaveBeenCalledWith('Message should between 15 to 100 characters');
@@ -38,7 +38,7 @@ describe('HelpAndSupport', () => {
 
   it('sends the message as typed with the session name and email, then opens Home', async () => {
     send.mockResolvedValueOnce(reply(200, 'Thank you!'));
-    const { stack } = renderAccountScreen(HelpAndSupport);
+    const { stack } = renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
     fireEvent.changeText(box(), ' The timer froze. ');
     await submit();
     expect(send).toHaveBeenCalledWith({
@@ -54,7 +54,7 @@ describe('HelpAndSupport', () => {
 
   it('keeps the message, ready to send again, when the server refuses', async () => {
     send.mockResolvedValueOnce(reply(429, 'Too many requests. Please try again later.'));
-    renderAccountScreen(HelpAndSupport);
+    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
     fireEvent.changeText(box(), 'The timer froze again.');
     await submit();
     expect(showSnackBarOne).toHaveBeenCalledWith('Too many requests. Please try again later.');

@@ -14,11 +14,10 @@ import {
   uniformShadow,
 } from '../../../components';
 import { useAppSelector } from '../../../store/hooks';
+import { FormField, fieldIconProps } from '../../auth/parts/FormField';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { SUPPORT_MESSAGE_MAX, checkSupportMessage } from './supportMessage';
-
-const ICON = { size: 15, color: colors.colorPrimaryDark } as const;
 
 /** Sends a problem description to the support team, from the signed-in
  * player's own name and email. */
@@ -52,30 +51,18 @@ export default function HelpAndSupport() {
       <Text size="s" fontColor={colors.lightGrey} style={styles.intro}>
         Our Support Team Will Assist You Soon!!
       </Text>
-      <View style={[inputView.inputBox, uniformShadow, styles.row]}>
-        <View style={inputView.inputIcon}>
-          <UserIcon {...ICON} />
-        </View>
-        <AppTextInput
-          placeholder="Enter Your Name"
-          placeholderTextColor={colors.lightGrey}
-          value={name}
-          editable={false}
-          style={[inputView.inputStyle, styles.input]}
-        />
-      </View>
-      <View style={[inputView.inputBox, uniformShadow, styles.row]}>
-        <View style={inputView.inputIcon}>
-          <MailIcon {...ICON} />
-        </View>
-        <AppTextInput
-          placeholder="Enter Your Email"
-          placeholderTextColor={colors.lightGrey}
-          value={email}
-          editable={false}
-          style={[inputView.inputStyle, styles.input]}
-        />
-      </View>
+      <FormField
+        icon={<UserIcon {...fieldIconProps} />}
+        placeholder="Enter Your Name"
+        value={name}
+        editable={false}
+      />
+      <FormField
+        icon={<MailIcon {...fieldIconProps} />}
+        placeholder="Enter Your Email"
+        value={email}
+        editable={false}
+      />
       <View style={[inputView.inputBoxMessage, uniformShadow, styles.row]}>
         <AppTextInput
           placeholder="Problem Description..."
@@ -99,7 +86,6 @@ export default function HelpAndSupport() {
 const styles = StyleSheet.create({
   intro: { textAlign: 'justify', marginBottom: 5 },
   row: { marginTop: 15 },
-  input: { height: '100%', color: colors.lightGrey, fontSize: 14.5 },
   message: { height: '100%', color: colors.colorBlack, fontSize: 14.5, paddingTop: 8 },
   count: { textAlign: 'right', marginTop: 6 },
 });

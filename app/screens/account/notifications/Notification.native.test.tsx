@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { allNotificationList } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
-import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import Notification from './Notification';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -37,7 +37,7 @@ describe('Notification', () => {
         ],
       }),
     );
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByLabelText('Please wait')).toBeNull();
@@ -54,7 +54,7 @@ describe('Notification', () => {
 
   it('leaves an empty list blank, without a message', async () => {
     list.mockResolvedValueOnce(reply(200, 'ok', { notifications: [] }));
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(screen.queryByTestId(/^notification-/)).toBeNull();
     expect(showSnackBarOne).not.toHaveBeenCalled();
@@ -62,7 +62,7 @@ describe('Notification', () => {
 
   it('shows the message of a failed request', async () => {
     list.mockResolvedValueOnce(reply(false, 'Connection issue with Server'));
-    renderAccountScreen(Notification);
+    renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(showSnackBarOne).toHaveBeenCalledWith('Connection issue with Server');
     expect(screen.queryByLabelText('Please wait')).toBeNull();

@@ -5,7 +5,7 @@ import { showSnackBarOne } from '../../../components/snackbar';
 import { updateDataOfUserKey } from '../../../store/userStorage';
 import { pickPhoto } from '../../auth/photoPicker/pickPhoto';
 import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
-import { renderAccountScreen, reply, signedInUser } from '../testing/renderAccountScreen';
+import { renderScreen, reply, signedIn, signedInUser } from '../../../testing/renderScreen';
 import EditProfile from './EditProfile';
 import { dummy_image } from './photoSource';
 
@@ -44,20 +44,20 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('EditProfile', () => {
   it('starts from the stored phone, or +911 and no number without one', () => {
-    renderAccountScreen(EditProfile);
+    renderScreen(EditProfile, { state: signedIn() });
     expect(screen.getByText('+44')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('7700900123');
     expect(screen.getByPlaceholderText('Enter Your Email').props.editable).toBe(false);
     screen.unmount();
 
-    renderAccountScreen(EditProfile, { user: { phone: '', image: '' } });
+    renderScreen(EditProfile, { state: signedIn({ phone: '', image: '' }) });
     expect(screen.getByText('+911')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('');
     expect(photo()).toBe(dummy_image);
   });
 
   it('keeps only digits in the number, and takes the calling code from the country list', () => {
-    renderAccountScreen(EditProfile);
+    renderScreen(EditProfile, { state: signedIn() });
     typeInto('Enter Your Mobile', '+33 (6) 12-34a5');
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('33612345');
     fireEvent.press(screen.getByLabelText('Choose country calling code'));
@@ -68,7 +68,7 @@ describe('EditProfile', () => {
   });
 
   it('reports a short name before a short number, and sends nothing', async () => {
-    renderAccountScreen(EditProfile);
+    renderScreen(EditProfile, { state: signedIn() });
     typeInto('Enter Your Name', ' No ');
     typeInto('Enter Your Mobile', '12345');
     await pressSave();
@@ -81,7 +81,7 @@ describe('EditProfile', () => {
 
   it('sends the name alone when the number is empty, and keeps the picture it had', async () => {
     save.mockResolvedValueOnce(reply(200, 'Saved.', savedUser({ phone: null })));
-    const { store } = renderAccountScreen(EditProfile, { user: { phone: '' } });
+    const { store } = renderScreen(EditProfile, { state: signedIn({ phone: '' }) });
     typeInto('Enter Your Name', 'Nora Renamed');
     await pressSave();
     expect(save).toHaveBeenCalledWith({ name: 'Nora Renamed' });
@@ -99,7 +99,7 @@ describe('EditProfile', () => {
 
   it('saves a new photo and number as "phoneimage", in the store and on the device', async () => {
     save.mockResolvedValue(reply(200, 'Your profile has been updated.', savedUser()));
-    const { store } = renderAccountScreen(EditProfile);
+    const { store } = renderScreen(EditProfile, { state: signedIn() });
     await pickNewPhoto();
     expect(photo()).toEqual({ uri: 'file:///picked.png' });
     typeInto('Enter Your Name', 'Nora Renamed');
@@ -141,7 +141,7 @@ describe('EditProfile', () => {
     ['cannot be reached', reply(false, 'Connection issue with Server')],
   ])('puts the old photo back and changes nothing when the server %s', async (_l, outcome) => {
     save.mockResolvedValueOnce(outcome);
-    const { store } = renderAccountScreen(EditProfile);
+    const { store } = renderScreen(EditProfile, { state: signedIn() });
     const before = store.getState().user;
     await pickNewPhoto();
     typeInto('Enter Your Name', 'Nora Renamed');
@@ -161,7 +161,7 @@ describe('EditProfile', () => {
 
   it('takes the busy overlay away and does nothing more when the session has ended', async () => {
     save.mockResolvedValueOnce(undefined);
-    const { store } = renderAccountScreen(EditProfile);
+    const { store } = renderScreen(EditProfile, { state: signedIn() });
     const before = store.getState().user;
     await pressSave();
     expect(screen.queryByLabelText('Please wait')).toBeNull();

@@ -25,6 +25,7 @@ import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
 import { PhotoPickerSheet } from '../../auth/photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';
+import { FormField, fieldIconProps } from '../../auth/parts/FormField';
 import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { CountryPicker } from './CountryPicker';
@@ -32,8 +33,6 @@ import { digitsOnly, splitPhone } from './phone';
 import { photoSource } from './photoSource';
 import { planProfileSave, savedUserRecord } from './profileSave';
 import { ProfileTop } from './ProfileTop';
-
-const ICON = { size: 15, color: colors.colorPrimaryDark } as const;
 
 /** Changes the player's name, phone and photo. The page starts from the
  * session's record once, when first shown; the store and the device record
@@ -113,26 +112,19 @@ export default function EditProfile() {
           </TouchableOpacity>
         </ProfileTop>
         <View style={styles.form}>
+          <FormField
+            icon={<UserIcon {...fieldIconProps} />}
+            placeholder="Enter Your Name"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => numberField.current?.focus()}
+          />
           <View style={[inputView.inputBox, uniformShadow, styles.row]}>
             <View style={inputView.inputIcon}>
-              <UserIcon {...ICON} />
-            </View>
-            <AppTextInput
-              placeholder="Enter Your Name"
-              placeholderTextColor={colors.lightGrey}
-              value={name}
-              onChangeText={setName}
-              autoCorrect={false}
-              autoCapitalize="words"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => numberField.current?.focus()}
-              style={[inputView.inputStyle, styles.input]}
-            />
-          </View>
-          <View style={[inputView.inputBox, uniformShadow, styles.row]}>
-            <View style={inputView.inputIcon}>
-              <PhoneIcon {...ICON} />
+              <PhoneIcon {...fieldIconProps} />
             </View>
             <TouchableOpacity
               accessibilityRole="button"
@@ -157,18 +149,12 @@ export default function EditProfile() {
               style={[inputView.inputStyle, styles.input]}
             />
           </View>
-          <View style={[inputView.inputBox, uniformShadow, styles.row]}>
-            <View style={inputView.inputIcon}>
-              <MailIcon {...ICON} />
-            </View>
-            <AppTextInput
-              placeholder="Enter Your Email"
-              placeholderTextColor={colors.lightGrey}
-              value={start.email}
-              editable={false}
-              style={[inputView.inputStyle, styles.input, styles.locked]}
-            />
-          </View>
+          <FormField
+            icon={<MailIcon {...fieldIconProps} />}
+            placeholder="Enter Your Email"
+            value={start.email}
+            editable={false}
+          />
         </View>
       </ScrollView>
       <View style={styles.footer}>
@@ -211,7 +197,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   row: { marginTop: 15 },
   input: { height: '100%', color: colors.colorBlack, fontSize: 14.5 },
-  locked: { color: colors.lightGrey },
   code: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAccountScreen } from '../testing/renderAccountScreen';
+import { renderScreen, signedIn } from '../../../testing/renderScreen';
 import MyProfile from './MyProfile';
 
 describe('MyProfile', () => {
   it('shows the stored phone after a plus, or no phone line without one', () => {
-    renderAccountScreen(MyProfile);
+    renderScreen(MyProfile, { state: signedIn() });
     expect(screen.getByText('Nora Newbie')).toBeTruthy();
     expect(screen.getByText('nora@example.com')).toBeTruthy();
     expect(screen.getByText('+44 7700900123')).toBeTruthy();
     screen.unmount();
-    renderAccountScreen(MyProfile, { user: { phone: '' } });
+    renderScreen(MyProfile, { state: signedIn({ phone: '' }) });
     expect(screen.queryByText(/^\+/)).toBeNull();
   });
 
@@ -19,13 +19,13 @@ describe('MyProfile', () => {
     ['Invite Friend', 'ReferAndEarn page'],
     ['Edit Profile', 'EditProfile page'],
   ])('"%s" opens %s', async (entry, page) => {
-    renderAccountScreen(MyProfile);
+    renderScreen(MyProfile, { state: signedIn() });
     await act(async () => fireEvent.press(screen.getByText(entry)));
     expect(screen.getByText(new RegExp(`^${page}`))).toBeTruthy();
   });
 
   it('asks before signing out; "No" stays, "Yes" opens the sign-out page that tells the server', async () => {
-    renderAccountScreen(MyProfile);
+    renderScreen(MyProfile, { state: signedIn() });
     fireEvent.press(screen.getByText('Log Out'));
     expect(screen.getByText('Do you really want to Logout ?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));

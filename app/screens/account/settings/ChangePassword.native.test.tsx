@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changePassword } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
-import { renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { HOME, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import ChangePassword from './ChangePassword';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -21,7 +21,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('ChangePassword', () => {
   it('hides the old password until the eye is pressed; the new ones stay hidden', () => {
-    renderAccountScreen(ChangePassword);
+    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
     expect(screen.getByPlaceholderText('Enter Old password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByPlaceholderText('Enter Old password').props.secureTextEntry).toBe(false);
@@ -30,7 +30,7 @@ describe('ChangePassword', () => {
   });
 
   it('stops at the first failing check and sends nothing', async () => {
-    renderAccountScreen(ChangePassword);
+    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
     fill('        ', 'short', '');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Enter Old Password');
@@ -44,7 +44,7 @@ describe('ChangePassword', () => {
 
   it('sends the passwords as typed with the session email, then goes back', async () => {
     change.mockResolvedValueOnce(reply(200, 'Your password has been changed.'));
-    renderAccountScreen(ChangePassword);
+    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
     fill(' old-password', 'new-password', 'new-password ');
     await submit();
     expect(change).toHaveBeenCalledWith({
@@ -58,7 +58,7 @@ describe('ChangePassword', () => {
 
   it('stays with the fields as typed when the server refuses', async () => {
     change.mockResolvedValueOnce(reply(422, 'The current password is incorrect.'));
-    renderAccountScreen(ChangePassword);
+    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
     fill('old-password', 'new-password', 'new-password');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('The current password is incorrect.');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { updateNotification } from '../../../api/client';
 import { showSnackBarOne } from '../../../components/snackbar';
 import { updateDataOfUserKey } from '../../../store/userStorage';
-import { pending, renderAccountScreen, reply } from '../testing/renderAccountScreen';
+import { pending, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
 import Settings from './Settings';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
@@ -24,13 +24,15 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('Settings', () => {
   it('shows the notification switch on for "1" or 1', () => {
-    renderAccountScreen(Settings, { user: { notification: 1 as unknown as string } });
+    renderScreen(Settings, {
+      state: signedIn({ notification: 1 as unknown as string }),
+    });
     expect(isOn('Notification')).toBe(true);
     expect(isOn('Game Sound')).toBe(true);
   });
 
   it('switches game sound on this device only, keeping the user and the notification as they are', async () => {
-    const { store } = renderAccountScreen(Settings);
+    const { store } = renderScreen(Settings, { state: signedIn() });
     await flip('Game Sound');
     expect(isOn('Game Sound')).toBe(false);
     expect(updateDataOfUserKey).toHaveBeenCalledWith('sound', {
@@ -52,7 +54,7 @@ describe('Settings', () => {
   it('switches notifications through the server, and only then in the store and on the device', async () => {
     const answer = pending<ReturnType<typeof reply>>();
     notify.mockReturnValueOnce(answer.promise);
-    const { store } = renderAccountScreen(Settings);
+    const { store } = renderScreen(Settings, { state: signedIn() });
     await flip('Notification');
     expect(notify).toHaveBeenCalledWith({ notification: '0' });
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
@@ -76,7 +78,7 @@ describe('Settings', () => {
     'leaves the switch, the store and the device alone when the server %s',
     async (_l, outcome) => {
       notify.mockResolvedValueOnce(outcome);
-      const { store } = renderAccountScreen(Settings);
+      const { store } = renderScreen(Settings, { state: signedIn() });
       const before = store.getState().user;
       await flip('Notification');
       expect(showSnackBarOne).toHaveBeenCalledWith(outcome.message);
@@ -87,7 +89,7 @@ describe('Settings', () => {
   );
 
   it('opens the password change', async () => {
-    renderAccountScreen(Settings);
+    renderScreen(Settings, { state: signedIn() });
     await act(async () => fireEvent.press(screen.getByText('Change Password')));
     expect(screen.getByText(/^ChangePassword page/)).toBeTruthy();
   });

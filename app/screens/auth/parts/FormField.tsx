@@ -27,7 +27,8 @@ export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> &
   ref?: React.Ref<TextInput>;
 };
 
-/** One form row: an icon, the input and, for a revealable password, the eye button. */
+/** One form row: an icon, the input and, for a revealable password, the eye
+ * button. A row that cannot be edited shows its text in grey. */
 export function FormField({ icon, password, style, ref, ...input }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -39,7 +40,7 @@ export function FormField({ icon, password, style, ref, ...input }: FormFieldPro
         autoCapitalize="none"
         placeholderTextColor={colors.lightGrey}
         secureTextEntry={password !== undefined && hidden}
-        style={[inputView.inputStyle, styles.input]}
+        style={[inputView.inputStyle, styles.input, input.editable === false && styles.locked]}
         {...input}
       />
       {password === 'revealable' && (
@@ -65,4 +66,5 @@ export const fieldIconProps = { size: 15, color: colors.colorPrimaryDark } as co
 const styles = StyleSheet.create({
   row: { marginTop: 15 },
   input: { height: '100%', color: colors.colorBlack, fontSize: 14.5 },
+  locked: { color: colors.lightGrey },
 });

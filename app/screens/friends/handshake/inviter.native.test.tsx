@@ -183,11 +183,14 @@ describe('the inviting player', () => {
     ['six letters', { channel: 'ch-bo', letters: LETTERS_BO.slice(1), settings }],
     ['no settings', { channel: 'ch-bo', letters: LETTERS_BO }],
   ])('opens nothing for a reply with %s', async (_case, data) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     api.sendRequest.mockResolvedValue(ok(data));
     await openOnNewPlayers();
     await request('Bo Friend');
     expect(screen.queryByText('Waiting to accept for request')).toBeNull();
     expect(connections.some((c) => c.isSubscribed('private-ch-bo'))).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Invitation reply ignored:', expect.any(String));
+    warn.mockRestore();
   });
 
   it('shows the message of a refused request and waits for nothing', async () => {
@@ -199,9 +202,20 @@ describe('the inviting player', () => {
   });
 
   it.each([
-    ['a status that is no answer', { status: 'yes' }, [{ id: 21, name: 'Bo' }]],
-    ['a member who is not the invited player', { status: '1' }, [{ id: 99, name: 'Stranger' }]],
-  ])('starts nothing on %s', async (_case, answer, members) => {
+    [
+      'a status that is no answer',
+      { status: 'yes' },
+      [{ id: 21, name: 'Bo' }],
+      ['joinStatus without a valid status was ignored'],
+    ],
+    [
+      'a member who is not the invited player',
+      { status: '1' },
+      [{ id: 99, name: 'Stranger' }],
+      ['Presence: a member who is not the invited player was ignored', 99],
+    ],
+  ])('starts nothing on %s', async (_case, answer, members, logged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { store } = await openOnNewPlayers();
     await request('Bo Friend');
     const rt = holder('ch-bo');
@@ -209,5 +223,7 @@ describe('the inviting player', () => {
     act(() => rt.here('ch-bo', [me, ...members]));
     for (const m of members) act(() => rt.joining('ch-bo', m));
     expect(store.getState().gamePlay.isPlaying).toBe(false);
+    expect(warn).toHaveBeenCalledWith(...logged);
+    warn.mockRestore();
   });
 });

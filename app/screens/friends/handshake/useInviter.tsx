@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { useStore } from 'react-redux';
 
@@ -7,23 +6,14 @@ import type { PlayerEntry } from '../../../api/types';
 import type { ScreenConnection } from '../../../api/useScreenConnection';
 import type { RealtimeMember } from '../../../api/realtime';
 import { BusyOverlay, showSnackBarOne } from '../../../components';
-import { gamePlay, opponent_detail } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import type { OpponentRecord } from '../../../store/types';
 import { sameId } from '../../../../common/contract/ids';
 import { clientEvents } from '../../../../common/contract/realtime';
 import { RequestSheet } from '../RequestSheet';
-import { MatchStartBanner } from './MatchStartBanner';
-import {
-  opponentRecord,
-  readJoinStatus,
-  readMatchStart,
-  startRecord,
-  type MatchStart,
-} from './matchStart';
-import { startLetterRound } from './startLetterRound';
-import { STEP_DELAY_MS, useLaterSteps } from './useLaterSteps';
+import { opponentRecord, readJoinStatus, readMatchStart, type MatchStart } from './matchStart';
+import { useLaterSteps } from './useLaterSteps';
+import { useMatchStart } from './useMatchStart';
 
 export const WAITING_LINE = 'Waiting to accept for request';
 
@@ -41,24 +31,17 @@ type Waiting = { opponent: OpponentRecord; serial: number };
  */
 export function useInviter(screen: ScreenConnection) {
   const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const later = useLaterSteps();
+  const matchStart = useMatchStart(screen, later);
   const [busy, setBusy] = useState(false);
   const [waiting, setWaiting] = useState<Waiting | null>(null);
   const [opened, setOpened] = useState(0);
-  const [banner, setBanner] = useState<OpponentRecord | null>(null);
   const [serials] = useState(() => ({ next: 1 }));
 
   const myId = () => store.getState().user.player_id;
 
   function begin(opponent: OpponentRecord, start: MatchStart) {
-    // A second notice for the same or another invitation finds the match stored.
-    if (screen.isPlaying()) return;
-    setWaiting(null);
-    dispatch(opponent_detail(opponent));
-    dispatch(gamePlay(startRecord(start, true)));
-    later.after(STEP_DELAY_MS, () => setBanner(opponent));
+    if (matchStart.begin(opponent, start, true)) setWaiting(null);
   }
 
   function joinPresence(opponent: OpponentRecord, start: MatchStart) {
@@ -146,14 +129,7 @@ export function useInviter(screen: ScreenConnection) {
         line={WAITING_LINE}
         onReject={() => setWaiting(null)}
       />
-      <MatchStartBanner
-        opponent={banner}
-        onCounterFinish={() => {
-          setBanner(null);
-          startLetterRound(navigation);
-        }}
-        onBackPress={() => setBanner(null)}
-      />
+      {matchStart.banner}
       <BusyOverlay visible={busy} />
     </>
   );

@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import { PAGE_FONTS_PREFIX, registerPageFonts } from '../../web/pageFonts';
+
+// The app's colours (app/components/theme.ts: darkFont, brownColor, colorPrimaryDark), copied
+// because the server does not import app code; keep them in step with the theme.
+const INK = '#1a273a';
+const HEADING = 'rgba(126, 110, 91, 1)';
+const ACCENT = '#fcb153';
+const FONT_STACK =
+  'Outfit,"Avenir Next",Avenir,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif';
+
 interface Page {
   title: string;
   sections: [heading: string, text: string][];
@@ -75,8 +85,11 @@ export function renderPage(page: Page): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)} · Fiblex</title>
 <style>
-body{margin:0;padding:20px;font:16px/1.55 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#2b2b3a;background:#fff}
-h1{font-size:24px;color:#6c3bd4;margin:0 0 12px}h2{font-size:18px;margin:20px 0 6px}p{margin:0 0 10px}
+@font-face{font-family:Outfit;font-weight:400;font-display:swap;src:url(${PAGE_FONTS_PREFIX}outfit-400.ttf) format("truetype")}
+@font-face{font-family:Outfit;font-weight:700;font-display:swap;src:url(${PAGE_FONTS_PREFIX}outfit-700.ttf) format("truetype")}
+body{margin:0;padding:20px;font:16px/1.55 ${FONT_STACK};color:${INK};background:#fff}
+h1{font-size:24px;font-weight:700;color:${INK};margin:0 0 12px;padding-bottom:8px;border-bottom:3px solid ${ACCENT}}
+h2{font-size:18px;font-weight:700;color:${HEADING};margin:20px 0 6px}p{margin:0 0 10px}
 </style>
 </head>
 <body>
@@ -88,6 +101,7 @@ ${body}
 }
 
 export function registerPageRoutes(app: FastifyInstance): void {
+  registerPageFonts(app);
   for (const [url, page] of Object.entries(PAGES)) {
     const html = renderPage(page);
     app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));

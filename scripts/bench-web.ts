@@ -1,0 +1,141 @@
+/**
+ * First-visit cost of the web app against a bare Expo web page (one "Hello"
+ * text), both exported by the same Expo and served by the game server (so
+ * compressed alike), in the machine's Chromium: bytes on the wire, time to
+ * the first text and to the onboarding, unthrottled and on a "Fast 3G"
+ * profile. Prints each figure with its ratio to the bare page's.
+ * `npx tsx scripts/bench-web.ts`
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { startServer } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { ROOT, buildWebApp, webBuildIsStale } from './webBuild';
+
+const RUNS = 3;
+// Chromium's own "Fast 3G" preset.
+const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+/** A bare Expo web app, exported with this project's packages. */
+function exportBarePage(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-bare-'));
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  fs.writeFileSync(path.join(dir, 'package.json'), '{"name":"bare","main":"index.js"}');
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    '{"expo":{"name":"Bare","slug":"bare","web":{"bundler":"metro","output":"single"}}}',
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
+      'registerRootComponent(() => <View><Text>Hello</Text></View>);\n',
+  );
+  execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web'], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  return dir;
+}
+
+async function serve(webDir: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-bench-'));
+  const config = {
+    ...loadConfig({}, dataDir),
+    port: 0,
+    realtimePort: 0,
+    host: '127.0.0.1',
+    webDir,
+    logLevel: 'silent',
+    echoMail: false,
+  };
+  const server = await startServer(config);
+  return { url: server.httpUrl, close: () => server.close() };
+}
+
+interface Visit {
+  bytes: number;
+  firstText: number;
+  ready: number;
+}
+
+async function visit(browser: Browser, url: string, readyText: string, slow: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstText = await page
+    .waitForFunction(() => (document.body?.innerText.trim().length ?? 0) > 0 && performance.now(), {
+      timeout: 120_000,
+      polling: 20,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+  const ready = await page
+    .waitForFunction((t) => document.body.innerText.includes(t) && performance.now(), readyText, {
+      timeout: 120_000,
+      polling: 20,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+  await page.waitForTimeout(300);
+  await context.close();
+  return { bytes, firstText, ready } satisfies Visit;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  if (webBuildIsStale()) buildWebApp();
+  const bareDir = exportBarePage();
+  const app = await serve(path.join(ROOT, 'dist'));
+  const bare = await serve(path.join(bareDir, 'dist'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    for (const slow of [false, true]) {
+      const measure = async (url: string, text: string) => {
+        const runs: Visit[] = [];
+        for (let i = 0; i < (slow ? 1 : RUNS); i++)
+          runs.push(await visit(browser, url, text, slow));
+        return {
+          bytes: median(runs.map((r) => r.bytes)),
+          firstText: median(runs.map((r) => r.firstText)),
+          ready: median(runs.map((r) => r.ready)),
+        };
+      };
+      const base = await measure(bare.url, 'Hello');
+      const ours = await measure(app.url, 'Get Started');
+      const label = slow ? 'Fast 3G' : 'unthrottled';
+      const line = (what: string, a: number, b: number, unit: string) =>
+        console.log(
+          `${label.padEnd(12)} ${what.padEnd(20)} app ${a.toFixed(0).padStart(8)} ${unit}` +
+            `  bare ${b.toFixed(0).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`,
+        );
+      line('bytes on the wire', ours.bytes, base.bytes, 'B ');
+      line('first text', ours.firstText, base.firstText, 'ms');
+      line('onboarding', ours.ready, base.ready, 'ms');
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    fs.rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+void main();
