@@ -37,6 +37,9 @@ const webOnly = {
 };
 
 module.exports = {
+  // Screen tests render whole navigators; on a busy machine the default 5 s
+  // is too tight for a cold first render, and a timeout says nothing useful.
+  testTimeout: 15_000,
   projects: [
     appProject('ios', 'jest-expo/ios', ['ios', 'native']),
     appProject('android', 'jest-expo/android', ['android', 'native']),

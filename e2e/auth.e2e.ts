@@ -218,4 +218,14 @@ test('wrong login inputs show their messages, in order, and a hostile address is
   await seen(page.getByLabel('Show password')).click();
   await expect(field(page, 'Enter Your Password')).not.toHaveAttribute('type', 'password');
   await expect(seen(page.getByLabel('Hide password'))).toBeVisible();
+
+  // A message that has been up a while stays behind with its screen.
+  const refused = 'These credentials do not match our records.';
+  await expect(page.getByText(refused, { exact: true })).toBeHidden();
+  await submit(page);
+  await expect(text(page, refused)).toBeVisible();
+  await page.waitForTimeout(1100);
+  await expect(text(page, refused)).toBeVisible();
+  await text(page, 'Forgot Password?').click();
+  await expect(page.getByText(refused, { exact: true })).toBeHidden({ timeout: 700 });
 });

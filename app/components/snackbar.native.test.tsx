@@ -3,9 +3,11 @@ import React from 'react';
 
 import {
   SNACKBAR_DURATION_MS,
+  SNACKBAR_KEEP_ON_LEAVE_MS,
   SnackbarHost,
   showSnackBarOne,
   showSnackBarOneFast,
+  snackbarScreenChanged,
 } from './snackbar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -35,6 +37,17 @@ describe('snackbar', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it.each([
+    ['the screen left behind goes', SNACKBAR_KEEP_ON_LEAVE_MS, false],
+    ['the news of the move stays', 100, true],
+  ])('on a move to another screen, a message of %s', (_case, upFor, stays) => {
+    render(<SnackbarHost />);
+    act(() => showSnackBarOneFast('Wrong password'));
+    act(() => jest.advanceTimersByTime(upFor));
+    act(() => snackbarScreenChanged());
+    expect(screen.queryByText('Wrong password') !== null).toBe(stays);
   });
 
   it('keeps a message sent before the host mounts and shows it once it does', () => {

@@ -28,3 +28,18 @@ export function subscribeSnackbar(next: SnackbarListener): () => void {
     if (listener === next) listener = null;
   };
 }
+
+let leaveListener: (() => void) | null = null;
+
+/** Tells the host that the user has moved to another screen. */
+export function emitScreenLeft(): void {
+  leaveListener?.();
+}
+
+/** Registers the host for screen changes; returns the function that unregisters it. */
+export function subscribeScreenLeft(next: () => void): () => void {
+  leaveListener = next;
+  return () => {
+    if (leaveListener === next) leaveListener = null;
+  };
+}

@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { snackbarScreenChanged } from '../components/snackbar';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
 import { navigationRef } from './navigationRef';
@@ -19,12 +20,20 @@ export default function RootNavigator() {
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
   const linking = useMemo(() => linkingFor(isLoggedIn), [isLoggedIn]);
   const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
+  // Only a change of the front screen counts, not new parameters of the same one.
+  const frontKey = useRef<string | undefined>(undefined);
+  const onStateChange = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key !== frontKey.current) snackbarScreenChanged();
+    frontKey.current = key;
+  };
 
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       documentTitle={{ formatter: () => 'Fiblex' }}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator
         key={isLoggedIn ? 'signed-in' : 'signed-out'}
