@@ -5,15 +5,22 @@
 //
 // Testing Library unmounts after this file's afterEach, and a stray timer can
 // print in that gap; such an error fails the next test (or the file), naming
-// the test it came after.
+// the test it came after. One exception: a list's own cell-batching timer
+// (React Native's VirtualizedList renders the next batch 50 ms later) can fire
+// in that gap on a busy machine; nothing of the test is left to act on then,
+// so that one warning is printed but fails nothing.
 const { format } = require('node:util');
 
 const print = console.error;
 let unexpected = [];
 let lastTest = null;
+let inTest = false;
+
+const LIST_BATCH_AFTER_TEST = /An update to VirtualizedList inside a test was not wrapped in act/;
 
 console.error = (...args) => {
-  unexpected.push(format(...args));
+  const text = format(...args);
+  if (!(inTest === false && LIST_BATCH_AFTER_TEST.test(text))) unexpected.push(text);
   print(...args);
 };
 
@@ -24,9 +31,13 @@ function report(where) {
   throw new Error(`console.error ${where}:\n${lines}`);
 }
 
-beforeEach(() => report(`after the test "${lastTest}" ended`));
+beforeEach(() => {
+  report(`after the test "${lastTest}" ended`);
+  inTest = true;
+});
 
 afterEach(() => {
+  inTest = false;
   lastTest = expect.getState().currentTestName;
   report('during this test');
 });

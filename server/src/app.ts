@@ -94,7 +94,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let publicUrl = config.publicUrl ?? '';
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
-    isOnline: (id) => realtime?.isOnline(id) ?? false,
+    onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
     endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
   const ctx: AppContext = {
@@ -208,6 +208,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       trustProxy: config.trustProxy,
       limits: config.limits.channels,
       listener: config.limits.realtimeListener,
+      redisUrl: config.redisUrl,
     });
   } catch (err) {
     await housekeeping?.stop();

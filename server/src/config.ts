@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Origins allowed to call the API from a browser; empty = the public address and localhost. */
   allowedOrigins: string[];
   smtpUrl?: string;
+  /** Redis shared by several server processes (rooms, relays, presence, online status); none = one process. */
+  redisUrl?: string;
   mailFrom: string;
   /** The exported web app (index.html and its assets). */
   webDir: string;
@@ -78,6 +80,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   }
+  const redisUrl = env.REDIS_URL?.trim() || undefined;
+  if (redisUrl && !/^rediss?:\/\//.test(redisUrl)) {
+    throw new Error('REDIS_URL must start with redis:// or rediss://');
+  }
   return {
     port: intSetting(env, 'PORT', 8000),
     realtimePort: intSetting(env, 'REALTIME_PORT', 6001),
@@ -91,6 +97,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       .map((o: string) => o.trim().replace(/\/$/, ''))
       .filter(Boolean),
     smtpUrl,
+    redisUrl,
     mailFrom: env.MAIL_FROM?.trim() || 'Fiblex <no-reply@fiblex.local>',
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || 'dist'),
     authRateLimit: intSetting(env, 'AUTH_RATE_LIMIT', 30),

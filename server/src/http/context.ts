@@ -7,7 +7,8 @@ import type { EndedSessions } from '../realtime';
 /** What the real-time server offers the REST side. */
 export interface RealtimeHub {
   emitToChannel(channel: string, event: string, payload: unknown): void;
-  isOnline(userId: number): boolean;
+  /** Which of the users are online (on any process when several share Redis). */
+  onlineAmong(userIds: number[]): Promise<Set<number>>;
   /**
    * Disconnects at once every channel socket admitted with the ended sessions: one token, or all
    * of a user's but `keepToken`. Call it after revoking them, so that no socket is admitted again.

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAdapter } from '@socket.io/redis-streams-adapter';
+import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
 
 import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
@@ -12,6 +14,9 @@ import {
 import { AddressRegistry, type AddressBudget } from './addresses';
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
+import { connectRedis } from './cluster/redisLink';
+import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
+import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
 import { DEFAULT_LIMITS } from './limits';
 import { parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
@@ -26,6 +31,7 @@ import type {
   RealtimeLogger,
   RealtimeServer,
   RealtimeServerOptions,
+  PresenceMember,
   RealtimeUser,
 } from './types';
 import { VerdictCache } from './verdictCache';
@@ -49,6 +55,12 @@ const MAX_FRAME_BYTES = 128 * 1024;
 
 /** A connection that has not joined the channel namespace by then is closed. */
 const CONNECT_TIMEOUT_MS = 10_000;
+
+/** The server-side event by which processes tell each other of ended sessions. */
+const SESSIONS_ENDED = 'fiblex:sessions-ended';
+
+/** Where the shared state lives in Redis when the caller names no prefix. */
+const DEFAULT_REDIS_PREFIX = 'fiblex:';
 
 /**
  * Waits for the next turn of the event loop. The account store may answer synchronously
@@ -153,6 +165,53 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       callback(verdict, false);
     },
   });
+  let redis: RedisClientType | null = null;
+  let shared: SharedMembership | null = null;
+  if (opts.redisUrl) {
+    const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
+    redis = await connectRedis(opts.redisUrl, logger);
+    io.adapter(
+      createAdapter(redis, {
+        streamName: `${prefix}socket.io`,
+        channelPrefix: `${prefix}socket.io`,
+        sessionKeyPrefix: `${prefix}sio:session:`,
+        // Closing waits for the stream read under way; a short one lets the process stop promptly.
+        blockTimeInMs: 1000,
+      }),
+    );
+    shared = new SharedMembership(
+      redis,
+      `${prefix}rt:`,
+      {
+        left: (channel, member) => io.to(roomOf(channel)).emit('presence:leaving', channel, member),
+        // The user's own sockets here never left, so only the others hear it.
+        rejoined: (channel, member) =>
+          io
+            .to(roomOf(channel))
+            .except(presence.socketsOf(channel, member.user_id))
+            .emit('presence:joining', channel, member),
+        holdings: () => ({
+          presence: presence.entries(),
+          online: subscriptions.onlineUsers(),
+        }),
+      },
+      logger,
+      opts.membershipTiming,
+    );
+    try {
+      await shared.start();
+    } catch (err) {
+      redis.destroy();
+      throw err;
+    }
+    io.on(SESSIONS_ENDED, (notice: unknown) => {
+      sessionsEnded += 1;
+      const known = [...sessions.sessions().map((s) => s.token), ...verdicts.tokens()];
+      const ended = endedFromNotice(notice, known);
+      if (ended) endLocalSessions(ended);
+    });
+  }
+
   // Counted per engine connection, so one that never joins the namespace counts too.
   io.engine.on('connection', (raw: EngineSocket) => {
     const address = requestAddress(raw.request, trustProxy);
@@ -170,7 +229,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     return user;
   }
 
+  /** Ends the sessions here and, with Redis, on every other process too. */
   function endSessions(ended: EndedSessions): number {
+    if (shared) io.serverSideEmit(SESSIONS_ENDED, noticeOf(ended));
+    return endLocalSessions(ended);
+  }
+
+  function endLocalSessions(ended: EndedSessions): number {
     sessionsEnded += 1;
     verdicts.forget(ended);
     const ids = sessions.socketsOf(ended);
@@ -209,29 +274,58 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     return true;
   }
 
-  function attach(socket: Socket, channel: string, user: RealtimeUser | null): void {
+  async function attach(socket: Socket, channel: string, user: RealtimeUser | null): Promise<void> {
     const previous = subscriptions.userOf(socket.id, channel);
     const userId = user?.id ?? null;
     if (previous !== undefined && previous !== userId) detach(socket, channel);
+    const wasOnline = userId !== null && subscriptions.isOnline(userId);
     subscriptions.add(socket.id, channel, userId);
+    if (userId !== null && !wasOnline) shared?.online(userId);
     const room = roomOf(channel);
     socket.join(room);
-    if (channelKind(channel) === 'presence' && user) {
-      const { joined, member } = presence.add(channel, socket.id, user);
+    if (channelKind(channel) !== 'presence' || !user) return;
+    const { joined, member } = presence.add(channel, socket.id, user);
+    if (!shared) {
       socket.emit('presence:subscribed', channel, presence.members(channel));
       if (joined) socket.to(room).emit('presence:joining', channel, member);
+      return;
     }
+    // Only a user's first socket here changes the shared membership; Redis tells whether that
+    // made the user a member, as other processes may hold the user already.
+    let answer: { joined: boolean; members: PresenceMember[] };
+    try {
+      answer = joined
+        ? await shared.join(channel, member)
+        : { joined: false, members: await shared.members(channel) };
+    } catch (err) {
+      logger.error({ err, channel }, 'realtime: shared presence unavailable');
+      detach(socket, channel);
+      socket.emit('subscription_error', channel, 500);
+      return;
+    }
+    socket.emit('presence:subscribed', channel, answer.members);
+    if (answer.joined) socket.to(room).emit('presence:joining', channel, member);
   }
 
   function detach(socket: Socket, channel: string): void {
     const userId = subscriptions.remove(socket.id, channel);
     if (userId === undefined) return;
+    if (userId !== null && !subscriptions.isOnline(userId)) shared?.offline(userId);
     const room = roomOf(channel);
     socket.leave(room);
-    if (channelKind(channel) === 'presence' && userId !== null) {
-      const left = presence.remove(channel, socket.id, userId);
-      if (left) io.to(room).emit('presence:leaving', channel, left);
+    if (channelKind(channel) !== 'presence' || userId === null) return;
+    const left = presence.remove(channel, socket.id, userId);
+    if (!left) return;
+    if (!shared) {
+      io.to(room).emit('presence:leaving', channel, left);
+      return;
     }
+    shared.leave(channel, userId).then(
+      (member) => {
+        if (member) io.to(room).emit('presence:leaving', channel, member);
+      },
+      (err: unknown) => logger.error({ err, channel }, 'realtime: shared presence unavailable'),
+    );
   }
 
   async function subscribe(socket: Socket, ctx: SocketContext, payload: unknown): Promise<void> {
@@ -289,7 +383,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return;
     }
     if (user && token) sessions.add(socket.id, token, user.id);
-    attach(socket, channel, user);
+    await attach(socket, channel, user);
   }
 
   function unsubscribe(socket: Socket, ctx: SocketContext, payload: unknown): void {
@@ -414,13 +508,20 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   ];
   timers.forEach((t) => t.unref());
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(opts.port, opts.host, () => {
-      http.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(opts.port, opts.host, () => {
+        http.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    timers.forEach((t) => clearInterval(t));
+    await shared?.stop();
+    redis?.destroy();
+    throw err;
+  }
   const port = (http.address() as AddressInfo).port;
 
   return {
@@ -430,11 +531,26 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       io.to(roomOf(channel)).emit(event, channel, payload);
     },
     isOnline: (userId) => subscriptions.isOnline(userId),
+    async onlineAmong(userIds) {
+      const here = () => new Set(userIds.filter((id) => subscriptions.isOnline(id)));
+      if (!shared) return here();
+      try {
+        return await shared.onlineAmong(userIds);
+      } catch (err) {
+        logger.error({ err }, 'realtime: shared online status unavailable');
+        return here();
+      }
+    },
     endSessionSockets: endSessions,
-    close: () => {
+    async close() {
       timers.forEach((t) => clearInterval(t));
       refusals.flush();
-      return io.close();
+      if (!shared || !redis) return io.close();
+      // Sockets here leave first, so the others hear of it through the adapter before it closes.
+      io.local.disconnectSockets(true);
+      await shared.stop();
+      await io.close();
+      await redis.close().catch(() => redis?.destroy());
     },
   };
 }

@@ -44,4 +44,16 @@ export class PresenceRegistry {
   members(channel: string): PresenceMember[] {
     return [...(this.channels.get(channel)?.values() ?? [])].map((e) => e.member);
   }
+
+  /** Every member held here, with the sockets that hold it. */
+  entries(): { channel: string; member: PresenceMember; sockets: string[] }[] {
+    return [...this.channels].flatMap(([channel, members]) =>
+      [...members.values()].map((e) => ({ channel, member: e.member, sockets: [...e.sockets] })),
+    );
+  }
+
+  /** The sockets through which the user is a member of the channel here. */
+  socketsOf(channel: string, userId: number): string[] {
+    return [...(this.channels.get(channel)?.get(userId)?.sockets ?? [])];
+  }
 }

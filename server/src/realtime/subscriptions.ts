@@ -52,4 +52,9 @@ export class SubscriptionRegistry {
   isOnline(userId: number): boolean {
     return this.onlineCount.has(userId);
   }
+
+  /** Users with at least one subscription admitted for them here. */
+  onlineUsers(): number[] {
+    return [...this.onlineCount.keys()];
+  }
 }

@@ -1,5 +1,6 @@
 import type { PresenceMember as MemberInfo } from '../../../common/contract/realtime';
 import type { ListenerLimits } from '../net/listenerLimits';
+import type { MembershipTiming } from './cluster/sharedMembership';
 import type { EndedSessions } from './sessions';
 
 /** The signed-in user behind a subscription, as the account store reports it. */
@@ -70,6 +71,15 @@ export type RealtimeServerOptions = {
    * ignores, so they are relayed at once).
    */
   onRelay?(relay: RelayedEvent): void | Promise<void>;
+  /**
+   * With a Redis address, this process shares rooms, relays, presence membership and online
+   * status with every other process given the same address and prefix.
+   */
+  redisUrl?: string;
+  /** Prefix of every Redis key and stream this server uses; "fiblex:" when unset. */
+  redisPrefix?: string;
+  /** How often a process marks itself alive in Redis, and how long a mark lasts. */
+  membershipTiming?: MembershipTiming;
 };
 
 /** A relayed client event; `senderId` is the user of the sender's subscription (null on none). */
@@ -85,11 +95,14 @@ export type RealtimeServer = {
   port: number;
   /** Sends a server event to every subscriber of the channel. */
   emitToChannel(channel: string, event: string, payload: unknown): void;
-  /** True while the user holds at least one admitted private or presence subscription. */
+  /** True while the user holds at least one admitted private or presence subscription here. */
   isOnline(userId: number): boolean;
+  /** Which of the users are online on any process (on this one alone without Redis). */
+  onlineAmong(userIds: number[]): Promise<Set<number>>;
   /**
    * Disconnects at once every socket that was admitted with an ended session (call it after the
-   * sessions were revoked in the store); returns how many were disconnected.
+   * sessions were revoked in the store); returns how many were disconnected on this process. With
+   * Redis, every other process is told too and disconnects its own.
    */
   endSessionSockets(ended: EndedSessions): number;
   close(): Promise<void>;

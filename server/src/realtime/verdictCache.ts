@@ -39,6 +39,11 @@ export class VerdictCache {
     this.verdicts.set(token, { user, until: this.now() + this.ttlMs });
   }
 
+  /** The tokens with a remembered verdict. */
+  tokens(): IterableIterator<string> {
+    return this.verdicts.keys();
+  }
+
   forget(ended: EndedSessions): void {
     if ('token' in ended) {
       this.verdicts.delete(ended.token);

@@ -30,20 +30,20 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/players/friend-list', auth, async (request): Promise<Reply<FriendListData>> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
+    const users = await listFriends(db, me.id);
+    const online = await realtime.onlineAmong(users.map((u) => u.id));
     return ok('Friends.', {
-      friends: (await listFriends(db, me.id)).map((u) =>
-        present.player(u, base, realtime.isOnline(u.id)),
-      ),
+      friends: users.map((u) => present.player(u, base, online.has(u.id))),
     });
   });
 
   app.get('/api/all-players', auth, async (request): Promise<Reply<AllPlayersData>> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
+    const users = await listOtherPlayers(db, me.id);
+    const online = await realtime.onlineAmong(users.map((u) => u.id));
     return ok('Players.', {
-      players: (await listOtherPlayers(db, me.id)).map((u) =>
-        present.player(u, base, realtime.isOnline(u.id)),
-      ),
+      players: users.map((u) => present.player(u, base, online.has(u.id))),
     });
   });
 

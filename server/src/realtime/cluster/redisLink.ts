@@ -1,0 +1,55 @@
+import { createClient, type RedisClientType } from 'redis';
+
+import type { RealtimeLogger } from '../types';
+
+/** How long starting waits for Redis before it gives up with a clear error. */
+const CONNECT_WAIT_MS = 10_000;
+
+/** At most one "Redis unreachable" line per this long while it stays away. */
+const ERROR_LOG_EVERY_MS = 10_000;
+
+/** The address without its password, fit for a log line or an error message. */
+export function shownRedisUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.username = '';
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return '(an address that is not a URL)';
+  }
+}
+
+/**
+ * Connects to Redis. While it is away later on, commands wait in the client's queue and are
+ * sent in order once it is back; the client keeps trying with growing pauses.
+ */
+export async function connectRedis(url: string, logger: RealtimeLogger): Promise<RedisClientType> {
+  const client: RedisClientType = createClient({
+    url,
+    socket: { reconnectStrategy: (retries) => Math.min(100 * 2 ** retries, 2000) },
+  });
+  let lastLogged = 0;
+  client.on('error', (err: unknown) => {
+    const now = Date.now();
+    if (now - lastLogged < ERROR_LOG_EVERY_MS) return;
+    lastLogged = now;
+    logger.error({ err, redis: shownRedisUrl(url) }, 'realtime: Redis connection failed');
+  });
+  let timer: NodeJS.Timeout | undefined;
+  const gaveUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Could not reach Redis at ${shownRedisUrl(url)} (REDIS_URL)`)),
+      CONNECT_WAIT_MS,
+    );
+  });
+  try {
+    await Promise.race([client.connect(), gaveUp]);
+  } catch (err) {
+    client.destroy();
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+  return client;
+}

@@ -1,0 +1,162 @@
+import { randomUUID } from 'node:crypto';
+import type { RedisClientType } from 'redis';
+
+import type { PresenceMember, RealtimeLogger } from '../types';
+import { HEARTBEAT, JOIN, LEAVE, OFFLINE, ONLINE, REAP } from './scripts';
+
+export type MembershipTiming = {
+  /** How often a process renews its mark and looks for dead ones. */
+  heartbeatMs: number;
+  /** How long a mark lasts: a process silent for this long is taken for dead. */
+  expiryMs: number;
+};
+
+export const DEFAULT_TIMING: MembershipTiming = { heartbeatMs: 1000, expiryMs: 5000 };
+
+/** What this process holds right now, told again when Redis has forgotten it. */
+export type LocalHoldings = {
+  presence: { channel: string; member: PresenceMember }[];
+  online: number[];
+};
+
+export type MembershipEvents = {
+  /** A user left a presence channel because the process holding it died. */
+  left(channel: string, member: PresenceMember): void;
+  /** A user joined again when this process told Redis again what it holds. */
+  rejoined(channel: string, member: PresenceMember): void;
+  holdings(): LocalHoldings;
+};
+
+type Client = RedisClientType;
+
+/**
+ * Presence membership and online status shared by every process through Redis. Each process
+ * tells Redis when a user's first socket on it joins and its last one leaves; Redis decides
+ * whether that user joined or left the channel as a whole, so there is one member per user
+ * across processes. A heartbeat keeps each process marked alive; the survivors release what a
+ * dead process held, so its members leave within seconds.
+ *
+ * All commands go over one connection, so Redis applies them in the order they were made.
+ */
+export class SharedMembership {
+  readonly sid = randomUUID();
+  private readonly pending = new Set<Promise<unknown>>();
+  private timer: NodeJS.Timeout | null = null;
+  private beating = false;
+
+  constructor(
+    private readonly client: Client,
+    private readonly prefix: string,
+    private readonly events: MembershipEvents,
+    private readonly logger: RealtimeLogger,
+    private readonly timing: MembershipTiming = DEFAULT_TIMING,
+  ) {}
+
+  async start(): Promise<void> {
+    await this.run(HEARTBEAT, String(this.timing.expiryMs));
+    this.timer = setInterval(() => void this.beat(), this.timing.heartbeatMs);
+    this.timer.unref();
+  }
+
+  /** Records the user's first socket in the channel on this process; tells whether they joined it. */
+  async join(
+    channel: string,
+    member: PresenceMember,
+  ): Promise<{ joined: boolean; members: PresenceMember[] }> {
+    const reply = await this.track(
+      this.run<(number | string)[]>(JOIN, channel, String(member.user_id), JSON.stringify(member)),
+    );
+    const [joined, ...members] = reply;
+    return { joined: joined === 1, members: members.map((m) => parse(String(m))) };
+  }
+
+  /** The channel's members on every process. */
+  async members(channel: string): Promise<PresenceMember[]> {
+    const found = await this.client.hVals(`${this.prefix}pm:${channel}`);
+    return found.map(parse);
+  }
+
+  /** Records that the user's last socket in the channel on this process left; the member when they left it. */
+  async leave(channel: string, userId: number): Promise<PresenceMember | null> {
+    const left = await this.track(this.run<string | null>(LEAVE, channel, String(userId)));
+    return left === null ? null : parse(left);
+  }
+
+  online(userId: number): void {
+    void this.track(this.run(ONLINE, String(userId))).catch((err: unknown) =>
+      this.logger.error({ err }, 'realtime: could not record online status in Redis'),
+    );
+  }
+
+  offline(userId: number): void {
+    void this.track(this.run(OFFLINE, String(userId))).catch((err: unknown) =>
+      this.logger.error({ err }, 'realtime: could not record online status in Redis'),
+    );
+  }
+
+  /** Which of the users are online on any process. */
+  async onlineAmong(userIds: number[]): Promise<Set<number>> {
+    if (userIds.length === 0) return new Set();
+    const flags = await this.client.sendCommand<number[]>([
+      'SMISMEMBER',
+      this.prefix + 'online',
+      ...userIds.map(String),
+    ]);
+    return new Set(userIds.filter((_, i) => flags[i] === 1));
+  }
+
+  /** Waits for the commands already made, then releases all this process holds. */
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    await Promise.allSettled([...this.pending]);
+    const left = await this.runGlobal<string[]>(REAP, this.sid).catch((): string[] => []);
+    for (let i = 0; i + 1 < left.length; i += 2) this.events.left(left[i], parse(left[i + 1]));
+  }
+
+  private async beat(): Promise<void> {
+    if (this.beating) return;
+    this.beating = true;
+    try {
+      const known = await this.run<number>(HEARTBEAT, String(this.timing.expiryMs));
+      if (known === 0) await this.retell();
+      const left = await this.runGlobal<string[]>(REAP);
+      for (let i = 0; i + 1 < left.length; i += 2) this.events.left(left[i], parse(left[i + 1]));
+    } catch (err) {
+      this.logger.error({ err }, 'realtime: Redis heartbeat failed');
+    } finally {
+      this.beating = false;
+    }
+  }
+
+  /** Our mark had expired: others may have released what we hold, so it is told again. */
+  private async retell(): Promise<void> {
+    const { presence, online } = this.events.holdings();
+    this.logger.warn({ sid: this.sid }, 'realtime: telling Redis again what this process holds');
+    const joins = presence.map(({ channel, member }) =>
+      this.join(channel, member).then(({ joined }) => {
+        if (joined) this.events.rejoined(channel, member);
+      }),
+    );
+    online.forEach((id) => this.online(id));
+    await Promise.all(joins);
+  }
+
+  private track<T>(promise: Promise<T>): Promise<T> {
+    this.pending.add(promise);
+    const done = () => this.pending.delete(promise);
+    promise.then(done, done);
+    return promise;
+  }
+
+  private run<T>(script: string, ...args: string[]): Promise<T> {
+    return this.client.sendCommand<T>(['EVAL', script, '0', this.prefix, this.sid, ...args]);
+  }
+
+  private runGlobal<T>(script: string, ...args: string[]): Promise<T> {
+    return this.client.sendCommand<T>(['EVAL', script, '0', this.prefix, ...args]);
+  }
+}
+
+function parse(json: string): PresenceMember {
+  return JSON.parse(json) as PresenceMember;
+}

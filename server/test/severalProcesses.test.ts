@@ -1,0 +1,330 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { createClient } from 'redis';
+import { io as ioClient, type Socket } from 'socket.io-client';
+import { REAP } from '../src/realtime/cluster/scripts';
+import { call, createPlayers, type TestUser } from './helpers';
+import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
+import { startServerProcess, type ServerProcess } from './serverProcess';
+
+jest.setTimeout(120_000);
+
+const redisBin = redisServerPath();
+if (!redisBin && process.env.CI) {
+  throw new Error('redis-server is missing; .ci/run installs it (apt-get install redis-server)');
+}
+if (!redisBin) {
+  console.warn('Skipping the several-processes tests: redis-server is not installed.');
+}
+const describeWithRedis = redisBin ? describe : describe.skip;
+
+type Member = { user_id: number; user_info: { id: number; name: string } };
+
+/** A socket.io client that records what reaches it, to be awaited by event and channel. */
+class Client {
+  private readonly seen: { event: string; channel: string; data: unknown }[] = [];
+  private readonly waiters: (() => void)[] = [];
+
+  private constructor(readonly socket: Socket) {
+    socket.onAny((event: string, channel: string, data: unknown) => {
+      this.seen.push({ event, channel, data });
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  static async connect(url: string): Promise<Client> {
+    const socket = ioClient(url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+    });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    return new Client(socket);
+  }
+
+  subscribe(channel: string, user: TestUser): void {
+    this.socket.emit('subscribe', {
+      channel,
+      auth: { headers: { Authorization: `Bearer ${user.token}` } },
+    });
+  }
+
+  /** Subscribes to a private channel; resolves once the subscription is in (messages are handled in order). */
+  async subscribePrivate(channel: string, user: TestUser): Promise<void> {
+    this.subscribe(channel, user);
+    this.socket.emit('subscribe', { channel: 'private-probe', auth: {} });
+    await this.next('subscription_error', 'private-probe');
+  }
+
+  /** The data of the first message of that event on that channel not taken yet. */
+  async next(event: string, channel: string, timeoutMs = 10_000): Promise<unknown> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const i = this.seen.findIndex((m) => m.event === event && m.channel === channel);
+      if (i >= 0) return this.seen.splice(i, 1)[0].data;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no ${event} on ${channel} within ${timeoutMs} ms`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** Every message of that event on that channel taken so far and not yet awaited. */
+  pending(event: string, channel: string): unknown[] {
+    return this.seen.filter((m) => m.event === event && m.channel === channel).map((m) => m.data);
+  }
+
+  whisper(channel: string, event: string, data: unknown): void {
+    this.socket.emit('client event', { channel, event: `client-${event}`, data });
+  }
+
+  close(): void {
+    this.socket.disconnect();
+  }
+}
+
+const member = (u: TestUser): Member => ({ user_id: u.id, user_info: { id: u.id, name: u.name } });
+
+async function onlineSeenBy(
+  server: ServerProcess,
+  viewer: TestUser,
+  other: TestUser,
+): Promise<boolean> {
+  const res = await call(server.httpUrl, 'GET', '/api/all-players', { token: viewer.token });
+  const entry = (res.body.data.players as { id: number; user: { online: boolean } }[]).find(
+    (p) => p.id === other.id,
+  );
+  return entry?.user.online ?? false;
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describeWithRedis('several server processes over Redis', () => {
+  let redis: RedisProcess;
+  let dataDir: string;
+  let a: ServerProcess;
+  let b: ServerProcess;
+  const clients: Client[] = [];
+
+  const connect = async (server: ServerProcess) => {
+    const client = await Client.connect(server.realtimeUrl);
+    clients.push(client);
+    return client;
+  };
+
+  beforeEach(async () => {
+    redis = await startRedis(redisBin as string);
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-procs-'));
+    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir };
+    // One after the other: the first one prepares the shared database.
+    a = await startServerProcess(env);
+    b = await startServerProcess(env);
+  });
+
+  afterEach(async () => {
+    clients.splice(0).forEach((c) => c.close());
+    await Promise.all([a?.stop('SIGKILL'), b?.stop('SIGKILL')]);
+    await redis?.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('carries an invitation handshake, presence, online status and a round between players on different processes', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const aliceSocket = await connect(a);
+    const bobSocket = await connect(b);
+    await aliceSocket.subscribePrivate(`private-new-request-${alice.id}`, alice);
+    await bobSocket.subscribePrivate(`private-new-request-${bob.id}`, bob);
+
+    // Online status is seen from either process.
+    await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online');
+    await until(() => onlineSeenBy(b, bob, alice), 'B sees Alice online');
+
+    // The invitation goes to process A; Bob's socket on B receives it.
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    expect(sent.body.status).toBe(200);
+    const channel: string = sent.body.data.channel;
+    const invitation = (await bobSocket.next(
+      'new-friend-request',
+      `private-new-request-${bob.id}`,
+    )) as { channel: string; users_id: number };
+    expect(invitation).toMatchObject({ channel, users_id: alice.id });
+
+    // Presence, both ways: one member per user, whichever process holds the socket.
+    const presence = `presence-${channel}`;
+    aliceSocket.subscribe(presence, alice);
+    expect(await aliceSocket.next('presence:subscribed', presence)).toEqual([member(alice)]);
+    bobSocket.subscribe(presence, bob);
+    expect(await bobSocket.next('presence:subscribed', presence)).toEqual(
+      expect.arrayContaining([member(alice), member(bob)]),
+    );
+    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+    // A second socket of Bob's, on the other process, adds no member and no notice.
+    const bobAgain = await connect(a);
+    bobAgain.subscribe(presence, bob);
+    expect(
+      ((await bobAgain.next('presence:subscribed', presence)) as Member[]).map((m) => m.user_id),
+    ).toHaveLength(2);
+    bobAgain.close();
+
+    // The handshake on the match channel, across the processes.
+    const match = `private-${channel}`;
+    await aliceSocket.subscribePrivate(match, alice);
+    await bobSocket.subscribePrivate(match, bob);
+    bobSocket.whisper(match, 'joinStatus', { status: '1' });
+    expect(await aliceSocket.next('client-joinStatus', match)).toEqual({ status: '1' });
+    const accepted = await call(b.httpUrl, 'POST', `/api/players/accept-request/${alice.id}`, {
+      token: bob.token,
+    });
+    expect(accepted.body.status).toBe(200);
+
+    // A round's events, each way; the server keeps each relayed list once.
+    const words = new Map([
+      [alice, ['stare', 'tea']],
+      [bob, ['ant']],
+    ]);
+    const pairs: [Client, TestUser, Client, TestUser][] = [
+      [aliceSocket, alice, bobSocket, bob],
+      [bobSocket, bob, aliceSocket, alice],
+    ];
+    for (const [from, sender, to, receiver] of pairs) {
+      const wordArray = (words.get(sender) ?? []).map((word) => ({
+        word,
+        wordLength: word.length,
+      }));
+      from.whisper(match, `wordFromOpponent${receiver.id}`, { wordArray, round: 1 });
+      expect(await to.next(`client-wordFromOpponent${receiver.id}`, match)).toEqual({
+        wordArray,
+        round: 1,
+      });
+      from.whisper(match, `wordScore${receiver.id}`, { opponentScore: 0, letters: [] });
+      expect(await to.next(`client-wordScore${receiver.id}`, match)).toEqual({
+        opponentScore: 0,
+        letters: [],
+      });
+    }
+    // Nothing came twice, and nothing came back to its sender.
+    for (const c of [aliceSocket, bobSocket])
+      for (const u of [alice, bob])
+        for (const name of ['wordFromOpponent', 'wordScore'])
+          expect(c.pending(`client-${name}${u.id}`, match)).toEqual([]);
+    if (!process.env.DATABASE_URL) {
+      const db = new Database(path.join(dataDir, 'fiblex.sqlite'), { readonly: true });
+      try {
+        const rows = db
+          .prepare('SELECT player_id, word_lists FROM match_rounds WHERE round = 1')
+          .all() as { player_id: number; word_lists: string }[];
+        expect(rows.map((r) => [r.player_id, JSON.parse(r.word_lists).length]).sort()).toEqual(
+          [
+            [alice.id, 1],
+            [bob.id, 1],
+          ].sort(),
+        );
+      } finally {
+        db.close();
+      }
+    }
+
+    // Logging out on process A ends Bob's socket on process B.
+    const closed = new Promise<string>((resolve) => bobSocket.socket.once('disconnect', resolve));
+    expect(
+      (await call(a.httpUrl, 'POST', '/api/user-logout', { token: bob.token })).body.status,
+    ).toBe(200);
+    expect(await closed).toBe('io server disconnect');
+    expect(await aliceSocket.next('presence:leaving', presence)).toEqual(member(bob));
+    await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
+  });
+
+  it('tells Redis again what a process holds after it was released while alive', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    const presence = `presence-${sent.body.data.channel}`;
+    const aliceSocket = await connect(a);
+    const bobSocket = await connect(b);
+    aliceSocket.subscribe(presence, alice);
+    await aliceSocket.next('presence:subscribed', presence);
+    bobSocket.subscribe(presence, bob);
+    await bobSocket.next('presence:subscribed', presence);
+    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+
+    // As if process B had stalled past its mark and a survivor had released what it held
+    // (Redis restarting empty looks the same to B): B, still holding Bob's socket, tells again.
+    const client = createClient({ url: redis.url });
+    await client.connect();
+    try {
+      const holders = await client.sMembers(`fiblex:rt:pu:${presence}:${bob.id}`);
+      expect(holders).toHaveLength(1);
+      const released = await client.sendCommand(['EVAL', REAP, '0', 'fiblex:rt:', holders[0]]);
+      expect(released).toEqual([presence, JSON.stringify(member(bob))]);
+    } finally {
+      await client.close();
+    }
+    expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+    expect(bobSocket.pending('presence:joining', presence)).toEqual([]);
+    await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online again');
+  });
+
+  // A stopped process lets go at once; a killed one is noticed when its mark expires (5 s).
+  it.each([
+    ['stopped', 'SIGTERM', 4_000],
+    ['killed', 'SIGKILL', 15_000],
+  ] as const)(
+    "lets a %s process's members leave presence in time while the other keeps serving",
+    async (_, signal, withinMs) => {
+      const [alice, bob, carol] = await createPlayers(
+        { httpUrl: a.httpUrl, dataDir },
+        'Alice',
+        'Bob',
+        'Carol',
+      );
+      const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+        token: alice.token,
+      });
+      const presence = `presence-${sent.body.data.channel}`;
+      const aliceSocket = await connect(a);
+      const bobSocket = await connect(b);
+      aliceSocket.subscribe(presence, alice);
+      await aliceSocket.next('presence:subscribed', presence);
+      bobSocket.subscribe(presence, bob);
+      await bobSocket.next('presence:subscribed', presence);
+      expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
+      await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online');
+
+      await b.stop(signal);
+      expect(await aliceSocket.next('presence:leaving', presence, withinMs)).toEqual(member(bob));
+      await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
+
+      // Process A goes on: REST, admissions and presence for a newcomer.
+      const carolSocket = await connect(a);
+      await carolSocket.subscribePrivate(`private-new-request-${carol.id}`, carol);
+      const invited = await call(a.httpUrl, 'POST', `/api/players/send-request/${carol.id}`, {
+        token: alice.token,
+      });
+      expect(invited.body.status).toBe(200);
+      expect(
+        await carolSocket.next('new-friend-request', `private-new-request-${carol.id}`),
+      ).toMatchObject({ channel: invited.body.data.channel });
+      aliceSocket.subscribe(presence, alice);
+      expect(await aliceSocket.next('presence:subscribed', presence)).toEqual([member(alice)]);
+    },
+  );
+});
