@@ -30,7 +30,7 @@ const noCrossProgramImport = {
     schema: [],
     messages: {
       forbidden:
-        '{{from}}/ may not import from {{to}}/ ("{{spec}}"): code both programs need belongs in common/.',
+        '{{from}}/ may not import from {{to}}/ ("{{specifier}}"): code both programs need belongs in common/.',
     },
   },
   create(context) {
@@ -41,11 +41,11 @@ const noCrossProgramImport = {
     const allowed = from === 'app' && TEST_FILE.test(file) ? ['server'] : [];
     if (forbidden.length === 0) return {};
 
-    function check(node, spec) {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = topFolder(path.resolve(path.dirname(file), spec));
+    function check(node, specifier) {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = topFolder(path.resolve(path.dirname(file), specifier));
       if (to && forbidden.includes(to) && !allowed.includes(to)) {
-        context.report({ node, messageId: 'forbidden', data: { from, to, spec } });
+        context.report({ node, messageId: 'forbidden', data: { from, to, specifier } });
       }
     }
     const literal = (node) => (node && node.type === 'Literal' ? node.value : undefined);
