@@ -8,6 +8,7 @@ import { REAP } from '../src/realtime/cluster/scripts';
 import { call, createPlayers, type TestUser } from './helpers';
 import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
 import { startServerProcess, type ServerProcess } from './serverProcess';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 jest.setTimeout(120_000);
 
@@ -118,6 +119,7 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
 describeWithRedis('several server processes over Redis', () => {
   let redis: RedisProcess;
   let dataDir: string;
+  let database: TestDatabase;
   let a: ServerProcess;
   let b: ServerProcess;
   const clients: Client[] = [];
@@ -131,7 +133,9 @@ describeWithRedis('several server processes over Redis', () => {
   beforeEach(async () => {
     redis = await startRedis(redisBin as string);
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-procs-'));
-    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir };
+    // On PostgreSQL the two processes share a schema of their own, dropped afterwards.
+    database = await createTestDatabase();
+    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir, DATABASE_URL: database.url ?? '' };
     // One after the other: the first one prepares the shared database.
     a = await startServerProcess(env);
     b = await startServerProcess(env);
@@ -141,6 +145,7 @@ describeWithRedis('several server processes over Redis', () => {
     clients.splice(0).forEach((c) => c.close());
     await Promise.all([a?.stop('SIGKILL'), b?.stop('SIGKILL')]);
     await redis?.stop();
+    await database?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 

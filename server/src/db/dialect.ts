@@ -9,7 +9,11 @@ import {
   SqliteDialect,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
+  type DatabaseIntrospector,
+  type DatabaseMetadata,
   type Dialect,
+  type SchemaMetadata,
+  type TableMetadata,
   type QueryExecutorProvider,
   type TransactionBuilder,
 } from 'kysely';
@@ -42,6 +46,43 @@ const types: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/**
+ * What kysely's migrator asks of the database, read from the catalogue by object ids and for
+ * the connection's own schema only. Kysely's own PostgreSQL introspector reads every schema and
+ * resolves them by name, so a schema dropped by anyone else in the same database while it
+ * reads (other tenants, parallel test runs) failed the server's start with "schema … does not
+ * exist".
+ */
+class OwnSchemaIntrospector implements DatabaseIntrospector {
+  constructor(private readonly db: Kysely<unknown>) {}
+
+  async getSchemas(): Promise<SchemaMetadata[]> {
+    const { rows } = await sql<{ name: string }>`select nspname as name from pg_namespace`.execute(
+      this.db,
+    );
+    return rows;
+  }
+
+  async getTables(): Promise<TableMetadata[]> {
+    const { rows } = await sql<{ name: string; schema: string; isView: boolean }>`
+      select c.relname as name, n.nspname as schema, c.relkind = 'v' as "isView"
+      from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = current_schema() and c.relkind in ('r', 'p', 'v')
+      order by c.relname`.execute(this.db);
+    return rows.map((r) => ({ ...r, columns: [] }));
+  }
+
+  async getMetadata(): Promise<DatabaseMetadata> {
+    return { tables: await this.getTables() };
+  }
+}
+
+class OwnSchemaPostgresDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new OwnSchemaIntrospector(db);
+  }
+}
+
 /** The kysely dialect for the location; SQLite's file and pragmas are set up here. */
 export function createDialect(location: DatabaseLocation): Dialect {
   if (location.databaseUrl) {
@@ -49,7 +90,7 @@ export function createDialect(location: DatabaseLocation): Dialect {
     // An idle connection the server drops (restart, failover) must not take the process down;
     // the pool replaces it on the next query.
     pool.on('error', () => undefined);
-    return new PostgresDialect({ pool });
+    return new OwnSchemaPostgresDialect({ pool });
   }
   fs.mkdirSync(location.dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(location.dataDir, 'fiblex.sqlite'));
