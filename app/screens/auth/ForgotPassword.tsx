@@ -2,17 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { forgotPasswordResendEmail } from '../../api/client';
-import {
-  LargeButton,
-  MailIcon,
-  PageHeader,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { LargeButton, PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { EmailField } from './parts/FormField';
 import { checkForgotPassword } from './validation';
 
 /** Has the server mail a code to a registered email so that the password can be set anew. */
@@ -36,14 +29,10 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
       <PageHeader pageText="Forgot Password" onPressButton={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text size="l">Please enter your registered email address</Text>
-        <FormField
-          icon={<MailIcon {...fieldIconProps} />}
-          placeholder="Enter Your Email"
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
           style={styles.field}
         />
       </View>

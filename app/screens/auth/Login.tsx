@@ -3,14 +3,7 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 
 import { emailLogin } from '../../api/client';
 import { isSuccess } from '../../api/replies';
-import {
-  LargeButton,
-  LockIcon,
-  MailIcon,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { LargeButton, Text, pagePadding, showSnackBarOne } from '../../components';
 import PushNotification from '../../push/PushNotification';
 import { add_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -18,7 +11,7 @@ import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { EmailField, PasswordField } from './parts/FormField';
 import { userFromLogin } from './userRecord';
 import { checkLogin } from './validation';
 
@@ -59,26 +52,15 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
       </CurvedBand>
       <View style={styles.form}>
-        <FormField
-          icon={<MailIcon {...fieldIconProps} />}
-          placeholder="Enter Your Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
+        <EmailField value={email} onChangeText={setEmail} onReturn={passwordField} />
         {/* No length limit: any password that sign-up or a reset accepts can be typed here. */}
-        <FormField
+        <PasswordField
           ref={passwordField}
-          icon={<LockIcon {...fieldIconProps} />}
           placeholder="Enter Your Password"
           value={password}
           onChangeText={setPassword}
           password="revealable"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
         />
         <TouchableOpacity
           accessibilityRole="link"

@@ -2,17 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
 import { resetPassword } from '../../api/client';
-import {
-  LargeButton,
-  LockIcon,
-  PageHeader,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { LargeButton, PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { PasswordField } from './parts/FormField';
 import { checkNewPassword } from './validation';
 
 /** Sets a new password with the code the player has just confirmed. */
@@ -49,29 +42,22 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
       <PageHeader pageText="Reset Password" onPressButton={back} />
       <View style={styles.body}>
         <Text fontWeight="medium">New Password</Text>
-        <FormField
-          icon={<LockIcon {...fieldIconProps} />}
+        <PasswordField
           placeholder="Enter new password"
           value={password}
           onChangeText={setPassword}
-          password="hidden"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmField.current?.focus()}
+          onReturn={confirmField}
           style={styles.field}
         />
         <Text fontWeight="medium" style={styles.label}>
           Confirm New Password
         </Text>
-        <FormField
+        <PasswordField
           ref={confirmField}
-          icon={<LockIcon {...fieldIconProps} />}
           placeholder="Enter Confirm password"
           value={confirm}
           onChangeText={setConfirm}
-          password="hidden"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
           style={styles.field}
         />
       </View>
