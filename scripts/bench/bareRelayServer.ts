@@ -21,3 +21,5 @@ http.listen(0, '127.0.0.1', () => {
   process.send?.({ port: (http.address() as AddressInfo).port });
 });
 process.on('disconnect', () => process.exit(0));
+// Exiting by hand writes a CPU profile when one was asked for.
+process.on('SIGTERM', () => process.exit(0));

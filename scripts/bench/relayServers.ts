@@ -25,10 +25,12 @@ export function killRelayProcesses(): void {
 export type RelayServers = { urls: string[]; pids: number[]; stop(): Promise<void> };
 
 /** Starts the bare socket.io relay in a child process of its own. */
-export async function startBareRelay(): Promise<RelayServers> {
-  const child = fork(path.join(__dirname, 'bareRelayServer.ts'), [], {
-    execArgv: process.execArgv,
-  });
+export async function startBareRelay(nodeArgs: string[] = []): Promise<RelayServers> {
+  const child = track(
+    fork(path.join(__dirname, 'bareRelayServer.ts'), [], {
+      execArgv: [...nodeArgs, ...process.execArgv],
+    }),
+  );
   const port = await new Promise<number>((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`bare relay exited with ${code}`)));
@@ -70,8 +72,8 @@ export type GameServerOptions = {
   dataDir: string;
   /** Sockets the bench will open in all, for the per-address caps. */
   sockets: number;
-  /** Extra Node options for the server processes, e.g. `--cpu-prof`. */
-  nodeOptions?: string;
+  /** Node's own options for the server processes, e.g. `--cpu-prof`. */
+  nodeArgs?: string[];
 };
 
 /** Starts the whole game server (`server/src/main.ts`), once or several times over Redis. */
@@ -96,12 +98,11 @@ export async function startGameServers(opts: GameServerOptions): Promise<RelaySe
       REDIS_URL: redis?.url ?? '',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
-      NODE_OPTIONS: opts.nodeOptions ?? '',
       ...benchLimits(opts.sockets),
     };
     // One after the other: the first one brings the shared database up to date.
     for (let i = 0; i < opts.processes; i++) {
-      const server = await startServerProcess(env);
+      const server = await startServerProcess(env, opts.nodeArgs);
       track(server.child);
       servers.push(server);
     }

@@ -3,19 +3,22 @@
  *
  * (a) one game server process with 5,000 sockets (2,500 pairs, each on its match's private
  *     channel) relaying about 10,000 whispers a second, side by side with a bare socket.io relay
- *     under the same load from the same client workers;
+ *     under the same load from the same client workers (runs taken in turn, medians shown);
+ *     then rising loads, to find the highest rate each holds within a p99 bound;
  * (b) two game server processes over Redis against one, each pair's players on different
- *     processes (every relay crosses Redis): the same load, then rising loads until the p99
- *     passes a bound, so the highest rate each set-up holds gives the adapter's cost as a ratio.
+ *     processes (every relay crosses Redis): the same load, then the same rising loads, so the
+ *     highest rates held give the adapter's cost as a ratio.
  *
  * Settings (environment): BENCH_SOCKETS (5000), BENCH_RELAY_RATE (whispers per second in all,
- * 10000), BENCH_SECONDS (per measured run, 15), BENCH_STEP_SECONDS (per rising step, 8),
- * BENCH_RELAY_STEPS ("10000,20000,…"), BENCH_P99_BOUND_MS (50), BENCH_CLIENT_PROCESSES (one per
- * 1,000 sockets), BENCH_RELAY_TABLES ("a,b"), BENCH_SERVER_NODE_OPTIONS (e.g. "--cpu-prof
- * --cpu-prof-dir=/tmp/prof" for the game server processes).
+ * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
+ * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_P99_BOUND_MS
+ * (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
+ * BENCH_SERVER_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" for the server processes,
+ * the bare relay's too).
  */
 import os from 'node:os';
 
+import { held, summarise, type RelayFigures } from './relayFigures';
 import { RelayLoad, type LoadResult } from './relayLoad';
 import type { RelayPair } from './relayProtocol';
 import { startBareRelay, startGameServers, tempDataDir, type RelayServers } from './relayServers';
@@ -42,23 +45,25 @@ export type RelaySettings = {
   sockets: number;
   rate: number;
   seconds: number;
+  repeats: number;
   stepSeconds: number;
   steps: number[];
   p99BoundMs: number;
   clientProcesses: number;
   tables: Set<string>;
-  serverNodeOptions: string;
+  serverNodeArgs: string[];
 };
 
 export function relaySettings(): RelaySettings {
   const sockets = 2 * Math.max(1, Math.floor(numberSetting('BENCH_SOCKETS', 5000) / 2));
-  const spareCores = Math.max(1, os.cpus().length - 3);
+  const spareCores = Math.max(1, os.cpus().length - 4);
   return {
     sockets,
     rate: numberSetting('BENCH_RELAY_RATE', 10_000),
-    seconds: numberSetting('BENCH_SECONDS', 15),
-    stepSeconds: numberSetting('BENCH_STEP_SECONDS', 8),
-    steps: listSetting('BENCH_RELAY_STEPS', '10000,20000,30000,40000,50000,60000').sort(
+    seconds: numberSetting('BENCH_SECONDS', 10),
+    repeats: Math.floor(numberSetting('BENCH_REPEATS', 3)),
+    stepSeconds: numberSetting('BENCH_STEP_SECONDS', 6),
+    steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
       (x, y) => x - y,
     ),
     p99BoundMs: numberSetting('BENCH_P99_BOUND_MS', 50),
@@ -66,18 +71,18 @@ export function relaySettings(): RelaySettings {
       numberSetting('BENCH_CLIENT_PROCESSES', Math.min(spareCores, Math.ceil(sockets / 1000))),
     ),
     tables: new Set((process.env.BENCH_RELAY_TABLES?.trim() || 'a,b').split(',')),
-    serverNodeOptions: process.env.BENCH_SERVER_NODE_OPTIONS?.trim() ?? '',
+    serverNodeArgs: (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
   };
 }
 
 /** Seconds a whole run takes at most, for the bench's overall time limit. */
 export function relayTimeBudget(s: RelaySettings): number {
-  const setups = (s.tables.has('a') ? 2 : 0) + (s.tables.has('b') ? 2 : 0);
-  const steps = s.tables.has('b') ? 2 * s.steps.length * (s.stepSeconds + 3) : 0;
-  return setups * (s.seconds + 90) + steps;
+  const runs = 3 * s.repeats * (s.seconds + 3);
+  const steps = 3 * s.steps.length * (s.stepSeconds + 3);
+  return 3 * 90 + runs + steps;
 }
 
-type Setup = { label: string; servers: RelayServers; load: RelayLoad; memoryPerSocket: number };
+type Setup = { servers: RelayServers; load: RelayLoad; memoryPerSocket: number };
 
 /** Where each end of each pair connects: one server, or (worst case) the two ends apart. */
 function placePairs(seeded: SeededPair[], urls: string[], withTokens: boolean): RelayPair[] {
@@ -94,7 +99,6 @@ function placePairs(seeded: SeededPair[], urls: string[], withTokens: boolean): 
 const open = new Set<Setup>();
 
 async function openSetup(
-  label: string,
   servers: RelayServers,
   pairs: RelayPair[],
   s: RelaySettings,
@@ -108,7 +112,7 @@ async function openSetup(
     throw err;
   }
   const loaded = servers.pids.reduce((n, pid) => n + residentBytes(pid), 0);
-  const setup = { label, servers, load, memoryPerSocket: (loaded - idle) / load.sockets };
+  const setup = { servers, load, memoryPerSocket: (loaded - idle) / load.sockets };
   open.add(setup);
   // A short run first, so the figures do not include the servers' warm-up (JIT, buffers).
   await load.run(s.rate, 2, servers.pids);
@@ -119,6 +123,31 @@ async function closeSetup(setup: Setup): Promise<void> {
   open.delete(setup);
   await setup.load.close();
   await setup.servers.stop();
+}
+
+const runOnce = (setup: Setup, rate: number, seconds: number): Promise<LoadResult> =>
+  setup.load.run(rate, seconds, setup.servers.pids);
+
+/** The fixed load, `repeats` times on each set-up, in turn, so a slow moment hits both alike. */
+async function inTurn(setups: Setup[], s: RelaySettings): Promise<RelayFigures[]> {
+  const results: LoadResult[][] = setups.map(() => []);
+  for (let i = 0; i < s.repeats; i++) {
+    for (const [k, setup] of setups.entries()) {
+      results[k].push(await runOnce(setup, s.rate, s.seconds));
+    }
+  }
+  return results.map(summarise);
+}
+
+/** Runs the rising steps until one is not held; returns every step run. */
+async function climb(setup: Setup, s: RelaySettings): Promise<RelayFigures[]> {
+  const results: RelayFigures[] = [];
+  for (const rate of s.steps) {
+    const r = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    results.push(r);
+    if (!held(r, s.p99BoundMs)) break;
+  }
+  return results;
 }
 
 // ------------------------------------------------------------------------------------ printing
@@ -141,7 +170,8 @@ function table(title: string, header: string[], rows: string[][]): void {
 
 const ratio = (x: number, y: number) => fmt(x / y, 2);
 
-function comparisonRows(a: LoadResult, b: LoadResult): string[][] {
+function comparisonRows(a: RelayFigures, b: RelayFigures): string[][] {
+  const counts = (f: RelayFigures) => `${f.lost} / ${f.duplicates} / ${f.outOfOrder}`;
   return [
     ['relays offered / s', fmt(a.offeredPerSecond), fmt(b.offeredPerSecond), ''],
     [
@@ -150,37 +180,17 @@ function comparisonRows(a: LoadResult, b: LoadResult): string[][] {
       fmt(b.deliveredPerSecond),
       ratio(b.deliveredPerSecond, a.deliveredPerSecond),
     ],
-    [
-      'lost / duplicated / out of order',
-      `${a.lost} / ${a.duplicates} / ${a.outOfOrder}`,
-      `${b.lost} / ${b.duplicates} / ${b.outOfOrder}`,
-      '',
-    ],
-    [
-      'latency p50 (ms)',
-      fmt(a.latency.percentile(50), 2),
-      fmt(b.latency.percentile(50), 2),
-      ratio(b.latency.percentile(50), a.latency.percentile(50)),
-    ],
-    [
-      'latency p99 (ms)',
-      fmt(a.latency.percentile(99), 2),
-      fmt(b.latency.percentile(99), 2),
-      ratio(b.latency.percentile(99), a.latency.percentile(99)),
-    ],
-    ['latency max (ms)', fmt(a.latency.max, 1), fmt(b.latency.max, 1), ''],
+    [`lost / duplicated / out of order (${a.runs} runs)`, counts(a), counts(b), ''],
+    ['latency p50 (ms)', fmt(a.p50, 2), fmt(b.p50, 2), ratio(b.p50, a.p50)],
+    ['latency p99 (ms)', fmt(a.p99, 2), fmt(b.p99, 2), ratio(b.p99, a.p99)],
+    ['latency max (ms)', fmt(a.max, 1), fmt(b.max, 1), ''],
     [
       'server CPU (cores)',
       fmt(a.serverCores, 2),
       fmt(b.serverCores, 2),
       ratio(b.serverCores, a.serverCores),
     ],
-    [
-      'client send lag p99 (ms)',
-      fmt(a.sendLag.percentile(99), 1),
-      fmt(b.sendLag.percentile(99), 1),
-      '',
-    ],
+    ['client send lag p99 (ms)', fmt(a.sendLagP99, 1), fmt(b.sendLagP99, 1), ''],
     [
       'sockets dropped / stale events',
       `${a.disconnected} / ${a.stale}`,
@@ -190,76 +200,92 @@ function comparisonRows(a: LoadResult, b: LoadResult): string[][] {
   ];
 }
 
-/** Whether a set-up held a load: everything delivered, once, within the p99 bound. */
-function held(r: LoadResult, s: RelaySettings): boolean {
-  return (
-    r.lost === 0 &&
-    r.duplicates === 0 &&
-    r.deliveredPerSecond >= 0.98 * r.offeredPerSecond &&
-    r.latency.percentile(99) <= s.p99BoundMs
-  );
-}
-
-/** Runs the rising steps until one is not held; returns every step run. */
-async function climb(setup: Setup, s: RelaySettings): Promise<LoadResult[]> {
-  const results: LoadResult[] = [];
-  for (const rate of s.steps) {
-    const r = await setup.load.run(rate, s.stepSeconds, setup.servers.pids);
-    results.push(r);
-    if (!held(r, s)) break;
-  }
-  return results;
-}
-
-function highestHeld(results: LoadResult[], s: RelaySettings): number {
+function highestHeld(results: RelayFigures[], bound: number): number {
   return results
-    .filter((r) => held(r, s))
+    .filter((r) => held(r, bound))
     .reduce((best, r) => Math.max(best, r.offeredPerSecond), 0);
+}
+
+/** The rising steps of two set-ups side by side, and the highest rate each held. */
+function printClimb(
+  title: string,
+  labels: [string, string],
+  climbs: [RelayFigures[], RelayFigures[]],
+  s: RelaySettings,
+): void {
+  const stepCells = (r: RelayFigures | undefined) =>
+    r
+      ? [
+          fmt(r.deliveredPerSecond),
+          fmt(r.p99, 1),
+          String(r.lost),
+          held(r, s.p99BoundMs) ? 'yes' : 'no',
+        ]
+      : ['', '', '', ''];
+  const rows = s.steps
+    .map((rate, i) => [fmt(rate), ...stepCells(climbs[0][i]), ...stepCells(climbs[1][i])])
+    .filter((r) => r.slice(1).some((c) => c !== ''));
+  table(
+    `${title}: held = nothing lost, p99 ≤ ${s.p99BoundMs} ms (${s.stepSeconds} s a step)`,
+    [
+      'offered / s',
+      `${labels[0]}: delivered / s`,
+      'p99 (ms)',
+      'lost',
+      'held',
+      `${labels[1]}: delivered / s`,
+      'p99 (ms)',
+      'lost',
+      'held',
+    ],
+    rows,
+  );
+  const best = climbs.map((c) => highestHeld(c, s.p99BoundMs));
+  const more = (c: RelayFigures[]) =>
+    c.length === s.steps.length && c.every((r) => held(r, s.p99BoundMs)) ? ' or more' : '';
+  console.log(
+    `  highest rate held: ${labels[0]} ${fmt(best[0])}/s${more(climbs[0])}, ` +
+      `${labels[1]} ${fmt(best[1])}/s${more(climbs[1])}; ratio ${ratio(best[1], best[0])}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------- the tables
 
 export async function printRelayTables(s: RelaySettings = relaySettings()): Promise<void> {
   const pairCount = s.sockets / 2;
-  const cores = os.cpus().length;
   console.log(
     `Relay: ${s.sockets} sockets (${pairCount} pairs, each on its match's private channel), ` +
-      `${s.rate} whispers/s in all, ${s.seconds} s per run, ${s.clientProcesses} client processes, ` +
-      `loopback, ${cores} cores`,
+      `${s.rate} whispers/s in all, ${s.repeats} × ${s.seconds} s per set-up, ` +
+      `${s.clientProcesses} client processes, loopback, ${os.cpus().length} cores`,
   );
   const data = tempDataDir();
   try {
     const began = Date.now();
     const seeded = await seedMatches({ dataDir: data.dir }, pairCount);
     console.log(
-      `  seeded ${s.sockets} signed-in players in ${pairCount} open matches in ${((Date.now() - began) / 1000).toFixed(1)} s`,
+      `  seeded ${s.sockets} signed-in players in ${pairCount} open matches ` +
+        `in ${((Date.now() - began) / 1000).toFixed(1)} s`,
     );
-    const game = (processes: number) =>
-      startGameServers({
+    const game = async (processes: number) => {
+      const servers = await startGameServers({
         processes,
         dataDir: data.dir,
         sockets: s.sockets,
-        nodeOptions: s.serverNodeOptions,
+        nodeArgs: s.serverNodeArgs,
       });
+      return openSetup(servers, placePairs(seeded, servers.urls, true), s);
+    };
 
-    let one: Setup | null = null;
-    let oneFixed: LoadResult | null = null;
+    const one = await game(1);
+    let oneFixed: RelayFigures;
+    let oneClimb: RelayFigures[] | null = null;
     if (s.tables.has('a')) {
-      const bareServers = await startBareRelay();
-      const bare = await openSetup(
-        'bare',
-        bareServers,
-        placePairs(seeded, bareServers.urls, false),
-        s,
-      );
-      const bareResult = await bare.load.run(s.rate, s.seconds, bare.servers.pids);
-      await closeSetup(bare);
-
-      const servers = await game(1);
-      one = await openSetup('one', servers, placePairs(seeded, servers.urls, true), s);
-      oneFixed = await one.load.run(s.rate, s.seconds, one.servers.pids);
-      const rows = comparisonRows(bareResult, oneFixed);
-      rows.splice(0, 0, ['sockets held', fmt(bare.load.sockets), fmt(one.load.sockets), '']);
+      const bareServers = await startBareRelay(s.serverNodeArgs);
+      const bare = await openSetup(bareServers, placePairs(seeded, bareServers.urls, false), s);
+      const [bareFixed, gameFixed] = await inTurn([bare, one], s);
+      oneFixed = gameFixed;
+      const rows = comparisonRows(bareFixed, gameFixed);
+      rows.unshift(['sockets held', fmt(bare.load.sockets), fmt(one.load.sockets), '']);
       rows.push([
         'server memory per socket (KiB)',
         fmt(bare.memoryPerSocket / 1024, 1),
@@ -267,71 +293,42 @@ export async function printRelayTables(s: RelaySettings = relaySettings()): Prom
         '',
       ]);
       table(
-        `(a) Relay at ${fmt(s.sockets)} sockets, one process: the game server against a bare socket.io relay`,
+        `(a) Relay at ${fmt(s.sockets)} sockets, one process: the game server against a bare ` +
+          `socket.io relay (medians of ${s.repeats} runs each, taken in turn)`,
         ['', 'bare socket.io', 'game server', 'ratio'],
         rows,
       );
-      const p99Ratio = oneFixed.latency.percentile(99) / bareResult.latency.percentile(99);
-      console.log(`  p99 game server / bare relay: ${fmt(p99Ratio, 2)} (target ≤ 1.2)`);
+      console.log(
+        `  p99 game server / bare relay: ${ratio(gameFixed.p99, bareFixed.p99)} (target ≤ 1.2)`,
+      );
+      const bareClimb = await climb(bare, s);
+      await closeSetup(bare);
+      oneClimb = await climb(one, s);
+      printClimb('(a) Rising load, one process', ['bare', 'game server'], [bareClimb, oneClimb], s);
+    } else {
+      [oneFixed] = await inTurn([one], s);
     }
 
     if (s.tables.has('b')) {
-      if (!one) {
-        const servers = await game(1);
-        one = await openSetup('one', servers, placePairs(seeded, servers.urls, true), s);
-      }
-      oneFixed ??= await one.load.run(s.rate, s.seconds, one.servers.pids);
-      const oneSteps = await climb(one, s);
+      oneClimb ??= await climb(one, s);
       await closeSetup(one);
-      one = null;
-
-      const servers = await game(2);
-      const two = await openSetup('two', servers, placePairs(seeded, servers.urls, true), s);
-      const twoFixed = await two.load.run(s.rate, s.seconds, two.servers.pids);
-      const twoSteps = await climb(two, s);
+      const two = await game(2);
+      const [twoFixed] = await inTurn([two], s);
+      const twoClimb = await climb(two, s);
       await closeSetup(two);
-
       table(
         `(b) Two game server processes over Redis against one, ${fmt(s.rate)} whispers/s ` +
-          `(each pair's players on different processes)`,
+          `(each pair's players on different processes; medians of ${s.repeats} runs)`,
         ['', 'one process', 'two over Redis', 'ratio'],
         comparisonRows(oneFixed, twoFixed),
       );
-      const stepRow = (r: LoadResult | undefined) =>
-        r
-          ? [
-              fmt(r.deliveredPerSecond),
-              fmt(r.latency.percentile(99), 1),
-              String(r.lost),
-              held(r, s) ? 'yes' : 'no',
-            ]
-          : ['', '', '', ''];
-      const rows = s.steps
-        .map((rate, i) => [fmt(rate), ...stepRow(oneSteps[i]), ...stepRow(twoSteps[i])])
-        .filter((r) => r.slice(1).some((c) => c !== ''));
-      table(
-        `(b) Rising load: held = nothing lost and p99 ≤ ${s.p99BoundMs} ms (${s.stepSeconds} s a step)`,
-        [
-          'offered / s',
-          'one: delivered / s',
-          'p99 (ms)',
-          'lost',
-          'held',
-          'two: delivered / s',
-          'p99 (ms)',
-          'lost',
-          'held',
-        ],
-        rows,
+      printClimb(
+        '(b) Rising load, one process against two over Redis',
+        ['one', 'two'],
+        [oneClimb, twoClimb],
+        s,
       );
-      const oneBest = highestHeld(oneSteps, s);
-      const twoBest = highestHeld(twoSteps, s);
-      const ceiling = (steps: LoadResult[]) =>
-        steps.length > 0 && steps.every((r) => held(r, s)) ? ' (or more: every step held)' : '';
-      console.log(
-        `  highest rate held: one process ${fmt(oneBest)}/s${ceiling(oneSteps)}, ` +
-          `two over Redis ${fmt(twoBest)}/s${ceiling(twoSteps)}; ratio ${ratio(twoBest, oneBest)} (target ≥ 1.6)`,
-      );
+      console.log('  (target: two carry ≥ 1.6 × the relays of one at the same p99)');
     }
   } finally {
     for (const setup of open) await closeSetup(setup).catch(() => undefined);
