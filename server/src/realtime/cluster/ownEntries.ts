@@ -8,7 +8,8 @@ type AdapterFactory = ReturnType<typeof createAdapter>;
  * crossing Redis that is half the decoding; this drops a process's own entries first.
  */
 export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
-  return (nsp) => {
+  // A plain function: socket.io calls the factory with `new`, which an arrow function refuses.
+  return function adapterOf(nsp) {
     const adapter = factory(nsp);
     // The adapter's id, which it writes into each entry it adds (protected in its types).
     const uid = (adapter as unknown as { uid: string }).uid;
