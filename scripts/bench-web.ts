@@ -1,9 +1,11 @@
 /**
  * First-visit cost of the web app against a bare Expo web page (one "Hello"
- * text), both exported by the same Expo and served by the game server (so
- * compressed alike), in the machine's Chromium: bytes on the wire, time to
- * the first text and to the onboarding, unthrottled and on a "Fast 3G"
- * profile. Prints each figure with its ratio to the bare page's.
+ * text), both exported by the same Expo, finished by the same build step and
+ * served by the game server (so compressed alike), in the machine's
+ * Chromium: bytes on the wire until the first screen shows and for the whole
+ * visit (until the network is quiet), time to the first text and to the
+ * onboarding, unthrottled and on a "Fast 3G" profile. Prints the median of
+ * three visits of each with its ratio to the bare page's.
  * `npx tsx scripts/bench-web.ts`
  */
 import { execFileSync } from 'node:child_process';
@@ -16,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { finishWebBuild } from './finishWebBuild';
 import { ROOT, buildWebApp, webBuildIsStale } from './webBuild';
 
 const RUNS = 3;
@@ -41,6 +44,7 @@ function exportBarePage(): string {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
+  finishWebBuild(path.join(dir, 'dist'));
   return dir;
 }
 
@@ -60,10 +64,15 @@ async function serve(webDir: string) {
 }
 
 interface Visit {
+  /** Bytes on the wire when the first screen showed. */
   bytes: number;
+  /** Bytes on the wire once nothing more was asked for or arriving. */
+  allBytes: number;
   firstText: number;
   ready: number;
 }
+
+const QUIET_MS = 1000;
 
 async function visit(browser: Browser, url: string, readyText: string, slow: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -73,8 +82,20 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (slow) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+  let lastActivity = Date.now();
+  const pending = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    pending.add(e.requestId);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
+    pending.delete(e.requestId);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => {
+    pending.delete(e.requestId);
+    lastActivity = Date.now();
   });
   await page.goto(url, { waitUntil: 'commit' });
   const firstText = await page
@@ -89,9 +110,10 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
       polling: 20,
     })
     .then((h) => h.jsonValue() as Promise<number>);
-  await page.waitForTimeout(300);
+  const bytesAtReady = bytes;
+  while (pending.size > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(50);
   await context.close();
-  return { bytes, firstText, ready } satisfies Visit;
+  return { bytes: bytesAtReady, allBytes: bytes, firstText, ready } satisfies Visit;
 }
 
 const median = (values: number[]) =>
@@ -110,10 +132,10 @@ async function main(): Promise<void> {
     for (const slow of [false, true]) {
       const measure = async (url: string, text: string) => {
         const runs: Visit[] = [];
-        for (let i = 0; i < (slow ? 1 : RUNS); i++)
-          runs.push(await visit(browser, url, text, slow));
+        for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, url, text, slow));
         return {
           bytes: median(runs.map((r) => r.bytes)),
+          allBytes: median(runs.map((r) => r.allBytes)),
           firstText: median(runs.map((r) => r.firstText)),
           ready: median(runs.map((r) => r.ready)),
         };
@@ -126,7 +148,8 @@ async function main(): Promise<void> {
           `${label.padEnd(12)} ${what.padEnd(20)} app ${a.toFixed(0).padStart(8)} ${unit}` +
             `  bare ${b.toFixed(0).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`,
         );
-      line('bytes on the wire', ours.bytes, base.bytes, 'B ');
+      line('bytes to onboarding', ours.bytes, base.bytes, 'B ');
+      line('bytes, whole visit', ours.allBytes, base.allBytes, 'B ');
       line('first text', ours.firstText, base.firstText, 'ms');
       line('onboarding', ours.ready, base.ready, 'ms');
     }
