@@ -6,6 +6,7 @@ import { snackbarScreenChanged } from '../components/snackbar';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
 import { navigationRef } from './navigationRef';
+import { useBackGuard } from './backGuard';
 import { preloadLaterScreens } from './laterScreen';
 import { screenOf, type RouteEntry } from './routeEntry';
 import { signedInRoutes, signedOutRoutes } from './routeTable';
@@ -31,6 +32,7 @@ export default function RootNavigator() {
   };
   // The first screen has drawn; fetch the rest before the first tap needs it.
   useEffect(preloadLaterScreens, []);
+  useBackGuard(isLoggedIn);
 
   return (
     <NavigationContainer
