@@ -16,6 +16,7 @@ const SOURCES = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'scripts/finishWebBuild.ts',
   'package-lock.json',
 ];
