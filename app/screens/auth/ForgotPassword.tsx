@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { forgotPasswordResendEmail } from '../../api/client';
-import { LargeButton, PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
+import { PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { EmailField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { checkForgotPassword } from './validation';
 
 /** Has the server mail a code to a registered email so that the password can be set anew. */
@@ -36,9 +37,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
           style={styles.field}
         />
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
-      </View>
+      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }
@@ -46,11 +45,4 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
 const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   field: { marginTop: 25 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 60,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
 });

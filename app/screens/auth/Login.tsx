@@ -3,7 +3,7 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 
 import { emailLogin } from '../../api/client';
 import { isSuccess } from '../../api/replies';
-import { LargeButton, Text, pagePadding, showSnackBarOne } from '../../components';
+import { Text, pagePadding, showSnackBarOne } from '../../components';
 import PushNotification from '../../push/PushNotification';
 import { add_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -12,6 +12,7 @@ import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
 import { EmailField, PasswordField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { userFromLogin } from './userRecord';
 import { checkLogin } from './validation';
 
@@ -70,8 +71,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
           <Text fontWeight="medium">Forgot Password?</Text>
         </TouchableOpacity>
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+      <SubmitAtBottom onSubmit={() => void submit()} gap={40}>
         <Text style={styles.switch}>
           {"Don't have an account? "}
           <Text
@@ -83,7 +83,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
             Sign Up
           </Text>
         </Text>
-      </View>
+      </SubmitAtBottom>
     </AuthPage>
   );
 }
@@ -92,13 +92,6 @@ const styles = StyleSheet.create({
   logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 40,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
 import { resetPassword } from '../../api/client';
-import { LargeButton, PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
+import { PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { PasswordField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { checkNewPassword } from './validation';
 
 /** Sets a new password with the code the player has just confirmed. */
@@ -61,9 +62,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
           style={styles.field}
         />
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
-      </View>
+      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }
@@ -72,11 +71,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   label: { marginTop: 25 },
   field: { marginTop: 10 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 60,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
 });

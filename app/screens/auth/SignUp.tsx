@@ -6,7 +6,6 @@ import { isSuccess } from '../../api/replies';
 import type { FileField, RegistrationForm } from '../../api/types';
 import {
   DEVICE_TYPE,
-  LargeButton,
   Text,
   UserIcon,
   colors,
@@ -19,6 +18,7 @@ import { AuthPage } from './parts/AuthPage';
 import { AvatarPlaceholder } from './parts/AvatarPlaceholder';
 import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
 import { EmailField, FormField, NameField, PasswordField, fieldIconProps } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { ChangePhotoButton } from './photoPicker/ChangePhotoButton';
 import { PhotoPickerSheet } from './photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from './photoPicker/pickedPhoto';
@@ -141,8 +141,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           </Text>
         </Text>
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+      <SubmitAtBottom onSubmit={() => void submit()} gap={30}>
         <Text style={styles.switch}>
           {'Already have an account? '}
           <Text
@@ -154,7 +153,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
             Login
           </Text>
         </Text>
-      </View>
+      </SubmitAtBottom>
       <PhotoPickerSheet
         visible={pickerVisible}
         onPicked={picked}
@@ -184,13 +183,6 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 30,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });
