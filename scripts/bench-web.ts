@@ -5,7 +5,7 @@
  * Chromium: bytes on the wire until the first screen shows and for the whole
  * visit (until the network is quiet), time to the first text and to the
  * onboarding, unthrottled and on a "Fast 3G" profile. Prints the median of
- * three visits of each with its ratio to the bare page's.
+ * nine visits of each (three on Fast 3G) with its ratio to the bare page's.
  * `npx tsx scripts/bench-web.ts`
  */
 import { execFileSync } from 'node:child_process';
@@ -22,6 +22,8 @@ import { finishWebBuild } from './finishWebBuild';
 import { ROOT, buildWebApp, webBuildIsStale } from './webBuild';
 
 const RUNS = 3;
+// Unthrottled visits take a second each and vary the most: take more.
+const RUNS_UNTHROTTLED = 9;
 // Chromium's own "Fast 3G" preset.
 const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
@@ -130,18 +132,22 @@ async function main(): Promise<void> {
   });
   try {
     for (const slow of [false, true]) {
-      const measure = async (url: string, text: string) => {
-        const runs: Visit[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, url, text, slow));
-        return {
-          bytes: median(runs.map((r) => r.bytes)),
-          allBytes: median(runs.map((r) => r.allBytes)),
-          firstText: median(runs.map((r) => r.firstText)),
-          ready: median(runs.map((r) => r.ready)),
-        };
-      };
-      const base = await measure(bare.url, 'Hello');
-      const ours = await measure(app.url, 'Get Started');
+      // Visits of the two pages take turns, so a busy moment on the machine
+      // falls on both alike.
+      const baseRuns: Visit[] = [];
+      const ourRuns: Visit[] = [];
+      for (let i = 0; i < (slow ? RUNS : RUNS_UNTHROTTLED); i++) {
+        baseRuns.push(await visit(browser, bare.url, 'Hello', slow));
+        ourRuns.push(await visit(browser, app.url, 'Get Started', slow));
+      }
+      const medians = (runs: Visit[]) => ({
+        bytes: median(runs.map((r) => r.bytes)),
+        allBytes: median(runs.map((r) => r.allBytes)),
+        firstText: median(runs.map((r) => r.firstText)),
+        ready: median(runs.map((r) => r.ready)),
+      });
+      const base = medians(baseRuns);
+      const ours = medians(ourRuns);
       const label = slow ? 'Fast 3G' : 'unthrottled';
       const line = (what: string, a: number, b: number, unit: string) =>
         console.log(
