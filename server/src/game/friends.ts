@@ -11,40 +11,23 @@ export type PlayerRow = Pick<User, 'id' | 'name' | 'email' | 'image'>;
 
 const PLAYER_COLUMNS = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
 
-/** The player's friends who are not blocked, by name. */
+/**
+ * The player's friends who are not blocked, by name. A friendship is stored under the smaller id
+ * first, so each side is looked up through its own index and the two are joined as one list.
+ */
 export async function listFriends(db: Db, userId: number): Promise<PlayerRow[]> {
-  return db
-    .selectFrom('friendships')
-    .innerJoin('users', (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb.and([
-            eb('friendships.user_low', '=', userId),
-            eb('users.id', '=', eb.ref('friendships.user_high')),
-          ]),
-          eb.and([
-            eb('friendships.user_high', '=', userId),
-            eb('users.id', '=', eb.ref('friendships.user_low')),
-          ]),
-        ]),
-      ),
-    )
-    .select(PLAYER_COLUMNS)
-    .where('users.blocked', '=', 0)
-    .orderBy('users.name')
-    .execute();
-}
-
-/** Every confirmed, unblocked player but the one asking, by name. */
-export async function listOtherPlayers(db: Db, userId: number): Promise<PlayerRow[]> {
-  return db
-    .selectFrom('users')
-    .select(PLAYER_COLUMNS)
-    .where('users.id', '!=', userId)
-    .where('users.confirmed', '=', 1)
-    .where('users.blocked', '=', 0)
-    .orderBy('users.name')
-    .execute();
+  const side = (own: 'user_low' | 'user_high') =>
+    db
+      .selectFrom('friendships')
+      .innerJoin(
+        'users',
+        'users.id',
+        own === 'user_low' ? 'friendships.user_high' : 'friendships.user_low',
+      )
+      .select(PLAYER_COLUMNS)
+      .where(`friendships.${own}`, '=', userId)
+      .where('users.blocked', '=', 0);
+  return side('user_low').unionAll(side('user_high')).orderBy('name').execute();
 }
 
 /** Makes two players friends; nothing changes when they already are. */

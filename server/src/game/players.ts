@@ -1,0 +1,82 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import type { PlayerRow } from './friends';
+
+/** How many players the list of all players holds at most. */
+export const PLAYERS_SHOWN = 100;
+
+/** The longest name search taken; names are at most 255 characters. */
+export const NAME_SEARCH_MAX = 255;
+
+const COLUMNS = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
+
+/** Confirmed, unblocked players but the one asking, most recently active first. */
+function others(db: Db, userId: number) {
+  return db
+    .selectFrom('users')
+    .select(COLUMNS)
+    .where('users.confirmed', '=', 1)
+    .where('users.blocked', '=', 0)
+    .where('users.id', '!=', userId)
+    .orderBy('users.active_at', 'desc')
+    .orderBy('users.id', 'desc');
+}
+
+export interface SelectedPlayer extends PlayerRow {
+  online: boolean;
+}
+
+/**
+ * A bounded selection of the other players: those online first, then the most recently active.
+ * `online` is a sample of online users (the channel server knows them); each part is read
+ * through an index and stops at `limit`.
+ */
+export async function selectPlayers(
+  db: Db,
+  userId: number,
+  online: readonly number[],
+  limit = PLAYERS_SHOWN,
+): Promise<SelectedPlayer[]> {
+  const ids = online.filter((id) => id !== userId).slice(0, limit);
+  const first =
+    ids.length === 0
+      ? []
+      : await others(db, userId).where('users.id', 'in', ids).limit(limit).execute();
+  const chosen = new Set(first.map((p) => p.id));
+  const rest =
+    first.length >= limit
+      ? []
+      : (
+          await others(db, userId)
+            .limit(limit + first.length)
+            .execute()
+        )
+          .filter((p) => !chosen.has(p.id))
+          .slice(0, limit - first.length);
+  return [
+    ...first.map((p) => ({ ...p, online: true })),
+    ...rest.map((p) => ({ ...p, online: false })),
+  ];
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a LIKE pattern only when escaped. */
+function likeEscaped(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+/**
+ * Other players whose name contains the text, ignoring case, most recently active first; at most
+ * `limit`. A plain run of characters: no character has a special meaning.
+ */
+export async function searchPlayers(
+  db: Db,
+  userId: number,
+  text: string,
+  limit = PLAYERS_SHOWN,
+): Promise<PlayerRow[]> {
+  const pattern = `%${likeEscaped(text.toLowerCase())}%`;
+  return others(db, userId)
+    .where(sql<boolean>`lower(${sql.ref('users.name')}) like ${pattern} escape '\\'`)
+    .limit(limit)
+    .execute();
+}
