@@ -45,7 +45,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   api.connectedFriendList.mockResolvedValue(ok({ friends: [BO, CY] }));
-  api.allPlayersList.mockResolvedValue(ok({ players: [BO, CY, DAN] }));
+  // The selection without a name; a name search finds nobody unless a test says otherwise.
+  api.allPlayersList.mockImplementation(async (name?: string) =>
+    ok({ players: name === undefined ? [BO, CY, DAN] : [] }),
+  );
   api.removeFriend.mockResolvedValue(ok(undefined, 'Friend removed.'));
 });
 
@@ -137,9 +140,49 @@ describe('SearchPlayerScreen', () => {
     expect(screen.getByText('Dan Player')).toBeTruthy();
     expect(screen.queryByText('Bo Friend')).toBeNull();
     type('nobody');
+    // Nothing held matches: the server is asked by name once typing pauses.
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await flush();
+    await flush();
+    expect(api.allPlayersList).toHaveBeenLastCalledWith('nobody');
     expect(screen.getByText('Not Found.')).toBeTruthy();
     type('');
     expect(screen.getAllByText('Request')).toHaveLength(3);
+  });
+
+  it('shows players the server finds by name when none of the list held matches', async () => {
+    const EVE = entry(24, 'Eve Faraway');
+    await openSearch(1);
+    api.allPlayersList.mockImplementation(async (name?: string) =>
+      ok({ players: name === 'far' ? [EVE] : [] }),
+    );
+    type('f');
+    type('fa');
+    type('far');
+    await flush();
+    await flush();
+    // Asked once, for the text the field shows when typing paused.
+    expect(api.allPlayersList).toHaveBeenCalledTimes(2);
+    expect(api.allPlayersList).toHaveBeenLastCalledWith('far');
+    expect(screen.getByText('Eve Faraway')).toBeTruthy();
+    fireEvent.press(screen.getByText('Request'));
+    await flush();
+    expect(api.sendRequest).toHaveBeenCalledWith(24);
+    // A text the held list matches again is filtered locally.
+    api.allPlayersList.mockClear();
+    type('dan');
+    await flush();
+    expect(screen.getByText('Dan Player')).toBeTruthy();
+    expect(api.allPlayersList).not.toHaveBeenCalled();
+  });
+
+  it('never asks the server when searching friends: the friend list is whole', async () => {
+    await openSearch(0);
+    type('nobody');
+    await flush();
+    await flush();
+    expect(screen.getByText('Not Found.')).toBeTruthy();
+    expect(api.allPlayersList).not.toHaveBeenCalled();
   });
 
   it('removes a found friend for good: a later search does not bring them back', async () => {

@@ -16,12 +16,17 @@ import { useInviter } from './handshake/useInviter';
 import { filterPlayers } from './playerSearch';
 import { PlayerList } from './PlayerList';
 import { useFriendRemoval } from './useFriendRemoval';
+import { useNameSearch } from './useNameSearch';
 import { usePlayerList } from './usePlayerList';
 
 export const NOT_FOUND = 'Not Found.';
 export const SEARCH_REMOVE_QUESTION = 'Do you really want to Remove your friend ?';
 
-/** Searches the friends (`index` 0) or all players by a part of the name, and invites from the results. */
+/**
+ * Searches the friends (`index` 0) or all players by a part of the name, and invites from the
+ * results. The list held is filtered as typed; the list of all players is only the server's
+ * selection, so a text none of it matches is looked up on the server.
+ */
 export default function SearchPlayerScreen() {
   const navigation = useNavigation();
   const route = useRoute();
@@ -34,7 +39,10 @@ export default function SearchPlayerScreen() {
   const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) =>
     setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id))),
   );
-  const shown = filterPlayers(players, text);
+  const held = filterPlayers(players, text);
+  // All players are a selection: when none of it matches, the server is asked by name.
+  const more = useNameSearch(text, !friends && !loading && held.length === 0);
+  const shown = held.length > 0 ? held : more.players;
 
   return (
     <View style={styles.root}>
@@ -57,7 +65,7 @@ export default function SearchPlayerScreen() {
       </View>
       <PlayerList
         players={shown}
-        loading={loading}
+        loading={loading || more.searching}
         emptyText={NOT_FOUND}
         type={friends ? undefined : 'new'}
         onRequest={inviter.request}

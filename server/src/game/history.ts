@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 
 /** One finished match as the player saw it. */
@@ -12,7 +13,7 @@ export interface PlayedMatch {
 }
 
 /** How many matches the history lists unless asked for fewer, and the most it lists. */
-export const HISTORY_SHOWN = 50;
+export const HISTORY_SHOWN = HISTORY_LIMIT;
 export const HISTORY_MAX = 100;
 
 interface ClosedRow {

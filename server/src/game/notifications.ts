@@ -1,3 +1,4 @@
+import { NOTIFICATION_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Notification } from '../db/schema';
@@ -30,7 +31,7 @@ export async function unreadCount(db: Db, userId: number): Promise<number> {
 }
 
 /** How many notifications one listing shows unless asked for fewer, and the most it shows. */
-export const NOTIFICATIONS_SHOWN = 50;
+export const NOTIFICATIONS_SHOWN = NOTIFICATION_LIMIT;
 export const NOTIFICATIONS_MAX = 100;
 
 /**

@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
+import { PLAYER_LIST_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 import type { PlayerRow } from './friends';
 
 /** How many players the list of all players holds at most. */
-export const PLAYERS_SHOWN = 100;
+export const PLAYERS_SHOWN = PLAYER_LIST_LIMIT;
 
 /** The longest name search taken; names are at most 255 characters. */
 export const NAME_SEARCH_MAX = 255;
