@@ -1,4 +1,3 @@
-import type { JoinStatus } from '../../common/contract/realtime';
 import type {
   Advert,
   AllPlayersData,
@@ -140,9 +139,4 @@ export const isInvitation = shape<Invitation>({
   channel: channelName,
   letters: firstLetters,
   settings: matchSettings,
-});
-
-/** The payload of `joinStatus`. */
-export const isJoinStatus = shape<JoinStatus>({
-  status: (v): v is JoinStatus['status'] => v === '1' || v === '0',
 });

@@ -2,17 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { forgotPasswordResendEmail } from '../../api/client';
-import {
-  LargeButton,
-  MailIcon,
-  PageHeader,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { EmailField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { checkForgotPassword } from './validation';
 
 /** Has the server mail a code to a registered email so that the password can be set anew. */
@@ -36,20 +30,14 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
       <PageHeader pageText="Forgot Password" onPressButton={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text size="l">Please enter your registered email address</Text>
-        <FormField
-          icon={<MailIcon {...fieldIconProps} />}
-          placeholder="Enter Your Email"
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
           style={styles.field}
         />
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
-      </View>
+      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }
@@ -57,11 +45,4 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
 const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   field: { marginTop: 25 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 60,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
 });

@@ -3,14 +3,7 @@ import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-nati
 
 import { emailLogin } from '../../api/client';
 import { isSuccess } from '../../api/replies';
-import {
-  LargeButton,
-  LockIcon,
-  MailIcon,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { Text, pagePadding, showSnackBarOne } from '../../components';
 import PushNotification from '../../push/PushNotification';
 import { add_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -18,7 +11,8 @@ import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { EmailField, PasswordField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { userFromLogin } from './userRecord';
 import { checkLogin } from './validation';
 
@@ -59,26 +53,15 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
       </CurvedBand>
       <View style={styles.form}>
-        <FormField
-          icon={<MailIcon {...fieldIconProps} />}
-          placeholder="Enter Your Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
+        <EmailField value={email} onChangeText={setEmail} onReturn={passwordField} />
         {/* No length limit: any password that sign-up or a reset accepts can be typed here. */}
-        <FormField
+        <PasswordField
           ref={passwordField}
-          icon={<LockIcon {...fieldIconProps} />}
           placeholder="Enter Your Password"
           value={password}
           onChangeText={setPassword}
           password="revealable"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
         />
         <TouchableOpacity
           accessibilityRole="link"
@@ -88,8 +71,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
           <Text fontWeight="medium">Forgot Password?</Text>
         </TouchableOpacity>
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+      <SubmitAtBottom onSubmit={() => void submit()} gap={40}>
         <Text style={styles.switch}>
           {"Don't have an account? "}
           <Text
@@ -101,7 +83,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
             Sign Up
           </Text>
         </Text>
-      </View>
+      </SubmitAtBottom>
     </AuthPage>
   );
 }
@@ -110,13 +92,6 @@ const styles = StyleSheet.create({
   logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 40,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

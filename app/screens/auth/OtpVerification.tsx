@@ -3,20 +3,14 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
 import { UNUSABLE_REPLY_MESSAGE } from '../../api/replies';
-import {
-  LargeButton,
-  PageHeader,
-  Text,
-  colors,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { PageHeader, Text, colors, pagePadding, showSnackBarOne } from '../../components';
 import { navigate } from '../../navigation/navigationRef';
 import { add_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { CodeInput } from './parts/CodeInput';
 import { countdownText, useCountdown } from './useCountdown';
 import { userFromSignUpVerification } from './userRecord';
@@ -101,9 +95,7 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
           </Text>
         </TouchableOpacity>
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
-      </View>
+      <SubmitAtBottom onSubmit={() => void submit()} gap={50} />
     </AuthPage>
   );
 }
@@ -114,11 +106,4 @@ const styles = StyleSheet.create({
   countdown: { textAlign: 'center', marginTop: 25 },
   resend: { alignSelf: 'center', marginTop: 20, padding: 4 },
   underline: { textDecorationLine: 'underline', textAlign: 'center' },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 50,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
 });

@@ -2,17 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
 import { resetPassword } from '../../api/client';
-import {
-  LargeButton,
-  LockIcon,
-  PageHeader,
-  Text,
-  pagePadding,
-  showSnackBarOne,
-} from '../../components';
+import { PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
 import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { PasswordField } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
 import { checkNewPassword } from './validation';
 
 /** Sets a new password with the code the player has just confirmed. */
@@ -49,35 +43,26 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
       <PageHeader pageText="Reset Password" onPressButton={back} />
       <View style={styles.body}>
         <Text fontWeight="medium">New Password</Text>
-        <FormField
-          icon={<LockIcon {...fieldIconProps} />}
+        <PasswordField
           placeholder="Enter new password"
           value={password}
           onChangeText={setPassword}
-          password="hidden"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmField.current?.focus()}
+          onReturn={confirmField}
           style={styles.field}
         />
         <Text fontWeight="medium" style={styles.label}>
           Confirm New Password
         </Text>
-        <FormField
+        <PasswordField
           ref={confirmField}
-          icon={<LockIcon {...fieldIconProps} />}
           placeholder="Enter Confirm password"
           value={confirm}
           onChangeText={setConfirm}
-          password="hidden"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
           style={styles.field}
         />
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
-      </View>
+      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }
@@ -86,11 +71,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 30 },
   label: { marginTop: 25 },
   field: { marginTop: 10 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 60,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
 });

@@ -1,23 +1,11 @@
 import React, { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { registration } from '../../api/client';
 import { isSuccess } from '../../api/replies';
 import type { FileField, RegistrationForm } from '../../api/types';
 import {
-  CameraIcon,
   DEVICE_TYPE,
-  LargeButton,
-  LockIcon,
-  MailIcon,
   Text,
   UserIcon,
   colors,
@@ -29,7 +17,9 @@ import type { AuthScreenProps } from './authRoutes';
 import { AuthPage } from './parts/AuthPage';
 import { AvatarPlaceholder } from './parts/AvatarPlaceholder';
 import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
-import { FormField, fieldIconProps } from './parts/FormField';
+import { EmailField, FormField, NameField, PasswordField, fieldIconProps } from './parts/FormField';
+import { SubmitAtBottom } from './parts/SubmitAtBottom';
+import { ChangePhotoButton } from './photoPicker/ChangePhotoButton';
 import { PhotoPickerSheet } from './photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from './photoPicker/pickedPhoto';
 import { releasePhoto } from './photoPicker/releasePhoto';
@@ -96,47 +86,23 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
         ) : (
           <AvatarPlaceholder size={CIRCLE_SIZE - 8} />
         )}
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Change photo"
-          onPress={() => setPickerVisible(true)}
-          style={styles.camera}
-        >
-          <CameraIcon size={18} color={colors.colorWhite} />
-        </TouchableOpacity>
+        <ChangePhotoButton onPress={() => setPickerVisible(true)} diameter={36} />
       </CurvedBand>
       <View style={styles.form}>
-        <FormField
-          icon={<UserIcon {...fieldIconProps} />}
-          placeholder="Enter Your Name"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
-        />
-        <FormField
+        <NameField value={name} onChangeText={setName} onReturn={emailField} />
+        <EmailField
           ref={emailField}
-          icon={<MailIcon {...fieldIconProps} />}
-          placeholder="Enter Your Email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          onReturn={passwordField}
         />
-        <FormField
+        <PasswordField
           ref={passwordField}
-          icon={<LockIcon {...fieldIconProps} />}
           placeholder="Enter Your Password"
           value={password}
           onChangeText={setPassword}
           password="revealable"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => referralField.current?.focus()}
+          onReturn={referralField}
         />
         <FormField
           ref={referralField}
@@ -144,8 +110,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           placeholder="Enter Your Referal Code (Optional)"
           value={referral}
           onChangeText={setReferral}
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onReturn={() => void submit()}
         />
         <Pressable
           accessibilityRole="checkbox"
@@ -176,8 +141,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           </Text>
         </Text>
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Submit" onPressButton={() => void submit()} />
+      <SubmitAtBottom onSubmit={() => void submit()} gap={30}>
         <Text style={styles.switch}>
           {'Already have an account? '}
           <Text
@@ -189,7 +153,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
             Login
           </Text>
         </Text>
-      </View>
+      </SubmitAtBottom>
       <PhotoPickerSheet
         visible={pickerVisible}
         onPicked={picked}
@@ -205,19 +169,6 @@ const styles = StyleSheet.create({
     height: CIRCLE_SIZE - 8,
     borderRadius: (CIRCLE_SIZE - 8) / 2,
   },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.colorPrimaryDark,
-    borderWidth: 2,
-    borderColor: colors.colorWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   form: { paddingHorizontal: pagePadding, marginTop: 10 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   box: {
@@ -232,13 +183,6 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  // Takes the height the fields leave, so "Submit" sits at the page's bottom.
-  bottom: {
-    paddingHorizontal: pagePadding,
-    marginTop: 30,
-    flexGrow: 1,
-    justifyContent: 'flex-end',
-  },
   switch: { textAlign: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
 });

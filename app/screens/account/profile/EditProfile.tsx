@@ -7,12 +7,9 @@ import type { FileField } from '../../../api/types';
 import {
   AppTextInput,
   BusyOverlay,
-  CameraIcon,
   LargeButton,
-  MailIcon,
   PhoneIcon,
   Text,
-  UserIcon,
   colors,
   inputView,
   pagePadding,
@@ -23,9 +20,10 @@ import { add_user } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
+import { ChangePhotoButton } from '../../auth/photoPicker/ChangePhotoButton';
 import { PhotoPickerSheet } from '../../auth/photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';
-import { FormField, fieldIconProps } from '../../auth/parts/FormField';
+import { EmailField, NameField, fieldIconProps } from '../../auth/parts/FormField';
 import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { CountryPicker } from './CountryPicker';
@@ -102,26 +100,10 @@ export default function EditProfile() {
           onBack={() => goBackOrHome(navigation)}
           photo={photoSource(photoAddress)}
         >
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Change photo"
-            onPress={() => setPickerVisible(true)}
-            style={styles.camera}
-          >
-            <CameraIcon size={15} color={colors.colorWhite} />
-          </TouchableOpacity>
+          <ChangePhotoButton onPress={() => setPickerVisible(true)} diameter={32} inset={2} />
         </ProfileTop>
         <View style={styles.form}>
-          <FormField
-            icon={<UserIcon {...fieldIconProps} />}
-            placeholder="Enter Your Name"
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => numberField.current?.focus()}
-          />
+          <NameField value={name} onChangeText={setName} onReturn={numberField} />
           <View style={[inputView.inputBox, uniformShadow, styles.row]}>
             <View style={inputView.inputIcon}>
               <PhoneIcon {...fieldIconProps} />
@@ -149,12 +131,7 @@ export default function EditProfile() {
               style={[inputView.inputStyle, styles.input]}
             />
           </View>
-          <FormField
-            icon={<MailIcon {...fieldIconProps} />}
-            placeholder="Enter Your Email"
-            value={start.email}
-            editable={false}
-          />
+          <EmailField value={start.email} editable={false} />
         </View>
       </ScrollView>
       <View style={styles.footer}>
@@ -181,19 +158,6 @@ export default function EditProfile() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
   content: { paddingBottom: pagePadding },
-  camera: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.colorPrimaryDark,
-    borderWidth: 2,
-    borderColor: colors.colorWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   row: { marginTop: 15 },
   input: { height: '100%', color: colors.colorBlack, fontSize: 14.5 },

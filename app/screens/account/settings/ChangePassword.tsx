@@ -3,9 +3,9 @@ import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { changePassword } from '../../../api/client';
-import { LargeButton, LockIcon, Text, colors, showSnackBarOne } from '../../../components';
+import { LargeButton, Text, colors, showSnackBarOne } from '../../../components';
 import type { RootState } from '../../../store/store';
-import { FormField, fieldIconProps } from '../../auth/parts/FormField';
+import { PasswordField } from '../../auth/parts/FormField';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { checkPasswordChange } from './passwordChecks';
@@ -46,38 +46,29 @@ export default function ChangePassword() {
       footer={<LargeButton buttonText="Submit" onPressButton={() => void submit()} />}
     >
       <Text style={styles.label}>Old Password</Text>
-      <FormField
-        icon={<LockIcon {...fieldIconProps} />}
+      <PasswordField
         placeholder="Enter Old password"
         value={oldPassword}
         onChangeText={setOldPassword}
         password="revealable"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => newField.current?.focus()}
+        onReturn={newField}
         style={styles.field}
       />
       <Text style={styles.label}>New Password</Text>
-      <FormField
+      <PasswordField
         ref={newField}
-        icon={<LockIcon {...fieldIconProps} />}
         placeholder="Enter new password"
         value={newPassword}
         onChangeText={setNewPassword}
-        password="hidden"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmField.current?.focus()}
+        onReturn={confirmField}
         style={styles.field}
       />
       <Text style={styles.label}>Confirm New Password</Text>
-      <FormField
+      <PasswordField
         ref={confirmField}
-        icon={<LockIcon {...fieldIconProps} />}
         placeholder="Enter Confirm password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        password="hidden"
         returnKeyType="done"
         style={styles.field}
       />

@@ -13,6 +13,9 @@ import {
   AppTextInput,
   EyeIcon,
   EyeOffIcon,
+  LockIcon,
+  MailIcon,
+  UserIcon,
   colors,
   inputView,
   uniformShadow,
@@ -25,11 +28,24 @@ export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> &
   password?: 'hidden' | 'revealable';
   style?: StyleProp<ViewStyle>;
   ref?: React.Ref<TextInput>;
+  /** What Return (Enter on the web) does: move on to the field given, or run the form's action. */
+  onReturn?: React.RefObject<TextInput | null> | (() => void);
 };
+
+function returnProps(onReturn: FormFieldProps['onReturn']): Partial<TextInputProps> {
+  if (!onReturn) return {};
+  if (typeof onReturn === 'function') return { returnKeyType: 'done', onSubmitEditing: onReturn };
+  // `submit` keeps the keyboard up while the focus moves on.
+  return {
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    onSubmitEditing: () => onReturn.current?.focus(),
+  };
+}
 
 /** One form row: an icon, the input and, for a revealable password, the eye
  * button. A row that cannot be edited shows its text in grey. */
-export function FormField({ icon, password, style, ref, ...input }: FormFieldProps) {
+export function FormField({ icon, password, style, ref, onReturn, ...input }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <View style={[inputView.inputBox, uniformShadow, styles.row, style]}>
@@ -41,6 +57,7 @@ export function FormField({ icon, password, style, ref, ...input }: FormFieldPro
         placeholderTextColor={colors.lightGrey}
         secureTextEntry={password !== undefined && hidden}
         style={[inputView.inputStyle, styles.input, input.editable === false && styles.locked]}
+        {...returnProps(onReturn)}
         {...input}
       />
       {password === 'revealable' && (
@@ -62,6 +79,35 @@ export function FormField({ icon, password, style, ref, ...input }: FormFieldPro
 }
 
 export const fieldIconProps = { size: 15, color: colors.colorPrimaryDark } as const;
+
+type PresetProps = Omit<FormFieldProps, 'icon'>;
+
+/** The account forms' recurring rows: the icon, the wording and the keyboard go with the row. */
+export function EmailField(props: PresetProps) {
+  return (
+    <FormField
+      icon={<MailIcon {...fieldIconProps} />}
+      placeholder="Enter Your Email"
+      keyboardType="email-address"
+      {...props}
+    />
+  );
+}
+
+export function NameField(props: PresetProps) {
+  return (
+    <FormField
+      icon={<UserIcon {...fieldIconProps} />}
+      placeholder="Enter Your Name"
+      autoCapitalize="words"
+      {...props}
+    />
+  );
+}
+
+export function PasswordField({ password = 'hidden', ...props }: PresetProps) {
+  return <FormField icon={<LockIcon {...fieldIconProps} />} password={password} {...props} />;
+}
 
 const styles = StyleSheet.create({
   row: { marginTop: 15 },
