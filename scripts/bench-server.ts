@@ -19,6 +19,9 @@
  * BENCH_CLIENT_PROCESSES (up to 4), BENCH_ABUSE_SECONDS (10), BENCH_ABUSERS (20),
  * BENCH_ABUSE_ADDRESSES (loopback addresses the abusers spread over, one phase
  * each: "1,20").
+ * 4. Data: the REST reads a player makes most at 10k players, 1M matches and 1M
+ *    notifications, p50/p99 per route on SQLite and, with DATABASE_URL (run it
+ *    under .ci/with-postgres), PostgreSQL; settings in bench/dataBench.ts.
  */
 import { execSync, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
@@ -31,6 +34,8 @@ import type { Socket } from 'socket.io-client';
 
 import { abuseBench, runAbusers, serveFullServer } from './benchServer/abuse';
 import { connectSocket } from './benchServer/sockets';
+import { dataBench, dataBenchOptions, printDataBench } from './bench/dataBench';
+import { serveDataServer } from './bench/dataServer';
 
 type ServerKind = 'bare' | 'channel';
 type ChildMessage = { port: number } | { rss: number };
@@ -51,7 +56,7 @@ const RATES = (process.env.BENCH_RATES ?? '2,10').split(',').map((r: string) => 
   return rate;
 });
 const LOGINS = Math.floor(setting('BENCH_LOGINS', 200));
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse,data').split(','));
 const ABUSE_SECONDS = setting('BENCH_ABUSE_SECONDS', 10);
 const ABUSERS = Math.floor(setting('BENCH_ABUSERS', 20));
 const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
@@ -458,6 +463,15 @@ async function main(): Promise<void> {
   }
 
   if (PARTS.has('abuse')) await printAbuse();
+  if (PARTS.has('data')) {
+    const options = dataBenchOptions();
+    const { size } = options;
+    console.log(
+      `Data: ${size.players} players, ${size.matches} matches, ${size.notifications} notifications; ` +
+        `${options.requests} requests per route and player, one after another, over HTTP`,
+    );
+    printDataBench(await dataBench(options, (child) => children.push(child)), size);
+  }
 }
 
 async function printAbuse(): Promise<void> {
@@ -508,6 +522,8 @@ if (process.argv[2] === '--serve') {
   serve(process.argv[3] as ServerKind).catch(fail);
 } else if (process.argv[2] === '--serve-full') {
   serveFullServer().catch(fail);
+} else if (process.argv[2] === '--serve-data') {
+  serveDataServer(JSON.parse(process.argv[3])).catch(fail);
 } else if (process.argv[2] === '--abusers') {
   runAbusers(JSON.parse(process.argv[3])).then(() => process.exit(0), fail);
 } else if (process.argv[2] === '--clients') {
@@ -520,7 +536,11 @@ if (process.argv[2] === '--serve') {
       children.forEach((c) => c.kill());
       process.exit(1);
     },
-    (SECONDS * RATES.length * 2 + ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 1) + 180) * 1000,
+    (SECONDS * RATES.length * 2 +
+      ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 1) +
+      (PARTS.has('data') ? 1200 : 0) +
+      180) *
+      1000,
   );
   hardStop.unref();
   main().then(

@@ -226,8 +226,15 @@ export function logout(): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: USER_LOGOUT });
 }
 
-export function connectedFriendList(): Outcome<FriendListData> {
-  return call({ http: authHttp, method: 'GET', url: FRIEND_LIST, data: shapes.isFriendListData });
+/** The player's friends (the most recent, when there are very many); with `name`, those whose name contains it. */
+export function connectedFriendList(name?: string): Outcome<FriendListData> {
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: FRIEND_LIST,
+    params: name === undefined ? undefined : { name },
+    data: shapes.isFriendListData,
+  });
 }
 
 /** The server's selection of other players; with `name`, the players whose name contains it. */

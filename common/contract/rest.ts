@@ -162,5 +162,7 @@ export interface NewLettersData {
  */
 export const HISTORY_LIMIT = 50;
 export const NOTIFICATION_LIMIT = 50;
+/** Friends are listed by name, at most this many; more are found by name. */
+export const FRIEND_LIST_LIMIT = 200;
 /** The player list is a selection (online, then recently active) of at most this many. */
 export const PLAYER_LIST_LIMIT = 100;

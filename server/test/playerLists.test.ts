@@ -63,6 +63,7 @@ describe('list limits', () => {
     ['/api/players/notifications', '-1'],
     ['/api/players/notifications', '1&limit=2'],
     ['/api/all-players', '101'],
+    ['/api/players/friend-list', '201'],
   ])('refuses %s?limit=%s with a 422 that says why', async (route, limit) => {
     const res = await get(me, `${route}?limit=${limit}`);
     expect(res.http).toBe(422);
@@ -150,6 +151,46 @@ describe('history and statistics', () => {
     ).toEqual(['Ben', 'Cid', 'Ben', 'Ben']);
     const two = (await get(ann, '/api/game/history?limit=2')).body.data.history;
     expect(two).toEqual(history.slice(0, 2));
+  });
+});
+
+describe('the friend list', () => {
+  it('holds the most recent friends by name, and finds any friend by a part of the name', async () => {
+    const [many] = await createPlayers(t, 'Popular');
+    // Names run against the order of friendship, so "by name" and "most recent" differ.
+    const ids = await storedPlayers(
+      Array.from({ length: 205 }, (_, i) => `Pal ${String(999 - i).padStart(3, '0')}`),
+      () => at(0),
+    );
+    for (const [i, id] of ids.entries()) {
+      await db
+        .insertInto('friendships')
+        .values({ user_low: many.id, user_high: id, created_at: at(i) })
+        .execute();
+    }
+    const friends = (await get(many, '/api/players/friend-list')).body.data.friends;
+    const names = friends.map((f: { user: { name: string } }) => f.user.name);
+    expect(names).toHaveLength(200);
+    expect(names).toEqual([...names].sort());
+    // The five oldest friendships are the ones left out.
+    expect(names).not.toContain('Pal 999');
+    expect(names).not.toContain('Pal 995');
+    expect(names).toContain('Pal 994');
+    const found = (await get(many, '/api/players/friend-list?name=PAL 99')).body.data.friends;
+    expect(found.map((f: { user: { name: string } }) => f.user.name)).toEqual([
+      'Pal 990',
+      'Pal 991',
+      'Pal 992',
+      'Pal 993',
+      'Pal 994',
+      'Pal 995',
+      'Pal 996',
+      'Pal 997',
+      'Pal 998',
+      'Pal 999',
+    ]);
+    // Only friends: a player who is not one is not found.
+    expect((await get(many, '/api/players/friend-list?name=Lister')).body.data.friends).toEqual([]);
   });
 });
 

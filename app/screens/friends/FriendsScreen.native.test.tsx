@@ -176,6 +176,26 @@ describe('SearchPlayerScreen', () => {
     expect(api.allPlayersList).not.toHaveBeenCalled();
   });
 
+  it('asks the server for friends by name only when the friend list came full', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => entry(100 + i, `Friend ${i}`));
+    const ZED = entry(400, 'Zed Oldfriend');
+    api.connectedFriendList.mockImplementation(async (name?: string) =>
+      ok({ friends: name === undefined ? many : name === 'zed' ? [ZED] : [] }),
+    );
+    await openSearch(0);
+    type('zed');
+    await flush();
+    await flush();
+    expect(api.connectedFriendList).toHaveBeenLastCalledWith('zed');
+    expect(api.allPlayersList).not.toHaveBeenCalled();
+    // A friend found so and removed does not come back.
+    fireEvent.press(screen.getByText('Remove'));
+    fireEvent.press(screen.getByText('Yes'));
+    await flush();
+    expect(api.removeFriend).toHaveBeenCalledWith(400);
+    expect(screen.queryByText('Zed Oldfriend')).toBeNull();
+  });
+
   it('never asks the server when searching friends: the friend list is whole', async () => {
     await openSearch(0);
     type('nobody');

@@ -12,6 +12,7 @@ import {
   fontFamily,
 } from '../../components';
 import { sameId } from '../../../common/contract/ids';
+import type { PlayerEntry } from '../../api/types';
 import { useInviter } from './handshake/useInviter';
 import { filterPlayers } from './playerSearch';
 import { PlayerList } from './PlayerList';
@@ -34,15 +35,19 @@ export default function SearchPlayerScreen() {
   const friends = Number(index ?? 0) === 0;
   const screen = useScreenConnection();
   const inviter = useInviter(screen);
-  const { players, setPlayers, loading } = usePlayerList(friends ? 'friends' : 'players');
+  const kind = friends ? 'friends' : 'players';
+  const { players, setPlayers, loading, whole } = usePlayerList(kind);
   const [text, setText] = useState('');
-  const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) =>
-    setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id))),
-  );
+  const [removed, setRemoved] = useState<PlayerEntry[]>([]);
+  const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) => {
+    setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id)));
+    setRemoved((list) => [...list, gone]);
+  });
   const held = filterPlayers(players, text);
-  // All players are a selection: when none of it matches, the server is asked by name.
-  const more = useNameSearch(text, !friends && !loading && held.length === 0);
-  const shown = held.length > 0 ? held : more.players;
+  // A list that is only a part of all there is: when none of it matches, the server is asked.
+  const more = useNameSearch(kind, text, !whole && !loading && held.length === 0);
+  const found = more.players.filter((p) => !removed.some((r) => sameId(r.id, p.id)));
+  const shown = held.length > 0 ? held : found;
 
   return (
     <View style={styles.root}>

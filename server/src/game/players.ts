@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import { PLAYER_LIST_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 import type { PlayerRow } from './friends';
+import { nameContains } from './nameSearch';
 
 /** How many players the list of all players holds at most. */
 export const PLAYERS_SHOWN = PLAYER_LIST_LIMIT;
@@ -60,11 +60,6 @@ export async function selectPlayers(
   ];
 }
 
-/** `%`, `_` and the escape itself stand for themselves in a LIKE pattern only when escaped. */
-function likeEscaped(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
 /**
  * Other players whose name contains the text, ignoring case, most recently active first; at most
  * `limit`. A plain run of characters: no character has a special meaning.
@@ -75,9 +70,5 @@ export async function searchPlayers(
   text: string,
   limit = PLAYERS_SHOWN,
 ): Promise<PlayerRow[]> {
-  const pattern = `%${likeEscaped(text.toLowerCase())}%`;
-  return others(db, userId)
-    .where(sql<boolean>`lower(${sql.ref('users.name')}) like ${pattern} escape '\\'`)
-    .limit(limit)
-    .execute();
+  return others(db, userId).where(nameContains(text)).limit(limit).execute();
 }

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 /**
- * What the player's own lists need at many players and matches: an index for what each read
+ * What the player's own lists need at many players, friends and matches: an index for what each read
  * filters and sorts by, each player's last activity (the list of all players shows the recently
  * active first), and each player's match counts kept as counters instead of counted per read.
  */
@@ -18,6 +18,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('matches_p2_time')
     .on('matches')
     .columns(['player2_id', 'status', 'updated_at', 'id'])
+    .execute();
+
+  // The friend list: each side's most recent friendships (the primary key serves the pair).
+  await db.schema.dropIndex('friendships_high').execute();
+  await db.schema
+    .createIndex('friendships_low_time')
+    .on('friendships')
+    .columns(['user_low', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('friendships_high_time')
+    .on('friendships')
+    .columns(['user_high', 'created_at'])
     .execute();
 
   // The notification list, newest first; (user_id, read) stays for the unread count.
@@ -62,6 +75,9 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('users_listing').execute();
   await db.schema.alterTable('users').dropColumn('active_at').execute();
   await db.schema.dropIndex('notifications_user_time').execute();
+  await db.schema.dropIndex('friendships_high_time').execute();
+  await db.schema.dropIndex('friendships_low_time').execute();
+  await db.schema.createIndex('friendships_high').on('friendships').column('user_high').execute();
   await db.schema.dropIndex('matches_p2_time').execute();
   await db.schema.dropIndex('matches_p1_time').execute();
   await db.schema

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { listAdverts } from '../../adverts/listAdverts';
 import { getUser } from '../../accounts/users';
 import { nowIso } from '../../db/database';
-import { listFriends, removeFriend } from '../../game/friends';
+import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';
 import { HISTORY_MAX, HISTORY_SHOWN, matchHistory } from '../../game/history';
 import {
   NOTIFICATIONS_MAX,
@@ -37,7 +37,12 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/players/friend-list', auth, async (request): Promise<Reply<FriendListData>> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
-    const users = await listFriends(db, me.id);
+    const limit = listLimit(request.query, FRIENDS_SHOWN, FRIENDS_SHOWN);
+    const name = nameQuery(request.query, NAME_SEARCH_MAX);
+    const users =
+      name === undefined
+        ? await listFriends(db, me.id, limit)
+        : await searchFriends(db, me.id, name, limit);
     const online = await realtime.onlineAmong(users.map((u) => u.id));
     return ok('Friends.', {
       friends: users.map((u) => present.player(u, base, online.has(u.id))),
