@@ -73,7 +73,7 @@ export async function searchFriends(
       eb.or([eb('users.id', 'in', ids('user_low')), eb('users.id', 'in', ids('user_high'))]),
     )
     .where('users.blocked', '=', 0)
-    .where(nameContains(text))
+    .where(nameContains(db, text))
     .orderBy('users.name')
     .orderBy('users.id')
     .limit(limit)

@@ -11,16 +11,19 @@ export const NAME_SEARCH_MAX = 255;
 
 const COLUMNS = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
 
-/** Confirmed, unblocked players but the one asking, most recently active first. */
+/** Confirmed, unblocked players but the one asking. */
 function others(db: Db, userId: number) {
   return db
     .selectFrom('users')
     .select(COLUMNS)
     .where('users.confirmed', '=', 1)
     .where('users.blocked', '=', 0)
-    .where('users.id', '!=', userId)
-    .orderBy('users.active_at', 'desc')
-    .orderBy('users.id', 'desc');
+    .where('users.id', '!=', userId);
+}
+
+/** … most recently active first, read in that order through `users_listing`. */
+function recentOthers(db: Db, userId: number) {
+  return others(db, userId).orderBy('users.active_at', 'desc').orderBy('users.id', 'desc');
 }
 
 export interface SelectedPlayer extends PlayerRow {
@@ -42,7 +45,7 @@ export async function selectPlayers(
   const first =
     ids.length === 0
       ? []
-      : await others(db, userId).where('users.id', 'in', ids).limit(limit).execute();
+      : await recentOthers(db, userId).where('users.id', 'in', ids).limit(limit).execute();
   const chosen = new Set(first.map((p) => p.id));
   const rest =
     first.length >= limit
@@ -70,5 +73,18 @@ export async function searchPlayers(
   text: string,
   limit = PLAYERS_SHOWN,
 ): Promise<PlayerRow[]> {
-  return others(db, userId).where(nameContains(text)).limit(limit).execute();
+  // Written so that no index can serve the filter: walking `users_listing` fetches every row
+  // for its name in index order (about 6 ms at 10k players when nothing matches), while a plain
+  // scan reads them in storage order (about 1 ms); the matches are then few to sort.
+  return db
+    .selectFrom('users')
+    .select(COLUMNS)
+    .where((eb) => eb(eb('users.confirmed', '+', 0), '=', 1))
+    .where((eb) => eb(eb('users.blocked', '+', 0), '=', 0))
+    .where('users.id', '!=', userId)
+    .where(nameContains(db, text))
+    .orderBy('users.active_at', 'desc')
+    .orderBy('users.id', 'desc')
+    .limit(limit)
+    .execute();
 }
