@@ -28,6 +28,7 @@ export interface DataBenchOptions {
 export interface RouteFigure extends Timed {
   route: string;
   player: 'heavy' | 'typical';
+  loopP99: number;
   loopMax: number;
 }
 
@@ -58,7 +59,8 @@ export const ROUTES: [string, string][] = [
   ['adverts', '/api/advertisements/home_screen'],
 ];
 
-type Server = { proc: ChildProcess; httpUrl: string; loop(): Promise<{ loopMax: number }> };
+type Loop = { loopP99: number; loopMax: number };
+type Server = { proc: ChildProcess; httpUrl: string; loop(): Promise<Loop> };
 
 function startServer(job: DataServerJob, track: (c: ChildProcess) => void): Promise<Server> {
   const proc = fork(process.argv[1], ['--serve-data', JSON.stringify(job)], {
@@ -76,7 +78,7 @@ function startServer(job: DataServerJob, track: (c: ChildProcess) => void): Prom
         loop: () =>
           new Promise((r) => {
             proc.once('message', (s: DataServerMessage) =>
-              r({ loopMax: 'loopMax' in s ? s.loopMax : NaN }),
+              r('loopMax' in s ? s : { loopP99: NaN, loopMax: NaN }),
             );
             proc.send('loop');
           }),
@@ -167,8 +169,8 @@ export function printDataBench(runs: DatabaseRun[], size: DataSize): void {
   console.log();
   const head = (label: string, ...cells: string[]) =>
     console.log(label.padEnd(44) + cells.map((c) => c.padStart(12)).join(''));
-  const cells = ['p50 ms', 'p99 ms', 'KiB', 'loop max'];
-  head('', ...runs.flatMap((r) => [r.kind, '', '', '']));
+  const cells = ['p50 ms', 'p99 ms', 'KiB', 'loop p99', 'loop max'];
+  head('', ...runs.flatMap((r) => [r.kind, '', '', '', '']));
   head('route (player)', ...runs.flatMap(() => cells));
   runs[0].routes.forEach((first, i) => {
     head(
@@ -176,21 +178,27 @@ export function printDataBench(runs: DatabaseRun[], size: DataSize): void {
       ...runs.flatMap((r) => {
         const f = r.routes[i];
         const failed = f.failures > 0 ? ` ${f.failures}✗` : '';
-        return [fmt(f.p50, 2), fmt(f.p99, 2) + failed, fmt(f.bytes / 1024, 1), fmt(f.loopMax, 1)];
+        return [
+          fmt(f.p50, 2),
+          fmt(f.p99, 2) + failed,
+          fmt(f.bytes / 1024, 1),
+          fmt(f.loopP99, 1),
+          fmt(f.loopMax, 1),
+        ];
       }),
     );
   });
   console.log();
   head(
     'statistics requests of another player',
-    ...runs.flatMap(() => ['per s', 'p50 ms', 'p99 ms', 'loop max']),
+    ...runs.flatMap(() => ['per s', 'p50 ms', 'p99 ms', 'loop max', '']),
   );
   runs[0].flood.forEach((first, i) =>
     head(
       first.label,
       ...runs.flatMap((r) => {
         const f = r.flood[i];
-        return [fmt(f.rate, 0), fmt(f.p50, 2), fmt(f.p99, 2), fmt(f.loopMax, 1)];
+        return [fmt(f.rate, 0), fmt(f.p50, 2), fmt(f.p99, 2), fmt(f.loopMax, 1), ''];
       }),
     ),
   );
@@ -198,7 +206,7 @@ export function printDataBench(runs: DatabaseRun[], size: DataSize): void {
   head('data filled in (s)', ...runs.map((r) => fmt(r.fillSeconds, 1)));
   console.log(
     `heavy player: ${size.heavyMatches} matches and notifications, ${size.players - 1} friends; ` +
-      "loop max: the longest the server's event loop was held during the route's requests (ms)",
+      "loop p99 / max: how long ready work waited for the server's event loop during the route's requests (ms)",
   );
   for (const run of runs) {
     for (const plan of run.plans) {

@@ -239,6 +239,7 @@ describe('the list of all players', () => {
       const ids = others.map((p: { id: number }) => p.id);
       // The created players are active now, then the stored ones from the newest down.
       const storedShown = ids.filter((id: number) => stored.includes(id));
+      expect(storedShown.length).toBeGreaterThan(80);
       expect(storedShown).toEqual([...stored].reverse().slice(0, storedShown.length));
       expect(ids).not.toContain(me.id);
       expect((await get(me, '/api/all-players?limit=5')).body.data.players).toHaveLength(5);

@@ -51,7 +51,7 @@ export async function selectPlayers(
     first.length >= limit
       ? []
       : (
-          await others(db, userId)
+          await recentOthers(db, userId)
             .limit(limit + first.length)
             .execute()
         )
