@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createClient } from 'redis';
 import { io as ioClient, type Socket } from 'socket.io-client';
+import { RECOVERY_MARK } from '../../common/contract/realtime';
 import { REAP } from '../src/realtime/cluster/scripts';
 import { call, createPlayers, type TestUser } from './helpers';
 import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
@@ -30,6 +31,8 @@ class Client {
 
   private constructor(readonly socket: Socket) {
     socket.onAny((event: string, channel: string, data: unknown) => {
+      // The server's own mark for recoveries, on no channel.
+      if (event === RECOVERY_MARK) return;
       this.seen.push({ event, channel, data });
       this.waiters.splice(0).forEach((w) => w());
     });

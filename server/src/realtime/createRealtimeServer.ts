@@ -1,10 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
 
-import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
+import { CLIENT_EVENT_PREFIX, RECOVERY_MARK } from '../../../common/contract/realtime';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -20,6 +21,8 @@ import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
 import { DEFAULT_LIMITS } from './limits';
 import { parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
+import { ParkedSockets } from './parkedSockets';
+import { RecoverySessions } from './recoverySessions';
 import { PresenceRegistry } from './presence';
 import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
@@ -33,6 +36,7 @@ import type {
   RealtimeServerOptions,
   PresenceMember,
   RealtimeUser,
+  RefusalStatus,
 } from './types';
 import { VerdictCache } from './verdictCache';
 
@@ -58,6 +62,29 @@ const CONNECT_TIMEOUT_MS = 10_000;
 
 /** The server-side event by which processes tell each other of ended sessions. */
 const SESSIONS_ENDED = 'fiblex:sessions-ended';
+
+/**
+ * At most this long between two recovery marks to a socket. A socket's place in the event stream
+ * is the last event it received; the mark keeps that place recent even on a quiet connection, so
+ * a cut of the whole recovery window finds it still kept.
+ */
+const RECOVERY_MARK_EVERY_MS = 20_000;
+
+/** Why a socket dropped when socket.io keeps its state for a recovery (its own list). */
+const RECOVERABLE_REASONS = new Set([
+  'transport error',
+  'transport close',
+  'forced close',
+  'ping timeout',
+  'server shutting down',
+  'forced server close',
+]);
+
+/**
+ * Events kept in the Redis stream shared by the processes, the most recent first. A socket that
+ * comes back on another process finds what it missed there while it is among these.
+ */
+const REDIS_STREAM_LENGTH = 100_000;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -86,6 +113,18 @@ type SocketContext = {
 };
 
 type MessageKind = 'event' | 'channel';
+
+/**
+ * What socket.io keeps of a socket for a recovery, on any process: each channel it holds, with
+ * the token it was admitted with (null for none).
+ */
+type SocketData = { channels?: Record<string, string | null> };
+
+function heldChannels(socket: Socket): Record<string, string | null> {
+  const data = socket.data as SocketData;
+  data.channels ??= {};
+  return data.channels;
+}
 
 /** The part of an engine.io connection used here. */
 type EngineSocket = { request: IncomingMessage; once(event: 'close', listener: () => void): void };
@@ -123,6 +162,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   const addresses = new AddressRegistry(limits);
   const refusals = new RefusalLog(logger);
   const verdicts = new VerdictCache(limits.tokenCacheSeconds * 1000);
+  const parked = new ParkedSockets();
+  // Kept a mark's interval longer than the window, so a socket cut a whole window after its last
+  // mark still finds its place in the event stream.
+  const markEveryMs = Math.min(RECOVERY_MARK_EVERY_MS, (limits.recoverySeconds * 1000) / 6);
+  const recoveryMs = limits.recoverySeconds > 0 ? limits.recoverySeconds * 1000 + markEveryMs : 0;
+  // Every socket here joins it, so one mark per interval reaches them all.
+  const markRoom = `recovery:${randomUUID()}`;
   // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
   let sessionsEnded = 0;
 
@@ -152,6 +198,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     allowEIO3: true,
     maxHttpBufferSize: MAX_FRAME_BYTES,
     connectTimeout: CONNECT_TIMEOUT_MS,
+    ...(recoveryMs > 0 && { connectionStateRecovery: { maxDisconnectionDuration: recoveryMs } }),
     cors: {
       origin: (origin, callback) => callback(null, originAllowed(opts.allowedOrigins, origin)),
       methods: ['GET', 'POST'],
@@ -167,14 +214,17 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
   let redis: RedisClientType | null = null;
   let shared: SharedMembership | null = null;
+  let sessionKeyPrefix: string | null = null;
   if (opts.redisUrl) {
     const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
     redis = await connectRedis(opts.redisUrl, logger);
+    sessionKeyPrefix = `${prefix}sio:session:`;
     io.adapter(
       createAdapter(redis, {
         streamName: `${prefix}socket.io`,
         channelPrefix: `${prefix}socket.io`,
-        sessionKeyPrefix: `${prefix}sio:session:`,
+        sessionKeyPrefix,
+        maxLen: REDIS_STREAM_LENGTH,
         // Closing waits for the stream read under way; a short one lets the process stop promptly.
         blockTimeInMs: 1000,
       }),
@@ -212,6 +262,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     });
   }
 
+  const redisLink = redis;
+  const kept = new RecoverySessions(
+    io.of('/').adapter,
+    recoveryMs,
+    redisLink && sessionKeyPrefix !== null ? (pid) => redisLink.del(sessionKeyPrefix + pid) : null,
+    (err) => logger.error({ err }, 'realtime: could not forget a kept session in Redis'),
+  );
+
   // Counted per engine connection, so one that never joins the namespace counts too.
   io.engine.on('connection', (raw: EngineSocket) => {
     const address = requestAddress(raw.request, trustProxy);
@@ -239,7 +297,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     sessionsEnded += 1;
     verdicts.forget(ended);
     const ids = sessions.socketsOf(ended);
-    for (const id of ids) io.sockets.sockets.get(id)?.disconnect(true);
+    for (const id of ids) {
+      const socket = io.sockets.sockets.get(id);
+      if (socket) socket.disconnect(true);
+      // One that is away leaves now and cannot come back.
+      else if (parked.unpark(id)) {
+        kept.forget(id);
+        release(id);
+      }
+    }
     return ids.length;
   }
 
@@ -274,19 +340,27 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     return true;
   }
 
-  async function attach(socket: Socket, channel: string, user: RealtimeUser | null): Promise<void> {
+  /** Records an admitted subscription; `quiet` (a recovery) does not send the member list. */
+  async function attach(
+    socket: Socket,
+    channel: string,
+    user: RealtimeUser | null,
+    token: string | null,
+    quiet: boolean,
+  ): Promise<void> {
     const previous = subscriptions.userOf(socket.id, channel);
     const userId = user?.id ?? null;
-    if (previous !== undefined && previous !== userId) detach(socket, channel);
+    if (previous !== undefined && previous !== userId) detach(socket.id, channel);
     const wasOnline = userId !== null && subscriptions.isOnline(userId);
     subscriptions.add(socket.id, channel, userId);
     if (userId !== null && !wasOnline) shared?.online(userId);
     const room = roomOf(channel);
     socket.join(room);
+    heldChannels(socket)[channel] = user ? token : null;
     if (channelKind(channel) !== 'presence' || !user) return;
     const { joined, member } = presence.add(channel, socket.id, user);
     if (!shared) {
-      socket.emit('presence:subscribed', channel, presence.members(channel));
+      if (!quiet) socket.emit('presence:subscribed', channel, presence.members(channel));
       if (joined) socket.to(room).emit('presence:joining', channel, member);
       return;
     }
@@ -299,22 +373,27 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         : { joined: false, members: await shared.members(channel) };
     } catch (err) {
       logger.error({ err, channel }, 'realtime: shared presence unavailable');
-      detach(socket, channel);
+      detach(socket.id, channel);
       socket.emit('subscription_error', channel, 500);
       return;
     }
-    socket.emit('presence:subscribed', channel, answer.members);
+    if (!quiet) socket.emit('presence:subscribed', channel, answer.members);
     if (answer.joined) socket.to(room).emit('presence:joining', channel, member);
   }
 
-  function detach(socket: Socket, channel: string): void {
-    const userId = subscriptions.remove(socket.id, channel);
+  /** Ends a subscription; the socket may be connected here or away. */
+  function detach(socketId: string, channel: string): void {
+    const userId = subscriptions.remove(socketId, channel);
     if (userId === undefined) return;
     if (userId !== null && !subscriptions.isOnline(userId)) shared?.offline(userId);
     const room = roomOf(channel);
-    socket.leave(room);
+    const socket = io.sockets.sockets.get(socketId);
+    if (socket) {
+      void socket.leave(room);
+      delete heldChannels(socket)[channel];
+    }
     if (channelKind(channel) !== 'presence' || userId === null) return;
-    const left = presence.remove(channel, socket.id, userId);
+    const left = presence.remove(channel, socketId, userId);
     if (!left) return;
     if (!shared) {
       io.to(room).emit('presence:leaving', channel, left);
@@ -328,22 +407,38 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     );
   }
 
-  async function subscribe(socket: Socket, ctx: SocketContext, payload: unknown): Promise<void> {
+  /** Everything a socket holds ends: it left for good, or did not come back in time. */
+  function release(socketId: string): void {
+    for (const channel of subscriptions.channelsOf(socketId)) detach(socketId, channel);
+    sessions.removeSocket(socketId);
+  }
+
+  async function subscribe(
+    socket: Socket,
+    ctx: SocketContext,
+    payload: unknown,
+    quiet = false,
+  ): Promise<RefusalStatus | null> {
     const message = parseChannelMessage(payload);
-    if (!message) return refusals.refuse('malformed subscribe', ctx.address);
+    if (!message) {
+      refusals.refuse('malformed subscribe', ctx.address);
+      return null;
+    }
     const { channel } = message;
     if (!isValidChannelName(channel)) {
       // A name too long to be real is not worth echoing back.
       if (channel.length <= MAX_CHANNEL_NAME_LENGTH)
         socket.emit('subscription_error', channel, 400);
-      return refusals.refuse('invalid channel name', ctx.address);
+      refusals.refuse('invalid channel name', ctx.address);
+      return 400;
     }
     if (
       !subscriptions.has(socket.id, channel) &&
       subscriptions.count(socket.id) >= MAX_SUBSCRIPTIONS_PER_SOCKET
     ) {
       socket.emit('subscription_error', channel, 429);
-      return refusals.refuse('too many subscriptions', ctx.address);
+      refusals.refuse('too many subscriptions', ctx.address);
+      return 429;
     }
 
     const token = bearerToken(payload, socket.handshake);
@@ -366,11 +461,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       logger.error({ err, channel }, 'realtime: admission check failed');
       admission = { admitted: false, status: 500 };
     }
-    if (!socket.connected) return;
+    if (!socket.connected) return null;
     if (!admission.admitted) {
       refusals.refuse(`subscription refused (${admission.status})`, ctx.address);
       socket.emit('subscription_error', channel, admission.status);
-      return;
+      return admission.status;
     }
     const { user } = admission;
     if (
@@ -380,16 +475,52 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     ) {
       refusals.refuse('too many sockets for one user', ctx.address);
       socket.emit('subscription_error', channel, 429);
-      return;
+      return 429;
     }
     if (user && token) sessions.add(socket.id, token, user.id);
-    await attach(socket, channel, user);
+    await attach(socket, channel, user, token, quiet);
+    return null;
+  }
+
+  /**
+   * A socket came back within the recovery window: socket.io has given it its rooms again and
+   * sent what it missed. Its sessions are checked again, so a session ended meanwhile does not
+   * come back with it. When this process has not kept its subscriptions (it was held by another
+   * process, or released meanwhile), each channel is admitted again as it was subscribed.
+   */
+  async function resume(socket: Socket, ctx: SocketContext): Promise<void> {
+    if (parked.unpark(socket.id)) {
+      for (const { token, userId } of sessions.sessionsOfSocket(socket.id)) {
+        const user = await authenticate(token);
+        if (!socket.connected) return;
+        if (user?.id !== userId) {
+          socket.disconnect(true);
+          return;
+        }
+      }
+      return;
+    }
+    const held = Object.entries(heldChannels(socket));
+    (socket.data as SocketData).channels = {};
+    for (const [channel, token] of held) {
+      const auth =
+        token === null ? {} : { auth: { headers: { Authorization: `Bearer ${token}` } } };
+      const refused = await subscribe(socket, ctx, { channel, ...auth }, true);
+      if (!socket.connected) return;
+      // Its room came back with the socket; it stays only if the channel was admitted again.
+      if (!subscriptions.has(socket.id, channel)) void socket.leave(roomOf(channel));
+      if (refused === 401) {
+        // The session ended while the socket was away.
+        socket.disconnect(true);
+        return;
+      }
+    }
   }
 
   function unsubscribe(socket: Socket, ctx: SocketContext, payload: unknown): void {
     const message = parseChannelMessage(payload);
     if (!message) return refusals.refuse('malformed unsubscribe', ctx.address);
-    detach(socket, message.channel);
+    detach(socket.id, message.channel);
   }
 
   function relay(socket: Socket, ctx: SocketContext, payload: unknown): void | Promise<void> {
@@ -462,7 +593,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     };
 
     socket.on('subscribe', (payload: unknown) => {
-      if (withinRate(socket, ctx, 'channel') && enqueue(() => subscribe(socket, ctx, payload))) {
+      if (
+        withinRate(socket, ctx, 'channel') &&
+        enqueue(() => subscribe(socket, ctx, payload).then(() => undefined))
+      ) {
         return;
       }
       const channel = socket.connected ? answerableChannel(payload) : null;
@@ -474,10 +608,26 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     socket.on('client event', (payload: unknown) => {
       if (withinRate(socket, ctx, 'event')) enqueue(() => relay(socket, ctx, payload));
     });
-    socket.on('disconnect', () => {
-      for (const channel of subscriptions.channelsOf(socket.id)) detach(socket, channel);
-      sessions.removeSocket(socket.id);
+    socket.on('disconnect', (reason) => {
+      // socket.io keeps what it needs for a recovery on these; so is kept here what it holds.
+      if (recoveryMs > 0 && RECOVERABLE_REASONS.has(reason)) {
+        parked.park(socket.id, recoveryMs, (id) => {
+          kept.done(id);
+          release(id);
+        });
+      } else {
+        release(socket.id);
+      }
     });
+
+    if (recoveryMs > 0) {
+      void socket.join(markRoom);
+      // First in the socket's queue, so its client events wait until it counts as resumed.
+      if (socket.recovered) {
+        kept.done(socket.id);
+        enqueue(() => resume(socket, ctx));
+      } else io.to(socket.id).emit(RECOVERY_MARK);
+    }
   });
 
   let checking = false;
@@ -506,6 +656,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     }, limits.logSummarySeconds * 1000),
     setInterval(() => void recheckSessions(), limits.sessionCheckSeconds * 1000),
   ];
+  if (recoveryMs > 0) {
+    timers.push(setInterval(() => io.to(markRoom).emit(RECOVERY_MARK), markEveryMs));
+  }
   timers.forEach((t) => t.unref());
 
   try {
@@ -544,6 +697,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     endSessionSockets: endSessions,
     async close() {
       timers.forEach((t) => clearInterval(t));
+      parked.clear();
       refusals.flush();
       if (!shared || !redis) return io.close();
       // Sockets here leave first, so the others hear of it through the adapter before it closes.
