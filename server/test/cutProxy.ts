@@ -12,7 +12,7 @@ export class CutProxy {
   /** The target's address with the proxy's host and port. */
   url = '';
 
-  private constructor(private readonly target: URL) {
+  private constructor(private target: URL) {
     this.server = net.createServer((client) => this.forward(client));
   }
 
@@ -48,6 +48,11 @@ export class CutProxy {
   cut(): void {
     this.down = true;
     for (const socket of this.pipes) socket.destroy();
+  }
+
+  /** Sends later connections to another server (one process of several taking over). */
+  retarget(targetUrl: string): void {
+    this.target = new URL(targetUrl);
   }
 
   restore(): void {
