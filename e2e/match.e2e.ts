@@ -29,8 +29,11 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
   // Two letter rounds of 60 s, two word checks of 30 s and the banner between them.
   test.setTimeout(330_000);
   const [a, b] = await game.seats(browser, ['Ada Wordsmith', 'Ben Judge']);
-  // B's real-time sockets from the match on can be cut while the device stays online.
+  // B's real-time sockets can be cut while the device stays online. The web client takes the
+  // page's WebSocket when it loads, so the page loads again (B stays signed in).
   const bSockets = await cuttableSockets(b.page.context());
+  await b.page.reload();
+  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
   const first = await startMatch(a, b);
 
   // Round 1: A makes a real word and a fake one; B makes none.

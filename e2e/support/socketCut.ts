@@ -13,7 +13,8 @@ export type SocketCut = {
  * Leads the context's socket.io connections through Playwright. The device stays online (a
  * `setOffline` would tell the page it lost its network, which ends a match on purpose, and it
  * holds a WebSocket's frames rather than ending the connection), and only the sockets drop.
- * Applies to sockets opened after the call.
+ * Applies to pages loaded after the call: socket.io's client takes the page's WebSocket as it
+ * loads.
  */
 export async function cuttableSockets(context: BrowserContext): Promise<SocketCut> {
   const open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
@@ -22,7 +23,9 @@ export async function cuttableSockets(context: BrowserContext): Promise<SocketCu
   await context.routeWebSocket(/\/socket\.io\//, (page) => {
     opened += 1;
     if (down) {
-      void page.close({ code: 1011, reason: 'cut' });
+      // Closed before it is established, as an unreachable server would be. (A route that is
+      // only closed leaves the page's socket waiting.)
+      void page.connectToServer().close();
       return;
     }
     const pair = { page, server: page.connectToServer() };

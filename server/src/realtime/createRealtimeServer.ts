@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
+import type { Adapter } from 'socket.io-adapter';
 
 import { CLIENT_EVENT_PREFIX, RECOVERY_MARK } from '../../../common/contract/realtime';
 import { requestAddress } from '../net/clientAddress';
@@ -21,8 +22,10 @@ import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
 import { DEFAULT_LIMITS } from './limits';
 import { parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
+import { KeptEventsAdapter } from './keptEventsAdapter';
 import { ParkedSockets } from './parkedSockets';
 import { RecoverySessions } from './recoverySessions';
+import { reply } from './reply';
 import { PresenceRegistry } from './presence';
 import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
@@ -85,6 +88,13 @@ const RECOVERABLE_REASONS = new Set([
  * comes back on another process finds what it missed there while it is among these.
  */
 const REDIS_STREAM_LENGTH = 100_000;
+
+/**
+ * Events kept on one process for recoveries, at most this many bytes (as JSON): about two
+ * hundred thousand events of a match's size, minutes of a busy server's traffic. Under more, the
+ * oldest go first and a socket whose place was among them comes back as a new one.
+ */
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -193,8 +203,18 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       (address) => addresses.coolingDown(address),
     );
   }
+  let keptEvents: KeptEventsAdapter | null = null;
   const io = new Server(http, {
     path: '/socket.io',
+    // With Redis, its adapter (set below) keeps the events; on one process they are kept here.
+    ...(recoveryMs > 0 &&
+      !opts.redisUrl && {
+        // socket.io calls it with `new`, so not an arrow function.
+        adapter: function keptEventsAdapter(nsp: ConstructorParameters<typeof Adapter>[0]) {
+          keptEvents = new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES);
+          return keptEvents;
+        },
+      }),
     allowEIO3: true,
     maxHttpBufferSize: MAX_FRAME_BYTES,
     connectTimeout: CONNECT_TIMEOUT_MS,
@@ -360,7 +380,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (channelKind(channel) !== 'presence' || !user) return;
     const { joined, member } = presence.add(channel, socket.id, user);
     if (!shared) {
-      if (!quiet) socket.emit('presence:subscribed', channel, presence.members(channel));
+      if (!quiet) reply(socket, 'presence:subscribed', channel, presence.members(channel));
       if (joined) socket.to(room).emit('presence:joining', channel, member);
       return;
     }
@@ -374,10 +394,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     } catch (err) {
       logger.error({ err, channel }, 'realtime: shared presence unavailable');
       detach(socket.id, channel);
-      socket.emit('subscription_error', channel, 500);
+      reply(socket, 'subscription_error', channel, 500);
       return;
     }
-    if (!quiet) socket.emit('presence:subscribed', channel, answer.members);
+    if (!quiet) reply(socket, 'presence:subscribed', channel, answer.members);
     if (answer.joined) socket.to(room).emit('presence:joining', channel, member);
   }
 
@@ -428,7 +448,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (!isValidChannelName(channel)) {
       // A name too long to be real is not worth echoing back.
       if (channel.length <= MAX_CHANNEL_NAME_LENGTH)
-        socket.emit('subscription_error', channel, 400);
+        reply(socket, 'subscription_error', channel, 400);
       refusals.refuse('invalid channel name', ctx.address);
       return 400;
     }
@@ -436,7 +456,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       !subscriptions.has(socket.id, channel) &&
       subscriptions.count(socket.id) >= MAX_SUBSCRIPTIONS_PER_SOCKET
     ) {
-      socket.emit('subscription_error', channel, 429);
+      reply(socket, 'subscription_error', channel, 429);
       refusals.refuse('too many subscriptions', ctx.address);
       return 429;
     }
@@ -464,7 +484,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (!socket.connected) return null;
     if (!admission.admitted) {
       refusals.refuse(`subscription refused (${admission.status})`, ctx.address);
-      socket.emit('subscription_error', channel, admission.status);
+      reply(socket, 'subscription_error', channel, admission.status);
       return admission.status;
     }
     const { user } = admission;
@@ -474,7 +494,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       sessions.socketCount(user.id) >= limits.socketsPerUser
     ) {
       refusals.refuse('too many sockets for one user', ctx.address);
-      socket.emit('subscription_error', channel, 429);
+      reply(socket, 'subscription_error', channel, 429);
       return 429;
     }
     if (user && token) sessions.add(socket.id, token, user.id);
@@ -529,11 +549,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
+    let size: number | null = 0;
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
     else {
-      const size = serialisedSize(data);
+      size = serialisedSize(data);
       if (size === null || size > limits.maxDataBytes)
         reason = 'data too large or not serialisable';
     }
@@ -541,7 +562,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const kept = opts.onRelay
       ? observe(channel, event, subscriptions.userOf(socket.id, channel), data)
       : undefined;
+    // Measured already: what recovery keeps of the event is counted without measuring it again.
+    const bytes = (size ?? 0) + event.length + channel.length;
     if (!kept) {
+      keptEvents?.expectBytes(bytes);
       socket.to(roomOf(channel)).emit(event, channel, data);
       return;
     }
@@ -549,6 +573,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     // in answer (e.g. a round report over HTTP, on another database connection) must find it.
     // The socket's queue waits, so its later events keep their order.
     return kept.then(() => {
+      keptEvents?.expectBytes(bytes);
       socket.to(roomOf(channel)).emit(event, channel, data);
     });
   }
@@ -600,7 +625,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         return;
       }
       const channel = socket.connected ? answerableChannel(payload) : null;
-      if (channel !== null) socket.emit('subscription_error', channel, 429);
+      if (channel !== null) reply(socket, 'subscription_error', channel, 429);
     });
     socket.on('unsubscribe', (payload: unknown) => {
       if (withinRate(socket, ctx, 'channel')) enqueue(() => unsubscribe(socket, ctx, payload));
