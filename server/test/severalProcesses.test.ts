@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createClient } from 'redis';
-import { io as ioClient, type ManagerOptions, type Socket } from 'socket.io-client';
+import {
+  io as ioClient,
+  type ManagerOptions,
+  type Socket,
+  type SocketOptions,
+} from 'socket.io-client';
 import { RECOVERY_MARK } from '../../common/contract/realtime';
 import { REAP } from '../src/realtime/cluster/scripts';
 import { CutProxy } from './cutProxy';
@@ -39,7 +44,10 @@ class Client {
     });
   }
 
-  static async connect(url: string, options: Partial<ManagerOptions> = {}): Promise<Client> {
+  static async connect(
+    url: string,
+    options: Partial<ManagerOptions & SocketOptions> = {},
+  ): Promise<Client> {
     const socket = ioClient(url, {
       transports: ['websocket'],
       forceNew: true,
@@ -163,7 +171,9 @@ describeWithRedis('several server processes over Redis', () => {
     const proxy = await CutProxy.start(a.realtimeUrl);
     try {
       const aliceSocket = await connect(b);
+      // As the app does, the token is in the handshake too: a new process checks it again.
       const bobSocket = await Client.connect(proxy.url, {
+        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
         reconnection: true,
         reconnectionDelay: 100,
         reconnectionDelayMax: 300,

@@ -125,12 +125,12 @@ type SocketContext = {
 type MessageKind = 'event' | 'channel';
 
 /**
- * What socket.io keeps of a socket for a recovery, on any process: each channel it holds, with
- * the token it was admitted with (null for none).
+ * What socket.io keeps of a socket for a recovery, on any process: the channels it holds. Never
+ * a token: with Redis this is stored there, and a token is a password for its account.
  */
-type SocketData = { channels?: Record<string, string | null> };
+type SocketData = { channels?: Record<string, true> };
 
-function heldChannels(socket: Socket): Record<string, string | null> {
+function heldChannels(socket: Socket): Record<string, true> {
   const data = socket.data as SocketData;
   data.channels ??= {};
   return data.channels;
@@ -365,7 +365,6 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     socket: Socket,
     channel: string,
     user: RealtimeUser | null,
-    token: string | null,
     quiet: boolean,
   ): Promise<void> {
     const previous = subscriptions.userOf(socket.id, channel);
@@ -376,7 +375,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (userId !== null && !wasOnline) shared?.online(userId);
     const room = roomOf(channel);
     socket.join(room);
-    heldChannels(socket)[channel] = user ? token : null;
+    heldChannels(socket)[channel] = true;
     if (channelKind(channel) !== 'presence' || !user) return;
     const { joined, member } = presence.add(channel, socket.id, user);
     if (!shared) {
@@ -498,7 +497,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return 429;
     }
     if (user && token) sessions.add(socket.id, token, user.id);
-    await attach(socket, channel, user, token, quiet);
+    await attach(socket, channel, user, quiet);
     return null;
   }
 
@@ -506,7 +505,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
    * A socket came back within the recovery window: socket.io has given it its rooms again and
    * sent what it missed. Its sessions are checked again, so a session ended meanwhile does not
    * come back with it. When this process has not kept its subscriptions (it was held by another
-   * process, or released meanwhile), each channel is admitted again as it was subscribed.
+   * process, or released meanwhile), each channel is admitted again with the token of the
+   * connection's handshake (the app sends it there on every connection).
    */
   async function resume(socket: Socket, ctx: SocketContext): Promise<void> {
     if (parked.unpark(socket.id)) {
@@ -520,17 +520,16 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       }
       return;
     }
-    const held = Object.entries(heldChannels(socket));
+    const held = Object.keys(heldChannels(socket));
     (socket.data as SocketData).channels = {};
-    for (const [channel, token] of held) {
-      const auth =
-        token === null ? {} : { auth: { headers: { Authorization: `Bearer ${token}` } } };
-      const refused = await subscribe(socket, ctx, { channel, ...auth }, true);
+    const signedIn = bearerToken(undefined, socket.handshake) !== null;
+    for (const channel of held) {
+      const refused = await subscribe(socket, ctx, { channel }, true);
       if (!socket.connected) return;
       // Its room came back with the socket; it stays only if the channel was admitted again.
       if (!subscriptions.has(socket.id, channel)) void socket.leave(roomOf(channel));
-      if (refused === 401) {
-        // The session ended while the socket was away.
+      if (refused === 401 && signedIn) {
+        // The connection's session ended while the socket was away.
         socket.disconnect(true);
         return;
       }
