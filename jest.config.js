@@ -28,12 +28,15 @@ function appProject(name, preset, suffixes, extra = {}) {
 
 /** React Native's own preset maps `react-native` to itself ahead of the web
  * preset's alias; naming the alias here puts it first. Testing Library for
- * React Native cannot read react-native-web's output, so it fails at once. */
+ * React Native cannot read react-native-web's output, so it fails at once.
+ * The web build's fonts are WOFF2 files, an asset type the preset does not
+ * know. */
 const webOnly = {
   moduleNameMapper: {
     '^react-native$': 'react-native-web',
     '^@testing-library/react-native$': '<rootDir>/jest/nativeRendererOnly.js',
   },
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
 };
 
 module.exports = {

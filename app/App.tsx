@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackbarHost } from './components';
+import { SnackbarHost } from './components/snackbar';
 import RootNavigator from './navigation/RootNavigator';
 import { add_user, logout_user } from './store/actions';
 import { store } from './store/store';

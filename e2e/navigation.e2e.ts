@@ -78,6 +78,39 @@ test('signed in: Back goes to the previous screen, reload keeps the screen, sign
   await expect.poll(() => pathOf(page)).toBe('/home');
 });
 
+test('signed in: Back from home stays on home, right after signing in and after a reload', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Nav Stayer');
+  await signIn(page, game.url, player);
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  // Gone if Back left the page (or reloaded it).
+  const mark = () => page.evaluate(() => Object.assign(window, { stayMark: 'here' }));
+  const marked = () => page.evaluate(() => (window as { stayMark?: string }).stayMark);
+  const backStaysHome = async () => {
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+    expect(await marked()).toBe('here');
+  };
+
+  await mark();
+  await backStaysHome();
+  await backStaysHome();
+
+  await text(page, 'Play With Friends').click();
+  await expect.poll(() => pathOf(page)).toBe('/friends');
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await backStaysHome();
+
+  await page.reload();
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await mark();
+  await backStaysHome();
+});
+
 test('no parameter reaches the address bar', async ({ page }) => {
   const player = await game.createPlayer('Nav Forgetful');
   await page.goto(game.url + '/forgot-password');

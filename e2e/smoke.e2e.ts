@@ -16,7 +16,7 @@ test('the web build boots into the signed-out routes without page errors', async
     // Hold back the fonts so the wait view stays up long enough to be seen.
     let releaseFonts: () => void = () => undefined;
     const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route(/\.ttf(\?.*)?$/, async (route) => {
+    await page.route(/\.(ttf|woff2)(\?.*)?$/, async (route) => {
       await fontsHeld;
       await route.continue();
     });

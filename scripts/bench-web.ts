@@ -1,9 +1,11 @@
 /**
  * First-visit cost of the web app against a bare Expo web page (one "Hello"
- * text), both exported by the same Expo and served by the game server (so
- * compressed alike), in the machine's Chromium: bytes on the wire, time to
- * the first text and to the onboarding, unthrottled and on a "Fast 3G"
- * profile. Prints each figure with its ratio to the bare page's.
+ * text), both exported by the same Expo, finished by the same build step and
+ * served by the game server (so compressed alike), in the machine's
+ * Chromium: bytes on the wire until the first screen shows and for the whole
+ * visit (until the network is quiet), time to the first text and to the
+ * onboarding, unthrottled and on a "Fast 3G" profile. Prints the median of
+ * nine visits of each (three on Fast 3G) with its ratio to the bare page's.
  * `npx tsx scripts/bench-web.ts`
  */
 import { execFileSync } from 'node:child_process';
@@ -16,9 +18,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { finishWebBuild } from './finishWebBuild';
 import { ROOT, buildWebApp, webBuildIsStale } from './webBuild';
 
 const RUNS = 3;
+// Unthrottled visits take a second each and vary the most: take more.
+const RUNS_UNTHROTTLED = 9;
 // Chromium's own "Fast 3G" preset.
 const FAST_3G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
@@ -41,6 +46,7 @@ function exportBarePage(): string {
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
   });
+  finishWebBuild(path.join(dir, 'dist'));
   return dir;
 }
 
@@ -60,10 +66,15 @@ async function serve(webDir: string) {
 }
 
 interface Visit {
+  /** Bytes on the wire when the first screen showed. */
   bytes: number;
+  /** Bytes on the wire once nothing more was asked for or arriving. */
+  allBytes: number;
   firstText: number;
   ready: number;
 }
+
+const QUIET_MS = 1000;
 
 async function visit(browser: Browser, url: string, readyText: string, slow: boolean) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -73,8 +84,20 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (slow) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+  let lastActivity = Date.now();
+  const pending = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
+    pending.add(e.requestId);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
+    pending.delete(e.requestId);
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => {
+    pending.delete(e.requestId);
+    lastActivity = Date.now();
   });
   await page.goto(url, { waitUntil: 'commit' });
   const firstText = await page
@@ -89,9 +112,10 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
       polling: 20,
     })
     .then((h) => h.jsonValue() as Promise<number>);
-  await page.waitForTimeout(300);
+  const bytesAtReady = bytes;
+  while (pending.size > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(50);
   await context.close();
-  return { bytes, firstText, ready } satisfies Visit;
+  return { bytes: bytesAtReady, allBytes: bytes, firstText, ready } satisfies Visit;
 }
 
 const median = (values: number[]) =>
@@ -108,25 +132,30 @@ async function main(): Promise<void> {
   });
   try {
     for (const slow of [false, true]) {
-      const measure = async (url: string, text: string) => {
-        const runs: Visit[] = [];
-        for (let i = 0; i < (slow ? 1 : RUNS); i++)
-          runs.push(await visit(browser, url, text, slow));
-        return {
-          bytes: median(runs.map((r) => r.bytes)),
-          firstText: median(runs.map((r) => r.firstText)),
-          ready: median(runs.map((r) => r.ready)),
-        };
-      };
-      const base = await measure(bare.url, 'Hello');
-      const ours = await measure(app.url, 'Get Started');
+      // Visits of the two pages take turns, so a busy moment on the machine
+      // falls on both alike.
+      const baseRuns: Visit[] = [];
+      const ourRuns: Visit[] = [];
+      for (let i = 0; i < (slow ? RUNS : RUNS_UNTHROTTLED); i++) {
+        baseRuns.push(await visit(browser, bare.url, 'Hello', slow));
+        ourRuns.push(await visit(browser, app.url, 'Get Started', slow));
+      }
+      const medians = (runs: Visit[]) => ({
+        bytes: median(runs.map((r) => r.bytes)),
+        allBytes: median(runs.map((r) => r.allBytes)),
+        firstText: median(runs.map((r) => r.firstText)),
+        ready: median(runs.map((r) => r.ready)),
+      });
+      const base = medians(baseRuns);
+      const ours = medians(ourRuns);
       const label = slow ? 'Fast 3G' : 'unthrottled';
       const line = (what: string, a: number, b: number, unit: string) =>
         console.log(
           `${label.padEnd(12)} ${what.padEnd(20)} app ${a.toFixed(0).padStart(8)} ${unit}` +
             `  bare ${b.toFixed(0).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`,
         );
-      line('bytes on the wire', ours.bytes, base.bytes, 'B ');
+      line('bytes to onboarding', ours.bytes, base.bytes, 'B ');
+      line('bytes, whole visit', ours.allBytes, base.allBytes, 'B ');
       line('first text', ours.firstText, base.firstText, 'ms');
       line('onboarding', ours.ready, base.ready, 'ms');
     }

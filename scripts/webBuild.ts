@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild } from './finishWebBuild';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_DIR = path.join(ROOT, 'dist');
 
@@ -14,6 +16,8 @@ const SOURCES = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
+  'scripts/finishWebBuild.ts',
   'package-lock.json',
 ];
 
@@ -46,7 +50,8 @@ export function webBuildIsStale(webDir = DEFAULT_WEB_DIR): boolean {
   return fs.statSync(index).mtimeMs < newestMtime(SOURCES.map((p) => path.join(ROOT, p)));
 }
 
-/** Exports the web app into `webDir`; throws when the export fails. */
+/** Exports the web app into `webDir` and adds its font preloads and
+ * compressed copies; throws when the export fails. */
 export function buildWebApp(webDir = DEFAULT_WEB_DIR): void {
   console.log('Building the web app (this takes a few seconds)…');
   const result = spawnSync(
@@ -57,6 +62,7 @@ export function buildWebApp(webDir = DEFAULT_WEB_DIR): void {
   if (result.status !== 0) {
     throw new Error('The web build failed; see the messages above.');
   }
+  finishWebBuild(webDir);
 }
 
 /** Builds the web app unless it is up to date. */

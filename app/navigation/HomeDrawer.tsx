@@ -5,7 +5,7 @@ import DrawerMenu from '../drawer/DrawerMenu';
 import HiddenWhenClosed from '../drawer/HiddenWhenClosed';
 import { colors } from '../components';
 import { drawerRoutes } from './drawerRoutes';
-import { screenOf } from './routeTable';
+import { screenOf } from './routeEntry';
 
 const Drawer = createDrawerNavigator();
 

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -6,7 +6,10 @@ import { snackbarScreenChanged } from '../components/snackbar';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
 import { navigationRef } from './navigationRef';
-import { screenOf, signedInRoutes, signedOutRoutes, type RouteEntry } from './routeTable';
+import { useBackGuard } from './backGuard';
+import { preloadLaterScreens } from './laterScreen';
+import { screenOf, type RouteEntry } from './routeEntry';
+import { signedInRoutes, signedOutRoutes } from './routeTable';
 
 const Stack = createStackNavigator();
 
@@ -27,6 +30,9 @@ export default function RootNavigator() {
     if (key !== frontKey.current) snackbarScreenChanged();
     frontKey.current = key;
   };
+  // The first screen has drawn; fetch the rest before the first tap needs it.
+  useEffect(preloadLaterScreens, []);
+  useBackGuard(isLoggedIn);
 
   return (
     <NavigationContainer

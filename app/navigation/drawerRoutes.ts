@@ -4,7 +4,7 @@ import EditProfile from '../screens/account/profile/EditProfile';
 import MyProfile from '../screens/account/profile/MyProfile';
 import Settings from '../screens/account/settings/Settings';
 import type { DrawerParamList } from './routeParams';
-import type { RouteEntry } from './routeTable';
+import type { RouteEntry } from './routeEntry';
 
 /** The pages inside the signed-in drawer; it opens on `Home`. */
 export const drawerRoutes: RouteEntry<DrawerParamList>[] = [

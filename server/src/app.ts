@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
-import { authenticateToken } from './accounts/tokens';
+import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
@@ -202,6 +202,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       host: config.host,
       allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
+      authenticateMany: (tokens) => authenticateTokens(db, tokens),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       onRelay: (relay) => (isLedgerEvent(relay) ? recordRelay(db, relay, ledger) : undefined),
       logger: http.log,

@@ -25,6 +25,7 @@ export function freePort(): Promise<number> {
 
 export interface RedisProcess {
   url: string;
+  child: ChildProcess;
   stop(): Promise<void>;
 }
 
@@ -70,6 +71,7 @@ export async function startRedis(bin: string): Promise<RedisProcess> {
   });
   return {
     url: `redis://127.0.0.1:${port}`,
+    child,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -13,11 +13,17 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Runs `server/src/main.ts` as its own process on free loopback ports with the settings given. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+/**
+ * Runs `server/src/main.ts` as its own process on free loopback ports with the settings given
+ * (and Node's own options, e.g. `--cpu-prof`, in `nodeArgs`).
+ */
+export async function startServerProcess(
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<ServerProcess> {
   // Node itself with tsx's loader, not the tsx wrapper: a signal must reach the server, and a
   // SIGKILL cannot be passed on.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

@@ -10,6 +10,9 @@ import { startTestServer, type TestServer } from './helpers';
 // the browser accepts, hashed build files kept for good, the page rechecked.
 const SCRIPT = 'window.words = ' + JSON.stringify(Array.from({ length: 4000 }, (_, i) => `w${i}`));
 
+const COPY = 'window.later = ' + JSON.stringify(Array.from({ length: 4000 }, (_, i) => `l${i}`));
+const COPY_URL = '/_expo/static/js/web/laterScreens-9f8e.js';
+
 let server: TestServer;
 let webDir: string;
 
@@ -22,6 +25,14 @@ beforeAll(async () => {
     '<!doctype html><html><head><script src="/_expo/static/js/web/index-1a2b.js"></script></head></html>',
   );
   fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-1a2b.js'), SCRIPT);
+  // The build's own copies, made at the highest level; marked so a test can
+  // tell them from what the server would compress itself.
+  fs.writeFileSync(path.join(webDir, COPY_URL.slice(1)), COPY);
+  fs.writeFileSync(
+    path.join(webDir, COPY_URL.slice(1) + '.br'),
+    zlib.brotliCompressSync(COPY + '/*br*/'),
+  );
+  fs.writeFileSync(path.join(webDir, COPY_URL.slice(1) + '.gz'), zlib.gzipSync(COPY + '/*gz*/'));
   fs.writeFileSync(path.join(webDir, 'assets/app/logo.3f7b.png'), Buffer.alloc(2000, 7));
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(2000, 1));
   server = await startTestServer({ webDir });
@@ -71,6 +82,35 @@ describe('web app delivery', () => {
     const reply = await get(server.httpUrl + SCRIPT_URL);
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b), '/*br*/'],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b), '/*gz*/'],
+    ['gzip, deflate, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b), '/*gz*/'],
+    ['gzip;q=1, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b), '/*br*/'],
+  ])(
+    'sends the copy made at build time to a browser accepting "%s"',
+    async (accept, encoding, unpack, mark) => {
+      const reply = await get(server.httpUrl + COPY_URL, { 'accept-encoding': accept });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(unpack(reply.body).toString()).toBe(COPY + mark);
+    },
+  );
+
+  it('sends the file itself where there is no copy or no encoding is accepted', async () => {
+    const plain = await get(server.httpUrl + COPY_URL);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(COPY);
+    // No copy of a missing file stands in for it.
+    const missing = await get(server.httpUrl + '/_expo/static/js/web/gone-1.js', {
+      'accept-encoding': 'br',
+    });
+    expect(missing.status).toBe(404);
   });
 
   it.each([

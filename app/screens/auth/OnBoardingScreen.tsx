@@ -2,14 +2,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  DEVICE_HEIGHT,
-  LargeButton,
-  MySliderBoxOnBoard,
-  StatusBarStyle,
-  colors,
-  pagePadding,
-} from '../../components';
+// Modules rather than the kit's index: this screen's code is all a first
+// visit to the web app downloads, so it names only what it draws.
+import { LargeButton } from '../../components/LargeButton';
+import { MySliderBoxOnBoard } from '../../components/MySliderBoxOnBoard';
+import { StatusBarStyle } from '../../components/StatusBarStyle';
+import { DEVICE_HEIGHT, colors, pagePadding } from '../../components/theme';
 import type { AuthScreenProps } from './authRoutes';
 import { onboardingSlides } from './onboardingSlides';
 

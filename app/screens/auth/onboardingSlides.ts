@@ -1,4 +1,4 @@
-import type { OnBoardSlide } from '../../components';
+import type { OnBoardSlide } from '../../components/MySliderBoxOnBoard';
 
 export const onboardingSlides: readonly OnBoardSlide[] = [
   {

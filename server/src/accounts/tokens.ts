@@ -81,3 +81,39 @@ export async function revokeOtherTokens(db: Db, userId: number, keepToken: strin
     .where('token_hash', '!=', hashToken(keepToken))
     .execute();
 }
+
+/**
+ * `authenticateToken` for many tokens in one query (the real-time server's periodic check of
+ * every session in use): each token's user, or null; unknown tokens are left out.
+ */
+export async function authenticateTokens(
+  db: Db,
+  tokens: string[],
+): Promise<Map<string, { id: number; name: string } | null>> {
+  const byHash = new Map<string, string>();
+  for (const token of tokens) if (token && token.length <= 256) byHash.set(hashToken(token), token);
+  const verdicts = new Map<string, { id: number; name: string } | null>();
+  if (byHash.size === 0) return verdicts;
+  const rows = await db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select([
+      'tokens.token_hash',
+      'users.id',
+      'users.name',
+      'users.blocked',
+      'tokens.expires_at',
+      'tokens.revoked_at',
+    ])
+    .where('tokens.token_hash', 'in', [...byHash.keys()])
+    .execute();
+  const now = nowIso();
+  for (const row of rows) {
+    const valid = row.revoked_at === null && row.expires_at > now && row.blocked !== 1;
+    verdicts.set(
+      byHash.get(row.token_hash) as string,
+      valid ? { id: row.id, name: row.name } : null,
+    );
+  }
+  return verdicts;
+}

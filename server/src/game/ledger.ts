@@ -26,6 +26,9 @@ const MATCH_EVENTS = {
 
 type MatchEvent = (typeof MATCH_EVENTS)[keyof typeof MATCH_EVENTS];
 
+/** Listed once: `matchEvent` runs for every relayed client event. */
+const MATCH_EVENT_NAMES = Object.entries(MATCH_EVENTS);
+
 export interface LedgerOptions {
   /** An open match without activity for this long counts as abandoned. */
   idleMs: number;
@@ -45,7 +48,7 @@ function cutoff(options: LedgerOptions, now: number): string {
 
 /** The kind of match event and its receiver's id, or null for any other event. */
 function matchEvent(event: string): { kind: MatchEvent; receiver: string } | null {
-  for (const [name, kind] of Object.entries(MATCH_EVENTS)) {
+  for (const [name, kind] of MATCH_EVENT_NAMES) {
     if (event.startsWith(name)) return { kind, receiver: event.slice(name.length) };
   }
   return null;

@@ -21,7 +21,7 @@ import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
 import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
 import { DEFAULT_LIMITS } from './limits';
-import { parseChannelMessage, parseClientEvent, serialisedSize } from './messages';
+import { jsonSizeWithin, parseChannelMessage, parseClientEvent } from './messages';
 import { KeptEventsAdapter } from './keptEventsAdapter';
 import { ParkedSockets } from './parkedSockets';
 import { RecoverySessions } from './recoverySessions';
@@ -84,17 +84,21 @@ const RECOVERABLE_REASONS = new Set([
 ]);
 
 /**
- * Events kept in the Redis stream shared by the processes, the most recent first. A socket that
- * comes back on another process finds what it missed there while it is among these.
- */
-const REDIS_STREAM_LENGTH = 100_000;
-
-/**
  * Events kept on one process for recoveries, at most this many bytes (as JSON): about two
  * hundred thousand events of a match's size, minutes of a busy server's traffic. Under more, the
  * oldest go first and a socket whose place was among them comes back as a new one.
  */
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
+ * dozen queries, each short enough not to hold up relays.
+ */
+const SESSION_CHECK_BATCH = 200;
+
+/** Relays the shared Redis stream keeps (trimmed approximately), and entries taken per read. */
+const STREAM_MAX_LENGTH = 100_000;
+const STREAM_READ_COUNT = 1000;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -244,9 +248,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         streamName: `${prefix}socket.io`,
         channelPrefix: `${prefix}socket.io`,
         sessionKeyPrefix,
-        maxLen: REDIS_STREAM_LENGTH,
         // Closing waits for the stream read under way; a short one lets the process stop promptly.
         blockTimeInMs: 1000,
+        // The stream keeps about this many relays; a process that falls further behind (a burst,
+        // a long GC pause) silently misses the rest. The adapter's 10,000 is one second at
+        // 10,000 relays a second: under load the bench saw relays lost. This is ten seconds'
+        // worth, some tens of megabytes in Redis.
+        maxLen: STREAM_MAX_LENGTH,
+        // Entries per read: a process behind catches up in a few round trips, not hundreds.
+        readCount: STREAM_READ_COUNT,
       }),
     );
     shared = new SharedMembership(
@@ -548,24 +558,23 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
-    let size: number | null = 0;
+    // undefined: the socket holds no subscription to the channel.
+    const senderId = subscriptions.userOf(socket.id, channel);
+    let size: number | null = null;
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
-    else if (!subscriptions.has(socket.id, channel)) reason = 'not subscribed';
-    else {
-      size = serialisedSize(data);
-      if (size === null || size > limits.maxDataBytes)
-        reason = 'data too large or not serialisable';
+    else if (senderId === undefined) reason = 'not subscribed';
+    else if ((size = jsonSizeWithin(data, limits.maxDataBytes)) === null) {
+      reason = 'data too large or not serialisable';
     }
     if (reason !== null) return refusals.refuse(reason, ctx.address);
-    const kept = opts.onRelay
-      ? observe(channel, event, subscriptions.userOf(socket.id, channel), data)
-      : undefined;
+    const room = roomOf(channel);
+    const kept = opts.onRelay ? observe(channel, event, senderId, data) : undefined;
     // Measured already: what recovery keeps of the event is counted without measuring it again.
     const bytes = (size ?? 0) + event.length + channel.length;
     if (!kept) {
       keptEvents?.expectBytes(bytes);
-      socket.to(roomOf(channel)).emit(event, channel, data);
+      socket.to(room).emit(event, channel, data);
       return;
     }
     // An event the observer keeps reaches the receiver once it is kept: what the receiver does
@@ -573,7 +582,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     // The socket's queue waits, so its later events keep their order.
     return kept.then(() => {
       keptEvents?.expectBytes(bytes);
-      socket.to(roomOf(channel)).emit(event, channel, data);
+      socket.to(room).emit(event, channel, data);
     });
   }
 
@@ -655,16 +664,37 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
 
   let checking = false;
+  /** What the store says now of each token: one look-up per turn, or a batch per turn. */
+  async function currentUsers(tokens: string[]): Promise<(RealtimeUser | null)[]> {
+    const many = opts.authenticateMany;
+    if (!many) {
+      const users: (RealtimeUser | null)[] = [];
+      for (const token of tokens) {
+        await nextTurn();
+        users.push(await opts.authenticate(token));
+      }
+      return users;
+    }
+    const users: (RealtimeUser | null)[] = [];
+    for (let i = 0; i < tokens.length; i += SESSION_CHECK_BATCH) {
+      await nextTurn();
+      const batch = tokens.slice(i, i + SESSION_CHECK_BATCH);
+      const found = await many(batch);
+      for (const token of batch) users.push(found.get(token) ?? null);
+    }
+    return users;
+  }
+
   /** Asks the store again about every session in use: catches blocks and expiry. */
   async function recheckSessions(): Promise<void> {
     if (checking) return;
     checking = true;
     try {
-      for (const { token, userId } of sessions.sessions()) {
-        await nextTurn();
-        const user = await opts.authenticate(token);
-        if (user?.id !== userId) endSessions({ token });
-      }
+      const open = sessions.sessions();
+      const users = await currentUsers(open.map((s) => s.token));
+      open.forEach(({ token, userId }, i) => {
+        if (users[i]?.id !== userId) endSessions({ token });
+      });
     } catch (err) {
       // The store is in trouble; the next round tries again.
       logger.error({ err }, 'realtime: session check failed');

@@ -26,14 +26,31 @@ export function parseClientEvent(payload: unknown): ClientEventMessage | null {
   return { channel, event, data };
 }
 
-/** Byte length of `data` as JSON, or null when it cannot be serialised. */
-export function serialisedSize(data: unknown): number | null {
+/** A UTF-16 code unit takes at most three bytes in UTF-8. */
+const MAX_UTF8_BYTES_PER_UNIT = 3;
+
+/**
+ * Whether `data` serialises to JSON of at most `maxBytes` UTF-8 bytes. Runs for every relayed
+ * event: the length in UTF-16 units bounds the byte length from both sides (units ≤ bytes ≤
+ * 3 × units), so the bytes are counted only in the narrow band between.
+ */
+export function fitsAsJson(data: unknown, maxBytes: number): boolean {
+  return jsonSizeWithin(data, maxBytes) !== null;
+}
+
+/** The JSON length of `data` (in UTF-16 units) when it fits as `fitsAsJson` tells, else null. */
+export function jsonSizeWithin(data: unknown, maxBytes: number): number | null {
+  let json: string | undefined;
   try {
-    const json = JSON.stringify(data);
-    return json === undefined ? null : Buffer.byteLength(json, 'utf8');
+    json = JSON.stringify(data);
   } catch {
     return null;
   }
+  if (json === undefined || json.length > maxBytes) return null;
+  return json.length * MAX_UTF8_BYTES_PER_UNIT <= maxBytes ||
+    Buffer.byteLength(json, 'utf8') <= maxBytes
+    ? json.length
+    : null;
 }
 
 /** Shortens a client-chosen text before it goes to the log. */

@@ -62,6 +62,11 @@ export type RealtimeServerOptions = {
   allowedOrigins: string[];
   /** Resolves a session token to its user, or null when the token is not valid. */
   authenticate(token: string): Promise<RealtimeUser | null>;
+  /**
+   * `authenticate` for many tokens at once (a token missing from the answer has no user), for
+   * the periodic check of every session in use; without it each is looked up on its own.
+   */
+  authenticateMany?(tokens: string[]): Promise<Map<string, RealtimeUser | null>>;
   /** Whether the user is one of the two players of the invitation channel (bare name). */
   isInvitationMember(channel: string, userId: number): Promise<boolean>;
   logger?: RealtimeLogger;

@@ -45,6 +45,7 @@ export function serveWebApp(
     root: ctx.config.webDir,
     exclude: (p) => p === '/index.html',
     headersFor: cachingOf,
+    precompressed: true,
     notFound: fallback,
   });
 }

@@ -1,0 +1,2 @@
+/** Phones have no browser history; the hardware Back follows the stack. */
+export function useBackGuard(_isLoggedIn: boolean): void {}

@@ -1,0 +1,55 @@
+import Login from '../screens/auth/Login';
+import SignUp from '../screens/auth/SignUp';
+import OtpVerification from '../screens/auth/OtpVerification';
+import ForgotPassword from '../screens/auth/ForgotPassword';
+import SetNewPassword from '../screens/auth/SetNewPassword';
+import LogoutPage from '../screens/account/LogoutPage';
+import MyHistory from '../screens/account/MyHistory';
+import Statistics from '../screens/account/Statistics';
+import { AboutUs, PrivacyPolicy, TermsAndConditions } from '../screens/account/WebPage';
+import AdvertisementFull from '../screens/account/advert/AdvertisementFull';
+import HelpAndSupport from '../screens/account/help/HelpAndSupport';
+import Notification from '../screens/account/notifications/Notification';
+import ReferAndEarn from '../screens/account/refer/ReferAndEarn';
+import ChangePassword from '../screens/account/settings/ChangePassword';
+import GamePlayScreen from '../screens/game/GamePlayScreen';
+import GameWordChecking from '../screens/game/GameWordChecking';
+import FriendsScreen from '../screens/friends/FriendsScreen';
+import PracticeMode from '../screens/practice/PracticeMode';
+import WordChecking from '../screens/practice/WordChecking';
+import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
+import HomeDrawer from './HomeDrawer';
+
+/**
+ * Every screen but the first one a visitor sees (onboarding). On the web
+ * this module and all it imports come as one script after the first screen
+ * has drawn (`laterScreen.web.tsx`); on a phone it is part of the app.
+ */
+export const laterScreens = {
+  Login,
+  SignUp,
+  OtpVerification,
+  ForgotPassword,
+  SetNewPassword,
+  TermsAndConditions,
+  PrivacyPolicy,
+  AboutUs,
+  HomeDrawer,
+  GamePlayScreen,
+  PracticeMode,
+  WordChecking,
+  GameWordChecking,
+  FriendsScreen,
+  SearchPlayerScreen,
+  Statistics,
+  MyHistory,
+  ReferAndEarn,
+  HelpAndSupport,
+  ChangePassword,
+  Notification,
+  LogoutPage,
+  AdvertisementFull,
+};
+
+export type LaterScreens = typeof laterScreens;
+export type LaterScreenName = keyof LaterScreens;

@@ -1,0 +1,337 @@
+/**
+ * The relay figures of `npm run bench:server`:
+ *
+ * (a) one game server process with 5,000 sockets (2,500 pairs, each on its match's private
+ *     channel) relaying about 10,000 whispers a second, side by side with a bare socket.io relay
+ *     under the same load from the same client workers (runs taken in turn, medians shown);
+ *     then rising loads, to find the highest rate each holds within a p99 bound;
+ * (b) two game server processes over Redis against one, each pair's players on different
+ *     processes (every relay crosses Redis): the same load, then the same rising loads, so the
+ *     highest rates held give the adapter's cost as a ratio.
+ *
+ * Settings (environment): BENCH_SOCKETS (5000), BENCH_RELAY_RATE (whispers per second in all,
+ * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
+ * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_P99_BOUND_MS
+ * (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
+ * BENCH_SERVER_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" for the server processes,
+ * the bare relay's too).
+ */
+import os from 'node:os';
+
+import { held, summarise, type RelayFigures } from './relayFigures';
+import { RelayLoad, type LoadResult } from './relayLoad';
+import type { RelayPair } from './relayProtocol';
+import { startBareRelay, startGameServers, tempDataDir, type RelayServers } from './relayServers';
+import { residentBytes } from './processUsage';
+import { seedMatches, type SeededPair } from './seedMatches';
+
+function numberSetting(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  const value = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+function listSetting(name: string, fallback: string): number[] {
+  return (process.env[name]?.trim() || fallback).split(',').map((item: string) => {
+    const value = Number(item);
+    if (!Number.isFinite(value) || value <= 0)
+      throw new Error(`${name} must list positive numbers`);
+    return value;
+  });
+}
+
+export type RelaySettings = {
+  sockets: number;
+  rate: number;
+  seconds: number;
+  repeats: number;
+  stepSeconds: number;
+  steps: number[];
+  p99BoundMs: number;
+  clientProcesses: number;
+  tables: Set<string>;
+  serverNodeArgs: string[];
+};
+
+export function relaySettings(): RelaySettings {
+  const sockets = 2 * Math.max(1, Math.floor(numberSetting('BENCH_SOCKETS', 5000) / 2));
+  const spareCores = Math.max(1, os.cpus().length - 4);
+  return {
+    sockets,
+    rate: numberSetting('BENCH_RELAY_RATE', 10_000),
+    seconds: numberSetting('BENCH_SECONDS', 10),
+    repeats: Math.floor(numberSetting('BENCH_REPEATS', 3)),
+    stepSeconds: numberSetting('BENCH_STEP_SECONDS', 6),
+    steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
+      (x, y) => x - y,
+    ),
+    p99BoundMs: numberSetting('BENCH_P99_BOUND_MS', 50),
+    clientProcesses: Math.floor(
+      numberSetting('BENCH_CLIENT_PROCESSES', Math.min(spareCores, Math.ceil(sockets / 1000))),
+    ),
+    tables: new Set((process.env.BENCH_RELAY_TABLES?.trim() || 'a,b').split(',')),
+    serverNodeArgs: (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
+  };
+}
+
+/** Seconds a whole run takes at most, for the bench's overall time limit. */
+export function relayTimeBudget(s: RelaySettings): number {
+  const runs = 3 * s.repeats * (s.seconds + 3);
+  const steps = 3 * s.steps.length * (s.stepSeconds + 3);
+  return 3 * 90 + runs + steps;
+}
+
+type Setup = { servers: RelayServers; load: RelayLoad; memoryPerSocket: number };
+
+/** Where each end of each pair connects: one server, or (worst case) the two ends apart. */
+function placePairs(seeded: SeededPair[], urls: string[], withTokens: boolean): RelayPair[] {
+  return seeded.map((pair) => ({
+    channel: pair.channel,
+    ends: [
+      { url: urls[0], token: withTokens ? pair.players[0].token : undefined },
+      { url: urls[1 % urls.length], token: withTokens ? pair.players[1].token : undefined },
+    ],
+  }));
+}
+
+/** Set-ups open at the moment, closed whatever happens. */
+const open = new Set<Setup>();
+
+async function openSetup(
+  servers: RelayServers,
+  pairs: RelayPair[],
+  s: RelaySettings,
+): Promise<Setup> {
+  const idle = servers.pids.reduce((n, pid) => n + residentBytes(pid), 0);
+  let load: RelayLoad;
+  try {
+    load = await RelayLoad.open(pairs, s.clientProcesses);
+  } catch (err) {
+    await servers.stop();
+    throw err;
+  }
+  const loaded = servers.pids.reduce((n, pid) => n + residentBytes(pid), 0);
+  const setup = { servers, load, memoryPerSocket: (loaded - idle) / load.sockets };
+  open.add(setup);
+  // A short run first, so the figures do not include the servers' warm-up (JIT, buffers).
+  await load.run(s.rate, 2, servers.pids);
+  return setup;
+}
+
+async function closeSetup(setup: Setup): Promise<void> {
+  open.delete(setup);
+  await setup.load.close();
+  await setup.servers.stop();
+}
+
+const runOnce = (setup: Setup, rate: number, seconds: number): Promise<LoadResult> =>
+  setup.load.run(rate, seconds, setup.servers.pids);
+
+/** The fixed load, `repeats` times on each set-up, in turn, so a slow moment hits both alike. */
+async function inTurn(setups: Setup[], s: RelaySettings): Promise<RelayFigures[]> {
+  const results: LoadResult[][] = setups.map(() => []);
+  for (let i = 0; i < s.repeats; i++) {
+    for (const [k, setup] of setups.entries()) {
+      results[k].push(await runOnce(setup, s.rate, s.seconds));
+    }
+  }
+  return results.map(summarise);
+}
+
+/** Runs the rising steps until one is not held; returns every step run. */
+async function climb(setup: Setup, s: RelaySettings): Promise<RelayFigures[]> {
+  const results: RelayFigures[] = [];
+  for (const rate of s.steps) {
+    const r = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    results.push(r);
+    if (!held(r, s.p99BoundMs)) break;
+  }
+  return results;
+}
+
+// ------------------------------------------------------------------------------------ printing
+
+const fmt = (n: number, digits = 0) =>
+  Number.isFinite(n)
+    ? n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits })
+    : '–';
+
+function table(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\n${title}\n`);
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  rows.forEach((r) => console.log(line(r)));
+  console.log();
+}
+
+const ratio = (x: number, y: number) => fmt(x / y, 2);
+
+function comparisonRows(a: RelayFigures, b: RelayFigures): string[][] {
+  const counts = (f: RelayFigures) => `${f.lost} / ${f.duplicates} / ${f.outOfOrder}`;
+  return [
+    ['relays offered / s', fmt(a.offeredPerSecond), fmt(b.offeredPerSecond), ''],
+    [
+      'relays delivered / s',
+      fmt(a.deliveredPerSecond),
+      fmt(b.deliveredPerSecond),
+      ratio(b.deliveredPerSecond, a.deliveredPerSecond),
+    ],
+    [`lost / duplicated / out of order (${a.runs} runs)`, counts(a), counts(b), ''],
+    ['latency p50 (ms)', fmt(a.p50, 2), fmt(b.p50, 2), ratio(b.p50, a.p50)],
+    ['latency p99 (ms)', fmt(a.p99, 2), fmt(b.p99, 2), ratio(b.p99, a.p99)],
+    ['latency max (ms)', fmt(a.max, 1), fmt(b.max, 1), ''],
+    [
+      'server CPU (cores)',
+      fmt(a.serverCores, 2),
+      fmt(b.serverCores, 2),
+      ratio(b.serverCores, a.serverCores),
+    ],
+    ['client send lag p99 (ms)', fmt(a.sendLagP99, 1), fmt(b.sendLagP99, 1), ''],
+    [
+      'sockets dropped / stale events',
+      `${a.disconnected} / ${a.stale}`,
+      `${b.disconnected} / ${b.stale}`,
+      '',
+    ],
+  ];
+}
+
+function highestHeld(results: RelayFigures[], bound: number): number {
+  return results
+    .filter((r) => held(r, bound))
+    .reduce((best, r) => Math.max(best, r.offeredPerSecond), 0);
+}
+
+/** The rising steps of two set-ups side by side, and the highest rate each held. */
+function printClimb(
+  title: string,
+  labels: [string, string],
+  climbs: [RelayFigures[], RelayFigures[]],
+  s: RelaySettings,
+): void {
+  const stepCells = (r: RelayFigures | undefined) =>
+    r
+      ? [
+          fmt(r.deliveredPerSecond),
+          fmt(r.p99, 1),
+          String(r.lost),
+          held(r, s.p99BoundMs) ? 'yes' : 'no',
+        ]
+      : ['', '', '', ''];
+  const rows = s.steps
+    .map((rate, i) => [fmt(rate), ...stepCells(climbs[0][i]), ...stepCells(climbs[1][i])])
+    .filter((r) => r.slice(1).some((c) => c !== ''));
+  table(
+    `${title}: held = nothing lost, p99 ≤ ${s.p99BoundMs} ms (${s.stepSeconds} s a step)`,
+    [
+      'offered / s',
+      `${labels[0]}: delivered / s`,
+      'p99 (ms)',
+      'lost',
+      'held',
+      `${labels[1]}: delivered / s`,
+      'p99 (ms)',
+      'lost',
+      'held',
+    ],
+    rows,
+  );
+  const best = climbs.map((c) => highestHeld(c, s.p99BoundMs));
+  const more = (c: RelayFigures[]) =>
+    c.length === s.steps.length && c.every((r) => held(r, s.p99BoundMs)) ? ' or more' : '';
+  console.log(
+    `  highest rate held: ${labels[0]} ${fmt(best[0])}/s${more(climbs[0])}, ` +
+      `${labels[1]} ${fmt(best[1])}/s${more(climbs[1])}; ratio ${ratio(best[1], best[0])}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------- the tables
+
+export async function printRelayTables(s: RelaySettings = relaySettings()): Promise<void> {
+  const pairCount = s.sockets / 2;
+  console.log(
+    `Relay: ${s.sockets} sockets (${pairCount} pairs, each on its match's private channel), ` +
+      `${s.rate} whispers/s in all, ${s.repeats} × ${s.seconds} s per set-up, ` +
+      `${s.clientProcesses} client processes, loopback, ${os.cpus().length} cores`,
+  );
+  const data = tempDataDir();
+  try {
+    const began = Date.now();
+    const seeded = await seedMatches({ dataDir: data.dir }, pairCount);
+    console.log(
+      `  seeded ${s.sockets} signed-in players in ${pairCount} open matches ` +
+        `in ${((Date.now() - began) / 1000).toFixed(1)} s`,
+    );
+    const game = async (processes: number) => {
+      const servers = await startGameServers({
+        processes,
+        dataDir: data.dir,
+        sockets: s.sockets,
+        nodeArgs: s.serverNodeArgs,
+      });
+      return openSetup(servers, placePairs(seeded, servers.urls, true), s);
+    };
+
+    const one = await game(1);
+    let oneFixed: RelayFigures;
+    let oneClimb: RelayFigures[] | null = null;
+    if (s.tables.has('a')) {
+      const bareServers = await startBareRelay(s.serverNodeArgs);
+      const bare = await openSetup(bareServers, placePairs(seeded, bareServers.urls, false), s);
+      const [bareFixed, gameFixed] = await inTurn([bare, one], s);
+      oneFixed = gameFixed;
+      const rows = comparisonRows(bareFixed, gameFixed);
+      rows.unshift(['sockets held', fmt(bare.load.sockets), fmt(one.load.sockets), '']);
+      rows.push([
+        'server memory per socket (KiB)',
+        fmt(bare.memoryPerSocket / 1024, 1),
+        fmt(one.memoryPerSocket / 1024, 1),
+        '',
+      ]);
+      table(
+        `(a) Relay at ${fmt(s.sockets)} sockets, one process: the game server against a bare ` +
+          `socket.io relay (medians of ${s.repeats} runs each, taken in turn)`,
+        ['', 'bare socket.io', 'game server', 'ratio'],
+        rows,
+      );
+      console.log(
+        `  p99 game server / bare relay: ${ratio(gameFixed.p99, bareFixed.p99)} (target ≤ 1.2)`,
+      );
+      const bareClimb = await climb(bare, s);
+      await closeSetup(bare);
+      oneClimb = await climb(one, s);
+      printClimb('(a) Rising load, one process', ['bare', 'game server'], [bareClimb, oneClimb], s);
+    } else {
+      [oneFixed] = await inTurn([one], s);
+    }
+
+    if (s.tables.has('b')) {
+      oneClimb ??= await climb(one, s);
+      await closeSetup(one);
+      const two = await game(2);
+      const [twoFixed] = await inTurn([two], s);
+      const twoClimb = await climb(two, s);
+      await closeSetup(two);
+      table(
+        `(b) Two game server processes over Redis against one, ${fmt(s.rate)} whispers/s ` +
+          `(each pair's players on different processes; medians of ${s.repeats} runs)`,
+        ['', 'one process', 'two over Redis', 'ratio'],
+        comparisonRows(oneFixed, twoFixed),
+      );
+      printClimb(
+        '(b) Rising load, one process against two over Redis',
+        ['one', 'two'],
+        [oneClimb, twoClimb],
+        s,
+      );
+      console.log('  (target: two carry ≥ 1.6 × the relays of one at the same p99)');
+    }
+  } finally {
+    for (const setup of open) await closeSetup(setup).catch(() => undefined);
+    data.remove();
+  }
+}

@@ -1,0 +1,74 @@
+/** What the web export gets after `expo export`: preload links for the first
+ * screen's fonts, and brotli and gzip copies of its files for the server to
+ * send as they are. */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** Where the export puts the fonts the first screen draws with. */
+const FIRST_SCREEN_FONTS = 'assets/app/assets/fonts/web/first-screen';
+
+/** Files worth compressing; pictures, sounds and WOFF2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.json',
+  '.html',
+  '.ico',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.bin',
+]);
+
+/** `<link rel=preload>` for each of the first screen's fonts, so the browser
+ * fetches them alongside the script instead of after it has run. */
+export function withFontPreloads(html: string, fontPaths: string[]): string {
+  const links = fontPaths
+    .map((p) => `<link rel="preload" href="/${p}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  return html.replace(/<\/head>/i, `${links}</head>`);
+}
+
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes `name.br` and `name.gz` beside each compressible file, each only
+ * where it is smaller. index.html is left out: the server fills it in per
+ * request. */
+function writeCompressedCopies(webDir: string): void {
+  for (const file of filesUnder(webDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file)) || file === path.join(webDir, 'index.html')) continue;
+    const body = fs.readFileSync(file);
+    const copies: [string, Buffer][] = [
+      [
+        '.br',
+        zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [suffix, packed] of copies) {
+      if (packed.length < body.length) fs.writeFileSync(file + suffix, packed);
+    }
+  }
+}
+
+export function finishWebBuild(webDir: string): void {
+  const fonts = filesUnder(path.join(webDir, FIRST_SCREEN_FONTS))
+    .filter((f) => f.endsWith('.woff2'))
+    .map((f) => path.relative(webDir, f).split(path.sep).join('/'))
+    .sort();
+  const index = path.join(webDir, 'index.html');
+  fs.writeFileSync(index, withFontPreloads(fs.readFileSync(index, 'utf8'), fonts));
+  writeCompressedCopies(webDir);
+}
