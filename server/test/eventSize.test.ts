@@ -16,6 +16,16 @@ describe('whether client event data fits the size bound', () => {
       wrapped('€'.repeat(Math.floor((max - 12) / 3))),
       true,
     ],
+    [
+      'a small match event',
+      { round: 2, words: ['REACT', 'TRACE'], total: -300, ok: true, x: null },
+      true,
+    ],
+    ['many short numbers, over only when written out', Array(3000).fill(123456), false],
+    ['many short numbers within the bound', Array(2000).fill(123456), true],
+    ['binary data', Buffer.alloc(100), true],
+    ['deep nesting', JSON.parse('['.repeat(30) + '"w"' + ']'.repeat(30)), true],
+    ['a key of many multi-byte letters', { ['é'.repeat(max / 2)]: 1 }, false],
     ['nothing JSON can say', undefined, false],
     [
       'a cycle',

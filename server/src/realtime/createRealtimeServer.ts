@@ -16,6 +16,7 @@ import {
 import { AddressRegistry, type AddressBudget } from './addresses';
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
+import { skippingOwnEntries } from './cluster/ownEntries';
 import { connectRedis } from './cluster/redisLink';
 import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
 import { SharedMembership } from './cluster/sharedMembership';
@@ -244,20 +245,22 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     redis = await connectRedis(opts.redisUrl, logger);
     sessionKeyPrefix = `${prefix}sio:session:`;
     io.adapter(
-      createAdapter(redis, {
-        streamName: `${prefix}socket.io`,
-        channelPrefix: `${prefix}socket.io`,
-        sessionKeyPrefix,
-        // Closing waits for the stream read under way; a short one lets the process stop promptly.
-        blockTimeInMs: 1000,
-        // The stream keeps about this many relays; a process that falls further behind (a burst,
-        // a long GC pause) silently misses the rest. The adapter's 10,000 is one second at
-        // 10,000 relays a second: under load the bench saw relays lost. This is ten seconds'
-        // worth, some tens of megabytes in Redis.
-        maxLen: STREAM_MAX_LENGTH,
-        // Entries per read: a process behind catches up in a few round trips, not hundreds.
-        readCount: STREAM_READ_COUNT,
-      }),
+      skippingOwnEntries(
+        createAdapter(redis, {
+          streamName: `${prefix}socket.io`,
+          channelPrefix: `${prefix}socket.io`,
+          sessionKeyPrefix,
+          // Closing waits for the stream read under way; a short one lets the process stop promptly.
+          blockTimeInMs: 1000,
+          // The stream keeps about this many relays; a process that falls further behind (a burst,
+          // a long GC pause) silently misses the rest. The adapter's 10,000 is one second at
+          // 10,000 relays a second: under load the bench saw relays lost. This is ten seconds'
+          // worth, some tens of megabytes in Redis.
+          maxLen: STREAM_MAX_LENGTH,
+          // Entries per read: a process behind catches up in a few round trips, not hundreds.
+          readCount: STREAM_READ_COUNT,
+        }),
+      ),
     );
     shared = new SharedMembership(
       redis,
