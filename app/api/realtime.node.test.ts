@@ -240,7 +240,8 @@ describe('across a cut of the connection', () => {
         return channel === 'cut-room';
       },
       logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
-      limits: { recoverySeconds: 2 },
+      // Room for the client's reconnection back-off (1 s, then 2 s, each ±50 %).
+      limits: { recoverySeconds: 4 },
     });
     proxy = await CutProxy.start(server.url);
   });
@@ -257,9 +258,9 @@ describe('across a cut of the connection', () => {
   it.each([
     // Within the window the server recovers the connection: it gets what it missed, and
     // subscribes to nothing again.
-    { cut: 500, recovered: true },
+    { cut: 300, recovered: true },
     // Past it, what was sent meanwhile is lost; each channel is subscribed again, once.
-    { cut: 3500, recovered: false },
+    { cut: 6000, recovered: false },
   ])('a cut of $cut ms (recovered: $recovered)', async ({ cut, recovered }) => {
     const ann = open('tok-a', server.url);
     const ben = open('tok-b', proxy.url);

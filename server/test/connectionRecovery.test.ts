@@ -165,7 +165,7 @@ describe('presence across a cut', () => {
       authenticate: async (token) => (revoked.has(token) ? null : (users[token] ?? null)),
       isInvitationMember: async (channel) => channel === 'room',
       logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
-      limits: { recoverySeconds: 2 },
+      limits: { recoverySeconds: 3 },
     });
     proxy = await CutProxy.start(server.url);
   });
@@ -197,7 +197,7 @@ describe('presence across a cut', () => {
     { cut: 1000, recovered: true, annHears: [] as string[], benHears: ['client-n', 'client-n'] },
     // Past the window: Ben leaves, misses what was said, and joins again as a new socket.
     {
-      cut: 3500,
+      cut: 5000,
       recovered: false,
       annHears: ['presence:leaving', 'presence:joining'],
       benHears: [] as string[],
