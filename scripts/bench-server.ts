@@ -16,6 +16,9 @@
  * BENCH_CONCURRENCY (8), BENCH_ABUSE_SECONDS (10), BENCH_ABUSERS (20),
  * BENCH_ABUSE_ADDRESSES (loopback addresses the abusers spread over, one phase
  * each: "1,20"); the relay's are listed in bench/relayTables.ts.
+ * 4. Data: the REST reads a player makes most at 10k players, 1M matches and 1M
+ *    notifications, p50/p99 per route on SQLite and, with DATABASE_URL (run it
+ *    under .ci/with-postgres), PostgreSQL; settings in bench/dataBench.ts.
  */
 import { execSync, type ChildProcess } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
@@ -27,6 +30,8 @@ import { performance } from 'node:perf_hooks';
 import { killRelayProcesses } from './bench/relayServers';
 import { printRelayTables, relaySettings, relayTimeBudget } from './bench/relayTables';
 import { abuseBench, runAbusers, serveFullServer } from './benchServer/abuse';
+import { dataBench, dataBenchOptions, printDataBench } from './bench/dataBench';
+import { serveDataServer } from './bench/dataServer';
 
 function setting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -37,7 +42,7 @@ function setting(name: string, fallback: number): number {
 
 const RELAY = relaySettings();
 const LOGINS = Math.floor(setting('BENCH_LOGINS', 200));
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse,data').split(','));
 const ABUSE_SECONDS = setting('BENCH_ABUSE_SECONDS', 10);
 const ABUSERS = Math.floor(setting('BENCH_ABUSERS', 20));
 const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
@@ -157,6 +162,15 @@ async function main(): Promise<void> {
   }
 
   if (PARTS.has('abuse')) await printAbuse();
+  if (PARTS.has('data')) {
+    const options = dataBenchOptions();
+    const { size } = options;
+    console.log(
+      `Data: ${size.players} players, ${size.matches} matches, ${size.notifications} notifications; ` +
+        `${options.requests} requests per route and player, one after another, over HTTP`,
+    );
+    printDataBench(await dataBench(options, (child) => children.push(child)), size);
+  }
 }
 
 async function printAbuse(): Promise<void> {
@@ -205,6 +219,8 @@ const fail = (err: unknown) => {
 };
 if (process.argv[2] === '--serve-full') {
   serveFullServer().catch(fail);
+} else if (process.argv[2] === '--serve-data') {
+  serveDataServer(JSON.parse(process.argv[3])).catch(fail);
 } else if (process.argv[2] === '--abusers') {
   runAbusers(JSON.parse(process.argv[3])).then(() => process.exit(0), fail);
 } else {
@@ -218,6 +234,7 @@ if (process.argv[2] === '--serve-full') {
     },
     ((PARTS.has('relay') ? relayTimeBudget(RELAY) : 0) +
       ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 1) +
+      (PARTS.has('data') ? 1200 : 0) +
       180) *
       1000,
   );

@@ -73,6 +73,12 @@ describe('against the game server', () => {
     expect(reply).toMatchObject({ status: 200 });
   });
 
+  it('finds players by a part of the name, in any case', async () => {
+    signIn(ann);
+    const reply = await client.allPlayersList('EN');
+    expect(reply?.data?.players.map((p) => p.user.name)).toEqual(['Ben']);
+  });
+
   it('an invitation reply passes its check', async () => {
     signIn(ben);
     const reply = await client.sendRequest(ann.id);

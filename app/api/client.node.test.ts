@@ -80,7 +80,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     bodyLength: raw.length,
     fields,
   });
-  const answer = answers.get(path) ?? { body: { status: 200, message: 'OK', data: {} } };
+  // Answers are set per route, whatever the query.
+  const answer = answers.get(path.split('?')[0]) ?? {
+    body: { status: 200, message: 'OK', data: {} },
+  };
   if (answer.hang) return;
   const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   res.writeHead(answer.status ?? 200, {
@@ -209,6 +212,21 @@ describe('request bodies', () => {
     ['removeFriend', () => client.removeFriend(9), 'POST', '/api/players/remove-friend/9'],
     ['logout', () => client.logout(), 'POST', '/api/user-logout'],
     ['newLetters', () => client.newLetters(), 'GET', '/api/game/new-letters'],
+    // The lists that grow ask for as many as their page shows; the search adds the name.
+    ['getGameHistory', () => client.getGameHistory(), 'GET', '/api/game/history?limit=50'],
+    [
+      'allNotificationList',
+      () => client.allNotificationList(),
+      'GET',
+      '/api/players/notifications?limit=50',
+    ],
+    ['allPlayersList', () => client.allPlayersList(), 'GET', '/api/all-players'],
+    [
+      'allPlayersList by name',
+      () => client.allPlayersList('Bo & 100%'),
+      'GET',
+      '/api/all-players?name=Bo+%26+100%25',
+    ],
   ])('%s uses its method and path', async (_name, run, method, path) => {
     await run();
     expect(lastRequest()).toMatchObject({ method, path });

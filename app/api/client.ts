@@ -1,5 +1,6 @@
 import type { AxiosInstance, Method } from 'axios';
 
+import { HISTORY_LIMIT, NOTIFICATION_LIMIT } from '../../common/contract/rest';
 import { DEVICE_TYPE } from '../components/deviceType';
 import { getFcmToken } from '../push/fcmToken';
 import {
@@ -73,6 +74,8 @@ interface Call {
   sessionCheck?: boolean;
   /** What a reply's `data` must be before a screen reads it (see `checkData`). */
   data?: DataCheck;
+  /** Query parameters of a GET. */
+  params?: Record<string, string | number>;
 }
 
 async function call<T>(request: Call): Outcome<T> {
@@ -80,7 +83,7 @@ async function call<T>(request: Call): Outcome<T> {
   return reply && request.data ? checkData(reply, request.data) : reply;
 }
 
-async function send<T>({ http, method, url, fields, sessionCheck }: Call): Outcome<T> {
+async function send<T>({ http, method, url, fields, sessionCheck, params }: Call): Outcome<T> {
   let data: FormData | undefined;
   try {
     data = fields ? await buildFormData(fields) : undefined;
@@ -92,6 +95,7 @@ async function send<T>({ http, method, url, fields, sessionCheck }: Call): Outco
     const response = await http.request({
       method,
       url,
+      params,
       data,
       // Without this the JSON default would turn the form into a JSON body.
       headers: data ? { 'Content-Type': 'multipart/form-data' } : undefined,
@@ -222,12 +226,26 @@ export function logout(): Outcome<NoData> {
   return call({ http: authHttp, method: 'POST', url: USER_LOGOUT });
 }
 
-export function connectedFriendList(): Outcome<FriendListData> {
-  return call({ http: authHttp, method: 'GET', url: FRIEND_LIST, data: shapes.isFriendListData });
+/** The player's friends (the most recent, when there are very many); with `name`, those whose name contains it. */
+export function connectedFriendList(name?: string): Outcome<FriendListData> {
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: FRIEND_LIST,
+    params: name === undefined ? undefined : { name },
+    data: shapes.isFriendListData,
+  });
 }
 
-export function allPlayersList(): Outcome<AllPlayersData> {
-  return call({ http: authHttp, method: 'GET', url: ALL_PLAYERS, data: shapes.isAllPlayersData });
+/** The server's selection of other players; with `name`, the players whose name contains it. */
+export function allPlayersList(name?: string): Outcome<AllPlayersData> {
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: ALL_PLAYERS,
+    params: name === undefined ? undefined : { name },
+    data: shapes.isAllPlayersData,
+  });
 }
 
 export function getPlayerStatistics(): Outcome<StatisticsData> {
@@ -239,8 +257,15 @@ export function getPlayerStatistics(): Outcome<StatisticsData> {
   });
 }
 
+/** The newest matches, as many as the history page shows. */
 export function getGameHistory(): Outcome<HistoryData> {
-  return call({ http: authHttp, method: 'GET', url: GAME_HISTORY, data: shapes.isHistoryData });
+  return call({
+    http: authHttp,
+    method: 'GET',
+    url: GAME_HISTORY,
+    params: { limit: HISTORY_LIMIT },
+    data: shapes.isHistoryData,
+  });
 }
 
 export function allNotificationList(): Outcome<NotificationListData> {
@@ -248,6 +273,7 @@ export function allNotificationList(): Outcome<NotificationListData> {
     http: authHttp,
     method: 'GET',
     url: NOTIFICATION_LIST,
+    params: { limit: NOTIFICATION_LIMIT },
     data: shapes.isNotificationListData,
   });
 }

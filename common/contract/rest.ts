@@ -155,3 +155,14 @@ export interface Invitation extends SendRequestData {
 export interface NewLettersData {
   letters: string[];
 }
+
+/**
+ * How many entries the lists that grow without bound hold: what the app shows, and the server's
+ * default for a request without `limit`. The server takes a `limit` up to its own maximum.
+ */
+export const HISTORY_LIMIT = 50;
+export const NOTIFICATION_LIMIT = 50;
+/** Friends are listed by name, at most this many; more are found by name. */
+export const FRIEND_LIST_LIMIT = 200;
+/** The player list is a selection (online, then recently active) of at most this many. */
+export const PLAYER_LIST_LIMIT = 100;

@@ -95,6 +95,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
+    someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
     endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
   const ctx: AppContext = {

@@ -45,7 +45,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   api.connectedFriendList.mockResolvedValue(ok({ friends: [BO, CY] }));
-  api.allPlayersList.mockResolvedValue(ok({ players: [BO, CY, DAN] }));
+  // The selection without a name; a name search finds nobody unless a test says otherwise.
+  api.allPlayersList.mockImplementation(async (name?: string) =>
+    ok({ players: name === undefined ? [BO, CY, DAN] : [] }),
+  );
   api.removeFriend.mockResolvedValue(ok(undefined, 'Friend removed.'));
 });
 
@@ -137,9 +140,69 @@ describe('SearchPlayerScreen', () => {
     expect(screen.getByText('Dan Player')).toBeTruthy();
     expect(screen.queryByText('Bo Friend')).toBeNull();
     type('nobody');
+    // Nothing held matches: the server is asked by name once typing pauses.
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await flush();
+    await flush();
+    expect(api.allPlayersList).toHaveBeenLastCalledWith('nobody');
     expect(screen.getByText('Not Found.')).toBeTruthy();
     type('');
     expect(screen.getAllByText('Request')).toHaveLength(3);
+  });
+
+  it('shows players the server finds by name when none of the list held matches', async () => {
+    const EVE = entry(24, 'Eve Faraway');
+    await openSearch(1);
+    api.allPlayersList.mockImplementation(async (name?: string) =>
+      ok({ players: name === 'far' ? [EVE] : [] }),
+    );
+    type('f');
+    type('fa');
+    type('far');
+    await flush();
+    await flush();
+    // Asked once, for the text the field shows when typing paused.
+    expect(api.allPlayersList).toHaveBeenCalledTimes(2);
+    expect(api.allPlayersList).toHaveBeenLastCalledWith('far');
+    expect(screen.getByText('Eve Faraway')).toBeTruthy();
+    fireEvent.press(screen.getByText('Request'));
+    await flush();
+    expect(api.sendRequest).toHaveBeenCalledWith(24);
+    // A text the held list matches again is filtered locally.
+    api.allPlayersList.mockClear();
+    type('dan');
+    await flush();
+    expect(screen.getByText('Dan Player')).toBeTruthy();
+    expect(api.allPlayersList).not.toHaveBeenCalled();
+  });
+
+  it('asks the server for friends by name only when the friend list came full', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => entry(100 + i, `Friend ${i}`));
+    const ZED = entry(400, 'Zed Oldfriend');
+    api.connectedFriendList.mockImplementation(async (name?: string) =>
+      ok({ friends: name === undefined ? many : name === 'zed' ? [ZED] : [] }),
+    );
+    await openSearch(0);
+    type('zed');
+    await flush();
+    await flush();
+    expect(api.connectedFriendList).toHaveBeenLastCalledWith('zed');
+    expect(api.allPlayersList).not.toHaveBeenCalled();
+    // A friend found so and removed does not come back.
+    fireEvent.press(screen.getByText('Remove'));
+    fireEvent.press(screen.getByText('Yes'));
+    await flush();
+    expect(api.removeFriend).toHaveBeenCalledWith(400);
+    expect(screen.queryByText('Zed Oldfriend')).toBeNull();
+  });
+
+  it('never asks the server when searching friends: the friend list is whole', async () => {
+    await openSearch(0);
+    type('nobody');
+    await flush();
+    await flush();
+    expect(screen.getByText('Not Found.')).toBeTruthy();
+    expect(api.allPlayersList).not.toHaveBeenCalled();
   });
 
   it('removes a found friend for good: a later search does not bring them back', async () => {

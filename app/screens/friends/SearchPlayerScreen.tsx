@@ -12,16 +12,22 @@ import {
   fontFamily,
 } from '../../components';
 import { sameId } from '../../../common/contract/ids';
+import type { PlayerEntry } from '../../api/types';
 import { useInviter } from './handshake/useInviter';
 import { filterPlayers } from './playerSearch';
 import { PlayerList } from './PlayerList';
 import { useFriendRemoval } from './useFriendRemoval';
+import { useNameSearch } from './useNameSearch';
 import { usePlayerList } from './usePlayerList';
 
 export const NOT_FOUND = 'Not Found.';
 export const SEARCH_REMOVE_QUESTION = 'Do you really want to Remove your friend ?';
 
-/** Searches the friends (`index` 0) or all players by a part of the name, and invites from the results. */
+/**
+ * Searches the friends (`index` 0) or all players by a part of the name, and invites from the
+ * results. The list held is filtered as typed; the list of all players is only the server's
+ * selection, so a text none of it matches is looked up on the server.
+ */
 export default function SearchPlayerScreen() {
   const navigation = useNavigation();
   const route = useRoute();
@@ -29,12 +35,19 @@ export default function SearchPlayerScreen() {
   const friends = Number(index ?? 0) === 0;
   const screen = useScreenConnection();
   const inviter = useInviter(screen);
-  const { players, setPlayers, loading } = usePlayerList(friends ? 'friends' : 'players');
+  const kind = friends ? 'friends' : 'players';
+  const { players, setPlayers, loading, whole } = usePlayerList(kind);
   const [text, setText] = useState('');
-  const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) =>
-    setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id))),
-  );
-  const shown = filterPlayers(players, text);
+  const [removed, setRemoved] = useState<PlayerEntry[]>([]);
+  const removal = useFriendRemoval(SEARCH_REMOVE_QUESTION, (gone) => {
+    setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id)));
+    setRemoved((list) => [...list, gone]);
+  });
+  const held = filterPlayers(players, text);
+  // A list that is only a part of all there is: when none of it matches, the server is asked.
+  const more = useNameSearch(kind, text, !whole && !loading && held.length === 0);
+  const found = more.players.filter((p) => !removed.some((r) => sameId(r.id, p.id)));
+  const shown = held.length > 0 ? held : found;
 
   return (
     <View style={styles.root}>
@@ -57,7 +70,7 @@ export default function SearchPlayerScreen() {
       </View>
       <PlayerList
         players={shown}
-        loading={loading}
+        loading={loading || more.searching}
         emptyText={NOT_FOUND}
         type={friends ? undefined : 'new'}
         onRequest={inviter.request}

@@ -29,6 +29,7 @@ export interface TokenUser {
   id: number;
   name: string;
   blocked: boolean;
+  activeAt: string | null;
 }
 
 /** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
@@ -37,11 +38,18 @@ export async function findTokenUser(db: Db, token: string): Promise<TokenUser | 
   const row = await db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
-    .select(['users.id', 'users.name', 'users.blocked', 'tokens.expires_at', 'tokens.revoked_at'])
+    .select([
+      'users.id',
+      'users.name',
+      'users.blocked',
+      'users.active_at',
+      'tokens.expires_at',
+      'tokens.revoked_at',
+    ])
     .where('tokens.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || row.revoked_at !== null || row.expires_at <= nowIso()) return null;
-  return { id: row.id, name: row.name, blocked: row.blocked === 1 };
+  return { id: row.id, name: row.name, blocked: row.blocked === 1, activeAt: row.active_at };
 }
 
 /** For the real-time server: who a token belongs to, or null (blocked accounts included). */

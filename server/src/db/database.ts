@@ -9,18 +9,20 @@ import {
 import * as initial from './migrations/001_initial';
 import * as matchLedger from './migrations/002_match_ledger';
 import * as roundBoards from './migrations/003_round_boards';
+import * as dataAtScale from './migrations/004_data_at_scale';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
 /** Migrations are listed in code so that bundlers and tsx need no folder scan. */
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_match_ledger': matchLedger,
   '003_round_boards': roundBoards,
+  '004_data_at_scale': dataAtScale,
 };
 
-const provider: MigrationProvider = {
+export const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
 import {
   Kysely,
   PostgresAdapter,
@@ -18,6 +15,7 @@ import {
   type TransactionBuilder,
 } from 'kysely';
 import pg from 'pg';
+import { openSqliteFile } from './sqliteFile';
 
 /**
  * Everything that differs between SQLite (the default, one file in the data folder) and
@@ -92,12 +90,7 @@ export function createDialect(location: DatabaseLocation): Dialect {
     pool.on('error', () => undefined);
     return new OwnSchemaPostgresDialect({ pool });
   }
-  fs.mkdirSync(location.dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(location.dataDir, 'fiblex.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: sqlite });
+  return new SqliteDialect({ database: openSqliteFile(location.dataDir) });
 }
 
 /** Any database handle: a `Kysely` of any schema, or a transaction. */

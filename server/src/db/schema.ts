@@ -22,6 +22,8 @@ export interface UsersTable {
   device_token: string | null;
   created_at: string;
   updated_at: string;
+  /** Last signed-in request, to within `ACTIVITY_RESOLUTION_MS`; lists the active first. */
+  active_at: string | null;
 }
 
 export interface TokensTable {
@@ -115,6 +117,13 @@ export interface NotificationsTable {
   updated_at: string;
 }
 
+/** A player's finished matches, counted as each is closed. */
+export interface PlayerCountersTable {
+  user_id: number;
+  games: number;
+  wins: number;
+}
+
 export interface AdvertsTable {
   id: Generated<number>;
   /** Relative address under the server, e.g. "media/advert-1.png", or an absolute URL. */
@@ -142,6 +151,7 @@ export interface Database {
   matches: MatchesTable;
   match_rounds: MatchRoundsTable;
   notifications: NotificationsTable;
+  player_counters: PlayerCountersTable;
   adverts: AdvertsTable;
   help_requests: HelpRequestsTable;
 }

@@ -1,3 +1,5 @@
+import { FRIEND_LIST_LIMIT } from '../../../common/contract/rest';
+import { nameContains } from './nameSearch';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { User } from '../db/schema';
@@ -7,43 +9,74 @@ export function friendPair(a: number, b: number): { user_low: number; user_high:
   return a < b ? { user_low: a, user_high: b } : { user_low: b, user_high: a };
 }
 
+/** How many friends the list holds unless asked for fewer, and the most it holds. */
+export const FRIENDS_SHOWN = FRIEND_LIST_LIMIT;
+
 export type PlayerRow = Pick<User, 'id' | 'name' | 'email' | 'image'>;
 
 const PLAYER_COLUMNS = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
 
-/** The player's friends who are not blocked, by name. */
-export async function listFriends(db: Db, userId: number): Promise<PlayerRow[]> {
-  return db
-    .selectFrom('friendships')
-    .innerJoin('users', (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb.and([
-            eb('friendships.user_low', '=', userId),
-            eb('users.id', '=', eb.ref('friendships.user_high')),
-          ]),
-          eb.and([
-            eb('friendships.user_high', '=', userId),
-            eb('users.id', '=', eb.ref('friendships.user_low')),
-          ]),
-        ]),
-      ),
-    )
-    .select(PLAYER_COLUMNS)
-    .where('users.blocked', '=', 0)
-    .orderBy('users.name')
-    .execute();
-}
-
-/** Every confirmed, unblocked player but the one asking, by name. */
-export async function listOtherPlayers(db: Db, userId: number): Promise<PlayerRow[]> {
+/**
+ * The player's most recent friends (at most `limit`) who are not blocked, by name. A friendship
+ * is stored under the smaller id first, so each side is read newest first through its own index
+ * and stops at `limit`; only the chosen friends are then read and sorted, so the cost follows
+ * `limit`, not the number of friends.
+ */
+export async function listFriends(
+  db: Db,
+  userId: number,
+  limit = FRIENDS_SHOWN,
+): Promise<PlayerRow[]> {
+  const side = (own: 'user_low' | 'user_high') =>
+    db
+      .selectFrom('friendships')
+      .select([
+        own === 'user_low' ? 'user_high as friend_id' : 'user_low as friend_id',
+        'created_at',
+      ])
+      .where(own, '=', userId)
+      .orderBy('created_at', 'desc')
+      .limit(limit)
+      .execute();
+  const [low, high] = [await side('user_low'), await side('user_high')];
+  const chosen = [...low, ...high]
+    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
+    .slice(0, limit)
+    .map((f) => f.friend_id);
+  if (chosen.length === 0) return [];
   return db
     .selectFrom('users')
     .select(PLAYER_COLUMNS)
-    .where('users.id', '!=', userId)
-    .where('users.confirmed', '=', 1)
+    .where('users.id', 'in', chosen)
     .where('users.blocked', '=', 0)
     .orderBy('users.name')
+    .orderBy('users.id')
+    .execute();
+}
+
+/** The player's friends (not blocked) whose name contains the text, ignoring case; at most `limit`. */
+export async function searchFriends(
+  db: Db,
+  userId: number,
+  text: string,
+  limit = FRIENDS_SHOWN,
+): Promise<PlayerRow[]> {
+  const ids = (own: 'user_low' | 'user_high') =>
+    db
+      .selectFrom('friendships')
+      .select(own === 'user_low' ? 'user_high' : 'user_low')
+      .where(own, '=', userId);
+  return db
+    .selectFrom('users')
+    .select(PLAYER_COLUMNS)
+    .where((eb) =>
+      eb.or([eb('users.id', 'in', ids('user_low')), eb('users.id', 'in', ids('user_high'))]),
+    )
+    .where('users.blocked', '=', 0)
+    .where(nameContains(db, text))
+    .orderBy('users.name')
+    .orderBy('users.id')
+    .limit(limit)
     .execute();
 }
 

@@ -1,3 +1,4 @@
+import { HISTORY_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 
 /** One finished match as the player saw it. */
@@ -11,48 +12,72 @@ export interface PlayedMatch {
   updatedAt: string;
 }
 
-/** The player's finished matches, newest first. */
-export async function matchHistory(db: Db, userId: number): Promise<PlayedMatch[]> {
-  const rows = await db
-    .selectFrom('matches')
-    .innerJoin('users as opponent', (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb.and([
-            eb('matches.player1_id', '=', userId),
-            eb('opponent.id', '=', eb.ref('matches.player2_id')),
-          ]),
-          eb.and([
-            eb('matches.player2_id', '=', userId),
-            eb('opponent.id', '=', eb.ref('matches.player1_id')),
-          ]),
-        ]),
-      ),
-    )
-    .select([
-      'matches.id',
-      'matches.player1_id',
-      'matches.player1_score',
-      'matches.player2_score',
-      'matches.winner_id',
-      'matches.updated_at',
-      'opponent.id as opponent_id',
-      'opponent.name as opponent_name',
-    ])
-    .where('matches.status', '=', 'closed')
-    .orderBy('matches.updated_at', 'desc')
-    .orderBy('matches.id', 'desc')
-    .execute();
-  return rows.map((r) => {
-    const first = r.player1_id === userId;
-    return {
-      id: r.id,
-      opponentId: r.opponent_id,
-      opponentName: r.opponent_name,
-      won: r.winner_id === userId,
-      ownScore: first ? r.player1_score : r.player2_score,
-      opponentScore: first ? r.player2_score : r.player1_score,
-      updatedAt: r.updated_at,
-    };
-  });
+/** How many matches the history lists unless asked for fewer, and the most it lists. */
+export const HISTORY_SHOWN = HISTORY_LIMIT;
+export const HISTORY_MAX = 100;
+
+interface ClosedRow {
+  id: number;
+  winner_id: number | null;
+  own_score: number | null;
+  opponent_score: number | null;
+  updated_at: string;
+  opponent_id: number;
+  opponent_name: string;
+}
+
+const newestFirst = (a: ClosedRow, b: ClosedRow) =>
+  a.updated_at === b.updated_at ? b.id - a.id : a.updated_at < b.updated_at ? 1 : -1;
+
+/**
+ * The player's newest closed matches. A player is player 1 of some and player 2 of others; each
+ * side is read newest first through its own index and stops after `limit` rows, and the two
+ * short lists are merged, so the cost follows `limit`, not the player's number of matches.
+ */
+export async function latestClosedMatches(
+  db: Db,
+  userId: number,
+  limit: number,
+): Promise<ClosedRow[]> {
+  const side = (own: 'player1' | 'player2') => {
+    const other = own === 'player1' ? 'player2' : 'player1';
+    return db
+      .selectFrom('matches')
+      .innerJoin('users as opponent', 'opponent.id', `matches.${other}_id`)
+      .select([
+        'matches.id',
+        'matches.winner_id',
+        `matches.${own}_score as own_score`,
+        `matches.${other}_score as opponent_score`,
+        'matches.updated_at',
+        'opponent.id as opponent_id',
+        'opponent.name as opponent_name',
+      ])
+      .where(`matches.${own}_id`, '=', userId)
+      .where('matches.status', '=', 'closed')
+      .orderBy('matches.updated_at', 'desc')
+      .orderBy('matches.id', 'desc')
+      .limit(limit)
+      .execute();
+  };
+  const [first, second] = [await side('player1'), await side('player2')];
+  return [...first, ...second].sort(newestFirst).slice(0, limit);
+}
+
+/** The player's newest finished matches, newest first. */
+export async function matchHistory(
+  db: Db,
+  userId: number,
+  limit = HISTORY_SHOWN,
+): Promise<PlayedMatch[]> {
+  const rows = await latestClosedMatches(db, userId, limit);
+  return rows.map((r) => ({
+    id: r.id,
+    opponentId: r.opponent_id,
+    opponentName: r.opponent_name,
+    won: r.winner_id === userId,
+    ownScore: r.own_score,
+    opponentScore: r.opponent_score,
+    updatedAt: r.updated_at,
+  }));
 }

@@ -1,7 +1,9 @@
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Match } from '../db/schema';
+import { latestClosedMatches } from './history';
 import { addNotification } from './notifications';
+import { countFinishedMatch } from './statistics';
 
 /** The open match between two players, whichever of them invited. */
 export async function openMatchBetween(db: Db, a: number, b: number): Promise<Match | undefined> {
@@ -114,6 +116,7 @@ export async function closeMatch(
     .execute();
 
   const loserId = winnerId === match.player1_id ? match.player2_id : match.player1_id;
+  await countFinishedMatch(db, winnerId, loserId);
   const winnerName = names.get(winnerId) ?? 'Your opponent';
   const loserName = names.get(loserId) ?? 'your opponent';
   await addNotification(
@@ -152,13 +155,6 @@ export async function closeMatch(
 
 /** Whether the player's last three finished matches were all wins (or all losses). */
 async function lastThreeAllSame(db: Db, userId: number, won: boolean): Promise<boolean> {
-  const rows = await db
-    .selectFrom('matches')
-    .select('winner_id')
-    .where('status', '=', 'closed')
-    .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]))
-    .orderBy('id', 'desc')
-    .limit(3)
-    .execute();
+  const rows = await latestClosedMatches(db, userId, 3);
   return rows.length === 3 && rows.every((r) => (r.winner_id === userId) === won);
 }

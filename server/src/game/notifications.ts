@@ -1,3 +1,4 @@
+import { NOTIFICATION_LIMIT } from '../../../common/contract/rest';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Notification } from '../db/schema';
@@ -29,24 +30,38 @@ export async function unreadCount(db: Db, userId: number): Promise<number> {
   return Number(row.n);
 }
 
-/** How many notifications one listing shows. */
-export const NOTIFICATIONS_SHOWN = 200;
+/** How many notifications one listing shows unless asked for fewer, and the most it shows. */
+export const NOTIFICATIONS_SHOWN = NOTIFICATION_LIMIT;
+export const NOTIFICATIONS_MAX = 100;
 
 /**
- * The player's newest notifications as they were, then marks the unread ones among them read.
- * `updated_at` stays: it dates the event, not the reading.
+ * The player's newest notifications as they were, then marks read every unread one up to the
+ * newest listed: those shown, and older ones beyond the list, which the unread count would
+ * otherwise keep counting with nothing new to see. `updated_at` stays: it dates the event, not
+ * the reading.
  */
-export async function takeNotifications(db: Db, userId: number): Promise<Notification[]> {
+export async function takeNotifications(
+  db: Db,
+  userId: number,
+  limit = NOTIFICATIONS_SHOWN,
+): Promise<Notification[]> {
   const rows = await db
     .selectFrom('notifications')
     .selectAll()
     .where('user_id', '=', userId)
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(NOTIFICATIONS_SHOWN)
+    .limit(limit)
     .execute();
-  const unread = rows.filter((n) => n.read === 0).map((n) => n.id);
-  if (unread.length > 0)
-    await db.updateTable('notifications').set({ read: 1 }).where('id', 'in', unread).execute();
+  if (rows.some((n) => n.read === 0)) {
+    const newest = Math.max(...rows.map((n) => n.id));
+    await db
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('user_id', '=', userId)
+      .where('read', '=', 0)
+      .where('id', '<=', newest)
+      .execute();
+  }
   return rows;
 }

@@ -6,18 +6,36 @@ export interface PlayerStatistics {
   losses: number;
 }
 
-/** Counts of the player's finished matches. */
+/** The player's finished matches, from the counters the match submission keeps. */
 export async function playerStatistics(db: Db, userId: number): Promise<PlayerStatistics> {
   const row = await db
-    .selectFrom('matches')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('games'),
-      eb.fn.sum<number>(eb.case().when('winner_id', '=', userId).then(1).else(0).end()).as('wins'),
-    ])
-    .where('status', '=', 'closed')
-    .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]))
-    .executeTakeFirstOrThrow();
-  const games = Number(row.games);
-  const wins = Number(row.wins ?? 0);
+    .selectFrom('player_counters')
+    .select(['games', 'wins'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const games = Number(row?.games ?? 0);
+  const wins = Number(row?.wins ?? 0);
   return { games, wins, losses: games - wins };
+}
+
+/**
+ * Counts a finished match for both players. Called in the transaction that closes the match,
+ * so the counters move exactly when a match is recorded as closed.
+ */
+export async function countFinishedMatch(db: Db, winnerId: number, loserId: number): Promise<void> {
+  for (const [userId, won] of [
+    [winnerId, 1],
+    [loserId, 0],
+  ] as const) {
+    await db
+      .insertInto('player_counters')
+      .values({ user_id: userId, games: 1, wins: won })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet((eb) => ({
+          games: eb('player_counters.games', '+', 1),
+          wins: eb('player_counters.wins', '+', won),
+        })),
+      )
+      .execute();
+  }
 }

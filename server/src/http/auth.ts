@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { noteActivity } from '../accounts/activity';
 import { findTokenUser } from '../accounts/tokens';
 import type { Db } from '../db/database';
 import { SESSION_ENDED } from './replies';
@@ -41,6 +42,7 @@ export function requireUser(db: Db) {
         .send({ status: 403, message: 'Your account has been blocked.', error_code: 301 });
       return;
     }
+    await noteActivity(db, user.id, user.activeAt);
     request.authUser = { id: user.id, name: user.name, token };
   };
 }

@@ -9,6 +9,8 @@ export interface RealtimeHub {
   emitToChannel(channel: string, event: string, payload: unknown): void;
   /** Which of the users are online (on any process when several share Redis). */
   onlineAmong(userIds: number[]): Promise<Set<number>>;
+  /** Up to `limit` users who are online. */
+  someOnline(limit: number): Promise<number[]>;
   /**
    * Disconnects at once every channel socket admitted with the ended sessions: one token, or all
    * of a user's but `keepToken`. Call it after revoking them, so that no socket is admitted again.

@@ -751,6 +751,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         return here();
       }
     },
+    async someOnline(limit) {
+      if (!shared) return subscriptions.someOnline(limit);
+      try {
+        return await shared.someOnline(limit);
+      } catch (err) {
+        logger.error({ err }, 'realtime: shared online status unavailable');
+        return subscriptions.someOnline(limit);
+      }
+    },
     endSessionSockets: endSessions,
     async close() {
       timers.forEach((t) => clearInterval(t));

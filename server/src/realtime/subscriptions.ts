@@ -53,6 +53,16 @@ export class SubscriptionRegistry {
     return this.onlineCount.has(userId);
   }
 
+  /** Up to `limit` of the users online here, without copying them all. */
+  someOnline(limit: number): number[] {
+    const some: number[] = [];
+    for (const id of this.onlineCount.keys()) {
+      if (some.length >= limit) break;
+      some.push(id);
+    }
+    return some;
+  }
+
   /** Users with at least one subscription admitted for them here. */
   onlineUsers(): number[] {
     return [...this.onlineCount.keys()];

@@ -109,6 +109,8 @@ export type RealtimeServer = {
   isOnline(userId: number): boolean;
   /** Which of the users are online on any process (on this one alone without Redis). */
   onlineAmong(userIds: number[]): Promise<Set<number>>;
+  /** Up to `limit` users online on any process (on this one alone without Redis). */
+  someOnline(limit: number): Promise<number[]>;
   /**
    * Disconnects at once every socket that was admitted with an ended session (call it after the
    * sessions were revoked in the store); returns how many were disconnected on this process. With

@@ -155,6 +155,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
             device_token: f.optional('device_token')?.slice(0, 512) || null,
             created_at: now,
             updated_at: now,
+            // Never null, so the player list's order is the same on SQLite and PostgreSQL
+            // (which sort nulls at opposite ends).
+            active_at: now,
           })
           .returningAll()
           .executeTakeFirstOrThrow();

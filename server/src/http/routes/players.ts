@@ -2,14 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { listAdverts } from '../../adverts/listAdverts';
 import { getUser } from '../../accounts/users';
 import { nowIso } from '../../db/database';
-import { listFriends, listOtherPlayers, removeFriend } from '../../game/friends';
-import { matchHistory } from '../../game/history';
-import { takeNotifications, unreadCount } from '../../game/notifications';
+import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';
+import { HISTORY_MAX, HISTORY_SHOWN, matchHistory } from '../../game/history';
+import {
+  NOTIFICATIONS_MAX,
+  NOTIFICATIONS_SHOWN,
+  takeNotifications,
+  unreadCount,
+} from '../../game/notifications';
+import { NAME_SEARCH_MAX, PLAYERS_SHOWN, searchPlayers, selectPlayers } from '../../game/players';
 import { playerStatistics } from '../../game/statistics';
 import { storeHelpRequest } from '../../support/helpRequests';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
 import { FieldReader, pathId, readForm } from '../form';
+import { listLimit, nameQuery } from '../listLimit';
 import { present } from '../present';
 import {
   ApiError,
@@ -30,7 +37,12 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/players/friend-list', auth, async (request): Promise<Reply<FriendListData>> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
-    const users = await listFriends(db, me.id);
+    const limit = listLimit(request.query, FRIENDS_SHOWN, FRIENDS_SHOWN);
+    const name = nameQuery(request.query, NAME_SEARCH_MAX);
+    const users =
+      name === undefined
+        ? await listFriends(db, me.id, limit)
+        : await searchFriends(db, me.id, name, limit);
     const online = await realtime.onlineAmong(users.map((u) => u.id));
     return ok('Friends.', {
       friends: users.map((u) => present.player(u, base, online.has(u.id))),
@@ -40,11 +52,18 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/all-players', auth, async (request): Promise<Reply<AllPlayersData>> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
-    const users = await listOtherPlayers(db, me.id);
-    const online = await realtime.onlineAmong(users.map((u) => u.id));
-    return ok('Players.', {
-      players: users.map((u) => present.player(u, base, online.has(u.id))),
-    });
+    const limit = listLimit(request.query, PLAYERS_SHOWN, PLAYERS_SHOWN);
+    const name = nameQuery(request.query, NAME_SEARCH_MAX);
+    if (name !== undefined) {
+      const found = await searchPlayers(db, me.id, name, limit);
+      const online = await realtime.onlineAmong(found.map((u) => u.id));
+      return ok('Players.', {
+        players: found.map((u) => present.player(u, base, online.has(u.id))),
+      });
+    }
+    // One more than shown: the caller may be among the online.
+    const users = await selectPlayers(db, me.id, await realtime.someOnline(limit + 1), limit);
+    return ok('Players.', { players: users.map((u) => present.player(u, base, u.online)) });
   });
 
   app.post<{ Params: { id: string } }>(
@@ -67,7 +86,9 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get('/api/game/history', auth, async (request): Promise<Reply<HistoryData>> => {
     const me = currentUser(request);
-    return ok('History.', { history: (await matchHistory(db, me.id)).map(present.history) });
+    const limit = listLimit(request.query, HISTORY_SHOWN, HISTORY_MAX);
+    const history = await matchHistory(db, me.id, limit);
+    return ok('History.', { history: history.map(present.history) });
   });
 
   app.get(
@@ -76,7 +97,8 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request): Promise<Reply<NotificationsData>> => {
       const me = currentUser(request);
       // The reply shows them as they were; they are read from now on.
-      const rows = await takeNotifications(db, me.id);
+      const limit = listLimit(request.query, NOTIFICATIONS_SHOWN, NOTIFICATIONS_MAX);
+      const rows = await takeNotifications(db, me.id, limit);
       return ok('Notifications.', { notifications: rows.map(present.notification) });
     },
   );

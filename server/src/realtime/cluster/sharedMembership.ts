@@ -105,6 +105,17 @@ export class SharedMembership {
     return new Set(userIds.filter((_, i) => flags[i] === 1));
   }
 
+  /** Up to `limit` users online on any process (any of them, not the first to come). */
+  async someOnline(limit: number): Promise<number[]> {
+    if (limit <= 0) return [];
+    const ids = await this.client.sendCommand<string[]>([
+      'SRANDMEMBER',
+      this.prefix + 'online',
+      String(limit),
+    ]);
+    return ids.map(Number);
+  }
+
   /** Waits for the commands already made, then releases all this process holds. */
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
