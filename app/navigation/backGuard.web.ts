@@ -12,8 +12,12 @@ const GUARD = 'fiblexBackGuard';
 /** Set once the tab's history has its guard (it outlives a reload). */
 const PLACED = 'fiblex.backGuardPlaced';
 
+/** How long after stepping off the guard its step forward is awaited; a
+ * step that never came must not swallow a later Back. */
+const RETURN_MS = 1000;
+
 let signedIn = false;
-let returning = false;
+let returningSince = 0;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
@@ -23,15 +27,16 @@ if (typeof window !== 'undefined') {
   window.addEventListener(
     'popstate',
     (event) => {
-      if (returning) {
+      if (returningSince && Date.now() - returningSince < RETURN_MS && !isGuard(event.state)) {
         // The step forward off the guard, back to where the user was.
-        returning = false;
+        returningSince = 0;
         event.stopImmediatePropagation();
         return;
       }
+      returningSince = 0;
       if (!signedIn || !isGuard(event.state)) return;
       event.stopImmediatePropagation();
-      returning = true;
+      returningSince = Date.now();
       window.history.forward();
     },
     { capture: true },
