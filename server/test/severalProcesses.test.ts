@@ -284,7 +284,10 @@ describeWithRedis('several server processes over Redis', () => {
       await client.close();
     }
     expect(await aliceSocket.next('presence:joining', presence)).toEqual(member(bob));
-    expect(bobSocket.pending('presence:joining', presence)).toEqual([]);
+    // Bob's own sockets never left, so they hear nothing of his return. (Alice's own arrival
+    // may reach Bob a second time: a notice crosses Redis while his subscription comes in,
+    // and the client keeps one entry per member.)
+    expect(bobSocket.pending('presence:joining', presence)).not.toContainEqual(member(bob));
     await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online again');
   });
 
