@@ -9,6 +9,7 @@ import {
   makeWord,
   realWords,
 } from './support/matchPlay';
+import { cuttableSockets } from './support/socketCut';
 import { startMatch, type Seat } from './support/startMatch';
 import { seen, text } from './support/visible';
 
@@ -28,6 +29,11 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
   // Two letter rounds of 60 s, two word checks of 30 s and the banner between them.
   test.setTimeout(330_000);
   const [a, b] = await game.seats(browser, ['Ada Wordsmith', 'Ben Judge']);
+  // B's real-time sockets can be cut while the device stays online. The web client takes the
+  // page's WebSocket when it loads, so the page loads again (B stays signed in).
+  const bSockets = await cuttableSockets(b.page.context());
+  await b.page.reload();
+  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
   const first = await startMatch(a, b);
 
   // Round 1: A makes a real word and a fake one; B makes none.
@@ -42,6 +48,15 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
   // B judges the real word wrongly and the fake one rightly.
   await judge(b.page, real1, 'Not');
   await judge(b.page, fake1, 'Not');
+  // B's connection drops just before the word check ends and stays away for a few seconds,
+  // while the totals cross: A's waits on the server, B's on B's client, and both arrive.
+  await expect(b.page.getByLabel('3 seconds left', { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  const openedBefore = bSockets.opened;
+  bSockets.cut();
+  await b.page.waitForTimeout(5000);
+  bSockets.restore();
   await expect(
     text(
       a.page,
@@ -53,6 +68,8 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
   for (const seat of [a, b]) {
     await expect(text(seat.page, 'Round 1 Clear')).toBeVisible({ timeout: 50_000 });
   }
+  // B's client did try again during the cut and came back.
+  expect(bSockets.opened).toBeGreaterThan(openedBefore + 1);
   await expectTotals(a.page, 2500, 0);
   await expectTotals(b.page, 0, 2500);
   await expect(text(a.page, 'Round-02')).toBeVisible();

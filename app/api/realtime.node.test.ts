@@ -1,4 +1,5 @@
 import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
+import { CutProxy } from '../../server/test/cutProxy';
 import {
   call,
   createConfirmedUser,
@@ -216,6 +217,104 @@ describe('when the server is away', () => {
     expect(await inbox.value).toEqual({ n: 1 });
     benRoom.whisper('joinStatus', { status: '1' });
     expect(await answer.value).toEqual({ status: '1' });
+  });
+});
+
+describe('across a cut of the connection', () => {
+  const users: Record<string, RealtimeMember> = {
+    'tok-a': { id: 31, name: 'Ann' },
+    'tok-b': { id: 32, name: 'Ben' },
+  };
+  let server: RealtimeServer;
+  let proxy: CutProxy;
+  let memberChecks = 0;
+
+  beforeAll(async () => {
+    server = await createRealtimeServer({
+      port: 0,
+      host: '127.0.0.1',
+      allowedOrigins: [],
+      authenticate: async (token) => users[token] ?? null,
+      isInvitationMember: async (channel) => {
+        memberChecks += 1;
+        return channel === 'cut-room';
+      },
+      logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+      // Room for the client's reconnection back-off (1 s, then 2 s, each ±50 %).
+      limits: { recoverySeconds: 4 },
+    });
+    proxy = await CutProxy.start(server.url);
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await server.close();
+  });
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    // Within the window the server recovers the connection: it gets what it missed, and
+    // subscribes to nothing again.
+    { cut: 300, recovered: true },
+    // Past it, what was sent meanwhile is lost; each channel is subscribed again, once.
+    { cut: 6000, recovered: false },
+  ])('a cut of $cut ms (recovered: $recovered)', async ({ cut, recovered }) => {
+    const ann = open('tok-a', server.url);
+    const ben = open('tok-b', proxy.url);
+    const benGot: unknown[] = [];
+    const benInbox: unknown[] = [];
+    const benHere: RealtimeMember[][] = [];
+    const annGot: unknown[] = [];
+    const annJoining: RealtimeMember[] = [];
+    const annLeaving: RealtimeMember[] = [];
+    ben.private('cut-room').listenForWhisper('n', (d) => benGot.push(d));
+    ben.listen('private-new-request-32', '.new-friend-request', (d) => benInbox.push(d));
+    ben.join('cut-room', { here: (m) => benHere.push(m), joining: jest.fn(), leaving: jest.fn() });
+    ann.private('cut-room').listenForWhisper('m', (d) => annGot.push(d));
+    ann.join('cut-room', {
+      here: jest.fn(),
+      joining: (m) => annJoining.push(m),
+      leaving: (m) => annLeaving.push(m),
+    });
+    await waitFor(() => benHere.length === 1 && annJoining.length + benHere[0].length >= 2);
+    await waitFor(() => server.isOnline(32) && server.isOnline(31));
+    annJoining.length = 0;
+    const checksBefore = memberChecks;
+
+    proxy.cut();
+    await new Promise((r) => setTimeout(r, 100));
+    ann.private('cut-room').whisper('n', { n: 1 });
+    ann.private('cut-room').whisper('n', { n: 2 });
+    server.emitToChannel('private-new-request-32', 'new-friend-request', { k: 1 });
+    // Sent while Ben's connection is down: it goes out once it is back.
+    ben.private('cut-room').whisper('m', { m: 1 });
+    await new Promise((r) => setTimeout(r, cut));
+    proxy.restore();
+
+    await waitFor(() => annGot.length > 0);
+    if (!recovered) await waitFor(() => benHere.length === 2);
+    ann.private('cut-room').whisper('n', { n: 3 });
+    await waitFor(() => benGot.length > 0 && (benGot[benGot.length - 1] as { n: number }).n === 3);
+    await new Promise((r) => setTimeout(r, 300));
+
+    expect(annGot).toEqual([{ m: 1 }]);
+    if (recovered) {
+      expect(benGot).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+      expect(benInbox).toEqual([{ k: 1 }]);
+      expect(benHere).toHaveLength(1);
+      expect(memberChecks).toBe(checksBefore);
+      expect([annJoining, annLeaving]).toEqual([[], []]);
+    } else {
+      expect(benGot).toEqual([{ n: 3 }]);
+      expect(benInbox).toEqual([]);
+      expect(benHere).toHaveLength(2);
+      // The private and the presence subscription of the room, once each.
+      expect(memberChecks).toBe(checksBefore + 2);
+      expect([annJoining, annLeaving]).toEqual([[users['tok-b']], [users['tok-b']]]);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import {
   CLIENT_EVENT_PREFIX,
   PRESENCE_PREFIX,
   PRIVATE_PREFIX,
+  RECOVERY_MARK,
   wireServerEvent,
   type PresenceMember,
 } from '../../common/contract/realtime';
@@ -53,6 +54,8 @@ type Subscription = {
   /** Members as last reported, once the presence join has completed. */
   members: RealtimeMember[] | null;
   refused: boolean;
+  /** The subscribe went out on the current connection, or on one the server has recovered. */
+  sent: boolean;
   handle: RealtimeChannel;
 };
 
@@ -104,11 +107,14 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
   const subscriptions = new Map<string, Subscription>();
   const connectionErrorHandlers: ((error: RealtimeSubscriptionError) => void)[] = [];
   let queued: Whisper[] = [];
+  /** Channels left while the connection was down, which a recovered connection still holds. */
+  let leftWhileDown = new Set<string>();
   let closed = false;
   let reportedConnectError = false;
 
-  function sendSubscribe(name: string): void {
-    socket.emit('subscribe', { channel: name, auth });
+  function sendSubscribe(sub: Subscription): void {
+    sub.sent = true;
+    socket.emit('subscribe', { channel: sub.name, auth });
   }
 
   function sendWhisper(w: Whisper): void {
@@ -117,11 +123,21 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     else console.warn('Real-time connection down: client event dropped', w.channel, w.event);
   }
 
-  // Subscriptions are (re)sent on every connect, and client events held back
-  // until then, so that the server always sees a channel's subscribe first.
+  // A connection the server recovered after a short cut still holds its
+  // channels and has been sent what it missed: only the changes made while it
+  // was down go out. Otherwise every channel is subscribed again. Client events
+  // held back meanwhile go out after that, so the server sees a channel's
+  // subscribe first.
   socket.on('connect', () => {
     reportedConnectError = false;
-    for (const sub of subscriptions.values()) if (!sub.refused) sendSubscribe(sub.name);
+    const recovered = socket.recovered;
+    if (recovered) {
+      for (const name of leftWhileDown) socket.emit('unsubscribe', { channel: name });
+    }
+    leftWhileDown = new Set();
+    for (const sub of subscriptions.values()) {
+      if (!sub.refused && !(recovered && sub.sent)) sendSubscribe(sub);
+    }
     const waiting = queued;
     queued = [];
     for (const w of waiting) socket.emit('client event', w);
@@ -133,7 +149,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
   });
 
   socket.onAny((event: string, channel: unknown, payload: unknown) => {
-    if (typeof channel !== 'string') return;
+    if (event === RECOVERY_MARK || typeof channel !== 'string') return;
     const sub = subscriptions.get(channel);
     if (event === 'subscription_error') {
       const error = { channel, status: typeof payload === 'number' ? payload : 0 };
@@ -177,6 +193,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       presence: [],
       members: null,
       refused: false,
+      sent: false,
       handle: {
         listenForWhisper(event, handler) {
           addListener(sub, CLIENT_EVENT_PREFIX + event, handler as (payload: unknown) => void);
@@ -196,7 +213,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     };
     if (closed) return sub;
     subscriptions.set(name, sub);
-    if (socket.connected) sendSubscribe(name);
+    if (socket.connected) sendSubscribe(sub);
     return sub;
   }
 
@@ -231,6 +248,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
         if (!subscriptions.delete(name)) continue;
         queued = queued.filter((w) => w.channel !== name);
         if (socket.connected) socket.emit('unsubscribe', { channel: name });
+        else leftWhileDown.add(name);
       }
     },
     disconnect() {

@@ -65,3 +65,10 @@ export interface WirePresenceMember {
   user_id: number;
   user_info: PresenceMember;
 }
+
+/**
+ * Sent by the server, without a channel, so that a connection that has had nothing else yet
+ * still knows where it stands in the stream of events and can be recovered after a short cut.
+ * The client ignores it.
+ */
+export const RECOVERY_MARK = 'recovery:mark';

@@ -52,10 +52,15 @@ const CHANNEL_SETTINGS: Record<keyof ChannelLimits, string> = {
   tokenCacheSeconds: 'REALTIME_TOKEN_CACHE_SECONDS',
   sessionCheckSeconds: 'REALTIME_SESSION_CHECK_SECONDS',
   logSummarySeconds: 'REALTIME_LOG_SUMMARY_SECONDS',
+  recoverySeconds: 'REALTIME_RECOVERY_SECONDS',
 };
 
 /** Settings a zero turns off rather than makes meaningless. */
-const ZERO_ALLOWED = new Set<keyof ChannelLimits>(['tokenCacheSeconds', 'coolDownSeconds']);
+const ZERO_ALLOWED = new Set<keyof ChannelLimits>([
+  'tokenCacheSeconds',
+  'coolDownSeconds',
+  'recoverySeconds',
+]);
 
 /** Reads every transport limit from the environment, each with its default. */
 export function loadTransportLimits(env: Env): TransportLimits {

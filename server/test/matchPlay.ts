@@ -1,4 +1,4 @@
-import { io as ioClient, type Socket } from 'socket.io-client';
+import { io as ioClient, type ManagerOptions, type Socket } from 'socket.io-client';
 import { judgeWord, receiveWordRecords, scoreRound } from '../../common/match/rules';
 import type { WordRecord } from '../../common/match/types';
 import { matchWordList } from '../src/game/wordList';
@@ -84,8 +84,13 @@ function wordRecords(words: string[]): WordRecord[] {
   return receiveWordRecords(words.map((word) => ({ word, wordLength: word.length })));
 }
 
-async function joinChannel(t: TestServer, user: TestUser, channel: string): Promise<Socket> {
-  const socket = ioClient(t.realtimeUrl, { transports: ['websocket'], forceNew: true });
+async function joinChannel(
+  url: string,
+  user: TestUser,
+  channel: string,
+  options: Partial<ManagerOptions>,
+): Promise<Socket> {
+  const socket = ioClient(url, { transports: ['websocket'], forceNew: true, ...options });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);
     socket.once('connect_error', reject);
@@ -109,7 +114,13 @@ export class Match {
     readonly perLetter: number,
   ) {}
 
-  static async start(t: TestServer, inviter: TestUser, invitee: TestUser): Promise<Match> {
+  /** `via` gives a player's socket another address than the server's (a proxy in front of it). */
+  static async start(
+    t: TestServer,
+    inviter: TestUser,
+    invitee: TestUser,
+    via: { invitee?: string; options?: Partial<ManagerOptions> } = {},
+  ): Promise<Match> {
     const sent = await call(t.httpUrl, 'POST', `/api/players/send-request/${invitee.id}`, {
       token: inviter.token,
     });
@@ -123,8 +134,19 @@ export class Match {
       .where('channel', '=', channel)
       .execute();
     const name = `private-${channel}`;
-    const a = new MatchClient(t, inviter, await joinChannel(t, inviter, channel), name);
-    const b = new MatchClient(t, invitee, await joinChannel(t, invitee, channel), name);
+    const options = via.options ?? {};
+    const a = new MatchClient(
+      t,
+      inviter,
+      await joinChannel(t.realtimeUrl, inviter, channel, options),
+      name,
+    );
+    const b = new MatchClient(
+      t,
+      invitee,
+      await joinChannel(via.invitee ?? t.realtimeUrl, invitee, channel, options),
+      name,
+    );
     a.opponent = b;
     b.opponent = a;
     const accepted = await call(t.httpUrl, 'POST', `/api/players/accept-request/${inviter.id}`, {
@@ -178,6 +200,11 @@ export class Match {
    */
   async playRound(play: RoundPlay): Promise<[Answer, Answer]> {
     await this.exchangeWords(play);
+    return this.finishRound(play);
+  }
+
+  /** The rest of a round once the words are exchanged: scoring, round changes and totals. */
+  async finishRound(play: RoundPlay): Promise<[Answer, Answer]> {
     const scores = this.clients.map((c) => this.score(c, play));
     const answers = await Promise.all(
       this.clients.map((c, i) =>

@@ -1,5 +1,6 @@
 import { io as ioClient, type Socket } from 'socket.io-client';
 
+import { RECOVERY_MARK } from '../../common/contract/realtime';
 import { createRealtimeServer, type ChannelLimits, type RealtimeServer } from '../src/realtime';
 
 type Logged = { level: 'info' | 'warn' | 'error'; args: unknown[] };
@@ -94,6 +95,8 @@ async function connect(server: RealtimeServer, handshakeToken?: string): Promise
   const received: Received[] = [];
   const waiters: { event: string; channel?: string; resolve(r: Received): void }[] = [];
   socket.onAny((event: string, channel: unknown, payload: unknown) => {
+    // The server's own mark for recoveries, on no channel.
+    if (event === RECOVERY_MARK) return;
     const r = { event, channel, payload };
     received.push(r);
     const i = waiters.findIndex((w) => w.event === event && (!w.channel || w.channel === channel));

@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createClient } from 'redis';
-import { io as ioClient, type Socket } from 'socket.io-client';
+import {
+  io as ioClient,
+  type ManagerOptions,
+  type Socket,
+  type SocketOptions,
+} from 'socket.io-client';
+import { RECOVERY_MARK } from '../../common/contract/realtime';
 import { REAP } from '../src/realtime/cluster/scripts';
+import { CutProxy } from './cutProxy';
 import { call, createPlayers, type TestUser } from './helpers';
 import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -30,16 +37,22 @@ class Client {
 
   private constructor(readonly socket: Socket) {
     socket.onAny((event: string, channel: string, data: unknown) => {
+      // The server's own mark for recoveries, on no channel.
+      if (event === RECOVERY_MARK) return;
       this.seen.push({ event, channel, data });
       this.waiters.splice(0).forEach((w) => w());
     });
   }
 
-  static async connect(url: string): Promise<Client> {
+  static async connect(
+    url: string,
+    options: Partial<ManagerOptions & SocketOptions> = {},
+  ): Promise<Client> {
     const socket = ioClient(url, {
       transports: ['websocket'],
       forceNew: true,
       reconnection: false,
+      ...options,
     });
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
@@ -147,6 +160,54 @@ describeWithRedis('several server processes over Redis', () => {
     await redis?.stop();
     await database?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('recovers a socket cut from one process on the other, with its channels and what it missed', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    const presence = `presence-${sent.body.data.channel as string}`;
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const aliceSocket = await connect(b);
+      // As the app does, the token is in the handshake too: a new process checks it again.
+      const bobSocket = await Client.connect(proxy.url, {
+        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
+        reconnection: true,
+        reconnectionDelay: 100,
+        reconnectionDelayMax: 300,
+      });
+      clients.push(bobSocket);
+      aliceSocket.subscribe(presence, alice);
+      await aliceSocket.next('presence:subscribed', presence);
+      bobSocket.subscribe(presence, bob);
+      await bobSocket.next('presence:subscribed', presence);
+      await aliceSocket.next('presence:joining', presence);
+
+      // Bob's connection to A drops; his next one reaches B, as a balancer might send it.
+      proxy.cut();
+      await until(async () => !bobSocket.socket.connected, 'Bob is cut');
+      proxy.retarget(b.realtimeUrl);
+      aliceSocket.whisper(presence, 'n', { n: 1 });
+      await new Promise((r) => setTimeout(r, 500));
+      proxy.restore();
+      await until(async () => bobSocket.socket.connected, 'Bob is back');
+      expect(bobSocket.socket.recovered).toBe(true);
+      expect(await bobSocket.next('client-n', presence)).toEqual({ n: 1 });
+
+      // B holds his subscription now: relays go both ways, and nobody saw him leave.
+      aliceSocket.whisper(presence, 'n', { n: 2 });
+      expect(await bobSocket.next('client-n', presence)).toEqual({ n: 2 });
+      bobSocket.whisper(presence, 'm', { m: 1 });
+      expect(await aliceSocket.next('client-m', presence)).toEqual({ m: 1 });
+      expect(aliceSocket.pending('presence:leaving', presence)).toEqual([]);
+      expect(aliceSocket.pending('presence:joining', presence)).toEqual([]);
+      expect(bobSocket.pending('presence:subscribed', presence)).toEqual([]);
+      expect(bobSocket.pending('client-n', presence)).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('carries an invitation handshake, presence, online status and a round between players on different processes', async () => {

@@ -1,10 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
+import type { Adapter } from 'socket.io-adapter';
 
-import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
+import { CLIENT_EVENT_PREFIX, RECOVERY_MARK } from '../../../common/contract/realtime';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -20,7 +22,11 @@ import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
 import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
 import { DEFAULT_LIMITS } from './limits';
-import { fitsAsJson, parseChannelMessage, parseClientEvent } from './messages';
+import { jsonSizeWithin, parseChannelMessage, parseClientEvent } from './messages';
+import { KeptEventsAdapter } from './keptEventsAdapter';
+import { ParkedSockets } from './parkedSockets';
+import { RecoverySessions } from './recoverySessions';
+import { reply } from './reply';
 import { PresenceRegistry } from './presence';
 import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
@@ -34,6 +40,7 @@ import type {
   RealtimeServerOptions,
   PresenceMember,
   RealtimeUser,
+  RefusalStatus,
 } from './types';
 import { VerdictCache } from './verdictCache';
 
@@ -59,6 +66,30 @@ const CONNECT_TIMEOUT_MS = 10_000;
 
 /** The server-side event by which processes tell each other of ended sessions. */
 const SESSIONS_ENDED = 'fiblex:sessions-ended';
+
+/**
+ * At most this long between two recovery marks to a socket. A socket's place in the event stream
+ * is the last event it received; the mark keeps that place recent even on a quiet connection, so
+ * a cut of the whole recovery window finds it still kept.
+ */
+const RECOVERY_MARK_EVERY_MS = 20_000;
+
+/** Why a socket dropped when socket.io keeps its state for a recovery (its own list). */
+const RECOVERABLE_REASONS = new Set([
+  'transport error',
+  'transport close',
+  'forced close',
+  'ping timeout',
+  'server shutting down',
+  'forced server close',
+]);
+
+/**
+ * Events kept on one process for recoveries, at most this many bytes (as JSON): about two
+ * hundred thousand events of a match's size, minutes of a busy server's traffic. Under more, the
+ * oldest go first and a socket whose place was among them comes back as a new one.
+ */
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
 /**
  * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
@@ -98,6 +129,18 @@ type SocketContext = {
 
 type MessageKind = 'event' | 'channel';
 
+/**
+ * What socket.io keeps of a socket for a recovery, on any process: the channels it holds. Never
+ * a token: with Redis this is stored there, and a token is a password for its account.
+ */
+type SocketData = { channels?: Record<string, true> };
+
+function heldChannels(socket: Socket): Record<string, true> {
+  const data = socket.data as SocketData;
+  data.channels ??= {};
+  return data.channels;
+}
+
 /** The part of an engine.io connection used here. */
 type EngineSocket = { request: IncomingMessage; once(event: 'close', listener: () => void): void };
 
@@ -134,6 +177,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   const addresses = new AddressRegistry(limits);
   const refusals = new RefusalLog(logger);
   const verdicts = new VerdictCache(limits.tokenCacheSeconds * 1000);
+  const parked = new ParkedSockets();
+  // Kept a mark's interval longer than the window, so a socket cut a whole window after its last
+  // mark still finds its place in the event stream.
+  const markEveryMs = Math.min(RECOVERY_MARK_EVERY_MS, (limits.recoverySeconds * 1000) / 6);
+  const recoveryMs = limits.recoverySeconds > 0 ? limits.recoverySeconds * 1000 + markEveryMs : 0;
+  // Every socket here joins it, so one mark per interval reaches them all.
+  const markRoom = `recovery:${randomUUID()}`;
   // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
   let sessionsEnded = 0;
 
@@ -158,11 +208,22 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       (address) => addresses.coolingDown(address),
     );
   }
+  let keptEvents: KeptEventsAdapter | null = null;
   const io = new Server(http, {
     path: '/socket.io',
+    // With Redis, its adapter (set below) keeps the events; on one process they are kept here.
+    ...(recoveryMs > 0 &&
+      !opts.redisUrl && {
+        // socket.io calls it with `new`, so not an arrow function.
+        adapter: function keptEventsAdapter(nsp: ConstructorParameters<typeof Adapter>[0]) {
+          keptEvents = new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES);
+          return keptEvents;
+        },
+      }),
     allowEIO3: true,
     maxHttpBufferSize: MAX_FRAME_BYTES,
     connectTimeout: CONNECT_TIMEOUT_MS,
+    ...(recoveryMs > 0 && { connectionStateRecovery: { maxDisconnectionDuration: recoveryMs } }),
     cors: {
       origin: (origin, callback) => callback(null, originAllowed(opts.allowedOrigins, origin)),
       methods: ['GET', 'POST'],
@@ -178,15 +239,17 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
   let redis: RedisClientType | null = null;
   let shared: SharedMembership | null = null;
+  let sessionKeyPrefix: string | null = null;
   if (opts.redisUrl) {
     const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
     redis = await connectRedis(opts.redisUrl, logger);
+    sessionKeyPrefix = `${prefix}sio:session:`;
     io.adapter(
       skippingOwnEntries(
         createAdapter(redis, {
           streamName: `${prefix}socket.io`,
           channelPrefix: `${prefix}socket.io`,
-          sessionKeyPrefix: `${prefix}sio:session:`,
+          sessionKeyPrefix,
           // Closing waits for the stream read under way; a short one lets the process stop promptly.
           blockTimeInMs: 1000,
           // The stream keeps about this many relays; a process that falls further behind (a burst,
@@ -232,6 +295,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     });
   }
 
+  const redisLink = redis;
+  const kept = new RecoverySessions(
+    io.of('/').adapter,
+    recoveryMs,
+    redisLink && sessionKeyPrefix !== null ? (pid) => redisLink.del(sessionKeyPrefix + pid) : null,
+    (err) => logger.error({ err }, 'realtime: could not forget a kept session in Redis'),
+  );
+
   // Counted per engine connection, so one that never joins the namespace counts too.
   io.engine.on('connection', (raw: EngineSocket) => {
     const address = requestAddress(raw.request, trustProxy);
@@ -259,7 +330,15 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     sessionsEnded += 1;
     verdicts.forget(ended);
     const ids = sessions.socketsOf(ended);
-    for (const id of ids) io.sockets.sockets.get(id)?.disconnect(true);
+    for (const id of ids) {
+      const socket = io.sockets.sockets.get(id);
+      if (socket) socket.disconnect(true);
+      // One that is away leaves now and cannot come back.
+      else if (parked.unpark(id)) {
+        kept.forget(id);
+        release(id);
+      }
+    }
     return ids.length;
   }
 
@@ -294,19 +373,26 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     return true;
   }
 
-  async function attach(socket: Socket, channel: string, user: RealtimeUser | null): Promise<void> {
+  /** Records an admitted subscription; `quiet` (a recovery) does not send the member list. */
+  async function attach(
+    socket: Socket,
+    channel: string,
+    user: RealtimeUser | null,
+    quiet: boolean,
+  ): Promise<void> {
     const previous = subscriptions.userOf(socket.id, channel);
     const userId = user?.id ?? null;
-    if (previous !== undefined && previous !== userId) detach(socket, channel);
+    if (previous !== undefined && previous !== userId) detach(socket.id, channel);
     const wasOnline = userId !== null && subscriptions.isOnline(userId);
     subscriptions.add(socket.id, channel, userId);
     if (userId !== null && !wasOnline) shared?.online(userId);
     const room = roomOf(channel);
     socket.join(room);
+    heldChannels(socket)[channel] = true;
     if (channelKind(channel) !== 'presence' || !user) return;
     const { joined, member } = presence.add(channel, socket.id, user);
     if (!shared) {
-      socket.emit('presence:subscribed', channel, presence.members(channel));
+      if (!quiet) reply(socket, 'presence:subscribed', channel, presence.members(channel));
       if (joined) socket.to(room).emit('presence:joining', channel, member);
       return;
     }
@@ -319,22 +405,27 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         : { joined: false, members: await shared.members(channel) };
     } catch (err) {
       logger.error({ err, channel }, 'realtime: shared presence unavailable');
-      detach(socket, channel);
-      socket.emit('subscription_error', channel, 500);
+      detach(socket.id, channel);
+      reply(socket, 'subscription_error', channel, 500);
       return;
     }
-    socket.emit('presence:subscribed', channel, answer.members);
+    if (!quiet) reply(socket, 'presence:subscribed', channel, answer.members);
     if (answer.joined) socket.to(room).emit('presence:joining', channel, member);
   }
 
-  function detach(socket: Socket, channel: string): void {
-    const userId = subscriptions.remove(socket.id, channel);
+  /** Ends a subscription; the socket may be connected here or away. */
+  function detach(socketId: string, channel: string): void {
+    const userId = subscriptions.remove(socketId, channel);
     if (userId === undefined) return;
     if (userId !== null && !subscriptions.isOnline(userId)) shared?.offline(userId);
     const room = roomOf(channel);
-    socket.leave(room);
+    const socket = io.sockets.sockets.get(socketId);
+    if (socket) {
+      void socket.leave(room);
+      delete heldChannels(socket)[channel];
+    }
     if (channelKind(channel) !== 'presence' || userId === null) return;
-    const left = presence.remove(channel, socket.id, userId);
+    const left = presence.remove(channel, socketId, userId);
     if (!left) return;
     if (!shared) {
       io.to(room).emit('presence:leaving', channel, left);
@@ -348,22 +439,38 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     );
   }
 
-  async function subscribe(socket: Socket, ctx: SocketContext, payload: unknown): Promise<void> {
+  /** Everything a socket holds ends: it left for good, or did not come back in time. */
+  function release(socketId: string): void {
+    for (const channel of subscriptions.channelsOf(socketId)) detach(socketId, channel);
+    sessions.removeSocket(socketId);
+  }
+
+  async function subscribe(
+    socket: Socket,
+    ctx: SocketContext,
+    payload: unknown,
+    quiet = false,
+  ): Promise<RefusalStatus | null> {
     const message = parseChannelMessage(payload);
-    if (!message) return refusals.refuse('malformed subscribe', ctx.address);
+    if (!message) {
+      refusals.refuse('malformed subscribe', ctx.address);
+      return null;
+    }
     const { channel } = message;
     if (!isValidChannelName(channel)) {
       // A name too long to be real is not worth echoing back.
       if (channel.length <= MAX_CHANNEL_NAME_LENGTH)
-        socket.emit('subscription_error', channel, 400);
-      return refusals.refuse('invalid channel name', ctx.address);
+        reply(socket, 'subscription_error', channel, 400);
+      refusals.refuse('invalid channel name', ctx.address);
+      return 400;
     }
     if (
       !subscriptions.has(socket.id, channel) &&
       subscriptions.count(socket.id) >= MAX_SUBSCRIPTIONS_PER_SOCKET
     ) {
-      socket.emit('subscription_error', channel, 429);
-      return refusals.refuse('too many subscriptions', ctx.address);
+      reply(socket, 'subscription_error', channel, 429);
+      refusals.refuse('too many subscriptions', ctx.address);
+      return 429;
     }
 
     const token = bearerToken(payload, socket.handshake);
@@ -386,11 +493,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       logger.error({ err, channel }, 'realtime: admission check failed');
       admission = { admitted: false, status: 500 };
     }
-    if (!socket.connected) return;
+    if (!socket.connected) return null;
     if (!admission.admitted) {
       refusals.refuse(`subscription refused (${admission.status})`, ctx.address);
-      socket.emit('subscription_error', channel, admission.status);
-      return;
+      reply(socket, 'subscription_error', channel, admission.status);
+      return admission.status;
     }
     const { user } = admission;
     if (
@@ -399,17 +506,53 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       sessions.socketCount(user.id) >= limits.socketsPerUser
     ) {
       refusals.refuse('too many sockets for one user', ctx.address);
-      socket.emit('subscription_error', channel, 429);
-      return;
+      reply(socket, 'subscription_error', channel, 429);
+      return 429;
     }
     if (user && token) sessions.add(socket.id, token, user.id);
-    await attach(socket, channel, user);
+    await attach(socket, channel, user, quiet);
+    return null;
+  }
+
+  /**
+   * A socket came back within the recovery window: socket.io has given it its rooms again and
+   * sent what it missed. Its sessions are checked again, so a session ended meanwhile does not
+   * come back with it. When this process has not kept its subscriptions (it was held by another
+   * process, or released meanwhile), each channel is admitted again with the token of the
+   * connection's handshake (the app sends it there on every connection).
+   */
+  async function resume(socket: Socket, ctx: SocketContext): Promise<void> {
+    if (parked.unpark(socket.id)) {
+      for (const { token, userId } of sessions.sessionsOfSocket(socket.id)) {
+        const user = await authenticate(token);
+        if (!socket.connected) return;
+        if (user?.id !== userId) {
+          socket.disconnect(true);
+          return;
+        }
+      }
+      return;
+    }
+    const held = Object.keys(heldChannels(socket));
+    (socket.data as SocketData).channels = {};
+    const signedIn = bearerToken(undefined, socket.handshake) !== null;
+    for (const channel of held) {
+      const refused = await subscribe(socket, ctx, { channel }, true);
+      if (!socket.connected) return;
+      // Its room came back with the socket; it stays only if the channel was admitted again.
+      if (!subscriptions.has(socket.id, channel)) void socket.leave(roomOf(channel));
+      if (refused === 401 && signedIn) {
+        // The connection's session ended while the socket was away.
+        socket.disconnect(true);
+        return;
+      }
+    }
   }
 
   function unsubscribe(socket: Socket, ctx: SocketContext, payload: unknown): void {
     const message = parseChannelMessage(payload);
     if (!message) return refusals.refuse('malformed unsubscribe', ctx.address);
-    detach(socket, message.channel);
+    detach(socket.id, message.channel);
   }
 
   function relay(socket: Socket, ctx: SocketContext, payload: unknown): void | Promise<void> {
@@ -420,14 +563,20 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     let reason: string | null = null;
     // undefined: the socket holds no subscription to the channel.
     const senderId = subscriptions.userOf(socket.id, channel);
+    let size: number | null = null;
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (senderId === undefined) reason = 'not subscribed';
-    else if (!fitsAsJson(data, limits.maxDataBytes)) reason = 'data too large or not serialisable';
+    else if ((size = jsonSizeWithin(data, limits.maxDataBytes)) === null) {
+      reason = 'data too large or not serialisable';
+    }
     if (reason !== null) return refusals.refuse(reason, ctx.address);
     const room = roomOf(channel);
     const kept = opts.onRelay ? observe(channel, event, senderId, data) : undefined;
+    // Measured already: what recovery keeps of the event is counted without measuring it again.
+    const bytes = (size ?? 0) + event.length + channel.length;
     if (!kept) {
+      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
       return;
     }
@@ -435,6 +584,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     // in answer (e.g. a round report over HTTP, on another database connection) must find it.
     // The socket's queue waits, so its later events keep their order.
     return kept.then(() => {
+      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
     });
   }
@@ -479,11 +629,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     };
 
     socket.on('subscribe', (payload: unknown) => {
-      if (withinRate(socket, ctx, 'channel') && enqueue(() => subscribe(socket, ctx, payload))) {
+      if (
+        withinRate(socket, ctx, 'channel') &&
+        enqueue(() => subscribe(socket, ctx, payload).then(() => undefined))
+      ) {
         return;
       }
       const channel = socket.connected ? answerableChannel(payload) : null;
-      if (channel !== null) socket.emit('subscription_error', channel, 429);
+      if (channel !== null) reply(socket, 'subscription_error', channel, 429);
     });
     socket.on('unsubscribe', (payload: unknown) => {
       if (withinRate(socket, ctx, 'channel')) enqueue(() => unsubscribe(socket, ctx, payload));
@@ -491,10 +644,26 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     socket.on('client event', (payload: unknown) => {
       if (withinRate(socket, ctx, 'event')) enqueue(() => relay(socket, ctx, payload));
     });
-    socket.on('disconnect', () => {
-      for (const channel of subscriptions.channelsOf(socket.id)) detach(socket, channel);
-      sessions.removeSocket(socket.id);
+    socket.on('disconnect', (reason) => {
+      // socket.io keeps what it needs for a recovery on these; so is kept here what it holds.
+      if (recoveryMs > 0 && RECOVERABLE_REASONS.has(reason)) {
+        parked.park(socket.id, recoveryMs, (id) => {
+          kept.done(id);
+          release(id);
+        });
+      } else {
+        release(socket.id);
+      }
     });
+
+    if (recoveryMs > 0) {
+      void socket.join(markRoom);
+      // First in the socket's queue, so its client events wait until it counts as resumed.
+      if (socket.recovered) {
+        kept.done(socket.id);
+        enqueue(() => resume(socket, ctx));
+      } else io.to(socket.id).emit(RECOVERY_MARK);
+    }
   });
 
   let checking = false;
@@ -544,6 +713,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     }, limits.logSummarySeconds * 1000),
     setInterval(() => void recheckSessions(), limits.sessionCheckSeconds * 1000),
   ];
+  if (recoveryMs > 0) {
+    timers.push(setInterval(() => io.to(markRoom).emit(RECOVERY_MARK), markEveryMs));
+  }
   timers.forEach((t) => t.unref());
 
   try {
@@ -591,6 +763,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     endSessionSockets: endSessions,
     async close() {
       timers.forEach((t) => clearInterval(t));
+      parked.clear();
       refusals.flush();
       if (!shared || !redis) return io.close();
       // Sockets here leave first, so the others hear of it through the adapter before it closes.

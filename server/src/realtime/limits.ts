@@ -24,4 +24,5 @@ export const DEFAULT_LIMITS: ChannelLimits = {
   tokenCacheSeconds: 10,
   sessionCheckSeconds: 30,
   logSummarySeconds: 60,
+  recoverySeconds: 120,
 };

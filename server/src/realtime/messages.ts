@@ -85,6 +85,14 @@ function jsonBytesBound(value: unknown, budget: number, depth: number): number |
  * bytes ≤ 3 × units), and the bytes are counted only in the narrow band between.
  */
 export function fitsAsJson(data: unknown, maxBytes: number): boolean {
+  return jsonSizeWithin(data, maxBytes) !== null;
+}
+
+/**
+ * What `fitsAsJson` finds, with a size: null when `data` does not fit, else at least its JSON's
+ * UTF-8 bytes (the bound it was settled by, or the bytes counted).
+ */
+export function jsonSizeWithin(data: unknown, maxBytes: number): number | null {
   if (data !== undefined) {
     let bound: number | null = null;
     try {
@@ -92,18 +100,19 @@ export function fitsAsJson(data: unknown, maxBytes: number): boolean {
     } catch {
       // A getter that throws: JSON.stringify below says what it makes of it.
     }
-    if (bound !== null && bound <= maxBytes) return true;
+    if (bound !== null && bound <= maxBytes) return bound;
   }
   let json: string | undefined;
   try {
     json = JSON.stringify(data);
   } catch {
-    return false;
+    return null;
   }
-  if (json === undefined || json.length > maxBytes) return false;
-  return (
-    json.length * MAX_UTF8_BYTES_PER_UNIT <= maxBytes || Buffer.byteLength(json, 'utf8') <= maxBytes
-  );
+  if (json === undefined || json.length > maxBytes) return null;
+  if (json.length * MAX_UTF8_BYTES_PER_UNIT <= maxBytes)
+    return json.length * MAX_UTF8_BYTES_PER_UNIT;
+  const bytes = Buffer.byteLength(json, 'utf8');
+  return bytes <= maxBytes ? bytes : null;
 }
 
 /** Shortens a client-chosen text before it goes to the log. */

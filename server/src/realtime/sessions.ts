@@ -74,6 +74,14 @@ export class SessionIndex {
     return [...found];
   }
 
+  /** The sessions a socket was admitted with. */
+  sessionsOfSocket(socketId: string): { token: string; userId: number }[] {
+    return [...(this.tokensOfSocket.get(socketId) ?? [])].flatMap((token) => {
+      const session = this.byToken.get(token);
+      return session ? [{ token, userId: session.userId }] : [];
+    });
+  }
+
   /** Every session in use, with its user, for re-checking. */
   sessions(): { token: string; userId: number }[] {
     return [...this.byToken].map(([token, s]) => ({ token, userId: s.userId }));

@@ -49,6 +49,11 @@ export type ChannelLimits = {
   sessionCheckSeconds: number;
   /** Refusals are logged as one summary line per this many seconds. */
   logSummarySeconds: number;
+  /**
+   * A socket whose connection drops and that comes back within this many seconds keeps its
+   * subscriptions and gets the events it missed; 0 turns recovery off.
+   */
+  recoverySeconds: number;
 };
 
 export type RealtimeServerOptions = {
