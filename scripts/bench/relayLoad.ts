@@ -72,15 +72,20 @@ export class RelayLoad {
     readonly sockets: number,
   ) {}
 
-  /** Connects and subscribes every pair; resolves once each socket has heard its partner. */
-  static async open(pairs: RelayPair[], workerCount: number): Promise<RelayLoad> {
+  /**
+   * Connects and subscribes every pair; resolves once each socket has heard its partner. The
+   * connections are spread over `spreadMs`: each socket is pinged every 25 s from its connect
+   * on, and sockets connected all at once would be pinged all at once too, a burst of extra
+   * load every 25 s that a short run meets or misses by chance. Real clients connect at random.
+   */
+  static async open(pairs: RelayPair[], workerCount: number, spreadMs: number): Promise<RelayLoad> {
     const count = Math.max(1, Math.min(workerCount, pairs.length));
     const workers = Array.from({ length: count }, () => Worker.start());
     try {
       const share = Math.ceil(pairs.length / count);
       const replies = await Promise.all(
         workers.map((w, i) =>
-          w.ask({ type: 'setup', pairs: pairs.slice(i * share, (i + 1) * share) }),
+          w.ask({ type: 'setup', pairs: pairs.slice(i * share, (i + 1) * share), spreadMs }),
         ),
       );
       const sockets = replies.reduce((n, r) => n + (r.type === 'ready' ? r.sockets : 0), 0);

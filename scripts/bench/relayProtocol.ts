@@ -8,7 +8,8 @@ export type RelayPair = { channel: string; ends: [RelayEnd, RelayEnd] };
 
 /** What a client worker is told, in order: set up its pairs, run loads, close. */
 export type WorkerCommand =
-  | { type: 'setup'; pairs: RelayPair[] }
+  /** `spreadMs`: connect the sockets evenly over this time (see `RelayLoad.open`). */
+  | { type: 'setup'; pairs: RelayPair[]; spreadMs: number }
   | { type: 'run'; run: number; ratePerSecond: number; seconds: number; drainMs: number }
   | { type: 'close' };
 

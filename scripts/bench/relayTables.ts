@@ -13,6 +13,7 @@
  * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
  * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_P99_BOUND_MS
  * (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
+ * BENCH_CONNECT_SECONDS (the sockets connect evenly over this time, 25),
  * BENCH_SERVER_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" for the server processes,
  * the bare relay's too).
  */
@@ -52,6 +53,7 @@ export type RelaySettings = {
   clientProcesses: number;
   tables: Set<string>;
   serverNodeArgs: string[];
+  connectSeconds: number;
 };
 
 export function relaySettings(): RelaySettings {
@@ -72,6 +74,8 @@ export function relaySettings(): RelaySettings {
     ),
     tables: new Set((process.env.BENCH_RELAY_TABLES?.trim() || 'a,b').split(',')),
     serverNodeArgs: (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
+    // socket.io's ping interval: the pings come as evenly as from real clients.
+    connectSeconds: numberSetting('BENCH_CONNECT_SECONDS', 25),
   };
 }
 
@@ -79,7 +83,7 @@ export function relaySettings(): RelaySettings {
 export function relayTimeBudget(s: RelaySettings): number {
   const runs = 3 * s.repeats * (s.seconds + 3);
   const steps = 3 * s.steps.length * (s.stepSeconds + 3);
-  return 3 * 90 + runs + steps;
+  return 3 * (90 + s.connectSeconds) + runs + steps;
 }
 
 type Setup = { servers: RelayServers; load: RelayLoad; memoryPerSocket: number };
@@ -106,7 +110,7 @@ async function openSetup(
   const idle = servers.pids.reduce((n, pid) => n + residentBytes(pid), 0);
   let load: RelayLoad;
   try {
-    load = await RelayLoad.open(pairs, s.clientProcesses);
+    load = await RelayLoad.open(pairs, s.clientProcesses, s.connectSeconds * 1000);
   } catch (err) {
     await servers.stop();
     throw err;

@@ -20,7 +20,7 @@ import {
 import { SequenceTracker } from './sequenceTracker';
 
 /** Sockets opened at once; more would only queue in the server's accept backlog. */
-const CONNECT_BATCH = 100;
+const CONNECT_BATCH = 25;
 const SUBSCRIBE_TIMEOUT_MS = 60_000;
 /** A few words, as a match's word list would carry. */
 const WORDS = ['REACT', 'TRACE', 'CARET', 'CRATE'];
@@ -53,7 +53,7 @@ function connect(url: string): Promise<Socket> {
   });
 }
 
-async function setup(pairs: RelayPair[]): Promise<void> {
+async function setup(pairs: RelayPair[], spreadMs: number): Promise<void> {
   const wanted = pairs.flatMap((pair, k) =>
     pair.ends.map((end, side) => ({
       ...end,
@@ -61,7 +61,11 @@ async function setup(pairs: RelayPair[]): Promise<void> {
       index: 2 * k + side,
     })),
   );
+  const began = Date.now();
+  const batchGap = spreadMs / Math.max(1, Math.ceil(wanted.length / CONNECT_BATCH));
   for (let i = 0; i < wanted.length; i += CONNECT_BATCH) {
+    const wait = began + (i / CONNECT_BATCH) * batchGap - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     const batch = wanted.slice(i, i + CONNECT_BATCH);
     const sockets = await Promise.all(batch.map((w) => connect(w.url)));
     sockets.forEach((socket, j) => {
@@ -189,7 +193,7 @@ async function run(command: Extract<WorkerCommand, { type: 'run' }>): Promise<Ru
 process.on('message', (command: WorkerCommand) => {
   const handle = async () => {
     if (command.type === 'setup') {
-      await setup(command.pairs);
+      await setup(command.pairs, command.spreadMs);
       await reply({ type: 'ready', sockets: ends.filter((e) => e.socket.connected).length });
     } else if (command.type === 'run') {
       await reply({ type: 'report', report: await run(command) });
