@@ -316,6 +316,39 @@ describe('across a cut of the connection', () => {
       expect([annJoining, annLeaving]).toEqual([[users['tok-b']], [users['tok-b']]]);
     }
   });
+
+  it('leaves on a recovered connection what was left while it was down, and joins what was joined', async () => {
+    const ann = open('tok-a', server.url);
+    const ben = open('tok-b', proxy.url);
+    const annLeaving: RealtimeMember[] = [];
+    const benInbox: unknown[] = [];
+    let benJoined = false;
+    ann.join('cut-room', {
+      here: jest.fn(),
+      joining: jest.fn(),
+      leaving: (m) => annLeaving.push(m),
+    });
+    ben.join('cut-room', {
+      here: () => (benJoined = true),
+      joining: jest.fn(),
+      leaving: jest.fn(),
+    });
+    await waitFor(() => benJoined && server.isOnline(31));
+
+    proxy.cut();
+    await new Promise((r) => setTimeout(r, 100));
+    ben.leave('cut-room');
+    ben.listen('private-new-request-32', '.new-friend-request', (d) => benInbox.push(d));
+    proxy.restore();
+
+    // The server, which kept Ben in the room across the cut, hears that he left.
+    await waitFor(() => annLeaving.length > 0);
+    expect(annLeaving).toEqual([users['tok-b']]);
+    await waitFor(() => server.isOnline(32));
+    server.emitToChannel('private-new-request-32', 'new-friend-request', { k: 2 });
+    await waitFor(() => benInbox.length > 0);
+    expect(benInbox).toEqual([{ k: 2 }]);
+  });
 });
 
 /** Starts a server on a given port, retrying while the previous one still holds it. */
