@@ -73,6 +73,7 @@ const SESSIONS_ENDED = 'fiblex:sessions-ended';
  * a cut of the whole recovery window finds it still kept.
  */
 const RECOVERY_MARK_EVERY_MS = 20_000;
+const MARK_SLICES = 20;
 
 /** Why a socket dropped when socket.io keeps its state for a recovery (its own list). */
 const RECOVERABLE_REASONS = new Set([
@@ -182,8 +183,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   // mark still finds its place in the event stream.
   const markEveryMs = Math.min(RECOVERY_MARK_EVERY_MS, (limits.recoverySeconds * 1000) / 6);
   const recoveryMs = limits.recoverySeconds > 0 ? limits.recoverySeconds * 1000 + markEveryMs : 0;
-  // Every socket here joins it, so one mark per interval reaches them all.
+  // Every socket here joins one of its slices, and each slice gets a mark per interval. The
+  // slices take turns: one broadcast to every socket at once was thousands of writes in one turn
+  // every 20 s, and every relay waited behind them.
   const markRoom = `recovery:${randomUUID()}`;
+  const markSlice = (i: number) => `${markRoom}:${i % MARK_SLICES}`;
+  let joiningSlice = 0;
+  let markingSlice = 0;
   // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
   let sessionsEnded = 0;
 
@@ -657,7 +663,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     });
 
     if (recoveryMs > 0) {
-      void socket.join(markRoom);
+      void socket.join(markSlice(joiningSlice++));
       // First in the socket's queue, so its client events wait until it counts as resumed.
       if (socket.recovered) {
         kept.done(socket.id);
@@ -714,7 +720,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     setInterval(() => void recheckSessions(), limits.sessionCheckSeconds * 1000),
   ];
   if (recoveryMs > 0) {
-    timers.push(setInterval(() => io.to(markRoom).emit(RECOVERY_MARK), markEveryMs));
+    timers.push(
+      setInterval(
+        () => io.to(markSlice(markingSlice++)).emit(RECOVERY_MARK),
+        markEveryMs / MARK_SLICES,
+      ),
+    );
   }
   timers.forEach((t) => t.unref());
 
