@@ -8,6 +8,7 @@
  */
 import { hashToken } from '../../server/src/accounts/tokens';
 import type { DatabaseLocation } from '../../server/src/db/dialect';
+import { PLAYER_COUNTERS_FROM_MATCHES } from '../../server/src/db/migrations/004_data_at_scale';
 import { openRowWriter, type Row, type RowWriter } from './rowWriter';
 
 export interface DataSize {
@@ -154,15 +155,7 @@ async function fill(db: RowWriter, size: DataSize, began: number): Promise<Fille
   }));
 
   // The counters, as the migration fills them from stored matches.
-  await db.run(`
-    insert into player_counters (user_id, games, wins)
-    select player_id, count(*), sum(case when winner_id = player_id then 1 else 0 end)
-    from (
-      select player1_id as player_id, winner_id from matches where status = 'closed'
-      union all
-      select player2_id as player_id, winner_id from matches where status = 'closed'
-    ) played
-    group by player_id`);
+  await db.run(PLAYER_COUNTERS_FROM_MATCHES);
   await db.run('analyze');
 
   return {

@@ -32,23 +32,34 @@ export interface TokenUser {
   activeAt: string | null;
 }
 
-/** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
-export async function findTokenUser(db: Db, token: string): Promise<TokenUser | null> {
-  if (!token || token.length > 256) return null;
-  const row = await db
+/** Sessions with their users, as every token check reads them. */
+function sessionRows(db: Db) {
+  return db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .select([
+      'tokens.token_hash',
       'users.id',
       'users.name',
       'users.blocked',
       'users.active_at',
       'tokens.expires_at',
       'tokens.revoked_at',
-    ])
+    ]);
+}
+
+/** A session is in use until it is revoked or expires. */
+function isLive(row: { revoked_at: string | null; expires_at: string }, now: string): boolean {
+  return row.revoked_at === null && row.expires_at > now;
+}
+
+/** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
+export async function findTokenUser(db: Db, token: string): Promise<TokenUser | null> {
+  if (!token || token.length > 256) return null;
+  const row = await sessionRows(db)
     .where('tokens.token_hash', '=', hashToken(token))
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null || row.expires_at <= nowIso()) return null;
+  if (!row || !isLive(row, nowIso())) return null;
   return { id: row.id, name: row.name, blocked: row.blocked === 1, activeAt: row.active_at };
 }
 
@@ -102,22 +113,12 @@ export async function authenticateTokens(
   for (const token of tokens) if (token && token.length <= 256) byHash.set(hashToken(token), token);
   const verdicts = new Map<string, { id: number; name: string } | null>();
   if (byHash.size === 0) return verdicts;
-  const rows = await db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .select([
-      'tokens.token_hash',
-      'users.id',
-      'users.name',
-      'users.blocked',
-      'tokens.expires_at',
-      'tokens.revoked_at',
-    ])
+  const rows = await sessionRows(db)
     .where('tokens.token_hash', 'in', [...byHash.keys()])
     .execute();
   const now = nowIso();
   for (const row of rows) {
-    const valid = row.revoked_at === null && row.expires_at > now && row.blocked !== 1;
+    const valid = isLive(row, now) && row.blocked !== 1;
     verdicts.set(
       byHash.get(row.token_hash) as string,
       valid ? { id: row.id, name: row.name } : null,

@@ -1,5 +1,16 @@
 import { sql, type Kysely } from 'kysely';
 
+/** Every player's counters, counted from the closed matches (also the bench's fill). */
+export const PLAYER_COUNTERS_FROM_MATCHES = `
+    insert into player_counters (user_id, games, wins)
+    select player_id, count(*), sum(case when winner_id = player_id then 1 else 0 end)
+    from (
+      select player1_id as player_id, winner_id from matches where status = 'closed'
+      union all
+      select player2_id as player_id, winner_id from matches where status = 'closed'
+    ) played
+    group by player_id`;
+
 /**
  * What the player's own lists need at many players, friends and matches: an index for what each read
  * filters and sorts by, each player's last activity (the list of all players shows the recently
@@ -59,15 +70,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('games', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('wins', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await sql`
-    insert into player_counters (user_id, games, wins)
-    select player_id, count(*), sum(case when winner_id = player_id then 1 else 0 end)
-    from (
-      select player1_id as player_id, winner_id from matches where status = 'closed'
-      union all
-      select player2_id as player_id, winner_id from matches where status = 'closed'
-    ) played
-    group by player_id`.execute(db);
+  await sql.raw(PLAYER_COUNTERS_FROM_MATCHES).execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
