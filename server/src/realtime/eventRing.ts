@@ -94,24 +94,27 @@ export class EventRing {
     packet: string,
     padding = 0,
   ): number {
-    const roomBytes = Buffer.byteLength(rooms);
-    const exceptBytes = Buffer.byteLength(except);
-    const packetBytes = Buffer.byteLength(packet);
-    const length = roomBytes + exceptBytes + packetBytes + padding;
-    if (length > this.chunkBytes) {
+    // A UTF-16 unit takes at most three bytes: room is made for that, and what is written counted.
+    const most = 3 * (rooms.length + except.length + packet.length) + padding;
+    if (most > this.chunkBytes && this.bytesOf(rooms, except, packet) + padding > this.chunkBytes) {
       while (this.count > 0) this.dropOldest();
       this.first += 1;
       return -1;
     }
-    if (this.chunks.length === 0 || this.write + length > this.chunkBytes) this.nextChunk();
+    if (
+      this.chunks.length === 0 ||
+      this.write + Math.min(most, this.chunkBytes) > this.chunkBytes
+    ) {
+      this.nextChunk();
+    }
     if (this.count === this.slots) this.moreSlots();
     const slot = (this.head + this.count) & (this.slots - 1);
     const buffer = this.chunks[this.chunks.length - 1];
     const start = this.write;
-    let to = start;
-    to += buffer.write(rooms, to, 'utf8');
-    to += buffer.write(except, to, 'utf8');
-    buffer.write(packet, to, 'utf8');
+    const roomBytes = buffer.write(rooms, start, 'utf8');
+    const exceptBytes = buffer.write(except, start + roomBytes, 'utf8');
+    const packetBytes = buffer.write(packet, start + roomBytes + exceptBytes, 'utf8');
+    const length = roomBytes + exceptBytes + packetBytes + padding;
     this.at[slot] = at;
     this.chunkOf[slot] = this.firstChunk + this.chunks.length - 1;
     this.offset[slot] = start;
@@ -189,6 +192,10 @@ export class EventRing {
     const i = seq - this.first;
     if (i < 0 || i >= this.count) throw new RangeError(`event ${seq} is not kept`);
     return (this.head + i) & (this.slots - 1);
+  }
+
+  private bytesOf(...texts: string[]): number {
+    return texts.reduce((n, text) => n + Buffer.byteLength(text), 0);
   }
 
   private bufferOf(slot: number): Buffer {
