@@ -109,10 +109,13 @@ const PING_TIMEOUT_MS = 20_000;
 const KEEP_MARGIN_MS = 10_000;
 
 /**
- * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
- * dozen queries, each short enough not to hold up relays.
+ * Sessions asked about in one look-up by the periodic check, and the pause between two look-ups:
+ * each is short enough not to hold up relays, and they come spread out rather than one after the
+ * other (5,000 sessions take 50 look-ups over two and a half seconds, not a burst of a hundred
+ * milliseconds in which every relay waits).
  */
-const SESSION_CHECK_BATCH = 200;
+const SESSION_CHECK_BATCH = 100;
+const SESSION_CHECK_GAP_MS = 50;
 
 /** Relays the shared Redis stream keeps (trimmed approximately), and entries taken per read. */
 const STREAM_MAX_LENGTH = 100_000;
@@ -695,7 +698,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
 
   let checking = false;
-  /** What the store says now of each token: one look-up per turn, or a batch per turn. */
+  /** What the store says now of each token: one look-up per turn, or batches spread out. */
   async function currentUsers(tokens: string[]): Promise<(RealtimeUser | null)[]> {
     const many = opts.authenticateMany;
     if (!many) {
@@ -707,8 +710,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return users;
     }
     const users: (RealtimeUser | null)[] = [];
+    // The whole check takes at most half its interval.
+    const batches = Math.ceil(tokens.length / SESSION_CHECK_BATCH);
+    const gapMs = Math.min(SESSION_CHECK_GAP_MS, (limits.sessionCheckSeconds * 1000) / 2 / batches);
     for (let i = 0; i < tokens.length; i += SESSION_CHECK_BATCH) {
-      await nextTurn();
+      await (i === 0 ? nextTurn() : new Promise((resolve) => setTimeout(resolve, gapMs)));
       const batch = tokens.slice(i, i + SESSION_CHECK_BATCH);
       const found = await many(batch);
       for (const token of batch) users.push(found.get(token) ?? null);
