@@ -20,7 +20,7 @@ export function pacingStreamReads(client: Client, pauseMs: number, fullRead: num
     const read = reader.xRead.bind(reader) as (...a: unknown[]) => Promise<Reply>;
     let caughtUp = false;
     (reader as { xRead: unknown }).xRead = async (...a: unknown[]) => {
-      if (caughtUp && pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      if (caughtUp) await new Promise((resolve) => setTimeout(resolve, pauseMs));
       const reply = await read(...a);
       caughtUp = (reply?.[0]?.messages.length ?? 0) < fullRead;
       return reply;
