@@ -85,11 +85,20 @@ const RECOVERABLE_REASONS = new Set([
 ]);
 
 /**
- * Events kept on one process for recoveries, at most this many bytes (as JSON): about two
- * hundred thousand events of a match's size, minutes of a busy server's traffic. Under more, the
- * oldest go first and a socket whose place was among them comes back as a new one.
+ * Events kept on one process for recoveries, at most this many bytes of encoded packets: some
+ * four hundred thousand relays of a match's size, about a minute of 6,000 a second. Under more,
+ * the oldest go first and a socket whose place was among them comes back as a new one.
  */
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * socket.io's own ping timing, named so the short keep below follows it: a connection that has
+ * died unnoticed is found out within the interval plus the timeout.
+ */
+const PING_INTERVAL_MS = 25_000;
+const PING_TIMEOUT_MS = 20_000;
+/** Slack on top of the time a cut takes to be noticed, for a busy event loop. */
+const KEEP_MARGIN_MS = 10_000;
 
 /**
  * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
@@ -178,6 +187,13 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   // mark still finds its place in the event stream.
   const markEveryMs = Math.min(RECOVERY_MARK_EVERY_MS, (limits.recoverySeconds * 1000) / 6);
   const recoveryMs = limits.recoverySeconds > 0 ? limits.recoverySeconds * 1000 + markEveryMs : 0;
+  // A connected socket gets each event as it is sent. A cut one's place in the stream is at most
+  // a mark's interval older than the cut, which is noticed within the ping's time: every event
+  // is kept that long, and only those for sockets that did drop for the whole window.
+  const liveKeepMs = Math.min(
+    recoveryMs,
+    PING_INTERVAL_MS + PING_TIMEOUT_MS + markEveryMs + KEEP_MARGIN_MS,
+  );
   // Every socket here joins one of its slices, and each slice gets a mark per interval. The
   // slices take turns: one broadcast to every socket at once was thousands of writes in one turn
   // every 20 s, and every relay waited behind them.
@@ -209,7 +225,6 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       (address) => addresses.coolingDown(address),
     );
   }
-  let keptEvents: KeptEventsAdapter | null = null;
   const io = new Server(http, {
     path: '/socket.io',
     // With Redis, its adapter (set below) keeps the events; on one process they are kept here.
@@ -217,11 +232,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       !opts.redisUrl && {
         // socket.io calls it with `new`, so not an arrow function.
         adapter: function keptEventsAdapter(nsp: ConstructorParameters<typeof Adapter>[0]) {
-          keptEvents = new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES);
-          return keptEvents;
+          return new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES, liveKeepMs);
         },
       }),
     allowEIO3: true,
+    pingInterval: PING_INTERVAL_MS,
+    pingTimeout: PING_TIMEOUT_MS,
     maxHttpBufferSize: MAX_FRAME_BYTES,
     connectTimeout: CONNECT_TIMEOUT_MS,
     ...(recoveryMs > 0 && { connectionStateRecovery: { maxDisconnectionDuration: recoveryMs } }),
@@ -547,20 +563,16 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     let reason: string | null = null;
     // undefined: the socket holds no subscription to the channel.
     const senderId = subscriptions.userOf(socket.id, channel);
-    let size: number | null = null;
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (senderId === undefined) reason = 'not subscribed';
-    else if ((size = jsonSizeWithin(data, limits.maxDataBytes)) === null) {
+    else if (jsonSizeWithin(data, limits.maxDataBytes) === null) {
       reason = 'data too large or not serialisable';
     }
     if (reason !== null) return refusals.refuse(reason, ctx.address);
     const room = roomOf(channel);
     const kept = opts.onRelay ? observe(channel, event, senderId, data) : undefined;
-    // Measured already: what recovery keeps of the event is counted without measuring it again.
-    const bytes = (size ?? 0) + event.length + channel.length;
     if (!kept) {
-      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
       return;
     }
@@ -568,7 +580,6 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     // in answer (e.g. a round report over HTTP, on another database connection) must find it.
     // The socket's queue waits, so its later events keep their order.
     return kept.then(() => {
-      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
     });
   }
