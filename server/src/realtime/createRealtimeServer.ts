@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
 import type { Adapter } from 'socket.io-adapter';
@@ -16,8 +15,8 @@ import {
 import { AddressRegistry, type AddressBudget } from './addresses';
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
-import { skippingOwnEntries } from './cluster/ownEntries';
 import { connectRedis } from './cluster/redisLink';
+import { sharedStreamAdapter } from './cluster/streamAdapter';
 import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
 import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
@@ -116,10 +115,6 @@ const KEEP_MARGIN_MS = 10_000;
  */
 const SESSION_CHECK_BATCH = 100;
 const SESSION_CHECK_GAP_MS = 50;
-
-/** Relays the shared Redis stream keeps (trimmed approximately), and entries taken per read. */
-const STREAM_MAX_LENGTH = 100_000;
-const STREAM_READ_COUNT = 1000;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -280,24 +275,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
     redis = await connectRedis(opts.redisUrl, logger);
     sessionKeyPrefix = `${prefix}sio:session:`;
-    io.adapter(
-      skippingOwnEntries(
-        createAdapter(redis, {
-          streamName: `${prefix}socket.io`,
-          channelPrefix: `${prefix}socket.io`,
-          sessionKeyPrefix,
-          // Closing waits for the stream read under way; a short one lets the process stop promptly.
-          blockTimeInMs: 1000,
-          // The stream keeps about this many relays; a process that falls further behind (a burst,
-          // a long GC pause) silently misses the rest. The adapter's 10,000 is one second at
-          // 10,000 relays a second: under load the bench saw relays lost. This is ten seconds'
-          // worth, some tens of megabytes in Redis.
-          maxLen: STREAM_MAX_LENGTH,
-          // Entries per read: a process behind catches up in a few round trips, not hundreds.
-          readCount: STREAM_READ_COUNT,
-        }),
-      ),
-    );
+    io.adapter(sharedStreamAdapter(redis, { prefix, sessionKeyPrefix }));
     shared = new SharedMembership(
       redis,
       `${prefix}rt:`,
