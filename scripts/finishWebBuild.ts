@@ -1,9 +1,11 @@
-/** What the web export gets after `expo export`: preload links for the first
- * screen's fonts, and brotli and gzip copies of its files for the server to
- * send as they are. */
+/** What the web export gets after `expo export`: the first screen's fonts,
+ * declared in the page and preloaded, and brotli and gzip copies of its files
+ * for the server to send as they are. */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { firstScreenFaces } from '../common/firstScreenFaces';
 
 /** Where the export puts the fonts the first screen draws with. */
 const FIRST_SCREEN_FONTS = 'assets/app/assets/fonts/web/first-screen';
@@ -22,12 +24,24 @@ const COMPRESSIBLE = new Set([
 ]);
 
 /** `<link rel=preload>` for each of the first screen's fonts, so the browser
- * fetches them alongside the script instead of after it has run. */
+ * fetches them alongside the script instead of after it has run, and an
+ * `@font-face` for each under its family, so the first screen draws with
+ * them without a font loader of its own. */
 export function withFontPreloads(html: string, fontPaths: string[]): string {
   const links = fontPaths
     .map((p) => `<link rel="preload" href="/${p}" as="font" type="font/woff2" crossorigin>`)
     .join('');
-  return html.replace(/<\/head>/i, `${links}</head>`);
+  const faces = Object.entries(firstScreenFaces)
+    .map(([family, base]) => {
+      const file = fontPaths.find((p) => path.posix.basename(p).startsWith(`${base}.`));
+      if (!file) throw new Error(`The web build has no font file for ${family} (${base}).`);
+      return `@font-face{font-family:"${family}";src:url(/${file}) format("woff2")}`;
+    })
+    .join('');
+  return html.replace(
+    /<\/head>/i,
+    `${links}<style id="first-screen-faces">${faces}</style></head>`,
+  );
 }
 
 function filesUnder(dir: string): string[] {

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   View,
@@ -20,6 +20,10 @@ export type SliderPagerProps<T> = {
   dotColor?: string;
   inactiveDotColor?: string;
   testID?: string;
+  /** The page shown first; 0 when absent. */
+  initialPage?: number;
+  /** Told the current page whenever it changes. */
+  onPageChange?: (page: number) => void;
 };
 
 /**
@@ -34,9 +38,15 @@ export function SliderPager<T>({
   dotColor,
   inactiveDotColor,
   testID,
+  initialPage = 0,
+  onPageChange,
 }: SliderPagerProps<T>) {
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(() =>
+    Math.max(0, Math.min(items.length - 1, initialPage)),
+  );
   const listRef = useRef<FlatList<T>>(null);
+  const [firstPage] = useState(current);
+  useEffect(() => onPageChange?.(current), [current, onPageChange]);
 
   const settleAt = useCallback(
     (offsetX: number) => {
@@ -86,6 +96,7 @@ export function SliderPager<T>({
             index,
           })}
           extraData={current}
+          initialScrollIndex={firstPage > 0 ? firstPage : undefined}
           onMomentumScrollEnd={onMomentumScrollEnd}
           onScroll={onScroll}
           scrollEventThrottle={32}
