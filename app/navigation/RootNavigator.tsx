@@ -35,9 +35,14 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
   useBackGuard(isLoggedIn);
   const onReady = () => {
     if (!handover) return;
-    // Signed in meanwhile (in another tab), the app stays on its home.
-    if (!isLoggedIn) navigate('Login');
-    handover.onShown();
+    // After the container has written its first screen's history entry
+    // (in its own effects, which run after this call), so that Login gets
+    // an entry of its own above onboarding's, as a tap in the app gives it.
+    setTimeout(() => {
+      // Signed in meanwhile (in another tab), the app stays on its home.
+      if (!isLoggedIn) navigate('Login');
+      handover.onShown();
+    }, 0);
   };
 
   return (

@@ -66,9 +66,11 @@ export default function FirstScreen() {
   const App = asked ? app.value?.App : undefined;
   return (
     <View style={styles.fill}>
-      {App ? <App handover={handover} /> : null}
       {shown ? null : (
-        <View style={StyleSheet.absoluteFill}>
+        // Ahead of the app in the page, so that after it steps aside the Tab
+        // key goes on into Login as it would from the app's own onboarding;
+        // drawn above it until then.
+        <View style={styles.layer}>
           <PhoneColumn>
             <OutOfReach hidden={asked} style={styles.fill}>
               <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
@@ -81,8 +83,12 @@ export default function FirstScreen() {
           </PhoneColumn>
         </View>
       )}
+      {App ? <App handover={handover} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});
