@@ -28,6 +28,8 @@ const COMPRESSIBLE = new Set([
  * `@font-face` for each under its family, so the first screen draws with
  * them without a font loader of its own. */
 export function withFontPreloads(html: string, fontPaths: string[]): string {
+  // A page without the first screen's fonts (the bench's bare page) gets nothing.
+  if (fontPaths.length === 0) return html;
   const links = fontPaths
     .map((p) => `<link rel="preload" href="/${p}" as="font" type="font/woff2" crossorigin>`)
     .join('');
