@@ -79,6 +79,8 @@ test('the first script leaves out navigation, the store and the font loader; the
   expect(first).toHaveLength(1);
   expect(scripts.size).toBe(2);
 
+  expect(await page.locator('link[rel=preload][as=script]').count()).toBe(0);
+
   const firstCode = scripts.get(first[0])!;
   const appCode = [...scripts.entries()].find(([url]) => APP_SCRIPT.test(url))![1];
   for (const [library, marker] of LEFT_OUT) {
@@ -120,6 +122,27 @@ test('Get Started hands over to the app: Login at its address, Back and the back
   await page.reload();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
   expect(pathOf()).toBe('/login');
+});
+
+test('any other start fetches the app beside the first script: an address, a stored session', async ({
+  page,
+}) => {
+  const appPreload = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel=preload][as=script]')).map(
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    );
+  await page.goto(`${site.url}/login`);
+  await expect(field(page, 'Enter Your Email')).toBeVisible();
+  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
+
+  // A stored record (here one that cannot be read, which the app then drops,
+  // showing onboarding) opens the whole app too.
+  await page.evaluate(() => localStorage.setItem('fiblex.secure.UserData', 'v1.unreadable.x'));
+  await page.goto(site.url);
+  await expect(text(page, 'Get Started')).toBeVisible();
+  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
 });
 
 test('the page preloads exactly the faces onboarding draws with', async ({ page }) => {

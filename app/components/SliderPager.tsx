@@ -62,14 +62,22 @@ export function SliderPager<T>({
 
   // The web has no momentum events: take the page once scrolling rests on a
   // whole page (scroll snapping puts it exactly there).
+  // While the list glides to a page it was sent to, the pages it passes
+  // (its first steps still within a hair of the page it left) are not taken.
+  const heading = useRef<{ page: number; until: number } | null>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     const page = x / DEVICE_WIDTH;
-    if (Math.abs(page - Math.round(page)) < 0.01) settleAt(x);
+    if (Math.abs(page - Math.round(page)) >= 0.01) return;
+    const target = heading.current;
+    if (target && Date.now() < target.until && Math.round(page) !== target.page) return;
+    heading.current = null;
+    settleAt(x);
   };
 
   const goTo = (index: number) => {
     setCurrent(index);
+    heading.current = { page: index, until: Date.now() + 1000 };
     listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
   };
 

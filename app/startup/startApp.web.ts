@@ -1,7 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { hasSecureItem } from '../store/secureStorage.web';
-import { USER_DATA_KEY } from '../store/storageKeys';
+import { STORED_USER_ENTRY, opensOnFirstScreen } from '../../common/firstScreen';
 import { fullApp } from './fullApp';
 import { firstScreenFacesDeclared } from './useFirstScreenFaces';
 import WebStart from './WebStart';
@@ -11,6 +10,14 @@ import WebStart from './WebStart';
 // Required, not imported: the compiler would check Expo's sources.
 require('expo/src/Expo.fx');
 
+function storedUser(): string | null {
+  try {
+    return localStorage.getItem(STORED_USER_ENTRY);
+  } catch {
+    return null; // Storage blocked: nothing can have been kept either.
+  }
+}
+
 /**
  * Starts the web app. A first visit (onboarding's address, nobody signed in
  * on this browser) draws onboarding from this script alone; any other start
@@ -18,7 +25,7 @@ require('expo/src/Expo.fx');
  */
 export function startApp(): void {
   const firstScreen =
-    window.location.pathname === '/' && !hasSecureItem(USER_DATA_KEY) && firstScreenFacesDeclared();
+    opensOnFirstScreen(window.location.pathname, storedUser()) && firstScreenFacesDeclared();
   if (!firstScreen) fullApp.load().catch(() => undefined);
   AppRegistry.registerComponent('main', () => WebStart);
   AppRegistry.runApplication('main', {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { firstScreenFaces } from '../../common/firstScreenFaces';
+import { firstScreenFaces } from '../../common/firstScreen';
 
 const families = Object.keys(firstScreenFaces);
 const sample = (family: string) => `16px "${family}"`;

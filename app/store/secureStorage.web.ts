@@ -131,12 +131,6 @@ export async function getSecureItem(key: string): Promise<string | null> {
   }
 }
 
-/** Whether anything is stored under `key`, readable or not: known at once,
- * without the key store. */
-export function hasSecureItem(key: string): boolean {
-  return storage()?.getItem(PREFIX + key) != null;
-}
-
 export async function setSecureItem(key: string, value: string): Promise<void> {
   const local = storage();
   const cryptoKey = await getKey();
