@@ -46,7 +46,9 @@ export function SliderPager<T>({
   );
   const listRef = useRef<FlatList<T>>(null);
   const [firstPage] = useState(current);
-  useEffect(() => onPageChange?.(current), [current, onPageChange]);
+  useEffect(() => {
+    onPageChange?.(current);
+  }, [current, onPageChange]);
 
   const settleAt = useCallback(
     (offsetX: number) => {
