@@ -11,8 +11,9 @@
  *
  * Settings (environment): BENCH_SOCKETS (5000), BENCH_RELAY_RATE (whispers per second in all,
  * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
- * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_P99_BOUND_MS
- * (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
+ * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_RELAY_REFINE
+ * (finer steps between the last rate held and the first not held, 500; 0 for none),
+ * BENCH_P99_BOUND_MS (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
  * BENCH_CONNECT_SECONDS (the sockets connect evenly over this time, 25),
  * BENCH_SERVER_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" for the server processes,
  * the bare relay's too).
@@ -49,6 +50,7 @@ export type RelaySettings = {
   repeats: number;
   stepSeconds: number;
   steps: number[];
+  refine: number;
   p99BoundMs: number;
   clientProcesses: number;
   tables: Set<string>;
@@ -68,6 +70,8 @@ export function relaySettings(): RelaySettings {
     steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
       (x, y) => x - y,
     ),
+    refine:
+      process.env.BENCH_RELAY_REFINE?.trim() === '0' ? 0 : numberSetting('BENCH_RELAY_REFINE', 500),
     p99BoundMs: numberSetting('BENCH_P99_BOUND_MS', 50),
     clientProcesses: Math.floor(
       numberSetting('BENCH_CLIENT_PROCESSES', Math.min(spareCores, Math.ceil(sockets / 1000))),
@@ -82,7 +86,8 @@ export function relaySettings(): RelaySettings {
 /** Seconds a whole run takes at most, for the bench's overall time limit. */
 export function relayTimeBudget(s: RelaySettings): number {
   const runs = 3 * s.repeats * (s.seconds + 3);
-  const steps = 3 * s.steps.length * (s.stepSeconds + 3);
+  const refined = s.refine > 0 ? MAX_REFINED_STEPS : 0;
+  const steps = 3 * (s.steps.length + refined) * (s.stepSeconds + 3);
   return 3 * (90 + s.connectSeconds) + runs + steps;
 }
 
@@ -143,13 +148,42 @@ async function inTurn(setups: Setup[], s: RelaySettings): Promise<RelayFigures[]
   return results.map(summarise);
 }
 
-/** Runs the rising steps until one is not held; returns every step run. */
-async function climb(setup: Setup, s: RelaySettings): Promise<RelayFigures[]> {
-  const results: RelayFigures[] = [];
+/** One step of a climb: the rate asked for and what came of it. */
+type Step = { rate: number; figures: RelayFigures };
+
+/** Finer steps a climb may add at most, so a noisy machine cannot make it run on. */
+const MAX_REFINED_STEPS = 6;
+
+/**
+ * Runs the rising steps until one is not held, then finer steps (`refine` apart) from the last
+ * rate held towards the first one not held, or down from it when even the first step was not
+ * held; the highest rate held is then known to within the finer step. Returns every step run.
+ */
+async function climb(setup: Setup, s: RelaySettings): Promise<Step[]> {
+  const results: Step[] = [];
+  const step = async (rate: number) => {
+    const figures = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    results.push({ rate, figures });
+    return held(figures, s.p99BoundMs);
+  };
+  let failed: number | null = null;
   for (const rate of s.steps) {
-    const r = summarise([await runOnce(setup, rate, s.stepSeconds)]);
-    results.push(r);
-    if (!held(r, s.p99BoundMs)) break;
+    if (!(await step(rate))) {
+      failed = rate;
+      break;
+    }
+  }
+  if (failed === null || s.refine <= 0) return results;
+  const below = s.steps.filter((r) => r < failed);
+  let tries = 0;
+  if (below.length > 0) {
+    for (let rate = below[below.length - 1] + s.refine; rate < failed; rate += s.refine) {
+      if (tries++ === MAX_REFINED_STEPS || !(await step(rate))) break;
+    }
+  } else {
+    for (let rate = failed - s.refine; rate > 0; rate -= s.refine) {
+      if (tries++ === MAX_REFINED_STEPS || (await step(rate))) break;
+    }
   }
   return results;
 }
@@ -204,17 +238,17 @@ function comparisonRows(a: RelayFigures, b: RelayFigures): string[][] {
   ];
 }
 
-function highestHeld(results: RelayFigures[], bound: number): number {
+function highestHeld(results: Step[], bound: number): number {
   return results
-    .filter((r) => held(r, bound))
-    .reduce((best, r) => Math.max(best, r.offeredPerSecond), 0);
+    .filter((r) => held(r.figures, bound))
+    .reduce((best, r) => Math.max(best, r.figures.offeredPerSecond), 0);
 }
 
 /** The rising steps of two set-ups side by side, and the highest rate each held. */
 function printClimb(
   title: string,
   labels: [string, string],
-  climbs: [RelayFigures[], RelayFigures[]],
+  climbs: [Step[], Step[]],
   s: RelaySettings,
 ): void {
   const stepCells = (r: RelayFigures | undefined) =>
@@ -226,9 +260,13 @@ function printClimb(
           held(r, s.p99BoundMs) ? 'yes' : 'no',
         ]
       : ['', '', '', ''];
-  const rows = s.steps
-    .map((rate, i) => [fmt(rate), ...stepCells(climbs[0][i]), ...stepCells(climbs[1][i])])
-    .filter((r) => r.slice(1).some((c) => c !== ''));
+  const rates = [...new Set(climbs.flat().map((r) => r.rate))].sort((x, y) => x - y);
+  const at = (c: Step[], rate: number) => c.find((r) => r.rate === rate)?.figures;
+  const rows = rates.map((rate) => [
+    fmt(rate),
+    ...stepCells(at(climbs[0], rate)),
+    ...stepCells(at(climbs[1], rate)),
+  ]);
   table(
     `${title}: held = nothing lost, p99 ≤ ${s.p99BoundMs} ms (${s.stepSeconds} s a step)`,
     [
@@ -245,8 +283,8 @@ function printClimb(
     rows,
   );
   const best = climbs.map((c) => highestHeld(c, s.p99BoundMs));
-  const more = (c: RelayFigures[]) =>
-    c.length === s.steps.length && c.every((r) => held(r, s.p99BoundMs)) ? ' or more' : '';
+  const more = (c: Step[]) =>
+    c.length === s.steps.length && c.every((r) => held(r.figures, s.p99BoundMs)) ? ' or more' : '';
   console.log(
     `  highest rate held: ${labels[0]} ${fmt(best[0])}/s${more(climbs[0])}, ` +
       `${labels[1]} ${fmt(best[1])}/s${more(climbs[1])}; ratio ${ratio(best[1], best[0])}`,
@@ -282,7 +320,7 @@ export async function printRelayTables(s: RelaySettings = relaySettings()): Prom
 
     const one = await game(1);
     let oneFixed: RelayFigures;
-    let oneClimb: RelayFigures[] | null = null;
+    let oneClimb: Step[] | null = null;
     if (s.tables.has('a')) {
       const bareServers = await startBareRelay(s.serverNodeArgs);
       const bare = await openSetup(bareServers, placePairs(seeded, bareServers.urls, false), s);

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { Server, type Socket } from 'socket.io';
 import type { Adapter } from 'socket.io-adapter';
@@ -16,8 +15,8 @@ import {
 import { AddressRegistry, type AddressBudget } from './addresses';
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
-import { skippingOwnEntries } from './cluster/ownEntries';
 import { connectRedis } from './cluster/redisLink';
+import { sharedStreamAdapter } from './cluster/streamAdapter';
 import { endedFromNotice, noticeOf } from './cluster/sessionEnds';
 import { SharedMembership } from './cluster/sharedMembership';
 import { channelKind, isValidChannelName, MAX_CHANNEL_NAME_LENGTH, roomOf } from './channels';
@@ -73,7 +72,12 @@ const SESSIONS_ENDED = 'fiblex:sessions-ended';
  * a cut of the whole recovery window finds it still kept.
  */
 const RECOVERY_MARK_EVERY_MS = 20_000;
-const MARK_SLICES = 20;
+/**
+ * The marks go out to one slice of the sockets at a time, a slice about this often: at 5,000
+ * sockets, 50 writes in one turn rather than hundreds.
+ */
+const MARK_SLICE_EVERY_MS = 200;
+const MAX_MARK_SLICES = 100;
 
 /** Why a socket dropped when socket.io keeps its state for a recovery (its own list). */
 const RECOVERABLE_REASONS = new Set([
@@ -86,21 +90,31 @@ const RECOVERABLE_REASONS = new Set([
 ]);
 
 /**
- * Events kept on one process for recoveries, at most this many bytes (as JSON): about two
- * hundred thousand events of a match's size, minutes of a busy server's traffic. Under more, the
- * oldest go first and a socket whose place was among them comes back as a new one.
+ * Events kept on one process for recoveries, at most this many bytes of encoded packets (their
+ * index takes about 35 bytes more per event): three quarters of it hold about a million relays
+ * of a match's size, the short keep below at 10,000 a second with room to spare. The buffer
+ * grows to it only as the traffic needs. Under more, the oldest go first and a socket whose
+ * place was among them comes back as a new one.
  */
-const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+const MAX_KEPT_BYTES = 256 * 1024 * 1024;
 
 /**
- * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
- * dozen queries, each short enough not to hold up relays.
+ * socket.io's own ping timing, named so the short keep below follows it: a connection that has
+ * died unnoticed is found out within the interval plus the timeout.
  */
-const SESSION_CHECK_BATCH = 200;
+const PING_INTERVAL_MS = 25_000;
+const PING_TIMEOUT_MS = 20_000;
+/** Slack on top of the time a cut takes to be noticed, for a busy event loop. */
+const KEEP_MARGIN_MS = 10_000;
 
-/** Relays the shared Redis stream keeps (trimmed approximately), and entries taken per read. */
-const STREAM_MAX_LENGTH = 100_000;
-const STREAM_READ_COUNT = 1000;
+/**
+ * Sessions asked about in one look-up by the periodic check, and the pause between two look-ups:
+ * each is short enough not to hold up relays, and they come spread out rather than one after the
+ * other (5,000 sessions take 50 look-ups over two and a half seconds, not a burst of a hundred
+ * milliseconds in which every relay waits).
+ */
+const SESSION_CHECK_BATCH = 100;
+const SESSION_CHECK_GAP_MS = 50;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -183,11 +197,22 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   // mark still finds its place in the event stream.
   const markEveryMs = Math.min(RECOVERY_MARK_EVERY_MS, (limits.recoverySeconds * 1000) / 6);
   const recoveryMs = limits.recoverySeconds > 0 ? limits.recoverySeconds * 1000 + markEveryMs : 0;
+  // A connected socket gets each event as it is sent. A cut one's place in the stream is at most
+  // a mark's interval older than the cut, which is noticed within the ping's time: every event
+  // is kept that long, and only those for sockets that did drop for the whole window.
+  const liveKeepMs = Math.min(
+    recoveryMs,
+    PING_INTERVAL_MS + PING_TIMEOUT_MS + markEveryMs + KEEP_MARGIN_MS,
+  );
   // Every socket here joins one of its slices, and each slice gets a mark per interval. The
   // slices take turns: one broadcast to every socket at once was thousands of writes in one turn
   // every 20 s, and every relay waited behind them.
+  const markSlices = Math.max(
+    1,
+    Math.min(MAX_MARK_SLICES, Math.floor(markEveryMs / MARK_SLICE_EVERY_MS)),
+  );
   const markRoom = `recovery:${randomUUID()}`;
-  const markSlice = (i: number) => `${markRoom}:${i % MARK_SLICES}`;
+  const markSlice = (i: number) => `${markRoom}:${i % markSlices}`;
   let joiningSlice = 0;
   let markingSlice = 0;
   // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
@@ -214,7 +239,6 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       (address) => addresses.coolingDown(address),
     );
   }
-  let keptEvents: KeptEventsAdapter | null = null;
   const io = new Server(http, {
     path: '/socket.io',
     // With Redis, its adapter (set below) keeps the events; on one process they are kept here.
@@ -222,11 +246,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       !opts.redisUrl && {
         // socket.io calls it with `new`, so not an arrow function.
         adapter: function keptEventsAdapter(nsp: ConstructorParameters<typeof Adapter>[0]) {
-          keptEvents = new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES);
-          return keptEvents;
+          return new KeptEventsAdapter(nsp, recoveryMs, MAX_KEPT_BYTES, liveKeepMs);
         },
       }),
     allowEIO3: true,
+    pingInterval: PING_INTERVAL_MS,
+    pingTimeout: PING_TIMEOUT_MS,
     maxHttpBufferSize: MAX_FRAME_BYTES,
     connectTimeout: CONNECT_TIMEOUT_MS,
     ...(recoveryMs > 0 && { connectionStateRecovery: { maxDisconnectionDuration: recoveryMs } }),
@@ -250,24 +275,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
     redis = await connectRedis(opts.redisUrl, logger);
     sessionKeyPrefix = `${prefix}sio:session:`;
-    io.adapter(
-      skippingOwnEntries(
-        createAdapter(redis, {
-          streamName: `${prefix}socket.io`,
-          channelPrefix: `${prefix}socket.io`,
-          sessionKeyPrefix,
-          // Closing waits for the stream read under way; a short one lets the process stop promptly.
-          blockTimeInMs: 1000,
-          // The stream keeps about this many relays; a process that falls further behind (a burst,
-          // a long GC pause) silently misses the rest. The adapter's 10,000 is one second at
-          // 10,000 relays a second: under load the bench saw relays lost. This is ten seconds'
-          // worth, some tens of megabytes in Redis.
-          maxLen: STREAM_MAX_LENGTH,
-          // Entries per read: a process behind catches up in a few round trips, not hundreds.
-          readCount: STREAM_READ_COUNT,
-        }),
-      ),
-    );
+    io.adapter(sharedStreamAdapter(redis, { prefix, sessionKeyPrefix }));
     shared = new SharedMembership(
       redis,
       `${prefix}rt:`,
@@ -569,20 +577,16 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     let reason: string | null = null;
     // undefined: the socket holds no subscription to the channel.
     const senderId = subscriptions.userOf(socket.id, channel);
-    let size: number | null = null;
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
     else if (senderId === undefined) reason = 'not subscribed';
-    else if ((size = jsonSizeWithin(data, limits.maxDataBytes)) === null) {
+    else if (jsonSizeWithin(data, limits.maxDataBytes) === null) {
       reason = 'data too large or not serialisable';
     }
     if (reason !== null) return refusals.refuse(reason, ctx.address);
     const room = roomOf(channel);
     const kept = opts.onRelay ? observe(channel, event, senderId, data) : undefined;
-    // Measured already: what recovery keeps of the event is counted without measuring it again.
-    const bytes = (size ?? 0) + event.length + channel.length;
     if (!kept) {
-      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
       return;
     }
@@ -590,7 +594,6 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     // in answer (e.g. a round report over HTTP, on another database connection) must find it.
     // The socket's queue waits, so its later events keep their order.
     return kept.then(() => {
-      keptEvents?.expectBytes(bytes);
       socket.to(room).emit(event, channel, data);
     });
   }
@@ -673,7 +676,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
 
   let checking = false;
-  /** What the store says now of each token: one look-up per turn, or a batch per turn. */
+  /** What the store says now of each token: one look-up per turn, or batches spread out. */
   async function currentUsers(tokens: string[]): Promise<(RealtimeUser | null)[]> {
     const many = opts.authenticateMany;
     if (!many) {
@@ -685,8 +688,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return users;
     }
     const users: (RealtimeUser | null)[] = [];
+    // The whole check takes at most half its interval.
+    const batches = Math.ceil(tokens.length / SESSION_CHECK_BATCH);
+    const gapMs = Math.min(SESSION_CHECK_GAP_MS, (limits.sessionCheckSeconds * 1000) / 2 / batches);
     for (let i = 0; i < tokens.length; i += SESSION_CHECK_BATCH) {
-      await nextTurn();
+      await (i === 0 ? nextTurn() : new Promise((resolve) => setTimeout(resolve, gapMs)));
       const batch = tokens.slice(i, i + SESSION_CHECK_BATCH);
       const found = await many(batch);
       for (const token of batch) users.push(found.get(token) ?? null);
@@ -723,7 +729,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     timers.push(
       setInterval(
         () => io.to(markSlice(markingSlice++)).emit(RECOVERY_MARK),
-        markEveryMs / MARK_SLICES,
+        markEveryMs / markSlices,
       ),
     );
   }

@@ -1,0 +1,54 @@
+import type { createAdapter } from '@socket.io/redis-streams-adapter';
+import { MessageType, type BroadcastOptions, type ClusterMessage } from 'socket.io-adapter';
+
+type AdapterFactory = ReturnType<typeof createAdapter>;
+type Adapter = ReturnType<AdapterFactory>;
+
+/** The adapter's own member used here (protected in its types). */
+type Publishing = {
+  publishAndReturnOffset(message: Omit<ClusterMessage, 'nsp' | 'uid'>): Promise<string>;
+};
+
+/**
+ * A broadcast that no socket on this process is to hear goes to the other processes only. The
+ * adapter otherwise encodes the packet and builds its WebSocket frame for the local sockets
+ * once Redis has answered, and when a pair's players are on different processes (every relay
+ * of theirs) nobody here takes it. Which sockets are here is judged when the broadcast is made
+ * rather than a round trip later: a socket joining the room meanwhile is in the same race as
+ * one joining on another process.
+ */
+export function skippingUnheardBroadcasts(factory: AdapterFactory): AdapterFactory {
+  // A plain function: socket.io calls the factory with `new`, which an arrow function refuses.
+  return function adapterOf(nsp): Adapter {
+    const adapter = factory(nsp);
+    const publishing = adapter as unknown as Publishing;
+    const broadcast = adapter.broadcast.bind(adapter);
+    adapter.broadcast = async (packet: unknown, opts: BroadcastOptions) => {
+      if (opts.flags?.local || heardHere(adapter, opts)) return broadcast(packet, opts);
+      await publishing
+        .publishAndReturnOffset({
+          type: MessageType.BROADCAST,
+          data: {
+            packet,
+            opts: { rooms: [...opts.rooms], except: [...(opts.except ?? [])], flags: opts.flags },
+          },
+        } as Omit<ClusterMessage, 'nsp' | 'uid'>)
+        // As in the adapter: one Redis refused is dropped; the link logs its own failures.
+        .catch(() => undefined);
+    };
+    return adapter;
+  };
+}
+
+/** Whether any socket on this process is among the broadcast's receivers. */
+function heardHere(adapter: Adapter, opts: BroadcastOptions): boolean {
+  if (opts.rooms.size === 0) return adapter.sids.size > 0;
+  const excepted = (id: string) => {
+    for (const room of opts.except ?? []) if (adapter.rooms.get(room)?.has(id)) return true;
+    return false;
+  };
+  for (const room of opts.rooms) {
+    for (const id of adapter.rooms.get(room) ?? []) if (!excepted(id)) return true;
+  }
+  return false;
+}

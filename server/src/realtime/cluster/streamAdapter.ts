@@ -1,0 +1,61 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
+import type { RedisClientType } from 'redis';
+
+import { batchingAppends } from './batchedAppends';
+import { skippingOwnEntries } from './ownEntries';
+import { pacingStreamReads } from './pacedReads';
+import { skippingUnheardBroadcasts } from './remoteBroadcasts';
+
+/**
+ * Relays the shared stream keeps (trimmed approximately). A process that falls further behind (a
+ * burst, a long GC pause) silently misses the rest. The adapter's 10,000 is one second at 10,000
+ * relays a second: under load the bench saw relays lost. This is ten seconds' worth, some tens
+ * of megabytes in Redis.
+ */
+const STREAM_MAX_LENGTH = 100_000;
+
+/** Entries per read: a process behind catches up in a few round trips, not hundreds. */
+const STREAM_READ_COUNT = 1000;
+
+/** How long a reader that has caught up waits before it reads again. */
+const STREAM_READ_PAUSE_MS = 2;
+
+/** How long a broadcast waits for others to go to the stream with it. */
+const STREAM_APPEND_WINDOW_MS = 1;
+
+export type StreamAdapterSettings = {
+  /** Prefix of the stream's and pub/sub channels' names. */
+  prefix: string;
+  /** Where the adapter keeps the sessions of cut sockets for a recovery. */
+  sessionKeyPrefix: string;
+};
+
+/**
+ * socket.io's Redis Streams adapter as the channel server uses it: every broadcast goes through
+ * one shared stream (which also serves connection-state recovery on any process), with the
+ * Redis traffic of each relay cut down — appends batched, reads paced, own entries and
+ * broadcasts nobody here hears left undecoded and unencoded.
+ */
+export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSettings) {
+  const stream = `${s.prefix}socket.io`;
+  const adapter = createAdapter(
+    pacingStreamReads(client, STREAM_READ_PAUSE_MS, STREAM_READ_COUNT),
+    {
+      streamName: stream,
+      channelPrefix: stream,
+      sessionKeyPrefix: s.sessionKeyPrefix,
+      // Closing waits for the stream read under way; a short one lets the process stop promptly.
+      blockTimeInMs: 1000,
+      maxLen: STREAM_MAX_LENGTH,
+      readCount: STREAM_READ_COUNT,
+    },
+  );
+  return skippingUnheardBroadcasts(
+    batchingAppends(skippingOwnEntries(adapter), {
+      client,
+      stream,
+      maxLength: STREAM_MAX_LENGTH,
+      windowMs: STREAM_APPEND_WINDOW_MS,
+    }),
+  );
+}
