@@ -72,7 +72,12 @@ const SESSIONS_ENDED = 'fiblex:sessions-ended';
  * a cut of the whole recovery window finds it still kept.
  */
 const RECOVERY_MARK_EVERY_MS = 20_000;
-const MARK_SLICES = 20;
+/**
+ * The marks go out to one slice of the sockets at a time, a slice about this often: at 5,000
+ * sockets, 50 writes in one turn rather than hundreds.
+ */
+const MARK_SLICE_EVERY_MS = 200;
+const MAX_MARK_SLICES = 100;
 
 /** Why a socket dropped when socket.io keeps its state for a recovery (its own list). */
 const RECOVERABLE_REASONS = new Set([
@@ -85,11 +90,13 @@ const RECOVERABLE_REASONS = new Set([
 ]);
 
 /**
- * Events kept on one process for recoveries, at most this many bytes of encoded packets: some
- * four hundred thousand relays of a match's size, about a minute of 6,000 a second. Under more,
- * the oldest go first and a socket whose place was among them comes back as a new one.
+ * Events kept on one process for recoveries, at most this many bytes of encoded packets (their
+ * index takes about 35 bytes more per event): three quarters of it hold about a million relays
+ * of a match's size, the short keep below at 10,000 a second with room to spare. The buffer
+ * grows to it only as the traffic needs. Under more, the oldest go first and a socket whose
+ * place was among them comes back as a new one.
  */
-const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+const MAX_KEPT_BYTES = 256 * 1024 * 1024;
 
 /**
  * socket.io's own ping timing, named so the short keep below follows it: a connection that has
@@ -101,10 +108,13 @@ const PING_TIMEOUT_MS = 20_000;
 const KEEP_MARGIN_MS = 10_000;
 
 /**
- * Sessions asked about in one look-up by the periodic check: thousands of sockets cost a few
- * dozen queries, each short enough not to hold up relays.
+ * Sessions asked about in one look-up by the periodic check, and the pause between two look-ups:
+ * each is short enough not to hold up relays, and they come spread out rather than one after the
+ * other (5,000 sessions take 50 look-ups over two and a half seconds, not a burst of a hundred
+ * milliseconds in which every relay waits).
  */
-const SESSION_CHECK_BATCH = 200;
+const SESSION_CHECK_BATCH = 100;
+const SESSION_CHECK_GAP_MS = 50;
 
 /** Where the shared state lives in Redis when the caller names no prefix. */
 const DEFAULT_REDIS_PREFIX = 'fiblex:';
@@ -197,8 +207,12 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   // Every socket here joins one of its slices, and each slice gets a mark per interval. The
   // slices take turns: one broadcast to every socket at once was thousands of writes in one turn
   // every 20 s, and every relay waited behind them.
+  const markSlices = Math.max(
+    1,
+    Math.min(MAX_MARK_SLICES, Math.floor(markEveryMs / MARK_SLICE_EVERY_MS)),
+  );
   const markRoom = `recovery:${randomUUID()}`;
-  const markSlice = (i: number) => `${markRoom}:${i % MARK_SLICES}`;
+  const markSlice = (i: number) => `${markRoom}:${i % markSlices}`;
   let joiningSlice = 0;
   let markingSlice = 0;
   // Bumped whenever sessions end, so an admission that was in flight meanwhile checks its token again.
@@ -662,7 +676,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   });
 
   let checking = false;
-  /** What the store says now of each token: one look-up per turn, or a batch per turn. */
+  /** What the store says now of each token: one look-up per turn, or batches spread out. */
   async function currentUsers(tokens: string[]): Promise<(RealtimeUser | null)[]> {
     const many = opts.authenticateMany;
     if (!many) {
@@ -674,8 +688,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       return users;
     }
     const users: (RealtimeUser | null)[] = [];
+    // The whole check takes at most half its interval.
+    const batches = Math.ceil(tokens.length / SESSION_CHECK_BATCH);
+    const gapMs = Math.min(SESSION_CHECK_GAP_MS, (limits.sessionCheckSeconds * 1000) / 2 / batches);
     for (let i = 0; i < tokens.length; i += SESSION_CHECK_BATCH) {
-      await nextTurn();
+      await (i === 0 ? nextTurn() : new Promise((resolve) => setTimeout(resolve, gapMs)));
       const batch = tokens.slice(i, i + SESSION_CHECK_BATCH);
       const found = await many(batch);
       for (const token of batch) users.push(found.get(token) ?? null);
@@ -712,7 +729,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     timers.push(
       setInterval(
         () => io.to(markSlice(markingSlice++)).emit(RECOVERY_MARK),
-        markEveryMs / MARK_SLICES,
+        markEveryMs / markSlices,
       ),
     );
   }

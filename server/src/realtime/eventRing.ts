@@ -1,7 +1,8 @@
 /**
- * Events in broadcast order, written as bytes into one buffer that is reused round and round,
- * with their numbers, times and places in typed arrays. Keeping hundreds of thousands of events
- * this way costs the garbage collector nothing: there is no object per event to trace or move.
+ * Events in broadcast order, written as bytes one after another into large buffers (taken as the
+ * traffic needs and reused once their events are let go of), with their numbers, times and
+ * places in typed arrays. Keeping hundreds of thousands of events this way costs the garbage
+ * collector nothing: there is no object per event to trace or move, and nothing is ever copied.
  *
  * Each event is three strings written one after the other (its rooms, the rooms it left out and
  * its encoded packet) plus a room hash and flags for the caller. Events are numbered
@@ -16,14 +17,21 @@ export type RingEvent = {
   packet: string;
 };
 
-/** Where the buffer starts, before it grows towards its bound. */
-const FIRST_BYTES = 1 << 20;
+/** The size of each buffer, at most: large enough for any event, small enough to come and go. */
+const CHUNK_BYTES = 4 * 1024 * 1024;
 const FIRST_SLOTS = 1 << 12;
 
 export class EventRing {
-  private buffer: Buffer;
+  private readonly chunkBytes: number;
+  private readonly maxChunks: number;
+  /** The buffers in use, oldest first; the first is number `firstChunk`. */
+  private readonly chunks: Buffer[] = [];
+  private firstChunk = 0;
+  /** One buffer let go of, kept for the next one needed. */
+  private spare: Buffer | null = null;
   private slots = FIRST_SLOTS;
   private at = new Float64Array(FIRST_SLOTS);
+  private chunkOf = new Uint32Array(FIRST_SLOTS);
   private offset = new Uint32Array(FIRST_SLOTS);
   private total = new Uint32Array(FIRST_SLOTS);
   private roomLength = new Uint32Array(FIRST_SLOTS);
@@ -36,19 +44,20 @@ export class EventRing {
   private count = 0;
   /** The number of the oldest event kept (of the next one when none is). */
   private first = 1;
-  /** Where the next event's bytes go. */
+  /** Where the next event's bytes go in the newest buffer. */
   private write = 0;
   private used = 0;
 
   /**
-   * @param maxBytes the most the buffer may take; beyond it the oldest events go first.
+   * @param maxBytes the most the buffers may take; beyond it the oldest events go first.
    * @param onDrop told of each event just before it is let go of, while it can still be read.
    */
   constructor(
-    private readonly maxBytes: number,
+    maxBytes: number,
     private readonly onDrop: (seq: number) => void,
   ) {
-    this.buffer = Buffer.allocUnsafe(Math.min(maxBytes, FIRST_BYTES));
+    this.chunkBytes = Math.max(1, Math.min(CHUNK_BYTES, Math.floor(maxBytes / 4)));
+    this.maxChunks = Math.max(1, Math.floor(maxBytes / this.chunkBytes));
   }
 
   /** The number of the oldest event kept, or of the next one when none is. */
@@ -65,7 +74,7 @@ export class EventRing {
     return this.count;
   }
 
-  /** Bytes the kept events take in the buffer. */
+  /** Bytes the kept events take in the buffers. */
   get bytes(): number {
     return this.used;
   }
@@ -73,8 +82,8 @@ export class EventRing {
   /**
    * Keeps an event; `padding` bytes are reserved after its strings for what the caller keeps of
    * it elsewhere, so that counts against the bound too. Returns its number, or -1 when it is
-   * larger than the whole buffer may be (then everything older is let go of as well, and it is
-   * numbered and lost).
+   * larger than a buffer (then everything older is let go of as well, and it is numbered and
+   * lost).
    */
   push(
     at: number,
@@ -85,24 +94,29 @@ export class EventRing {
     packet: string,
     padding = 0,
   ): number {
-    const roomBytes = Buffer.byteLength(rooms);
-    const exceptBytes = Buffer.byteLength(except);
-    const packetBytes = Buffer.byteLength(packet);
-    // Never empty: an empty span would make a full buffer look like an empty one.
-    const length = Math.max(1, roomBytes + exceptBytes + packetBytes + padding);
-    if (length > this.maxBytes) {
+    // A UTF-16 unit takes at most three bytes: room is made for that, and what is written counted.
+    const most = 3 * (rooms.length + except.length + packet.length) + padding;
+    if (most > this.chunkBytes && this.bytesOf(rooms, except, packet) + padding > this.chunkBytes) {
       while (this.count > 0) this.dropOldest();
       this.first += 1;
       return -1;
     }
-    const start = this.place(length);
+    if (
+      this.chunks.length === 0 ||
+      this.write + Math.min(most, this.chunkBytes) > this.chunkBytes
+    ) {
+      this.nextChunk();
+    }
     if (this.count === this.slots) this.moreSlots();
     const slot = (this.head + this.count) & (this.slots - 1);
-    let at0 = start;
-    at0 += this.buffer.write(rooms, at0, 'utf8');
-    at0 += this.buffer.write(except, at0, 'utf8');
-    this.buffer.write(packet, at0, 'utf8');
+    const buffer = this.chunks[this.chunks.length - 1];
+    const start = this.write;
+    const roomBytes = buffer.write(rooms, start, 'utf8');
+    const exceptBytes = buffer.write(except, start + roomBytes, 'utf8');
+    const packetBytes = buffer.write(packet, start + roomBytes + exceptBytes, 'utf8');
+    const length = roomBytes + exceptBytes + packetBytes + padding;
     this.at[slot] = at;
+    this.chunkOf[slot] = this.firstChunk + this.chunks.length - 1;
     this.offset[slot] = start;
     this.total[slot] = length;
     this.roomLength[slot] = roomBytes;
@@ -116,7 +130,7 @@ export class EventRing {
     return this.first + this.count - 1;
   }
 
-  /** Lets go of the oldest event. */
+  /** Lets go of the oldest event, and of its buffer when nothing else is in it. */
   dropOldest(): void {
     if (this.count === 0) return;
     this.onDrop(this.first);
@@ -124,7 +138,12 @@ export class EventRing {
     this.head = (this.head + 1) & (this.slots - 1);
     this.count -= 1;
     this.first += 1;
-    if (this.count === 0) this.write = 0;
+    const oldestInUse =
+      this.count > 0 ? this.chunkOf[this.head] : this.firstChunk + this.chunks.length;
+    while (this.chunks.length > 0 && this.firstChunk < oldestInUse) {
+      this.spare = this.chunks.shift() ?? null;
+      this.firstChunk += 1;
+    }
   }
 
   /** Lets go of the events kept since before `time`. */
@@ -148,22 +167,23 @@ export class EventRing {
   roomsOf(seq: number): string {
     const slot = this.slotOf(seq);
     const start = this.offset[slot];
-    return this.buffer.toString('utf8', start, start + this.roomLength[slot]);
+    return this.bufferOf(slot).toString('utf8', start, start + this.roomLength[slot]);
   }
 
   read(seq: number): RingEvent {
     const slot = this.slotOf(seq);
+    const buffer = this.bufferOf(slot);
     const start = this.offset[slot];
     const exceptAt = start + this.roomLength[slot];
     const packetAt = exceptAt + this.exceptLength[slot];
     // The padding, if any, was never written and is not part of the packet.
-    const text = this.buffer.toString('utf8', packetAt, packetAt + this.packetLength[slot]);
+    const text = buffer.toString('utf8', packetAt, packetAt + this.packetLength[slot]);
     return {
       seq,
       at: this.at[slot],
       flags: this.flagBits[slot],
-      rooms: this.buffer.toString('utf8', start, exceptAt),
-      except: this.buffer.toString('utf8', exceptAt, packetAt),
+      rooms: buffer.toString('utf8', start, exceptAt),
+      except: buffer.toString('utf8', exceptAt, packetAt),
       packet: text,
     };
   }
@@ -174,41 +194,21 @@ export class EventRing {
     return (this.head + i) & (this.slots - 1);
   }
 
-  /** Where `length` bytes can go: after the newest event, or from the start once that is free. */
-  private place(length: number): number {
-    for (;;) {
-      if (this.count === 0) {
-        this.write = 0;
-        if (length <= this.buffer.length) return 0;
-        this.grow(length);
-        continue;
-      }
-      const oldest = this.offset[this.head];
-      // The newest events lie after the oldest until the writing has come round to the start.
-      const wrapped = this.write <= oldest;
-      if (!wrapped && this.write + length <= this.buffer.length) return this.write;
-      if (!wrapped && length <= oldest) return 0;
-      if (wrapped && this.write + length <= oldest) return this.write;
-      if (this.buffer.length < this.maxBytes) this.grow(length);
-      else this.dropOldest();
-    }
+  private bytesOf(...texts: string[]): number {
+    return texts.reduce((n, text) => n + Buffer.byteLength(text), 0);
   }
 
-  /** A larger buffer, the kept events copied into it oldest first. */
-  private grow(length: number): void {
-    let size = this.buffer.length;
-    while (size < this.used + length || size < this.buffer.length * 2) size *= 2;
-    const next = Buffer.allocUnsafe(Math.min(size, this.maxBytes));
-    let to = 0;
-    for (let i = 0; i < this.count; i++) {
-      const slot = (this.head + i) & (this.slots - 1);
-      const from = this.offset[slot];
-      this.buffer.copy(next, to, from, from + this.total[slot]);
-      this.offset[slot] = to;
-      to += this.total[slot];
-    }
-    this.buffer = next;
-    this.write = to;
+  private bufferOf(slot: number): Buffer {
+    return this.chunks[this.chunkOf[slot] - this.firstChunk];
+  }
+
+  /** Starts writing into a fresh buffer, letting go of the oldest events when all are taken. */
+  private nextChunk(): void {
+    // Once nothing is kept, no buffer is in use either.
+    while (this.chunks.length >= this.maxChunks && this.count > 0) this.dropOldest();
+    this.chunks.push(this.spare ?? Buffer.allocUnsafe(this.chunkBytes));
+    this.spare = null;
+    this.write = 0;
   }
 
   /** Twice the slots, the kept events moved to the start in order. */
@@ -222,6 +222,7 @@ export class EventRing {
       return to;
     };
     this.at = order(this.at, new Float64Array(slots));
+    this.chunkOf = order(this.chunkOf, new Uint32Array(slots));
     this.offset = order(this.offset, new Uint32Array(slots));
     this.total = order(this.total, new Uint32Array(slots));
     this.roomLength = order(this.roomLength, new Uint32Array(slots));
