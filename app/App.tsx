@@ -15,10 +15,11 @@ import WaitView from './startup/WaitView';
 import { useAppFonts } from './startup/useAppFonts';
 import GestureRoot from './startup/GestureRoot';
 import PhoneColumn from './layout/PhoneColumn';
+import type { Handover } from './startup/handover';
 
 applyTextInputDefaults();
 
-function Root() {
+function Root({ handover }: { handover?: Handover }) {
   const [ready, setReady] = useState(false);
   const fontsReady = useAppFonts();
 
@@ -34,16 +35,18 @@ function Root() {
   // Routes draw once the fonts they first need are in (useAppFonts); a font
   // that fails to load falls back to the system face rather than blocking.
   if (!ready || !fontsReady) return <WaitView />;
-  return <RootNavigator />;
+  return <RootNavigator handover={handover} />;
 }
 
-export default function App() {
+/** The whole app. On the web it may take over from the first screen, which
+ * hands it `handover` (`startup/startApp.web.tsx`). */
+export default function App({ handover }: { handover?: Handover }) {
   return (
     <GestureRoot style={styles.fill}>
       <PhoneColumn>
         <SafeAreaProvider>
           <Provider store={store}>
-            <Root />
+            <Root handover={handover} />
             <SnackbarHost />
           </Provider>
         </SafeAreaProvider>

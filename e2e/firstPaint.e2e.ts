@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { serveStatic } from './support/staticServer';
-import { field, text } from './support/visible';
+import { field, seen, text } from './support/visible';
 import { WEB_DIR } from './webBuild';
 
 // A first visit downloads what onboarding draws: its own script and the two
-// faces it uses, which the page preloads. Every later screen's code and the
-// other faces come after it has drawn.
+// faces it uses, which the page declares and preloads. The app's navigation,
+// store and font loaders, every later screen and the other faces come in the
+// app's script after onboarding has drawn, and take over at Get Started.
 let site: Awaited<ReturnType<typeof serveStatic>>;
 test.beforeAll(async () => {
   site = await serveStatic(WEB_DIR);
@@ -16,7 +17,7 @@ test.afterAll(async () => {
 });
 
 const LATER_FONTS = /(Pacifico|Righteous|Outfit-Light|Outfit-Medium)[^/]*\.woff2/;
-const LATER_SCREENS = /\/laterScreens-[^/]*\.js/;
+const APP_SCRIPT = /\/wholeApp-[^/]*\.js/;
 
 /** Holds the replies to matching requests until `release` is called. */
 async function hold(page: Page, pattern: RegExp) {
@@ -31,18 +32,20 @@ async function hold(page: Page, pattern: RegExp) {
   return { asked, release };
 }
 
-test('onboarding shows before the later screens and fonts arrive, which then load', async ({
+test('onboarding shows before the app and the later fonts arrive, which then load', async ({
   page,
 }) => {
+  const app = await hold(page, APP_SCRIPT);
   const fonts = await hold(page, LATER_FONTS);
-  const screens = await hold(page, LATER_SCREENS);
 
   await page.goto(site.url);
   await expect(text(page, 'Get Started')).toBeVisible();
-  await expect.poll(() => fonts.asked.length).toBe(4); // fetched after the first paint
-  await expect.poll(() => screens.asked.length).toBe(1);
-  expect(await page.evaluate(() => document.fonts.check('16px forte'))).toBe(false);
+  await expect.poll(() => app.asked.length).toBe(1); // fetched after the first paint
+  expect(fonts.asked).toEqual([]);
 
+  app.release();
+  await expect.poll(() => fonts.asked.length).toBe(4); // asked for by the app's script
+  expect(await page.evaluate(() => document.fonts.check('16px forte'))).toBe(false);
   fonts.release();
   // The face is declared and, its file now served, loads.
   const loaded = await page.evaluate(async () =>
@@ -50,9 +53,96 @@ test('onboarding shows before the later screens and fonts arrive, which then loa
   );
   expect(loaded).toEqual(['loaded']);
 
-  screens.release();
   await text(page, 'Get Started').click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
+});
+
+// Strings each of these libraries carries in its code, whatever the minifier does.
+const LEFT_OUT: [string, string][] = [
+  ['react-navigation', "Couldn't find a navigation object"],
+  ['Redux', '@@redux/INIT'],
+  ['immer', '[Immer]'],
+  ['expo-font', 'ExpoFontLoader'],
+];
+
+test('the first script leaves out navigation, the store and the font loader; the app brings them', async ({
+  page,
+}) => {
+  const scripts = new Map<string, string>();
+  page.on('response', async (response) => {
+    if (/\.js(\?|$)/.test(response.url())) scripts.set(response.url(), await response.text());
+  });
+  await page.goto(site.url);
+  await expect(text(page, 'Get Started')).toBeVisible();
+  await expect.poll(() => [...scripts.keys()].some((url) => APP_SCRIPT.test(url))).toBe(true);
+  const first = [...scripts.keys()].filter((url) => !APP_SCRIPT.test(url));
+  expect(first).toHaveLength(1);
+  expect(scripts.size).toBe(2);
+
+  expect(await page.locator('link[rel=preload][as=script]').count()).toBe(0);
+
+  const firstCode = scripts.get(first[0])!;
+  const appCode = [...scripts.entries()].find(([url]) => APP_SCRIPT.test(url))![1];
+  for (const [library, marker] of LEFT_OUT) {
+    expect({ library, inFirst: firstCode.includes(marker) }).toEqual({ library, inFirst: false });
+    expect({ library, inApp: appCode.includes(marker) }).toEqual({ library, inApp: true });
+  }
+});
+
+test('Get Started hands over to the app: Login at its address, Back and the back arrow return to the same slide', async ({
+  page,
+}) => {
+  const pathOf = () => new URL(page.url()).pathname;
+  // The slide in view, and the first one out of it.
+  const onSecondSlide = async () => {
+    await expect(page.getByText('Check Your Opponent Words', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Make Words In One Minute', { exact: true })).not.toBeInViewport();
+  };
+  await page.goto(site.url);
+  await page.getByRole('button', { name: 'Page 2 of 3' }).click();
+  await onSecondSlide();
+
+  await text(page, 'Get Started').click();
+  await expect(field(page, 'Enter Your Email')).toBeVisible();
+  expect(pathOf()).toBe('/login');
+  // Onboarding's own screen is gone from the page, not just covered.
+  await expect(page.getByText('Get Started', { exact: true })).toHaveCount(1);
+
+  await page.goBack();
+  await expect.poll(pathOf).toBe('/');
+  await onSecondSlide();
+
+  await text(page, 'Get Started').click();
+  await expect(field(page, 'Enter Your Email')).toBeVisible();
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await expect.poll(pathOf).toBe('/');
+  await onSecondSlide();
+
+  await text(page, 'Get Started').click();
+  await page.reload();
+  await expect(field(page, 'Enter Your Email')).toBeVisible();
+  expect(pathOf()).toBe('/login');
+});
+
+test('any other start fetches the app beside the first script: an address, a stored session', async ({
+  page,
+}) => {
+  const appPreload = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel=preload][as=script]')).map(
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    );
+  await page.goto(`${site.url}/login`);
+  await expect(field(page, 'Enter Your Email')).toBeVisible();
+  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
+
+  // A stored record (here one that cannot be read, which the app then drops,
+  // showing onboarding) opens the whole app too.
+  await page.evaluate(() => localStorage.setItem('fiblex.secure.UserData', 'v1.unreadable.x'));
+  await page.goto(site.url);
+  await expect(text(page, 'Get Started')).toBeVisible();
+  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
 });
 
 test('the page preloads exactly the faces onboarding draws with', async ({ page }) => {
@@ -78,15 +168,30 @@ test('the page preloads exactly the faces onboarding draws with', async ({ page 
   expect(preloaded).toEqual(used);
 });
 
-test('a later screen whose script fails to arrive offers to try again', async ({ page }) => {
-  let refuse = true;
-  await page.route(LATER_SCREENS, (route) => (refuse ? route.abort() : route.continue()));
+test('Get Started before the app is in shows progress, and Try Again when its fetch failed', async ({
+  page,
+}) => {
+  let answer: 'hold' | 'refuse' | 'serve' = 'hold';
+  let release: (serve: boolean) => void = () => undefined;
+  await page.route(APP_SCRIPT, async (route) => {
+    if (answer === 'hold') {
+      const serve = await new Promise<boolean>((resolve) => (release = resolve));
+      return serve ? route.continue() : route.abort();
+    }
+    return answer === 'serve' ? route.continue() : route.abort();
+  });
 
   await page.goto(site.url);
   await text(page, 'Get Started').click();
-  await expect(text(page, 'This screen could not be loaded. Check your connection.')).toBeVisible();
+  await expect(seen(page.getByRole('progressbar'))).toBeVisible();
+  // Covered, onboarding is out of reach meanwhile.
+  await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
 
-  refuse = false;
+  answer = 'refuse';
+  release(false);
+  await expect(text(page, 'This screen could not be loaded. Check your connection.')).toBeVisible();
+  answer = 'serve';
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login');
 });

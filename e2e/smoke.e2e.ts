@@ -21,7 +21,8 @@ test('the web build boots into the signed-out routes without page errors', async
       await route.continue();
     });
 
-    await page.goto(site.url);
+    // Not until "load": the page's held faces would hold that back too.
+    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
     await expect(page.getByText('Please wait...')).toBeVisible();
     releaseFonts();
 

@@ -43,4 +43,35 @@ describe('MySliderBoxOnBoard', () => {
     });
     expect(selected()).toEqual([false, true, false]);
   });
+
+  it('opens on the slide asked for, tells each change, and holds the page a dot sent it to while it glides there', () => {
+    const changes: number[] = [];
+    render(
+      <MySliderBoxOnBoard
+        images={slides}
+        initialSlide={1}
+        onSlideChange={(i) => changes.push(i)}
+      />,
+    );
+    const selected = () =>
+      screen
+        .getAllByLabelText(/^Page \d of 3$/)
+        .map((dot) => Boolean(dot.props.accessibilityState?.selected));
+    expect(selected()).toEqual([false, true, false]);
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(changes).toEqual([1]);
+
+    fireEvent.press(screen.getByLabelText('Page 3 of 3'));
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: DEVICE_WIDTH } },
+      });
+    // Its first step still within a hair of the page it leaves.
+    scrollTo(DEVICE_WIDTH + 1);
+    expect(selected()).toEqual([false, false, true]);
+    scrollTo(DEVICE_WIDTH * 2);
+    expect(selected()).toEqual([false, false, true]);
+    expect(changes).toEqual([1, 2]);
+  });
 });

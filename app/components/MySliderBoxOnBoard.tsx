@@ -28,6 +28,10 @@ export type MySliderBoxOnBoardProps = {
   paginationBoxStyle?: StyleProp<ViewStyle>;
   dotColor?: string;
   inactiveDotColor?: string;
+  /** The slide shown first; the first one when absent. */
+  initialSlide?: number;
+  /** Told the current slide whenever it changes. */
+  onSlideChange?: (index: number) => void;
 };
 
 /** The first-run slides: a title, a line of description and a picture per page. */
@@ -39,6 +43,8 @@ export function MySliderBoxOnBoard({
   paginationBoxStyle,
   dotColor,
   inactiveDotColor,
+  initialSlide,
+  onSlideChange,
 }: MySliderBoxOnBoardProps) {
   return (
     <SliderPager
@@ -46,6 +52,8 @@ export function MySliderBoxOnBoard({
       paginationBoxStyle={paginationBoxStyle}
       dotColor={dotColor}
       inactiveDotColor={inactiveDotColor}
+      initialPage={initialSlide}
+      onPageChange={onSlideChange}
       renderPage={(slide, index) => (
         <TouchableOpacity
           activeOpacity={1}

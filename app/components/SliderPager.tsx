@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   View,
@@ -20,6 +20,10 @@ export type SliderPagerProps<T> = {
   dotColor?: string;
   inactiveDotColor?: string;
   testID?: string;
+  /** The page shown first; 0 when absent. */
+  initialPage?: number;
+  /** Told the current page whenever it changes. */
+  onPageChange?: (page: number) => void;
 };
 
 /**
@@ -34,9 +38,17 @@ export function SliderPager<T>({
   dotColor,
   inactiveDotColor,
   testID,
+  initialPage = 0,
+  onPageChange,
 }: SliderPagerProps<T>) {
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(() =>
+    Math.max(0, Math.min(items.length - 1, initialPage)),
+  );
   const listRef = useRef<FlatList<T>>(null);
+  const [firstPage] = useState(current);
+  useEffect(() => {
+    onPageChange?.(current);
+  }, [current, onPageChange]);
 
   const settleAt = useCallback(
     (offsetX: number) => {
@@ -52,14 +64,22 @@ export function SliderPager<T>({
 
   // The web has no momentum events: take the page once scrolling rests on a
   // whole page (scroll snapping puts it exactly there).
+  // While the list glides to a page it was sent to, the pages it passes
+  // (its first steps still within a hair of the page it left) are not taken.
+  const heading = useRef<{ page: number; until: number } | null>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     const page = x / DEVICE_WIDTH;
-    if (Math.abs(page - Math.round(page)) < 0.01) settleAt(x);
+    if (Math.abs(page - Math.round(page)) >= 0.01) return;
+    const target = heading.current;
+    if (target && Date.now() < target.until && Math.round(page) !== target.page) return;
+    heading.current = null;
+    settleAt(x);
   };
 
   const goTo = (index: number) => {
     setCurrent(index);
+    heading.current = { page: index, until: Date.now() + 1000 };
     listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
   };
 
@@ -86,6 +106,7 @@ export function SliderPager<T>({
             index,
           })}
           extraData={current}
+          initialScrollIndex={firstPage > 0 ? firstPage : undefined}
           onMomentumScrollEnd={onMomentumScrollEnd}
           onScroll={onScroll}
           scrollEventThrottle={32}

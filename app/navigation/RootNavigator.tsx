@@ -1,13 +1,13 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { snackbarScreenChanged } from '../components/snackbar';
+import type { Handover } from '../startup/handover';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigate, navigationRef } from './navigationRef';
 import { useBackGuard } from './backGuard';
-import { preloadLaterScreens } from './laterScreen';
 import { screenOf, type RouteEntry } from './routeEntry';
 import { signedInRoutes, signedOutRoutes } from './routeTable';
 
@@ -18,8 +18,10 @@ function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
 }
 
 /** The route container: one stack whose routes follow `isLoggedIn`. Changing
- * the set drops the old screens and opens the new set at its first route. */
-export default function RootNavigator() {
+ * the set drops the old screens and opens the new set at its first route.
+ * Taking over from the web's first screen, it goes on to Login as that
+ * screen's "Get Started" asked. */
+export default function RootNavigator({ handover }: { handover?: Handover }) {
   const isLoggedIn = useAppSelector((s) => s.user.isLoggedIn);
   const linking = useMemo(() => linkingFor(isLoggedIn), [isLoggedIn]);
   const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
@@ -30,9 +32,18 @@ export default function RootNavigator() {
     if (key !== frontKey.current) snackbarScreenChanged();
     frontKey.current = key;
   };
-  // The first screen has drawn; fetch the rest before the first tap needs it.
-  useEffect(preloadLaterScreens, []);
   useBackGuard(isLoggedIn);
+  const onReady = () => {
+    if (!handover) return;
+    // After the container has written its first screen's history entry
+    // (in its own effects, which run after this call), so that Login gets
+    // an entry of its own above onboarding's, as a tap in the app gives it.
+    setTimeout(() => {
+      // Signed in meanwhile (in another tab), the app stays on its home.
+      if (!isLoggedIn) navigate('Login');
+      handover.onShown();
+    }, 0);
+  };
 
   return (
     <NavigationContainer
@@ -40,6 +51,7 @@ export default function RootNavigator() {
       linking={linking}
       documentTitle={{ formatter: () => 'Fiblex' }}
       onStateChange={onStateChange}
+      onReady={onReady}
     >
       <Stack.Navigator
         key={isLoggedIn ? 'signed-in' : 'signed-out'}

@@ -21,9 +21,9 @@ import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
 import HomeDrawer from './HomeDrawer';
 
 /**
- * Every screen but the first one a visitor sees (onboarding). On the web
- * this module and all it imports come as one script after the first screen
- * has drawn (`laterScreen.web.tsx`); on a phone it is part of the app.
+ * Every screen but the first one a visitor sees (onboarding). On the web a
+ * first visit draws onboarding before these, and the rest of the app, have
+ * arrived (`startup/FirstScreen.tsx`).
  */
 export const laterScreens = {
   Login,

@@ -8,3 +8,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || Boolean(error);
 }
+
+/** Nothing to fetch on a phone: every face is loaded before the app draws. */
+export function loadLaterFonts(): void {}

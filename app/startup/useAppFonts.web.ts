@@ -13,10 +13,15 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(firstScreenFonts);
   const ready = loaded || Boolean(error);
   useEffect(() => {
-    if (!ready) return;
-    loadAsync(laterFonts).catch(() => {
-      // A face that fails to load keeps the fallback; nothing else depends on it.
-    });
+    if (ready) loadLaterFonts();
   }, [ready]);
   return ready;
+}
+
+/** Fetches the faces the first screen does not draw with (once; loading a
+ * face again is a no-op). */
+export function loadLaterFonts(): void {
+  loadAsync(laterFonts).catch(() => {
+    // A face that fails to load keeps the fallback; nothing else depends on it.
+  });
 }

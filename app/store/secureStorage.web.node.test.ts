@@ -1,9 +1,11 @@
+import { STORED_USER_ENTRY } from '../../common/firstScreen';
 import {
   getSecureItem,
   removeSecureItem,
   resetSecureStorageForTests,
   setSecureItem,
 } from './secureStorage.web';
+import { USER_DATA_KEY } from './storageKeys';
 
 /** A small in-memory IndexedDB: enough of open, transactions, get and add. */
 function memoryIndexedDB() {
@@ -133,6 +135,11 @@ describe('encrypted storage in the browser', () => {
     await setSecureItem('UserData', record);
     expect(local.values.size).toBe(0);
     expect(await getSecureItem('UserData')).toBeNull();
+  });
+
+  it("keeps the user's record under the entry the web page's start looks for", async () => {
+    await setSecureItem(USER_DATA_KEY, record);
+    expect([...local.values.keys()]).toEqual([STORED_USER_ENTRY]);
   });
 
   it('removes a value', async () => {

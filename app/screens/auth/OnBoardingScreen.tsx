@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Modules rather than the kit's index: this screen's code is all a first
@@ -8,11 +8,24 @@ import { LargeButton } from '../../components/LargeButton';
 import { MySliderBoxOnBoard } from '../../components/MySliderBoxOnBoard';
 import { StatusBarStyle } from '../../components/StatusBarStyle';
 import { DEVICE_HEIGHT, colors, pagePadding } from '../../components/theme';
-import type { AuthScreenProps } from './authRoutes';
 import { onboardingSlides } from './onboardingSlides';
+import { takeOnboardingResume } from './onboardingResume';
+
+/** All the screen asks of its navigator: the way on to login. The stack's
+ * navigation is one; the web's first screen hands in its own. */
+export interface OnBoardingNavigation {
+  navigate(screen: 'Login'): void;
+}
+
+export type OnBoardingScreenProps = {
+  navigation: OnBoardingNavigation;
+  /** Told the current slide whenever it changes. */
+  onSlideChange?: (index: number) => void;
+};
 
 /** The first signed-out screen: three slides about the game, then on to login. */
-export default function OnBoardingScreen({ navigation }: AuthScreenProps<'OnBoardingScreen'>) {
+export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardingScreenProps) {
+  const [firstSlide] = useState(takeOnboardingResume);
   // Harmless once hidden; covers a return here after signing out.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -28,6 +41,8 @@ export default function OnBoardingScreen({ navigation }: AuthScreenProps<'OnBoar
           ImageComponentStyle={styles.picture}
           dotColor={colors.colorPrimary}
           inactiveDotColor={colors.colorPrimaryDark}
+          initialSlide={firstSlide}
+          onSlideChange={onSlideChange}
         />
       </View>
       <View style={styles.bottom}>

@@ -1,0 +1,94 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OutOfReach } from '../components/OutOfReach';
+import PhoneColumn from '../layout/PhoneColumn';
+import ScreenLoading from '../navigation/ScreenLoading';
+import OnBoardingScreen, { type OnBoardingNavigation } from '../screens/auth/OnBoardingScreen';
+import { resumeOnboardingAt } from '../screens/auth/onboardingResume';
+import { fullApp } from './fullApp';
+import type { Handover } from './handover';
+import PleaseWait from './PleaseWait';
+import { useFirstScreenFaces } from './useFirstScreenFaces';
+import { useLoader } from './useLoader';
+import { whenIdle } from './whenIdle';
+
+/**
+ * The web's first visit: onboarding drawn on its own, without the app's
+ * navigation, store or font loaders, whose script is fetched once the
+ * browser is idle after the first paint. "Get Started" mounts the app beneath
+ * this screen; the app opens Login over its own onboarding (at the slide
+ * shown here) and this screen then steps aside. Pressed before the app's
+ * script is in, it shows a spinner meanwhile, and a way to try again should
+ * the fetch fail.
+ */
+export default function FirstScreen() {
+  const facesReady = useFirstScreenFaces();
+  const slide = useRef(0);
+  const [asked, setAsked] = useState(false);
+  const [shown, setShown] = useState(false);
+  const app = useLoader(fullApp, asked);
+
+  useEffect(() => {
+    if (!facesReady) return;
+    // The app, and the faces its later screens draw with, so that Get Started
+    // finds them in.
+    whenIdle(
+      () =>
+        void fullApp.load().then(
+          (app) => app.loadLaterFonts(),
+          () => undefined,
+        ),
+    );
+  }, [facesReady]);
+
+  const navigation = useMemo<OnBoardingNavigation>(
+    () => ({
+      navigate: () => {
+        resumeOnboardingAt(slide.current);
+        setAsked(true);
+      },
+    }),
+    [],
+  );
+  const onSlideChange = useCallback((index: number) => {
+    slide.current = index;
+  }, []);
+  const handover = useMemo<Handover>(() => ({ onShown: () => setShown(true) }), []);
+
+  if (!facesReady) {
+    return (
+      <PhoneColumn>
+        <PleaseWait />
+      </PhoneColumn>
+    );
+  }
+  const App = asked ? app.value?.App : undefined;
+  return (
+    <View style={styles.fill}>
+      {shown ? null : (
+        // Ahead of the app in the page, so that after it steps aside the Tab
+        // key goes on into Login as it would from the app's own onboarding;
+        // drawn above it until then.
+        <View style={styles.layer}>
+          <PhoneColumn>
+            <OutOfReach hidden={asked} style={styles.fill}>
+              <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
+            </OutOfReach>
+            {asked && !App ? (
+              <View style={StyleSheet.absoluteFill}>
+                <ScreenLoading failed={app.failed} onRetry={app.retry} />
+              </View>
+            ) : null}
+          </PhoneColumn>
+        </View>
+      )}
+      {App ? <App handover={handover} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});
