@@ -39,7 +39,7 @@ function Root({ handover }: { handover?: Handover }) {
 }
 
 /** The whole app. On the web it may take over from the first screen, which
- * hands it `handover` (`startup/startApp.web.tsx`). */
+ * hands it `handover` (`startup/FirstScreen.tsx`). */
 export default function App({ handover }: { handover?: Handover }) {
   return (
     <GestureRoot style={styles.fill}>
