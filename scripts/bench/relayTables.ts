@@ -85,7 +85,8 @@ export function relaySettings(): RelaySettings {
 
 /** Seconds a whole run takes at most, for the bench's overall time limit. */
 export function relayTimeBudget(s: RelaySettings): number {
-  const runs = 3 * s.repeats * (s.seconds + 3);
+  // Each run may wait up to 15 s more for late events (a server far behind).
+  const runs = 3 * s.repeats * (s.seconds + 18);
   const refined = s.refine > 0 ? MAX_REFINED_STEPS : 0;
   const steps = 3 * (s.steps.length + refined) * (s.stepSeconds + 3);
   return 3 * (90 + s.connectSeconds) + runs + steps;

@@ -22,6 +22,8 @@ import { SequenceTracker } from './sequenceTracker';
 /** Sockets opened at once; more would only queue in the server's accept backlog. */
 const CONNECT_BATCH = 25;
 const SUBSCRIBE_TIMEOUT_MS = 60_000;
+/** How long a run waits at most, after its drain, for events that still come in. */
+const LATE_WAIT_MS = 15_000;
 /** A few words, as a match's word list would carry. */
 const WORDS = ['REACT', 'TRACE', 'CARET', 'CRATE'];
 
@@ -164,6 +166,15 @@ async function run(command: Extract<WorkerCommand, { type: 'run' }>): Promise<Ru
   });
   const seconds = (performance.now() - began) / 1000;
   await new Promise((r) => setTimeout(r, command.drainMs));
+  // A server far behind still delivers after the drain: wait on while events keep coming, so
+  // what is counted lost never came, rather than came late (late ones count in the latency).
+  const arrived = () => ends.reduce((n, end) => n + end.tracker.counts.received, 0);
+  const lateUntil = performance.now() + LATE_WAIT_MS;
+  for (let before = -1; arrived() > before && arrived() < sent;) {
+    if (performance.now() > lateUntil) break;
+    before = arrived();
+    await new Promise((r) => setTimeout(r, 500));
+  }
 
   let received = 0;
   let duplicates = 0;
