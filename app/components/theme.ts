@@ -69,6 +69,16 @@ export const fontFamily = {
 
 export type FontFamilyKey = keyof typeof fontFamily;
 
+/** A whole page with its content centred on the window's background: the waiting pages. */
+export const centredPage = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.windowBackground,
+  },
+}).root;
+
 /** Large decorative discs drawn behind page content. */
 export const circleDesign = StyleSheet.create({
   halfRound: {

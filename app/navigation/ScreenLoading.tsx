@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '../components/Text';
-import { colors } from '../components/theme';
+import { centredPage, colors } from '../components/theme';
 
 export type ScreenLoadingProps = {
   /** The screen's code could not be fetched. */
@@ -13,7 +13,7 @@ export type ScreenLoadingProps = {
 /** Stands in for a screen whose code is still on its way. */
 export default function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
   return (
-    <View style={styles.root}>
+    <View style={[centredPage, styles.padded]}>
       {failed ? (
         <>
           <Text style={styles.text}>This screen could not be loaded. Check your connection.</Text>
@@ -31,13 +31,7 @@ export default function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.windowBackground,
-  },
+  padded: { padding: 24 },
   text: { textAlign: 'center' },
   button: {
     marginTop: 16,

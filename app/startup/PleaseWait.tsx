@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { centredPage, colors } from '../components/theme';
 
 /** A spinner over "Please wait...", filling the screen. */
 export default function PleaseWait({ children }: { children?: React.ReactNode }) {
   return (
-    <View style={styles.root} testID="wait-view">
+    <View style={centredPage} testID="wait-view">
       <ActivityIndicator size="large" color={colors.colorPrimaryDark} />
       <Text style={styles.text}>Please wait...</Text>
       {children}
@@ -15,11 +15,5 @@ export default function PleaseWait({ children }: { children?: React.ReactNode })
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.windowBackground,
-  },
   text: { marginTop: 12, fontSize: 14.5, color: colors.colorBlack },
 });

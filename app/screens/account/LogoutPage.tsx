@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { StatusBarStyle, Text, colors } from '../../components';
+import { StatusBarStyle, Text, centredPage, colors } from '../../components';
 import { logout } from '../../api/client';
 import { logout_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -32,7 +32,7 @@ export default function LogoutPage({ route }: Props) {
   }, [dispatch, isLogout]);
 
   return (
-    <View style={styles.root}>
+    <View style={centredPage}>
       <StatusBarStyle />
       <ActivityIndicator size="small" color={colors.colorPrimary} />
       <Text size="l" fontWeight="bold" style={styles.text}>
@@ -43,11 +43,5 @@ export default function LogoutPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.windowBackground,
-  },
   text: { marginTop: 10 },
 });
