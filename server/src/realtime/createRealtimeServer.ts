@@ -25,12 +25,12 @@ import { jsonSizeWithin, parseChannelMessage, parseClientEvent } from './message
 import { KeptEventsAdapter } from './keptEventsAdapter';
 import { ParkedSockets } from './parkedSockets';
 import { RecoverySessions } from './recoverySessions';
-import { reply } from './reply';
+import { EVENT_PACKET, reply } from './reply';
 import { PresenceRegistry } from './presence';
 import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
 import { SessionIndex, type EndedSessions } from './sessions';
-import { SubscriptionRegistry } from './subscriptions';
+import { SubscriptionRegistry, type Subscription } from './subscriptions';
 import { TokenBucket } from './tokenBucket';
 import type {
   ChannelLimits,
@@ -133,6 +133,9 @@ const consoleLogger: RealtimeLogger = {
 };
 
 type SocketContext = {
+  socket: Socket;
+  /** The socket's own room, alone: what a relay from it leaves out. Never changed. */
+  except: Set<string>;
   address: string;
   budget: AddressBudget;
   queue: SerialQueue;
@@ -569,33 +572,47 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     detach(socket.id, message.channel);
   }
 
-  function relay(socket: Socket, ctx: SocketContext, payload: unknown): void | Promise<void> {
+  function relay(ctx: SocketContext, payload: unknown): void | Promise<void> {
     const message = parseClientEvent(payload);
     if (!message) return refusals.refuse('malformed client event', ctx.address);
     const { channel, event, data } = message;
     // Plain branches rather than a helper closure: this runs for every relayed event.
     let reason: string | null = null;
-    // undefined: the socket holds no subscription to the channel.
-    const senderId = subscriptions.userOf(socket.id, channel);
+    const held = subscriptions.get(ctx.socket.id, channel);
     if (!event.startsWith(CLIENT_EVENT_PREFIX)) reason = 'not a client- event';
     else if (channelKind(channel) === 'public') reason = 'public channel';
-    else if (senderId === undefined) reason = 'not subscribed';
+    else if (held === undefined) reason = 'not subscribed';
     else if (jsonSizeWithin(data, limits.maxDataBytes) === null) {
       reason = 'data too large or not serialisable';
     }
-    if (reason !== null) return refusals.refuse(reason, ctx.address);
-    const room = roomOf(channel);
-    const kept = opts.onRelay ? observe(channel, event, senderId, data) : undefined;
-    if (!kept) {
-      socket.to(room).emit(event, channel, data);
-      return;
+    if (reason !== null || held === undefined) {
+      return refusals.refuse(reason ?? 'not subscribed', ctx.address);
     }
+    const kept = opts.onRelay ? observe(channel, event, held.userId, data) : undefined;
+    if (!kept) return relayToOthers(ctx, held, event, channel, data);
     // An event the observer keeps reaches the receiver once it is kept: what the receiver does
     // in answer (e.g. a round report over HTTP, on another database connection) must find it.
     // The socket's queue waits, so its later events keep their order.
-    return kept.then(() => {
-      socket.to(room).emit(event, channel, data);
-    });
+    return kept.then(() => relayToOthers(ctx, held, event, channel, data));
+  }
+
+  /**
+   * What `socket.to(room).emit(event, channel, data)` does, straight to the adapter: the rooms
+   * and the sender's own room are sets made once, not three sets and two broadcast operators per
+   * event. A client event's name always starts with `client-`, so it is never one of socket.io's
+   * reserved names, and its data comes from JSON, so it never ends in an acknowledgement.
+   */
+  function relayToOthers(
+    ctx: SocketContext,
+    held: Subscription,
+    event: string,
+    channel: string,
+    data: unknown,
+  ): void {
+    void ctx.socket.nsp.adapter.broadcast(
+      { type: EVENT_PACKET, data: [event, channel, data] },
+      { rooms: held.rooms, except: ctx.except, flags: {} },
+    );
   }
 
   function observe(
@@ -618,6 +635,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   io.on('connection', (socket) => {
     const address = requestAddress(socket.request, trustProxy);
     const ctx: SocketContext = {
+      socket,
+      except: new Set([socket.id]),
       address,
       budget: addresses.budget(address),
       queue: new SerialQueue(MAX_PENDING_PER_SOCKET, (err) =>
@@ -651,7 +670,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       if (withinRate(socket, ctx, 'channel')) enqueue(() => unsubscribe(socket, ctx, payload));
     });
     socket.on('client event', (payload: unknown) => {
-      if (withinRate(socket, ctx, 'event')) enqueue(() => relay(socket, ctx, payload));
+      if (!withinRate(socket, ctx, 'event')) return;
+      if (!ctx.queue.call(relay, ctx, payload)) overLimit(socket, ctx, 'too many pending messages');
     });
     socket.on('disconnect', (reason) => {
       // socket.io keeps what it needs for a recovery on these; so is kept here what it holds.

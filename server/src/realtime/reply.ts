@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 
 /** socket.io-parser's `PacketType.EVENT`. */
-const EVENT_PACKET = 2;
+export const EVENT_PACKET = 2;
 
 type PacketWriter = { packet(packet: { type: number; data: unknown[] }): void };
 

@@ -1,14 +1,29 @@
+import { roomOf } from './channels';
+
+/** One admitted subscription, with what relaying on it needs made once rather than per event. */
+export type Subscription = {
+  /** The user it was admitted for; null on a public channel. */
+  readonly userId: number | null;
+  /** The channel's socket.io room, alone: the rooms of a broadcast to it. Never changed. */
+  readonly rooms: Set<string>;
+};
+
 /**
  * Which channels each socket holds, under which user, and from that which
  * users are online (at least one admitted private or presence subscription).
  */
 export class SubscriptionRegistry {
-  private readonly bySocket = new Map<string, Map<string, number | null>>();
+  private readonly bySocket = new Map<string, Map<string, Subscription>>();
   private readonly onlineCount = new Map<number, number>();
+
+  /** The socket's subscription to the channel, if it holds one. */
+  get(socketId: string, channel: string): Subscription | undefined {
+    return this.bySocket.get(socketId)?.get(channel);
+  }
 
   /** The user a socket's subscription was admitted for: null on a public channel, undefined when not subscribed. */
   userOf(socketId: string, channel: string): number | null | undefined {
-    return this.bySocket.get(socketId)?.get(channel);
+    return this.get(socketId, channel)?.userId;
   }
 
   has(socketId: string, channel: string): boolean {
@@ -22,7 +37,7 @@ export class SubscriptionRegistry {
       this.bySocket.set(socketId, channels);
     }
     if (channels.has(channel)) return;
-    channels.set(channel, userId);
+    channels.set(channel, { userId, rooms: new Set([roomOf(channel)]) });
     if (userId !== null) this.onlineCount.set(userId, (this.onlineCount.get(userId) ?? 0) + 1);
   }
 
@@ -30,7 +45,7 @@ export class SubscriptionRegistry {
   remove(socketId: string, channel: string): number | null | undefined {
     const channels = this.bySocket.get(socketId);
     if (!channels || !channels.has(channel)) return undefined;
-    const userId = channels.get(channel) ?? null;
+    const userId = channels.get(channel)?.userId ?? null;
     channels.delete(channel);
     if (channels.size === 0) this.bySocket.delete(socketId);
     if (userId !== null) {
