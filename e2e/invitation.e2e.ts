@@ -23,7 +23,7 @@ test('A invites B from the New Player tab, B accepts, both reach the same letter
 
   // Back home (where each holds the invitation listener), the two are friends
   // and each sees the other online.
-  for (const seat of [a, b]) await reopenHome(seat.page, game.url, seat.player);
+  for (const seat of [a, b]) await reopenHome(seat, game.url);
   for (const [seat, other] of [
     [a, b],
     [b, a],
@@ -93,7 +93,7 @@ test('an invitation that reaches a player in a match is ignored; a search by par
   await expect(b.page.getByText('Invites you to play match')).toHaveCount(0);
 
   // Back home, B gets C's next invitation, sent from the search, and the match starts.
-  await reopenHome(b.page, game.url, b.player);
+  await reopenHome(b, game.url);
   const letters = await requestMatch(c.page, b.player);
   await expectAnswerForm(b.page, c.player);
   await text(b.page, 'Accept').click();

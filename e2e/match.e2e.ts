@@ -9,7 +9,6 @@ import {
   makeWord,
   realWords,
 } from './support/matchPlay';
-import { cuttableSockets } from './support/socketCut';
 import { startMatch, type Seat } from './support/startMatch';
 import { seen, text } from './support/visible';
 
@@ -29,11 +28,8 @@ test('a whole match: two rounds of words and judging, the winner submits, both s
   // Two letter rounds of 60 s, two word checks of 30 s and the banner between them.
   test.setTimeout(330_000);
   const [a, b] = await game.seats(browser, ['Ada Wordsmith', 'Ben Judge']);
-  // B's real-time sockets can be cut while the device stays online. The web client takes the
-  // page's WebSocket when it loads, so the page loads again (B stays signed in).
-  const bSockets = await cuttableSockets(b.page.context());
-  await b.page.reload();
-  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
+  // B's real-time sockets can be cut while the device stays online (the seats route them).
+  const bSockets = b.sockets;
   const first = await startMatch(a, b);
 
   // Round 1: A makes a real word and a fake one; B makes none.

@@ -68,7 +68,7 @@ export async function registerPlayer(
 
 interface SignedIn {
   token: string;
-  user: { player: { image: string | null } };
+  user: { player: { id: number | string; image: string | null } };
 }
 
 /** Logs in through the REST interface, as a second device of the player would. */

@@ -2,6 +2,7 @@ import { test, type Browser } from '@playwright/test';
 
 import { startGameServer, type GameServer } from './gameServer';
 import { startMailCatcher, type MailCatcher } from './mailCatcher';
+import { routedSockets } from './routedSockets';
 import { createPlayer, signIn, type Player, type Seat } from './startMatch';
 
 /** The calling file's game server and mail catcher, readable once its tests run. */
@@ -10,7 +11,7 @@ export interface GameStage {
   readonly mail: MailCatcher;
   /** Registers and confirms a player over the REST interface. */
   createPlayer(name: string): Promise<Player>;
-  /** Fresh players, each signed in in a browser context of their own. */
+  /** Fresh players, each signed in in a browser context of their own, its sockets routed. */
   seats(browser: Browser, names: [string, string]): Promise<[Seat, Seat]>;
 }
 
@@ -57,9 +58,11 @@ export function setUpGameStage(options: { env?: Record<string, string> } = {}): 
       const seats: Seat[] = [];
       for (const name of names) {
         const player = await stage.createPlayer(name);
-        const page = await (await browser.newContext()).newPage();
-        await signIn(page, stage.url, player);
-        seats.push({ page, player });
+        const context = await browser.newContext();
+        const sockets = await routedSockets(context);
+        const page = await context.newPage();
+        await signIn(page, stage.url, player, sockets);
+        seats.push({ page, player, sockets });
       }
       return seats as [Seat, Seat];
     },

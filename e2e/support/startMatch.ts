@@ -1,21 +1,26 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { newRequestChannel } from '../../common/contract/realtime';
 import { loginOverApi, registerPlayer, uniqueEmail } from './accounts';
 import type { MailCatcher } from './mailCatcher';
+import type { RoutedSockets } from './routedSockets';
 import { seen, text } from './visible';
 
 export interface Player {
   name: string;
   email: string;
   password: string;
+  /** The player's id, as the server gives it. */
+  id: number | string;
   /** The picture address the server keeps for the player. */
   image: string;
 }
 
-/** A signed-in browser page and who is signed in on it. */
+/** A signed-in browser page, who is signed in on it, and its real-time sockets. */
 export interface Seat {
   page: Page;
   player: Player;
+  sockets: RoutedSockets;
 }
 
 /** Registers and confirms a player over the REST interface. */
@@ -28,23 +33,42 @@ export async function createPlayer(
   const password = `${name.replace(/\W/g, '').toLowerCase()}-password`;
   await registerPlayer(baseUrl, mail, { name, email, password, confirm: true });
   const { user } = await loginOverApi(baseUrl, email, password);
-  return { name, email, password, image: user.player.image ?? '' };
+  return { name, email, password, id: user.player.id, image: user.player.image ?? '' };
 }
 
-/** Signs a player in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, baseUrl: string, player: Player): Promise<void> {
+/** The home screen's invitation channel of the player, admitted on the server. */
+function invitationsHeard(sockets: RoutedSockets | undefined, player: Player) {
+  return sockets?.admission(new RegExp(`^${newRequestChannel(player.id)}$`));
+}
+
+/**
+ * Signs a player in through the login screen and waits for the home screen. Given the page's
+ * routed sockets, it also waits until the server has admitted the home screen's invitation
+ * channel, so an invitation sent next reaches the page.
+ */
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  player: Player,
+  sockets?: RoutedSockets,
+): Promise<void> {
+  const listening = invitationsHeard(sockets, player);
   await page.goto(baseUrl);
   await text(page, 'Get Started').click();
   await seen(page.getByPlaceholder('Enter Your Email', { exact: true })).fill(player.email);
   await seen(page.getByPlaceholder('Enter Your Password', { exact: true })).fill(player.password);
   await text(page, 'Submit').click();
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await listening;
 }
 
-/** Opens the app afresh (the session is kept) and waits for the home screen. */
-export async function reopenHome(page: Page, baseUrl: string, player: Player): Promise<void> {
+/** Opens the app afresh (the session is kept) and waits for the home screen, as `signIn` does. */
+export async function reopenHome(seat: Seat, baseUrl: string): Promise<void> {
+  const { page, player } = seat;
+  const listening = invitationsHeard(seat.sockets, player);
   await page.goto(baseUrl);
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await listening;
 }
 
 /** From the home screen, opens the friends screen on the given tab. */

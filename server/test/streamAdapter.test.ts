@@ -24,10 +24,12 @@ type Node = { io: Server; http: HttpServer; redis: RedisClientType; url: string 
 async function startNode(redisUrl: string, prefix: string): Promise<Node> {
   const redis = await connectRedis(redisUrl, quiet);
   const http = createServer();
+  const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix: `${prefix}session:` });
   const io = new Server(http, {
-    adapter: sharedStreamAdapter(redis, { prefix, sessionKeyPrefix: `${prefix}session:` }),
+    adapter: stream.adapter,
     connectionStateRecovery: { maxDisconnectionDuration: 10_000 },
   });
+  await stream.reading;
   io.on('connection', (socket) => {
     socket.on('join', (room: string, done: () => void) => {
       void socket.join(room);

@@ -278,7 +278,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
     redis = await connectRedis(opts.redisUrl, logger);
     sessionKeyPrefix = `${prefix}sio:session:`;
-    io.adapter(sharedStreamAdapter(redis, { prefix, sessionKeyPrefix }));
+    const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix });
+    io.adapter(stream.adapter);
     shared = new SharedMembership(
       redis,
       `${prefix}rt:`,
@@ -299,6 +300,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       opts.membershipTiming,
     );
     try {
+      // No socket is taken before the stream is read, or what came meanwhile would be missed.
+      await stream.reading;
       await shared.start();
     } catch (err) {
       redis.destroy();

@@ -3,8 +3,8 @@ import type { RedisClientType } from 'redis';
 
 import { batchingAppends } from './batchedAppends';
 import { skippingOwnEntries } from './ownEntries';
-import { pacingStreamReads } from './pacedReads';
 import { skippingUnheardBroadcasts } from './remoteBroadcasts';
+import { shapingStreamReads } from './streamReads';
 
 /**
  * Relays the shared stream keeps (trimmed approximately). A process that falls further behind (a
@@ -20,6 +20,9 @@ const STREAM_READ_COUNT = 1000;
 /** How long a reader that has caught up waits before it reads again. */
 const STREAM_READ_PAUSE_MS = 2;
 
+/** How long the stream reader may take to connect and start reading. */
+const STREAM_READER_START_MS = 10_000;
+
 /** How long a broadcast waits for others to go to the stream with it. */
 const STREAM_APPEND_WINDOW_MS = 1;
 
@@ -34,28 +37,34 @@ export type StreamAdapterSettings = {
  * socket.io's Redis Streams adapter as the channel server uses it: every broadcast goes through
  * one shared stream (which also serves connection-state recovery on any process), with the
  * Redis traffic of each relay cut down — appends batched, reads paced, own entries and
- * broadcasts nobody here hears left undecoded and unencoded.
+ * broadcasts nobody here hears left undecoded and unencoded. Take sockets only once `reading`
+ * has settled: the process then misses no entry appended after it.
  */
 export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSettings) {
   const stream = `${s.prefix}socket.io`;
-  const adapter = createAdapter(
-    pacingStreamReads(client, STREAM_READ_PAUSE_MS, STREAM_READ_COUNT),
-    {
-      streamName: stream,
-      channelPrefix: stream,
-      sessionKeyPrefix: s.sessionKeyPrefix,
-      // Closing waits for the stream read under way; a short one lets the process stop promptly.
-      blockTimeInMs: 1000,
-      maxLen: STREAM_MAX_LENGTH,
-      readCount: STREAM_READ_COUNT,
-    },
-  );
-  return skippingUnheardBroadcasts(
-    batchingAppends(skippingOwnEntries(adapter), {
-      client,
-      stream,
-      maxLength: STREAM_MAX_LENGTH,
-      windowMs: STREAM_APPEND_WINDOW_MS,
-    }),
-  );
+  const reads = shapingStreamReads(client, {
+    pauseMs: STREAM_READ_PAUSE_MS,
+    fullRead: STREAM_READ_COUNT,
+    startWithinMs: STREAM_READER_START_MS,
+  });
+  const adapter = createAdapter(reads.client, {
+    streamName: stream,
+    channelPrefix: stream,
+    sessionKeyPrefix: s.sessionKeyPrefix,
+    // Closing waits for the stream read under way; a short one lets the process stop promptly.
+    blockTimeInMs: 1000,
+    maxLen: STREAM_MAX_LENGTH,
+    readCount: STREAM_READ_COUNT,
+  });
+  return {
+    adapter: skippingUnheardBroadcasts(
+      batchingAppends(skippingOwnEntries(adapter), {
+        client,
+        stream,
+        maxLength: STREAM_MAX_LENGTH,
+        windowMs: STREAM_APPEND_WINDOW_MS,
+      }),
+    ),
+    reading: reads.reading,
+  };
 }
