@@ -11,6 +11,19 @@ export function redisServerPath(): string | null {
   return found.status === 0 && bin ? bin : null;
 }
 
+/**
+ * `describe` for a file's Redis tests: skipped, with a line saying so, where redis-server is not
+ * installed, and an error in CI, which installs it. `bin` is the server to start inside them.
+ */
+export function redisTests(what: string): { bin: string; describeWithRedis: jest.Describe } {
+  const bin = redisServerPath();
+  if (!bin && process.env.CI) {
+    throw new Error('redis-server is missing; .ci/run installs it (apt-get install redis-server)');
+  }
+  if (!bin) console.warn(`Skipping ${what}: redis-server is not installed.`);
+  return { bin: bin ?? '', describeWithRedis: bin ? describe : describe.skip };
+}
+
 /** A port free on loopback right now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -13,20 +13,13 @@ import { RECOVERY_MARK } from '../../common/contract/realtime';
 import { REAP } from '../src/realtime/cluster/scripts';
 import { CutProxy } from './cutProxy';
 import { call, createPlayers, type TestUser } from './helpers';
-import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
+import { redisTests, startRedis, type RedisProcess } from './redisServer';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 jest.setTimeout(120_000);
 
-const redisBin = redisServerPath();
-if (!redisBin && process.env.CI) {
-  throw new Error('redis-server is missing; .ci/run installs it (apt-get install redis-server)');
-}
-if (!redisBin) {
-  console.warn('Skipping the several-processes tests: redis-server is not installed.');
-}
-const describeWithRedis = redisBin ? describe : describe.skip;
+const { bin: redisBin, describeWithRedis } = redisTests('the several-processes tests');
 
 type Member = { user_id: number; user_info: { id: number; name: string } };
 
@@ -144,7 +137,7 @@ describeWithRedis('several server processes over Redis', () => {
   };
 
   beforeEach(async () => {
-    redis = await startRedis(redisBin as string);
+    redis = await startRedis(redisBin);
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-procs-'));
     // On PostgreSQL the two processes share a schema of their own, dropped afterwards.
     database = await createTestDatabase();

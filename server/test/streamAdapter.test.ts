@@ -6,15 +6,11 @@ import { io as ioClient, type Socket } from 'socket.io-client';
 
 import { connectRedis } from '../src/realtime/cluster/redisLink';
 import { sharedStreamAdapter } from '../src/realtime/cluster/streamAdapter';
-import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
+import { redisTests, startRedis, type RedisProcess } from './redisServer';
 
 jest.setTimeout(60_000);
 
-const redisBin = redisServerPath();
-if (!redisBin && process.env.CI) {
-  throw new Error('redis-server is missing; .ci/run installs it (apt-get install redis-server)');
-}
-const describeWithRedis = redisBin ? describe : describe.skip;
+const { bin: redisBin, describeWithRedis } = redisTests('the shared stream adapter tests');
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 
@@ -76,7 +72,7 @@ describeWithRedis('the shared stream adapter', () => {
   let prefixes = 0;
 
   beforeAll(async () => {
-    redis = await startRedis(redisBin as string);
+    redis = await startRedis(redisBin);
   });
   afterAll(async () => {
     await redis?.stop();

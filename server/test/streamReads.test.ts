@@ -2,15 +2,11 @@ import type { RedisClientType } from 'redis';
 
 import { connectRedis } from '../src/realtime/cluster/redisLink';
 import { shapingStreamReads } from '../src/realtime/cluster/streamReads';
-import { redisServerPath, startRedis, type RedisProcess } from './redisServer';
+import { redisTests, startRedis, type RedisProcess } from './redisServer';
 
 jest.setTimeout(30_000);
 
-const redisBin = redisServerPath();
-if (!redisBin && process.env.CI) {
-  throw new Error('redis-server is missing; .ci/run installs it (apt-get install redis-server)');
-}
-const describeWithRedis = redisBin ? describe : describe.skip;
+const { bin: redisBin, describeWithRedis } = redisTests('the stream reader tests');
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 const settings = { pauseMs: 2, fullRead: 100, startWithinMs: 5_000 };
@@ -26,7 +22,7 @@ describeWithRedis('the stream reader', () => {
   const readers: RedisClientType[] = [];
 
   beforeAll(async () => {
-    redis = await startRedis(redisBin as string);
+    redis = await startRedis(redisBin);
     client = await connectRedis(redis.url, quiet);
   });
   afterAll(async () => {
