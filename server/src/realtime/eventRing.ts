@@ -9,9 +9,7 @@
  * consecutively; the oldest are let go of first, by the caller or when the buffer is full.
  */
 export type RingEvent = {
-  seq: number;
   at: number;
-  flags: number;
   rooms: string;
   except: string;
   packet: string;
@@ -33,7 +31,6 @@ export class EventRing {
   private at = new Float64Array(FIRST_SLOTS);
   private chunkOf = new Uint32Array(FIRST_SLOTS);
   private offset = new Uint32Array(FIRST_SLOTS);
-  private total = new Uint32Array(FIRST_SLOTS);
   private roomLength = new Uint32Array(FIRST_SLOTS);
   private exceptLength = new Uint32Array(FIRST_SLOTS);
   private packetLength = new Uint32Array(FIRST_SLOTS);
@@ -46,7 +43,6 @@ export class EventRing {
   private first = 1;
   /** Where the next event's bytes go in the newest buffer. */
   private write = 0;
-  private used = 0;
 
   /**
    * @param maxBytes the most the buffers may take; beyond it the oldest events go first.
@@ -68,15 +64,6 @@ export class EventRing {
   /** The number the next event gets. */
   get nextSeq(): number {
     return this.first + this.count;
-  }
-
-  get size(): number {
-    return this.count;
-  }
-
-  /** Bytes the kept events take in the buffers. */
-  get bytes(): number {
-    return this.used;
   }
 
   /**
@@ -118,7 +105,6 @@ export class EventRing {
     this.at[slot] = at;
     this.chunkOf[slot] = this.firstChunk + this.chunks.length - 1;
     this.offset[slot] = start;
-    this.total[slot] = length;
     this.roomLength[slot] = roomBytes;
     this.exceptLength[slot] = exceptBytes;
     this.packetLength[slot] = packetBytes;
@@ -126,7 +112,6 @@ export class EventRing {
     this.flagBits[slot] = flags;
     this.count += 1;
     this.write = start + length;
-    this.used += length;
     return this.first + this.count - 1;
   }
 
@@ -134,7 +119,6 @@ export class EventRing {
   dropOldest(): void {
     if (this.count === 0) return;
     this.onDrop(this.first);
-    this.used -= this.total[this.head];
     this.head = (this.head + 1) & (this.slots - 1);
     this.count -= 1;
     this.first += 1;
@@ -151,23 +135,12 @@ export class EventRing {
     while (this.count > 0 && this.at[this.head] < time) this.dropOldest();
   }
 
-  atOf(seq: number): number {
-    return this.at[this.slotOf(seq)];
-  }
-
   hashOf(seq: number): number {
     return this.hashes[this.slotOf(seq)];
   }
 
   flagsOf(seq: number): number {
     return this.flagBits[this.slotOf(seq)];
-  }
-
-  /** The event's rooms as written; cheaper than `read` when only they are needed. */
-  roomsOf(seq: number): string {
-    const slot = this.slotOf(seq);
-    const start = this.offset[slot];
-    return this.bufferOf(slot).toString('utf8', start, start + this.roomLength[slot]);
   }
 
   read(seq: number): RingEvent {
@@ -179,9 +152,7 @@ export class EventRing {
     // The padding, if any, was never written and is not part of the packet.
     const text = buffer.toString('utf8', packetAt, packetAt + this.packetLength[slot]);
     return {
-      seq,
       at: this.at[slot],
-      flags: this.flagBits[slot],
       rooms: buffer.toString('utf8', start, exceptAt),
       except: buffer.toString('utf8', exceptAt, packetAt),
       packet: text,
@@ -224,7 +195,6 @@ export class EventRing {
     this.at = order(this.at, new Float64Array(slots));
     this.chunkOf = order(this.chunkOf, new Uint32Array(slots));
     this.offset = order(this.offset, new Uint32Array(slots));
-    this.total = order(this.total, new Uint32Array(slots));
     this.roomLength = order(this.roomLength, new Uint32Array(slots));
     this.exceptLength = order(this.exceptLength, new Uint32Array(slots));
     this.packetLength = order(this.packetLength, new Uint32Array(slots));

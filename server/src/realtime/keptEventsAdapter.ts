@@ -6,10 +6,8 @@ import {
   type Session,
 } from 'socket.io-adapter';
 
-import { EventRing, roomHash } from './eventRing';
-
-/** socket.io-parser's `PacketType.EVENT`. */
-const EVENT_PACKET = 2;
+import { EventRing, roomHash, type RingEvent } from './eventRing';
+import { EVENT_PACKET } from './reply';
 
 type Packet = { type: number; id?: number; data: unknown[] };
 type Persisted = Omit<Session, 'missedPackets'> & {
@@ -192,8 +190,7 @@ export class KeptEventsAdapter extends Adapter {
     const held: Held = {
       seq,
       at: event.at,
-      rooms: flags & TO_ALL ? null : flags & MANY_ROOMS ? parseList(event.rooms) : [event.rooms],
-      except: flags & MANY_EXCEPT ? parseList(event.except) : listOf(event.except),
+      ...targetsOf(flags, event),
       packet,
       data,
       bytes: (packet?.length ?? 0) + event.rooms.length + event.except.length + 64,
@@ -232,10 +229,8 @@ export class KeptEventsAdapter extends Adapter {
       // Most events go to one room: its hash rules most of them out without reading anything.
       if (!(flags & (TO_ALL | MANY_ROOMS)) && !hashes.includes(this.ring.hashOf(seq))) continue;
       const event = this.ring.read(seq);
-      const to =
-        flags & TO_ALL ? null : flags & MANY_ROOMS ? parseList(event.rooms) : [event.rooms];
-      const except = flags & MANY_EXCEPT ? parseList(event.except) : listOf(event.except);
-      if (!reaches(to, except, rooms)) continue;
+      const targets = targetsOf(flags, event);
+      if (!reaches(targets.rooms, targets.except, rooms)) continue;
       missed.push(
         flags & WHOLE ? (this.whole.get(seq) ?? []) : (JSON.parse(event.packet.slice(1)) as []),
       );
@@ -283,13 +278,13 @@ export class KeptEventsAdapter extends Adapter {
   }
 }
 
-function parseList(json: string): string[] {
-  return JSON.parse(json) as string[];
-}
-
-/** A room as written, or none. */
-function listOf(room: string): string[] {
-  return room === '' ? [] : [room];
+/** The rooms a ring event went to (null: every socket) and those it left out, as written. */
+function targetsOf(flags: number, event: RingEvent): Pick<Held, 'rooms' | 'except'> {
+  const listed = (text: string) => JSON.parse(text) as string[];
+  return {
+    rooms: flags & TO_ALL ? null : flags & MANY_ROOMS ? listed(event.rooms) : [event.rooms],
+    except: flags & MANY_EXCEPT ? listed(event.except) : event.except === '' ? [] : [event.except],
+  };
 }
 
 function reaches(to: string[] | null, except: string[], rooms: string[]): boolean {
