@@ -1,12 +1,10 @@
-import type { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 import { MessageType, type ClusterMessage } from 'socket.io-adapter';
 
-type AdapterFactory = ReturnType<typeof createAdapter>;
-type Adapter = ReturnType<AdapterFactory>;
+import { changingAdapters, type AdapterFactory } from './changedAdapters';
 
 /** The adapter's own members used here (protected or private in its types). */
-type StreamsAdapter = {
+type Internals = {
   doPublish(message: ClusterMessage): Promise<string>;
   encode(message: ClusterMessage): Record<string, string>;
 };
@@ -38,10 +36,8 @@ export function batchingAppends(factory: AdapterFactory, s: AppendSettings): Ada
   const trim = {
     TRIM: { strategy: 'MAXLEN' as const, strategyModifier: '~' as const, threshold: s.maxLength },
   };
-  // A plain function: socket.io calls the factory with `new`, which an arrow function refuses.
-  return function adapterOf(nsp): Adapter {
-    const adapter = factory(nsp);
-    const own = adapter as unknown as StreamsAdapter;
+  return changingAdapters(factory, (adapter) => {
+    const own = adapter as unknown as Internals;
     const publishOne = own.doPublish.bind(adapter);
     let waiting: Waiting[] = [];
     let timer: NodeJS.Timeout | null = null;
@@ -68,8 +64,7 @@ export function batchingAppends(factory: AdapterFactory, s: AppendSettings): Ada
       flush();
       return close();
     };
-    return adapter;
-  };
+  });
 }
 
 /** A broadcast that waits for no answer: the stream entries the adapter makes most. */

@@ -1,6 +1,4 @@
-import type { createAdapter } from '@socket.io/redis-streams-adapter';
-
-type AdapterFactory = ReturnType<typeof createAdapter>;
+import { changingAdapters, type AdapterFactory } from './changedAdapters';
 
 /**
  * Every process reads the whole shared stream, its own entries included, and the adapter
@@ -8,14 +6,11 @@ type AdapterFactory = ReturnType<typeof createAdapter>;
  * crossing Redis that is half the decoding; this drops a process's own entries first.
  */
 export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
-  // A plain function: socket.io calls the factory with `new`, which an arrow function refuses.
-  return function adapterOf(nsp) {
-    const adapter = factory(nsp);
+  return changingAdapters(factory, (adapter) => {
     // The adapter's id, which it writes into each entry it adds (protected in its types).
     const uid = (adapter as unknown as { uid: string }).uid;
     const decodeAndHandle = adapter.onRawMessage.bind(adapter);
     adapter.onRawMessage = (raw, offset) =>
       raw.uid === uid ? undefined : decodeAndHandle(raw, offset);
-    return adapter;
-  };
+  });
 }

@@ -1,8 +1,6 @@
-import type { createAdapter } from '@socket.io/redis-streams-adapter';
 import { MessageType, type BroadcastOptions, type ClusterMessage } from 'socket.io-adapter';
 
-type AdapterFactory = ReturnType<typeof createAdapter>;
-type Adapter = ReturnType<AdapterFactory>;
+import { changingAdapters, type AdapterFactory, type StreamsAdapter } from './changedAdapters';
 
 /** The adapter's own member used here (protected in its types). */
 type Publishing = {
@@ -18,9 +16,7 @@ type Publishing = {
  * one joining on another process.
  */
 export function skippingUnheardBroadcasts(factory: AdapterFactory): AdapterFactory {
-  // A plain function: socket.io calls the factory with `new`, which an arrow function refuses.
-  return function adapterOf(nsp): Adapter {
-    const adapter = factory(nsp);
+  return changingAdapters(factory, (adapter) => {
     const publishing = adapter as unknown as Publishing;
     const broadcast = adapter.broadcast.bind(adapter);
     adapter.broadcast = async (packet: unknown, opts: BroadcastOptions) => {
@@ -36,12 +32,11 @@ export function skippingUnheardBroadcasts(factory: AdapterFactory): AdapterFacto
         // As in the adapter: one Redis refused is dropped; the link logs its own failures.
         .catch(() => undefined);
     };
-    return adapter;
-  };
+  });
 }
 
 /** Whether any socket on this process is among the broadcast's receivers. */
-function heardHere(adapter: Adapter, opts: BroadcastOptions): boolean {
+function heardHere(adapter: StreamsAdapter, opts: BroadcastOptions): boolean {
   if (opts.rooms.size === 0) return adapter.sids.size > 0;
   const excepted = (id: string) => {
     for (const room of opts.except ?? []) if (adapter.rooms.get(room)?.has(id)) return true;
