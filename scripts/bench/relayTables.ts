@@ -11,6 +11,8 @@
  *
  * Settings (environment): BENCH_SOCKETS (5000), BENCH_RELAY_RATE (whispers per second in all,
  * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
+ * BENCH_RELAY_LIGHT_RATE (table (a) again at a load both servers carry well within a core, 3000;
+ * 0 for none),
  * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_RELAY_REFINE
  * (finer steps between the last rate held and the first not held, 500; 0 for none),
  * BENCH_P99_BOUND_MS (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
@@ -49,6 +51,7 @@ export type RelaySettings = {
   seconds: number;
   repeats: number;
   stepSeconds: number;
+  lightRate: number;
   steps: number[];
   refine: number;
   p99BoundMs: number;
@@ -67,6 +70,10 @@ export function relaySettings(): RelaySettings {
     seconds: numberSetting('BENCH_SECONDS', 10),
     repeats: Math.floor(numberSetting('BENCH_REPEATS', 3)),
     stepSeconds: numberSetting('BENCH_STEP_SECONDS', 6),
+    lightRate:
+      process.env.BENCH_RELAY_LIGHT_RATE?.trim() === '0'
+        ? 0
+        : numberSetting('BENCH_RELAY_LIGHT_RATE', 3000),
     steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
       (x, y) => x - y,
     ),
@@ -86,7 +93,7 @@ export function relaySettings(): RelaySettings {
 /** Seconds a whole run takes at most, for the bench's overall time limit. */
 export function relayTimeBudget(s: RelaySettings): number {
   // Each run may wait up to 15 s more for late events (a server far behind).
-  const runs = 3 * s.repeats * (s.seconds + 18);
+  const runs = (s.lightRate > 0 ? 5 : 3) * s.repeats * (s.seconds + 18);
   const refined = s.refine > 0 ? MAX_REFINED_STEPS : 0;
   const steps = 3 * (s.steps.length + refined) * (s.stepSeconds + 3);
   return 3 * (90 + s.connectSeconds) + runs + steps;
@@ -138,12 +145,12 @@ async function closeSetup(setup: Setup): Promise<void> {
 const runOnce = (setup: Setup, rate: number, seconds: number): Promise<LoadResult> =>
   setup.load.run(rate, seconds, setup.servers.pids);
 
-/** The fixed load, `repeats` times on each set-up, in turn, so a slow moment hits both alike. */
-async function inTurn(setups: Setup[], s: RelaySettings): Promise<RelayFigures[]> {
+/** A fixed load, `repeats` times on each set-up, in turn, so a slow moment hits both alike. */
+async function inTurn(setups: Setup[], s: RelaySettings, rate = s.rate): Promise<RelayFigures[]> {
   const results: LoadResult[][] = setups.map(() => []);
   for (let i = 0; i < s.repeats; i++) {
     for (const [k, setup] of setups.entries()) {
-      results[k].push(await runOnce(setup, s.rate, s.seconds));
+      results[k].push(await runOnce(setup, rate, s.seconds));
     }
   }
   return results.map(summarise);
@@ -344,6 +351,17 @@ export async function printRelayTables(s: RelaySettings = relaySettings()): Prom
       console.log(
         `  p99 game server / bare relay: ${ratio(gameFixed.p99, bareFixed.p99)} (target ≤ 1.2)`,
       );
+      if (s.lightRate > 0) {
+        // At the main rate the bare relay itself may be near a full core, and both p99s then
+        // measure queues; this load shows the cost of the game server's own work per relay.
+        const [bareLight, gameLight] = await inTurn([bare, one], s, s.lightRate);
+        table(
+          `(a) The same at ${fmt(s.lightRate)} whispers/s, a load both carry ` +
+            `(medians of ${s.repeats} runs each, taken in turn)`,
+          ['', 'bare socket.io', 'game server', 'ratio'],
+          comparisonRows(bareLight, gameLight),
+        );
+      }
       const bareClimb = await climb(bare, s);
       await closeSetup(bare);
       oneClimb = await climb(one, s);
