@@ -36,6 +36,11 @@ function numberSetting(name: string, fallback: number): number {
   return value;
 }
 
+/** A positive number, or 0 when the setting is "0" (the part it sizes is left out). */
+function numberOrNoneSetting(name: string, fallback: number): number {
+  return process.env[name]?.trim() === '0' ? 0 : numberSetting(name, fallback);
+}
+
 function listSetting(name: string, fallback: string): number[] {
   return (process.env[name]?.trim() || fallback).split(',').map((item: string) => {
     const value = Number(item);
@@ -70,15 +75,11 @@ export function relaySettings(): RelaySettings {
     seconds: numberSetting('BENCH_SECONDS', 10),
     repeats: Math.floor(numberSetting('BENCH_REPEATS', 3)),
     stepSeconds: numberSetting('BENCH_STEP_SECONDS', 6),
-    lightRate:
-      process.env.BENCH_RELAY_LIGHT_RATE?.trim() === '0'
-        ? 0
-        : numberSetting('BENCH_RELAY_LIGHT_RATE', 3000),
+    lightRate: numberOrNoneSetting('BENCH_RELAY_LIGHT_RATE', 3000),
     steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
       (x, y) => x - y,
     ),
-    refine:
-      process.env.BENCH_RELAY_REFINE?.trim() === '0' ? 0 : numberSetting('BENCH_RELAY_REFINE', 500),
+    refine: numberOrNoneSetting('BENCH_RELAY_REFINE', 500),
     p99BoundMs: numberSetting('BENCH_P99_BOUND_MS', 50),
     clientProcesses: Math.floor(
       numberSetting('BENCH_CLIENT_PROCESSES', Math.min(spareCores, Math.ceil(sockets / 1000))),
@@ -93,7 +94,9 @@ export function relaySettings(): RelaySettings {
 /** Seconds a whole run takes at most, for the bench's overall time limit. */
 export function relayTimeBudget(s: RelaySettings): number {
   // Each run may wait up to 15 s more for late events (a server far behind).
-  const runs = (s.lightRate > 0 ? 5 : 3) * s.repeats * (s.seconds + 18);
+  // Fixed loads: the bare relay, one and two processes, and the light load on the first two.
+  const fixedLoads = s.lightRate > 0 ? 5 : 3;
+  const runs = fixedLoads * s.repeats * (s.seconds + 18);
   const refined = s.refine > 0 ? MAX_REFINED_STEPS : 0;
   const steps = 3 * (s.steps.length + refined) * (s.stepSeconds + 3);
   return 3 * (90 + s.connectSeconds) + runs + steps;
