@@ -205,13 +205,13 @@ describe('the invited player', () => {
     warn.mockRestore();
   });
 
-  it('leaves the last answered invitation channel and then its own channel when it goes away', () => {
+  it('leaves the last answered invitation channel, then its own channel, then the rest when it goes away', () => {
     const { invite, rt, unmount } = setUp();
     invite(invitation(BO, 'ch-1'));
     fireEvent.press(screen.getByText('Reject'));
     invite(invitation(CY, 'ch-2'));
     fireEvent.press(screen.getByText('Reject'));
     unmount();
-    expect(rt.left).toEqual(['ch-2', OWN]);
+    expect(rt.left).toEqual(['private-ch-2', OWN, 'private-ch-1']);
   });
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { acceptRequest } from '../../api/client';
-import { useScreenConnection } from '../../api/useScreenConnection';
+import { useLiveConnection } from '../../live/useLiveConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
 import type { RootState } from '../../store/store';
 import { sameId } from '../../../common/contract/ids';
@@ -25,7 +25,7 @@ export const ANSWER_LINE = 'Invites you to play match';
  * Invitations that come during a match are ignored without an answer.
  */
 export function InvitationListener() {
-  const screen = useScreenConnection();
+  const screen = useLiveConnection();
   const store = useStore<RootState>();
   const later = useLaterSteps();
   const matchStart = useMatchStart(screen, later);

@@ -4,7 +4,7 @@
 import type {
   PresenceHandlers,
   RealtimeChannel,
-  RealtimeConnection,
+  RealtimeClient,
   RealtimeMember,
   RealtimeSubscriptionError,
 } from '../../../api/realtime';
@@ -66,7 +66,7 @@ export function createFakeRealtime() {
     return h;
   }
 
-  const connection: RealtimeConnection = {
+  const connection: RealtimeClient = {
     listen(channel, event, handler) {
       const h = handle(channel);
       const sub = subs.get(channel);
@@ -87,6 +87,11 @@ export function createFakeRealtime() {
       left.push(name);
       for (const n of [name, 'private-' + name, 'presence-' + name]) subs.delete(n);
     },
+    unsubscribe(name) {
+      if (subs.delete(name)) left.push(name);
+    },
+    suspend: () => undefined,
+    resume: () => undefined,
     disconnect() {
       disconnected = true;
       subs.clear();
@@ -101,6 +106,7 @@ export function createFakeRealtime() {
     left,
     isDisconnected: () => disconnected,
     isSubscribed: (name: string) => subs.has(name),
+    subscribed: () => [...subs.keys()],
     /** The server sends `event` on the channel of that exact name. */
     serverEvent(channel: string, event: string, payload: unknown) {
       for (const h of live(channel)?.events.get(event) ?? []) h(payload);
