@@ -101,6 +101,8 @@ export type RealtimeOptions = {
   restore?: RecoveryPoint | null | Promise<RecoveryPoint | null>;
   /** Called whenever the point to restore from moves. */
   onRecoveryPoint?(point: RecoveryPoint): void;
+  /** How long a restored session's channels wait for this page to take them up (10 s). */
+  claimMs?: number;
 };
 
 /** The connection as its owner sees it, with what screens are not to use. */
@@ -114,7 +116,7 @@ export type RealtimeClient = RealtimeConnection & {
 
 /** What a restored session delivers for channels not subscribed yet: kept this long, this many. */
 const HELD_EVENTS = 100;
-const HELD_MS = 10_000;
+const CLAIM_MS = 10_000;
 
 /** socket.io's own record of its session, which it offers no public way to read. */
 type SessionFields = { _pid?: string; _lastOffset?: string };
@@ -187,7 +189,8 @@ export function connectRealtime(
     if (wanted && !closed) socket.connect();
   }
   const session = socket as unknown as SessionFields;
-  const held = createHeldEvents(HELD_EVENTS, HELD_MS);
+  const claimMs = options.claimMs ?? CLAIM_MS;
+  const held = createHeldEvents(HELD_EVENTS, claimMs);
   /** Channels of a restored session that this page has not subscribed (yet). */
   let unclaimed = new Set<string>();
   let releaseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -227,9 +230,7 @@ export function connectRealtime(
   // subscribe first.
   socket.on('connect', () => {
     reportedConnectError = false;
-    if (restore) takeOverRestored(restore);
-    restore = null;
-    socket.auth = auth;
+    settleRestore();
     const recovered = socket.recovered;
     if (recovered) {
       for (const name of leftWhileDown) socket.emit('unsubscribe', { channel: name });
@@ -249,7 +250,11 @@ export function connectRealtime(
    * The server gave this page an earlier page's session: its channels hold on. Those the page
    * takes up in the next moments get what came for them meanwhile; the rest are let go.
    */
-  function takeOverRestored(point: RecoveryPoint): void {
+  function settleRestore(): void {
+    const point = restore;
+    if (!point) return;
+    restore = null;
+    socket.auth = auth;
     if (session._pid !== point.pid) return;
     unclaimed = new Set(point.channels.filter((name) => !subscriptions.has(name)));
     releaseTimer = setTimeout(() => {
@@ -260,7 +265,7 @@ export function connectRealtime(
       unclaimed = new Set();
       held.drop();
       notePoint();
-    }, HELD_MS);
+    }, claimMs);
   }
 
   function notePoint(): void {
@@ -284,6 +289,8 @@ export function connectRealtime(
   socket.onAny((event: string, channel: unknown, payload: unknown) => {
     // socket.io moves its place in the stream once the handlers have run.
     if (options.onRecoveryPoint) queueMicrotask(notePoint);
+    // What a restored session missed comes before socket.io reports the connection.
+    settleRestore();
     if (event === RECOVERY_MARK || typeof channel !== 'string') return;
     const sub = subscriptions.get(channel);
     if (event === 'subscription_error') {
