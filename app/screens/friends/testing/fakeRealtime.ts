@@ -6,6 +6,7 @@ import type {
   RealtimeChannel,
   RealtimeClient,
   RealtimeMember,
+  RealtimeState,
   RealtimeSubscriptionError,
 } from '../../../api/realtime';
 
@@ -22,6 +23,8 @@ export function createFakeRealtime() {
   const whispers: { channel: string; event: string; data: unknown }[] = [];
   const left: string[] = [];
   let disconnected = false;
+  const stateHandlers = new Set<(state: RealtimeState) => void>();
+  const refusalHandlers = new Set<(e: RealtimeSubscriptionError) => void>();
 
   function drop(sub: Sub, key: string, handler: unknown) {
     const list = sub.events.get(key) ?? [];
@@ -80,8 +83,14 @@ export function createFakeRealtime() {
       subs.get('presence-' + name)?.presence.push(handlers);
       return h;
     },
-    onSubscriptionError: () => () => {},
-    onStateChange: () => () => {},
+    onSubscriptionError(handler) {
+      refusalHandlers.add(handler);
+      return () => void refusalHandlers.delete(handler);
+    },
+    onStateChange(handler) {
+      stateHandlers.add(handler);
+      return () => void stateHandlers.delete(handler);
+    },
     isConnected: () => !disconnected,
     leave(name) {
       left.push(name);
@@ -107,6 +116,16 @@ export function createFakeRealtime() {
     isDisconnected: () => disconnected,
     isSubscribed: (name: string) => subs.has(name),
     subscribed: () => [...subs.keys()],
+    /** The server refuses the subscription of that exact name. */
+    refuse(channel: string, status: number) {
+      const error = { channel, status };
+      for (const h of [...(live(channel)?.errors ?? [])]) h(error);
+      for (const h of [...refusalHandlers]) h(error);
+    },
+    /** The socket goes down or comes back. */
+    setState(state: RealtimeState) {
+      for (const h of [...stateHandlers]) h(state);
+    },
     /** The server sends `event` on the channel of that exact name. */
     serverEvent(channel: string, event: string, payload: unknown) {
       for (const h of live(channel)?.events.get(event) ?? []) h(payload);
