@@ -9,10 +9,11 @@ import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
+import { storageFullCode, StorageFullWarnings } from './db/storageFull';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
-import { ApiError, SERVER_ERROR } from './http/replies';
+import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { registerGameRoutes } from './http/routes/game';
@@ -48,6 +49,9 @@ const REDACTED = [
   'body.otp',
   'body.token',
 ];
+
+/** A full disk is warned of at most this often, with the number of requests refused meanwhile. */
+const STORAGE_FULL_WARNING_EVERY_MS = 60_000;
 
 function listeningPort(http: FastifyInstance, fallback: number): number {
   const address = http.server.address();
@@ -129,6 +133,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       },
     );
 
+    const storageFull = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
+      http.log.warn(details, 'storage full: writes and logins are refused until space is freed'),
+    );
     http.setErrorHandler((error, request, reply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).send({
@@ -152,6 +159,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           status,
           message: 'The request could not be read. Please check the form and try again.',
         });
+      }
+      const full = storageFullCode(error);
+      if (full !== null) {
+        storageFull.refused(full);
+        return reply.code(507).send({ status: 507, message: STORAGE_FULL });
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
