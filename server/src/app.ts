@@ -28,6 +28,7 @@ import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits'
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
+import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
 import { logRequests } from './http/requestLog';
 
@@ -112,6 +113,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   try {
     logRequests(http);
+    registerSecurityHeaders(http, config);
     // gzip or brotli, as the browser accepts, for replies worth it (the web
     // app's script is most of a first visit's bytes).
     await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -197,7 +199,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPlayerRoutes(http, ctx);
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
-    registerPageRoutes(http);
+    registerPageRoutes(http, config);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     housekeeping = await startHousekeeping({
