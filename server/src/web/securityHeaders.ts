@@ -76,10 +76,12 @@ export function appPagePolicy(html: string, addresses: AppAddresses): string {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineHashes(html, 'script')],
     'style-src': ["'self'", EMPTY_STYLE, ...inlineHashes(html, 'style')],
-    'img-src': [...own, 'data:', 'blob:'],
-    'media-src': [...own, 'blob:'],
+    // An advert's picture or video may be stored as an address on another site.
+    'img-src': [...own, 'https:', 'data:', 'blob:'],
+    'media-src': [...own, 'https:', 'blob:'],
     'font-src': [...own, 'data:'],
-    'connect-src': [...own, ...withSocketScheme(addresses.realtimeUrl)],
+    // A picked photo is read back from its blob: address to be sent.
+    'connect-src': [...own, ...withSocketScheme(addresses.realtimeUrl), 'blob:', 'data:'],
     // The terms, privacy and about pages open in a frame of the app.
     'frame-src': own,
     'worker-src': ["'self'", 'blob:'],
