@@ -9,7 +9,11 @@ import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
-import { storageFullCode, StorageFullWarnings } from './db/storageFull';
+import {
+  STORAGE_FULL_WARNING_EVERY_MS,
+  storageFullCode,
+  StorageFullWarnings,
+} from './db/storageFull';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
@@ -50,9 +54,6 @@ const REDACTED = [
   'body.otp',
   'body.token',
 ];
-
-/** A full disk is warned of at most this often, with the number of requests refused meanwhile. */
-const STORAGE_FULL_WARNING_EVERY_MS = 60_000;
 
 function listeningPort(http: FastifyInstance, fallback: number): number {
   const address = http.server.address();

@@ -7,6 +7,9 @@
 /** The codes that mean "no room": SQLite's, the file system's, and PostgreSQL's `disk_full`. */
 const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
 
+/** A full disk is warned of at most this often, with the number refused meanwhile. */
+export const STORAGE_FULL_WARNING_EVERY_MS = 60_000;
+
 /** How deep a chain of wrapped errors is followed. */
 const MAX_CAUSES = 5;
 

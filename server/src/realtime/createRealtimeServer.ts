@@ -6,6 +6,11 @@ import { Server, type Socket } from 'socket.io';
 import type { Adapter } from 'socket.io-adapter';
 
 import { CLIENT_EVENT_PREFIX, RECOVERY_MARK } from '../../../common/contract/realtime';
+import {
+  STORAGE_FULL_WARNING_EVERY_MS,
+  storageFullCode,
+  StorageFullWarnings,
+} from '../db/storageFull';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -666,6 +671,16 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     );
   }
 
+  // On a full disk every relay the observer keeps fails: one warning a minute, not a line each.
+  const fullDisk = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
+    logger.warn(details, 'realtime: storage full: relays are passed on but not recorded'),
+  );
+  function observerFailed(err: unknown, channel: string): void {
+    const full = storageFullCode(err);
+    if (full !== null) fullDisk.refused(full);
+    else logger.error({ err, channel }, 'realtime: relay observer failed');
+  }
+
   function observe(
     channel: string,
     event: string,
@@ -674,11 +689,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   ): Promise<void> | undefined {
     try {
       const done = opts.onRelay?.({ channel, event, senderId: senderId ?? null, data });
-      return done?.catch((err: unknown) =>
-        logger.error({ err, channel }, 'realtime: relay observer failed'),
-      );
+      return done?.catch((err: unknown) => observerFailed(err, channel));
     } catch (err) {
-      logger.error({ err, channel }, 'realtime: relay observer failed');
+      observerFailed(err, channel);
       return undefined;
     }
   }
