@@ -356,6 +356,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     request: IncomingMessage,
     auth: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
+    if (typeof auth !== 'object' || auth === null) return auth;
     const { pid, offset, ...rest } = auth;
     if (typeof pid !== 'string' || typeof offset !== 'string') return auth;
     let verdict = 'unknown';
