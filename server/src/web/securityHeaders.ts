@@ -99,8 +99,10 @@ export function appPagePolicy(html: string, addresses: AppAddresses): string {
  */
 export function pageFramers(config: ServerConfig): string[] {
   const framers = ["'self'"];
-  for (const o of config.allowedOrigins) if (o !== '*' && origin(o)) framers.push(o);
-  if (config.publicUrl && origin(config.publicUrl)) framers.push(origin(config.publicUrl) ?? '');
+  for (const allowed of [...config.allowedOrigins, config.publicUrl ?? '']) {
+    const o = allowed === '*' ? null : origin(allowed);
+    if (o) framers.push(o);
+  }
   if (config.allowedOrigins.length === 0) {
     // A source expression cannot name an IPv6 address, so [::1] is left out.
     framers.push('http://localhost:*', 'http://127.0.0.1:*');
