@@ -60,6 +60,17 @@ export function createChannelHolds(client: () => RealtimeClient) {
       if (at >= 0) registrations.splice(at, 1);
     }
 
+    /** A connection-wide handler, removed on release or by the undo handed back. */
+    function keepUndo(add: () => () => void): () => void {
+      fresh();
+      const undo = add();
+      connectionWide.push(undo);
+      return () => {
+        undo();
+        connectionWide = connectionWide.filter((u) => u !== undo);
+      };
+    }
+
     function letGo(name: string): void {
       if (!holds(name)) return;
       for (const r of registrations.filter((r) => r.name === name)) r.undo();
@@ -154,24 +165,9 @@ export function createChannelHolds(client: () => RealtimeClient) {
         add(handlers, () => raw.stopPresence(handlers));
         return handle;
       },
-      onSubscriptionError(handler: (error: RealtimeSubscriptionError) => void) {
-        fresh();
-        const undo = client().onSubscriptionError(handler);
-        connectionWide.push(undo);
-        return () => {
-          undo();
-          connectionWide = connectionWide.filter((u) => u !== undo);
-        };
-      },
-      onStateChange(handler) {
-        fresh();
-        const undo = client().onStateChange(handler);
-        connectionWide.push(undo);
-        return () => {
-          undo();
-          connectionWide = connectionWide.filter((u) => u !== undo);
-        };
-      },
+      onSubscriptionError: (handler: (error: RealtimeSubscriptionError) => void) =>
+        keepUndo(() => client().onSubscriptionError(handler)),
+      onStateChange: (handler) => keepUndo(() => client().onStateChange(handler)),
       isConnected: () => client().isConnected(),
       leave(bare) {
         for (const name of [bare, PRIVATE_PREFIX + bare, PRESENCE_PREFIX + bare]) letGo(name);

@@ -81,17 +81,15 @@ describe('the shared connection against the game server', () => {
   beforeAll(async () => {
     ts = await startTestServer();
     proxy = await CutProxy.start(ts.realtimeUrl);
-    const password = 'secret-pass-1';
-    ann = await createConfirmedUser(ts.httpUrl, ts.dataDir, {
-      name: 'Ann',
-      email: 'ann@example.com',
-      password,
-    });
-    ben = await createConfirmedUser(ts.httpUrl, ts.dataDir, {
-      name: 'Ben',
-      email: 'ben@example.com',
-      password,
-    });
+    [ann, ben] = await Promise.all(
+      ['Ann', 'Ben'].map((name) =>
+        createConfirmedUser(ts.httpUrl, ts.dataDir, {
+          name,
+          email: `${name.toLowerCase()}@example.com`,
+          password: 'secret-pass-1',
+        }),
+      ),
+    );
     // An invitation gives the two of them a channel of their own.
     const inbox = connectRealtime(ben.token, ts.realtimeUrl);
     inbox.listen(`private-new-request-${ben.id}`, '.new-friend-request', () => undefined);

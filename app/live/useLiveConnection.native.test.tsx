@@ -7,6 +7,7 @@ import { sameId } from '../../common/contract/ids';
 import { gamePlay } from '../store/actions';
 import { initialGamePlayState } from '../store/reducers';
 import { renderScreen, signedInUser } from '../testing/renderScreen';
+import { until } from '../testing/until';
 import * as realtime from '../api/realtime';
 import type { RealtimeConnection, RealtimeMember } from '../api/realtime';
 import { closeLiveConnection, liveConnection } from './liveConnection';
@@ -19,14 +20,6 @@ jest.mock('../config', () => ({
 }));
 
 jest.setTimeout(30_000);
-
-async function until(condition: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-}
 
 const users: Record<string, { id: number; name: string }> = {
   'token-7': { id: 7, name: 'Nora' },

@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { createRealtimeServer, type RealtimeServer } from '../../../server/src/realtime';
 import { connectRealtime } from '../../api/realtime';
 import { closeLiveConnection } from '../../live/liveConnection';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
+import { until } from '../../testing/until';
 import { INBOX_NOTICE } from './inboxRetry';
 import { InvitationListener } from './InvitationListener';
 
@@ -14,14 +15,6 @@ jest.mock('../../config', () => ({
 }));
 
 jest.setTimeout(30_000);
-
-async function until(condition: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
 
 let server: RealtimeServer;
 beforeAll(async () => {
