@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { PasswordHasher } from './accounts/passwords';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
@@ -29,6 +29,8 @@ import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { serveWebApp } from './web/serveWebApp';
 import { logRequests } from './http/requestLog';
+import { limitRequests, restRules } from './http/restLimits';
+import { openLimiter, type Limiter } from './limits/limiter';
 
 export interface RunningServer {
   httpUrl: string;
@@ -87,6 +89,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
   }
 
+  let limiter: Limiter;
+  try {
+    limiter = await openLimiter(config.redisUrl, http.log);
+  } catch (err) {
+    mailer.close();
+    await db.destroy();
+    throw err;
+  }
+  const rules = restRules(config);
   let realtime: RealtimeServer | null = null;
   const ledger = ledgerOptions(config.game);
   let housekeeping: Housekeeping | null = null;
@@ -103,11 +114,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     config,
     mailer,
     realtime: hub,
+    limiter,
+    rules,
+    passwords: new PasswordHasher(config.accounts.passwordHash),
     publicUrl: () => publicUrl,
   };
 
   try {
     logRequests(http);
+    limitRequests(http, limiter, rules);
     // gzip or brotli, as the browser accepts, for replies worth it (the web
     // app's script is most of a first visit's bytes).
     await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -158,7 +173,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
 
     await http.register(cors, { origin: corsOriginCheck(config), credentials: false });
-    await http.register(rateLimit, { global: false });
     await http.register(multipart, {
       limits: {
         fileSize: MAX_PICTURE_BYTES,
@@ -216,6 +230,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
+    await limiter.close();
     mailer.close();
     await db.destroy();
     throw err;
@@ -237,6 +252,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         await rt.close();
         await http.close();
         await chores.stop();
+        await limiter.close();
         mailer.close();
         await db.destroy();
       })();
