@@ -46,13 +46,23 @@ export async function hashPassword(password: string, cost = DEFAULT_HASH_COST): 
 }
 
 /** "scrypt$N$r$p$<salt>$<hash>" read back, or null when it is not one this server wrote. */
-function parseStored(stored: string): { N: number; r: number; p: number; salt: Buffer; hash: Buffer } | null {
+function parseStored(
+  stored: string,
+): { N: number; r: number; p: number; salt: Buffer; hash: Buffer } | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const valid =
-    Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0 && N <= 2 ** MAX_STORED_COST &&
-    Number.isInteger(r) && r >= 1 && r <= 32 && Number.isInteger(p) && p >= 1 && p <= 16;
+    Number.isInteger(N) &&
+    N > 1 &&
+    (N & (N - 1)) === 0 &&
+    N <= 2 ** MAX_STORED_COST &&
+    Number.isInteger(r) &&
+    r >= 1 &&
+    r <= 32 &&
+    Number.isInteger(p) &&
+    p >= 1 &&
+    p <= 16;
   if (!valid) return null;
   return { N, r, p, salt: Buffer.from(parts[4], 'base64'), hash: Buffer.from(parts[5], 'base64') };
 }

@@ -92,7 +92,10 @@ export function limitRequests(app: FastifyInstance, limiter: Limiter, rules: Res
  */
 export function authAttempts(limiter: Limiter, rules: RestRules) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const wait = await limiter.take(rules.auth, `${request.routeOptions.url}|${rules.addressOf(request)}`);
+    const wait = await limiter.take(
+      rules.auth,
+      `${request.routeOptions.url}|${rules.addressOf(request)}`,
+    );
     if (wait > 0) await refuse(reply, wait, TOO_MANY_ATTEMPTS);
   };
 }

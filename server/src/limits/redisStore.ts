@@ -87,7 +87,9 @@ export class RedisStore implements LimitStore {
 
   private async run(key: string, args: string[]): Promise<number> {
     try {
-      return Number(await this.client.sendCommand<number>(['EVALSHA', TAKE_SHA, '1', key, ...args]));
+      return Number(
+        await this.client.sendCommand<number>(['EVALSHA', TAKE_SHA, '1', key, ...args]),
+      );
     } catch (err) {
       if (!String((err as Error).message).startsWith('NOSCRIPT')) throw err;
       return Number(await this.client.sendCommand<number>(['EVAL', TAKE, '1', key, ...args]));

@@ -210,7 +210,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const check = user
         ? await passwords.verify(password, user.password_hash)
         : await passwords.verifyNone(password);
-      if (!user || !check.ok) throw new ApiError(422, 'These credentials do not match our records.');
+      if (!user || !check.ok)
+        throw new ApiError(422, 'These credentials do not match our records.');
       await logins.succeeded(email, rules.addressOf(request));
       if (check.stale) await upgradeHash(user, password);
       // Not 403: that status means "confirm your email" to the app.
