@@ -19,7 +19,7 @@ export function callFrom(
   const url = new URL(route, baseUrl.replace('localhost', '127.0.0.1'));
   return new Promise((resolve, reject) => {
     const request = http.request(
-      url,
+      url.toString(),
       {
         method,
         localAddress,

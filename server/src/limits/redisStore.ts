@@ -36,6 +36,8 @@ const TAKE_SHA = createHash('sha1').update(TAKE).digest('hex');
 
 /** A request must not wait on a slow Redis longer than this; the process's own budget answers. */
 const ANSWER_WITHIN_MS = 250;
+/** After Redis failed to answer, it is asked again only after this long. */
+const RETRY_AFTER_MS = 2000;
 const WARN_EVERY_MS = 10_000;
 
 export interface StoreLog {
@@ -44,11 +46,13 @@ export interface StoreLog {
 
 /**
  * Budgets in Redis, shared by all processes. When Redis does not answer in time, this process's
- * memory keeps the budget meanwhile (so nothing waits and no flood goes unchecked).
+ * memory keeps the budget meanwhile, and Redis is asked again a little later (so requests do
+ * not wait on it and no flood goes unchecked).
  */
 export class RedisStore implements LimitStore {
   private readonly fallback = new MemoryStore();
   private lastWarning = 0;
+  private skipUntil = 0;
 
   constructor(
     private readonly client: RedisClientType,
@@ -58,26 +62,34 @@ export class RedisStore implements LimitStore {
 
   async take(key: string, rule: Rule, cost = 1): Promise<number> {
     const args = [String(rule.intervalMs), String(rule.burst), String(cost)];
-    const fullKey = this.prefix + key;
+    const answer = await this.ask(() => this.run(this.prefix + key, args));
+    return answer ?? this.fallback.take(key, rule, cost);
+  }
+
+  async clear(key: string): Promise<void> {
+    await Promise.all([
+      this.ask(() => this.client.del(this.prefix + key)),
+      this.fallback.clear(key),
+    ]);
+  }
+
+  /** Redis's answer, or null when it fails or is late (then it is left alone for a while). */
+  private async ask<T>(command: () => Promise<T>): Promise<T | null> {
+    if (Date.now() < this.skipUntil) return null;
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), ANSWER_WITHIN_MS);
     });
     try {
-      const answer = await Promise.race([this.run(fullKey, args), late]);
-      if (answer !== null) return answer;
-      this.warn(new Error(`no answer within ${ANSWER_WITHIN_MS} ms`));
+      const answer = await Promise.race([command(), late]);
+      if (answer === null) this.warn(new Error(`no answer within ${ANSWER_WITHIN_MS} ms`));
+      return answer;
     } catch (err) {
       this.warn(err);
+      return null;
     } finally {
       clearTimeout(timer);
     }
-    return this.fallback.take(key, rule, cost);
-  }
-
-  async clear(key: string): Promise<void> {
-    await this.client.del(this.prefix + key).catch((err: unknown) => this.warn(err));
-    await this.fallback.clear(key);
   }
 
   async close(): Promise<void> {
@@ -98,6 +110,7 @@ export class RedisStore implements LimitStore {
 
   private warn(err: unknown): void {
     const now = Date.now();
+    this.skipUntil = now + RETRY_AFTER_MS;
     if (now - this.lastWarning < WARN_EVERY_MS) return;
     this.lastWarning = now;
     this.log.warn({ err }, 'limits: Redis did not answer; budgets are kept per process meanwhile');
