@@ -44,8 +44,8 @@ export class LoginAttempts {
     }
   }
 
-  /** The password was right: the attempt does not count. */
-  async succeeded(email: string, address: string): Promise<void> {
+  /** The attempt does not count: its password was right, or could not be checked. */
+  async uncount(email: string, address: string): Promise<void> {
     await Promise.all([
       this.limiter.giveBack(this.account, email),
       this.limiter.giveBack(this.address, address),

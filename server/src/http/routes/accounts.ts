@@ -200,19 +200,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const email = f.email();
       const password = f.password('password', 1);
       // Counted before the database or the hash is touched; unknown emails count alike.
+      const address = rules.addressOf(request);
       try {
-        await logins.begin(email, rules.addressOf(request));
+        await logins.begin(email, address);
       } catch (err) {
         if (err instanceof LoginRefused) retryAfter(reply, err.waitMs);
         throw err;
       }
       const user = await findUserByEmail(db, email);
-      const check = user
-        ? await passwords.verify(password, user.password_hash)
-        : await passwords.verifyNone(password);
+      const check = await (
+        user ? passwords.verify(password, user.password_hash) : passwords.verifyNone(password)
+      ).catch(async (err: unknown) => {
+        // Not checked (the hashing queue was full): the attempt does not count.
+        await logins.uncount(email, address);
+        throw err;
+      });
       if (!user || !check.ok)
         throw new ApiError(422, 'These credentials do not match our records.');
-      await logins.succeeded(email, rules.addressOf(request));
+      await logins.uncount(email, address);
       if (check.stale) await upgradeHash(user, password);
       // Not 403: that status means "confirm your email" to the app.
       if (user.blocked)
