@@ -163,11 +163,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         });
       }
       const status = (error as { statusCode?: number }).statusCode ?? 500;
-      if (status === 429) {
-        return reply
-          .code(429)
-          .send({ status: 429, message: 'Too many attempts. Please wait a minute and try again.' });
-      }
       if (status === 413) {
         return reply.code(413).send({ status: 413, message: 'The request is too large.' });
       }
