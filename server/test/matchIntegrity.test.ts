@@ -1,4 +1,5 @@
 import { NOT_WON_YET, SCORES_DO_NOT_MATCH } from '../src/game/matchReview';
+import { loadTransportLimits } from '../src/limitSettings';
 import { createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
 import { LONG_WORDS, Match, playWonMatch } from './matchPlay';
 
@@ -7,7 +8,14 @@ jest.setTimeout(60_000);
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer({ game: { perLetterScore: 250 } });
+  // Every match opens two sockets from this one address, faster than a phone reconnects.
+  t = await startTestServer({
+    game: { perLetterScore: 250 },
+    limits: loadTransportLimits({
+      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
+      REALTIME_CONNECT_BURST: '1000',
+    }),
+  });
 });
 afterAll(() => t.close());
 
