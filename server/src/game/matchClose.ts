@@ -123,6 +123,8 @@ export interface ServerClose {
   match: Match;
   /** Null when it was abandoned. */
   winnerId: number | null;
+  /** The player who left it for another match, if one did. */
+  leaver: number | null;
 }
 
 /**
@@ -146,12 +148,12 @@ export async function closeBySeen(
       .set({ status: 'abandoned', updated_at: nowIso() })
       .where('id', '=', match.id)
       .execute();
-    return { match, winnerId: null };
+    return { match, winnerId: null, leaver };
   }
   const winnerId = opponentOf(match, loser);
   const names = await playerNames(db, [match.player1_id, match.player2_id]);
   await closeMatch(db, { match, winnerId, scores: checkedScores(seen, options.list) }, names);
-  return { match, winnerId };
+  return { match, winnerId, leaver };
 }
 
 /** Whether the open match has had no activity since `cutoff` (an ISO time). */

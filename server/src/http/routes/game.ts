@@ -54,8 +54,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
    * a success, since the match is already closed in its favour.
    */
   async function tellWinners(closes: ServerClose[]): Promise<void> {
-    for (const { match, winnerId } of closes) {
-      if (winnerId === null || match.invitation_id === null) continue;
+    for (const { match, winnerId, leaver } of closes) {
+      if (winnerId === null || winnerId === leaver || match.invitation_id === null) continue;
       const invitation = await db
         .selectFrom('invitations')
         .select('channel')
