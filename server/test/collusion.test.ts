@@ -37,16 +37,6 @@ async function colludingPair(
   return { match, maker, judge };
 }
 
-/** Moves the match's start back, as if its rounds had been played at the real pace. */
-async function startedAgo(maker: TestUser, seconds: number): Promise<void> {
-  await t.server.db
-    .updateTable('matches')
-    .set({ created_at: new Date(Date.now() - seconds * 1000).toISOString() })
-    .where('player1_id', '=', maker.id)
-    .where('status', '=', 'open')
-    .execute();
-}
-
 async function coins(user: TestUser): Promise<number> {
   const row = await t.server.db
     .selectFrom('users')
@@ -71,8 +61,8 @@ async function judgedRound(match: Match, words: string[], round: number) {
 
 describe('a colluding pair', () => {
   it('gains nothing from words longer than a round can tap: five rounds, no coins, no win', async () => {
-    const { match, maker, judge } = await colludingPair();
-    await startedAgo(maker, 5 * 90);
+    const { match, judge } = await colludingPair();
+    await match.playedFor(5 * 90);
     for (let round = 1; round <= 5; round++) {
       const claim = await judgedRound(match, ['S'.repeat(16_000)], round);
       expect(claim.http).toBe(422);
@@ -89,7 +79,7 @@ describe('a colluding pair', () => {
 
   it('moves at most one round of tapping a round, and the silent maker is held to its loss', async () => {
     const { match, maker, judge } = await colludingPair(100_000);
-    await startedAgo(maker, 90);
+    await match.playedFor(90);
     // As many letters as a round can tap, in one fake word: the most a judge can gain.
     const claim = await judgedRound(match, ['S'.repeat(MAX_ROUND_LETTERS)], 1);
     expect(claim.body.status).toBe(200);
@@ -97,6 +87,8 @@ describe('a colluding pair', () => {
     expect(await coins(judge)).toBe(gain);
     // The maker never reports its round, and goes silent once the judge has sent its total.
     await match.invitee.send('wordScore', { opponentScore: gain, letters: [] });
+    // The maker's check round is over: the judge's wait for its total then runs out.
+    await match.playedFor(31);
     await new Promise((resolve) => setTimeout(resolve, 1_100));
     const win = await match.invitee.submit(gain, 0);
     expect(win.body.status).toBe(200);
@@ -116,7 +108,7 @@ describe('a colluding pair', () => {
       'There is no round to score yet: the words have not been exchanged.',
     );
     // A letter round later they count; the second round is again too soon.
-    await startedAgo(maker, 60);
+    await match.playedFor(60);
     expect((await judgedRound(match, ['stare'], 1)).body.status).toBe(200);
     await match.invitee.send('wordScore', { opponentScore: 1000, letters: [] });
     await match.inviter.send('wordScore', { opponentScore: 500, letters: [] });

@@ -75,6 +75,8 @@ describe('a player who goes silent loses', () => {
     if (step === 'words')
       await match.inviter.send('wordFromOpponent', { wordArray: [{ word: 'tea' }], round: 1 });
     else await silentAfterItsWords(match, b);
+    // B's step was due by now: its letter round (or its check round) is over.
+    await match.playedFor(step === 'words' ? 65 : 31);
     const own = match.inviter.total;
     // Within the wait the opponent may still answer.
     expect((await match.inviter.submit(own, 0)).http).toBe(422);
@@ -91,6 +93,14 @@ describe('a player who goes silent loses', () => {
     });
     expect(await statistics(a)).toMatchObject({ game_count: 1, won_count: 1 });
     expect(await statistics(b)).toMatchObject({ game_count: 1, lost_count: 1 });
+  });
+
+  it('but not before its own round is over, however early the other sent its words', async () => {
+    const { match, a } = await pair();
+    await match.inviter.send('wordFromOpponent', { wordArray: [{ word: 'tea' }], round: 1 });
+    await pause(SILENCE_MS + 100);
+    expect((await match.inviter.submit(0, 0)).http).toBe(422);
+    expect((await matchOf(a)).status).toBe('open');
   });
 
   it('but not once it has answered: then only a win by points counts', async () => {
@@ -113,6 +123,7 @@ describe('a player who accepts another invitation mid-match', () => {
     if (opponentSilent) {
       // B relays its next words; A, who owes its own, stays away past the wait.
       await match.invitee.send('wordFromOpponent', { wordArray: [], round: 2 });
+      await match.playedFor(65);
       await pause(SILENCE_MS + 100);
     }
     const told = match.inviter.next('quitGameOpponent');

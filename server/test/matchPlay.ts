@@ -225,6 +225,40 @@ export class Match {
     return answers as [Answer, Answer];
   }
 
+  /**
+   * Moves the match's start and every relay time the server kept back by `seconds`, as if real
+   * play had taken that much longer: the server's pace and silence checks go by these times.
+   */
+  async playedFor(seconds: number): Promise<void> {
+    const { db } = this.inviter.t.server;
+    const back = (iso: string | null) =>
+      iso === null ? null : new Date(Date.parse(iso) - seconds * 1000).toISOString();
+    const match = await db
+      .selectFrom('matches')
+      .innerJoin('invitations', 'invitations.id', 'matches.invitation_id')
+      .select(['matches.id', 'matches.created_at'])
+      .where('invitations.channel', '=', this.inviter.channel.slice('private-'.length))
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('matches')
+      .set({ created_at: back(match.created_at) ?? match.created_at })
+      .where('id', '=', match.id)
+      .execute();
+    const rows = await db
+      .selectFrom('match_rounds')
+      .selectAll()
+      .where('match_id', '=', match.id)
+      .execute();
+    for (const row of rows)
+      await db
+        .updateTable('match_rounds')
+        .set({ words_at: back(row.words_at), total_at: back(row.total_at) })
+        .where('match_id', '=', match.id)
+        .where('player_id', '=', row.player_id)
+        .where('round', '=', row.round)
+        .execute();
+  }
+
   close(): void {
     for (const c of this.clients) c.socket.disconnect();
   }

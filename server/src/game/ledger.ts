@@ -269,7 +269,8 @@ function reviewSeen(
   const { match, rows, perLetter, boards } = seen;
   const loserId = opponentOf(match, result.winnerId);
   const gone =
-    match.quit_by === loserId || wentSilent(rows, result.winnerId, loserId, options.silenceMs, now);
+    match.quit_by === loserId ||
+    wentSilent(match, rows, result.winnerId, loserId, options.silenceMs, now);
   const submission: Submission = {
     winnerId: result.winnerId,
     loserId,

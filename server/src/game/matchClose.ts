@@ -1,3 +1,4 @@
+import { CHECK_ROUND_SECONDS, LETTER_ROUND_SECONDS } from '../../../common/match/rules';
 import type { WordTest } from '../../../common/match/types';
 import { nowIso, type Db } from '../db/database';
 import type { Match, MatchRound } from '../db/schema';
@@ -36,8 +37,34 @@ export function stepsOf(rows: readonly MatchRound[], playerId: number) {
   };
 }
 
-/** Whether `behind` owes `ahead` an answer and has sent none for the silence time. */
+/** A round's words come after the round banner (5 s) and the letter round. */
+const WORDS_DUE_MS = (5 + LETTER_ROUND_SECONDS) * 1000;
+/** A round's total comes after the move to the check round (1 s) and the check round. */
+const TOTAL_DUE_MS = (1 + CHECK_ROUND_SECONDS) * 1000;
+
+/**
+ * When real play brings a player's step (`stepsOf` counting): its words once the last totals
+ * were exchanged (the match's start for round 1) and a banner and letter round have passed; its
+ * total once both word lists were there and a check round has passed. Sending one's own step
+ * early cannot make the opponent's answer due sooner.
+ */
+function dueAt(match: Match, rows: readonly MatchRound[], step: number): number {
+  const round = Math.ceil(step / 2);
+  const times = (r: number, column: 'words_at' | 'total_at') =>
+    rows
+      .filter((row) => row.round === r && row[column] !== null)
+      .map((row) => Date.parse(row[column] as string));
+  if (step % 2 === 0) return Math.max(0, ...times(round, 'words_at')) + TOTAL_DUE_MS;
+  const before = round === 1 ? [Date.parse(match.created_at)] : times(round - 1, 'total_at');
+  return Math.max(0, ...before) + WORDS_DUE_MS;
+}
+
+/**
+ * Whether `behind` owes `ahead` an answer and has sent none for the silence time, counted from
+ * `ahead`'s last step or from when the answer was due by real play, whichever is later.
+ */
 export function wentSilent(
+  match: Match,
   rows: readonly MatchRound[],
   ahead: number,
   behind: number,
@@ -45,7 +72,9 @@ export function wentSilent(
   now: number,
 ): boolean {
   const a = stepsOf(rows, ahead);
-  return a.steps > stepsOf(rows, behind).steps && a.at !== null && now - a.at >= silenceMs;
+  const b = stepsOf(rows, behind);
+  if (a.steps <= b.steps || a.at === null) return false;
+  return now - Math.max(a.at, dueAt(match, rows, b.steps + 1)) >= silenceMs;
 }
 
 /**
@@ -63,7 +92,7 @@ function loserBySeen(
   if (match.quit_by !== null) return match.quit_by;
   if (leaver !== null) {
     const other = opponentOf(match, leaver);
-    return wentSilent(rows, leaver, other, options.silenceMs, now) ? other : leaver;
+    return wentSilent(match, rows, leaver, other, options.silenceMs, now) ? other : leaver;
   }
   const one = stepsOf(rows, match.player1_id).steps;
   const two = stepsOf(rows, match.player2_id).steps;
