@@ -211,3 +211,31 @@ describe('an idle match', () => {
     expect((await match.inviter.submit()).http).toBe(quit ? 200 : 409);
   });
 });
+
+describe("the loser's round report", () => {
+  it('still counts when the winner’s submission overtook it, once', async () => {
+    const { match, a, b } = await pair();
+    await t.server.db.updateTable('users').set({ coins: 5000 }).where('id', '=', b.id).execute();
+    const play = {
+      words: new Map([
+        [
+          a,
+          ['strainer', 'retrains', 'trainees', 'entrants', 'stainers', 'arsenite', 'stare', 'tea'],
+        ],
+        [b, ['tsra']],
+      ]),
+      judging: new Map([[b, ['Not' as const]]]),
+      lostReports: [b],
+    };
+    await match.exchangeWords(play);
+    const late = match.score(match.invitee, play);
+    await match.finishRound(play);
+    expect((await match.inviter.submit()).body.status).toBe(200);
+    // The close held B to its own fake word until its report came.
+    expect(await statistics(b)).toMatchObject({ score: 5000 - 400 });
+    expect((await match.invitee.reportChange(late.change)).body.status).toBe(200);
+    expect(await statistics(b)).toMatchObject({ score: 5000 + late.change });
+    expect((await match.invitee.reportChange(late.change)).http).toBe(409);
+    expect(await statistics(b)).toMatchObject({ score: 5000 + late.change });
+  });
+});

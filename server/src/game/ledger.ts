@@ -219,17 +219,21 @@ export async function reportRoundChange(
   now = Date.now(),
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const match = await openMatchOf(trx, userId);
-    if (!match || (await closeIfIdle(trx, match, options, now)))
-      throw new ApiError(409, 'You have no match in progress.');
+    const open = await openMatchOf(trx, userId);
+    const playing = open && !(await closeIfIdle(trx, open, options, now)) ? open : undefined;
+    const match = playing ?? (await justClosedOf(trx, userId, now));
+    if (!match) throw new ApiError(409, 'You have no match in progress.');
     const seen = await seenMatch(trx, match);
     const { rows, perLetter, boards } = seen;
     const own = latestOf(rows, userId);
+    // A closed match takes only the late report of a round its close settled.
+    if (!playing && (own?.settled == null || own.change !== null))
+      throw new ApiError(409, 'You have no match in progress.');
     const opponentId = opponentOf(match, userId);
     const theirs = own && rows.find((r) => r.player_id === opponentId && r.round === own.round);
     if (!own || !theirs)
       throw new ApiError(422, 'There is no round to score yet: the words have not been exchanged.');
-    if (own.change !== null || own.settled !== null)
+    if (own.change !== null || (playing && own.settled !== null))
       throw new ApiError(422, 'The score of this round has already been reported.');
     if (!changeFits(kept(own, boards), kept(theirs, boards), change, perLetter, options.list))
       throw new ApiError(422, 'This score is not possible with the words of this round.');
@@ -241,9 +245,29 @@ export async function reportRoundChange(
       .where('player_id', '=', userId)
       .where('round', '=', own.round)
       .execute();
-    await moveCoins(trx, userId, change);
-    await touch(trx, match.id, now);
+    // The report replaces what the close applied for it.
+    await moveCoins(trx, userId, change - (own.settled ?? 0));
+    if (playing) await touch(trx, match.id, now);
   });
+}
+
+/**
+ * How long after a match closed its players' reports of the last round are still taken: the
+ * winner's submission can overtake the loser's report of the same moment (separate requests),
+ * which the app sends once and gives up on after 10 s.
+ */
+const LATE_REPORT_MS = 30_000;
+
+/** The player's match that closed within `LATE_REPORT_MS`, if it is the player's newest. */
+async function justClosedOf(db: Db, userId: number, now: number): Promise<Match | undefined> {
+  const newest = await db
+    .selectFrom('matches')
+    .selectAll()
+    .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]))
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const recent = new Date(now - LATE_REPORT_MS).toISOString();
+  return newest && newest.status !== 'open' && newest.updated_at >= recent ? newest : undefined;
 }
 
 /** A finished match as the winner's client submits it. */

@@ -119,9 +119,16 @@ export async function settleUnreported(
     const opponent = opponentOf(match, row.player_id);
     if (!rows.some((r) => r.player_id === opponent && r.round === row.round)) continue;
     const own = kept(row, boards);
-    const settled = Math.min(
+    const part = Math.min(
       ...own.wordLists.map((words) => ownPart(asRecords(words, own.board), perLetter, list)),
     );
+    // What the coins really move by (never below 0), so that a late report can replace it.
+    const { coins } = await db
+      .selectFrom('users')
+      .select('coins')
+      .where('id', '=', row.player_id)
+      .executeTakeFirstOrThrow();
+    const settled = Math.max(part, -coins);
     await db
       .updateTable('match_rounds')
       .set({ settled })
