@@ -1,7 +1,6 @@
 import { MAX_ROUND_LETTERS } from '../../common/match/rules';
-import { loadTransportLimits } from '../src/limitSettings';
-import { call, createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
-import { Match } from './matchPlay';
+import { call, createPlayers, type TestServer, type TestUser } from './helpers';
+import { coinsOf, Match, startMatchServer } from './matchPlay';
 
 jest.setTimeout(60_000);
 
@@ -11,13 +10,11 @@ const PER_LETTER = 100;
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer({
+  t = await startMatchServer({
     // Rounds are paced as in real play; a test moves a match's start back to play its rounds.
-    game: { perLetterScore: PER_LETTER, matchRoundSeconds: 90, opponentWaitSeconds: 4 },
-    limits: loadTransportLimits({
-      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
-      REALTIME_CONNECT_BURST: '1000',
-    }),
+    perLetterScore: PER_LETTER,
+    matchRoundSeconds: 90,
+    opponentWaitSeconds: 4,
   });
 });
 afterAll(() => t.close());
@@ -37,14 +34,7 @@ async function colludingPair(
   return { match, maker, judge };
 }
 
-async function coins(user: TestUser): Promise<number> {
-  const row = await t.server.db
-    .selectFrom('users')
-    .select('coins')
-    .where('id', '=', user.id)
-    .executeTakeFirstOrThrow();
-  return row.coins;
-}
+const coins = (user: TestUser) => coinsOf(t, user);
 
 async function statistics(user: TestUser) {
   return (await call(t.httpUrl, 'GET', '/api/players/statistics', { token: user.token })).body.data;

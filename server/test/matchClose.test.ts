@@ -1,7 +1,6 @@
 import { NOT_WON_YET, SCORES_DO_NOT_MATCH } from '../src/game/matchReview';
-import { loadTransportLimits } from '../src/limitSettings';
-import { call, createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
-import { Match } from './matchPlay';
+import { call, createPlayers, type TestServer, type TestUser } from './helpers';
+import { Match, startMatchServer } from './matchPlay';
 
 jest.setTimeout(60_000);
 
@@ -12,13 +11,7 @@ const SILENCE_MS = (WAIT_SECONDS - 3) * 1000;
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer({
-    game: { opponentWaitSeconds: WAIT_SECONDS, matchSweepSeconds: 1 },
-    limits: loadTransportLimits({
-      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
-      REALTIME_CONNECT_BURST: '1000',
-    }),
-  });
+  t = await startMatchServer({ opponentWaitSeconds: WAIT_SECONDS, matchSweepSeconds: 1 });
 });
 afterAll(() => t.close());
 

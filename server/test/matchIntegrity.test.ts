@@ -1,21 +1,13 @@
 import { NOT_WON_YET, SCORES_DO_NOT_MATCH } from '../src/game/matchReview';
-import { loadTransportLimits } from '../src/limitSettings';
 import { createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
-import { LONG_WORDS, Match, playWonMatch } from './matchPlay';
+import { coinsOf, LONG_WORDS, Match, playWonMatch, startMatchServer } from './matchPlay';
 
 jest.setTimeout(60_000);
 
 let t: TestServer;
 
 beforeAll(async () => {
-  // Every match opens two sockets from this one address, faster than a phone reconnects.
-  t = await startTestServer({
-    game: { perLetterScore: 250 },
-    limits: loadTransportLimits({
-      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
-      REALTIME_CONNECT_BURST: '1000',
-    }),
-  });
+  t = await startMatchServer({ perLetterScore: 250 });
 });
 afterAll(() => t.close());
 
@@ -32,14 +24,7 @@ async function newMatch(): Promise<{ match: Match; a: TestUser; b: TestUser }> {
   return { match, a, b };
 }
 
-async function coins(user: TestUser): Promise<number> {
-  const row = await t.server.db
-    .selectFrom('users')
-    .select('coins')
-    .where('id', '=', user.id)
-    .executeTakeFirstOrThrow();
-  return row.coins;
-}
+const coins = (user: TestUser) => coinsOf(t, user);
 
 async function matchStatus(a: TestUser): Promise<string | undefined> {
   const row = await t.server.db

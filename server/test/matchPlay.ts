@@ -2,7 +2,39 @@ import { io as ioClient, type ManagerOptions, type Socket } from 'socket.io-clie
 import { judgeWord, receiveWordRecords, scoreRound } from '../../common/match/rules';
 import type { WordRecord } from '../../common/match/types';
 import { matchWordList } from '../src/game/wordList';
-import { call, type Answer, type TestServer, type TestUser } from './helpers';
+import { loadTransportLimits } from '../src/limitSettings';
+import {
+  call,
+  startTestServer,
+  type Answer,
+  type TestServer,
+  type TestSettings,
+  type TestUser,
+} from './helpers';
+
+/**
+ * A server for match tests. Every match opens two sockets from this one address, faster than
+ * phones reconnect, so the connection rate per address is lifted.
+ */
+export function startMatchServer(game: TestSettings['game']): Promise<TestServer> {
+  return startTestServer({
+    game,
+    limits: loadTransportLimits({
+      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
+      REALTIME_CONNECT_BURST: '1000',
+    }),
+  });
+}
+
+/** The player's coins as stored. */
+export async function coinsOf(t: TestServer, user: TestUser): Promise<number> {
+  const row = await t.server.db
+    .selectFrom('users')
+    .select('coins')
+    .where('id', '=', user.id)
+    .executeTakeFirstOrThrow();
+  return row.coins;
+}
 
 /** The letters of every round of a test match. Real words: stare, tea, ant, satire, strainer…; not: tsra, nnnn. */
 export const TEST_BOARD = ['S', 'T', 'A', 'R', 'N', 'E', 'I'];
