@@ -27,6 +27,10 @@ export function fakeScreenConnection() {
       error() {
         return handle;
       },
+      stopListening: () => handle,
+      stopListeningForWhisper: () => handle,
+      stopPresence: () => handle,
+      stopError: () => handle,
     };
     return handle;
   };
@@ -38,7 +42,9 @@ export function fakeScreenConnection() {
         return channelHandle(channel);
       },
       join: (channel) => channelHandle(channel),
-      onSubscriptionError: () => {},
+      onSubscriptionError: () => () => {},
+      onStateChange: () => () => {},
+      isConnected: () => true,
       leave: () => {},
       disconnect: () => {},
     },
