@@ -45,12 +45,6 @@ export class ApiError extends Error {
   }
 }
 
-export const SESSION_ENDED = 'Your session has ended. Please log in again.';
-
-/** An ended session: HTTP 401 with status 402, on which the app signs out on the device. */
-export function sessionEnded(): ApiError {
-  return new ApiError(401, SESSION_ENDED, undefined, 402);
-}
 export const SERVER_ERROR = 'Something went wrong. Please try again.';
 /** A write refused because the server's disk is full (HTTP 507). */
 export const STORAGE_FULL = 'The server is out of storage space. Please try again later.';

@@ -1,35 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  checkCode,
-  checkResetCode,
-  codePause,
-  codeRefusal,
-  deleteCode,
-  issueCode,
-  markCodeUsed,
-  resendWait,
-  utcMinute,
-  type CodeBudget,
-  type CodeCheck,
-} from '../../accounts/codes';
-import { readName } from '../../accounts/names';
+import { CodeDelivery, purposeFor } from '../../accounts/codeDelivery';
+import { checkCode, checkResetCode, codePause, resendWait, utcMinute } from '../../accounts/codes';
+import { confirmAccount } from '../../accounts/confirmAccount';
+import { NAME_LENGTH, checkName } from '../../accounts/names';
+import { changePassword, resetPassword } from '../../accounts/newPassword';
 import { pictureLimits } from '../../accounts/settings';
 import { LoginAttempts, LoginRefused } from '../../accounts/loginAttempts';
-import { issueToken, revokeAllTokens, revokeOtherTokens, revokeToken } from '../../accounts/tokens';
+import { REFERRAL_INVALID, signUp } from '../../accounts/signUp';
+import { issueToken, revokeToken } from '../../accounts/tokens';
 import {
   findUserByEmail,
   getUser,
   findUserByReferralCode,
-  isUniqueViolation,
-  newReferralCode,
+  replaceStaleHash,
+  updateDevice,
 } from '../../accounts/users';
 import { waitText } from '../../limits/rule';
-import type { Db } from '../../db/database';
-import { nowIso } from '../../db/database';
-import type { CodePurpose, User } from '../../db/schema';
-import { addNotification } from '../../game/notifications';
-import { codeMail, codesPausedMail } from '../../mail/messages';
-import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { FieldReader, readForm } from '../form';
@@ -44,17 +30,8 @@ import {
   type VerifyOtpData,
 } from '../replies';
 
-export const REFERRAL_BONUS = 500;
-
-const MAIL_FAILED = 'We could not send the code mail. Please try again in a moment.';
-
 async function form(request: FastifyRequest): Promise<FieldReader> {
   return new FieldReader(await readForm(request));
-}
-
-/** The code a user needs next: confirmation until the email is confirmed, a reset code after. */
-function purposeFor(user: User): CodePurpose {
-  return user.confirmed ? 'reset' : 'confirm';
 }
 
 function waitMessage(ms: number): string {
@@ -67,123 +44,37 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   const auth = requireUser(db);
   const limited = { onRequest: authAttempts(limiter, rules) };
   const logins = new LoginAttempts(limiter, rules.loginAccount, rules.loginAddress);
-  const budget: CodeBudget = {
+  const budget = {
     failures: config.accounts.codeFailureBudget,
     windowMs: config.accounts.codeFailureWindowMs,
   };
-  const pictures = pictureLimits(config.accounts);
-
-  /** Stores a hash of today's strength for a password just checked against a weaker one. */
-  async function upgradeHash(user: User, password: string): Promise<void> {
-    const passwordHash = await passwords.hash(password);
-    // Only if the password was not changed meanwhile.
-    await db
-      .updateTable('users')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', user.id)
-      .where('password_hash', '=', user.password_hash)
-      .execute();
-  }
-
-  /** Issues a code and mails it; if the mail cannot go out, the code is withdrawn. */
-  async function sendCode(user: User, purpose: CodePurpose): Promise<void> {
-    const { id, code } = await issueCode(db, user.id, purpose);
-    try {
-      await mailer.send(codeMail(user.email, user.name, purpose, code));
-    } catch (err) {
-      app.log.error({ err: (err as Error).message, userId: user.id }, 'code mail failed');
-      // An unsent code must neither count for the resend interval nor replace the earlier one.
-      await db.deleteFrom('codes').where('id', '=', id).execute();
-      throw new ApiError(503, MAIL_FAILED);
-    }
-  }
-
-  /** Refuses a code whose check failed; tells the owner by mail when this guess paused the codes. */
-  async function refuseCode(user: User, check: Exclude<CodeCheck, { ok: true }>): Promise<never> {
-    if (check.reason === 'paused' && check.startedNow) {
-      try {
-        await mailer.send(
-          codesPausedMail(user.email, user.name, budget.failures, utcMinute(check.until)),
-        );
-      } catch (err) {
-        app.log.error({ err: (err as Error).message, userId: user.id }, 'pause mail failed');
-      }
-    }
-    const refusal = codeRefusal(check);
-    throw new ApiError(refusal.status, refusal.message);
-  }
-
-  /** While wrong codes have paused an account's codes, none is sent: it could not be used. */
-  async function refuseWhilePaused(user: User): Promise<void> {
-    const until = await codePause(db, user.id, budget);
-    if (!until) return;
-    const refusal = codeRefusal({ ok: false, reason: 'paused', until, startedNow: false });
-    throw new ApiError(refusal.status, refusal.message);
-  }
+  const codes = new CodeDelivery({ db, mailer, log: app.log, budget });
+  const signUpParts = {
+    db,
+    mailer,
+    passwords,
+    dataDir: config.dataDir,
+    pictures: pictureLimits(config.accounts),
+    log: app.log,
+  };
 
   app.post('/api/register', limited, async (request): Promise<Reply<RegisterData>> => {
     const f = await form(request);
-    const name = readName(f);
+    const name = checkName(f.required('name', NAME_LENGTH));
     const email = f.email();
     const password = f.password('password');
     const referralKey = f.optional('referal_key')?.trim() ?? '';
     const image = f.file('image');
     if (!image) throw new ApiError(422, 'The image field is required.');
-
-    if (await findUserByEmail(db, email))
-      throw new ApiError(409, 'The email has already been taken.');
-    const referrer = referralKey ? await findUserByReferralCode(db, referralKey) : undefined;
-    if (referralKey && !referrer) throw new ApiError(422, 'The referral code is invalid.');
-
-    const passwordHash = await passwords.hash(password);
-    const picture = await savePicture(config.dataDir, image.data, pictures);
-    let user: User;
-    let code: string;
-    try {
-      ({ user, code } = await db.transaction().execute(async (trx) => {
-        const now = nowIso();
-        const inserted = await trx
-          .insertInto('users')
-          .values({
-            name,
-            email,
-            password_hash: passwordHash,
-            phone: null,
-            image: picture,
-            confirmed: 0,
-            blocked: 0,
-            referral_code: await newReferralCode(trx),
-            referred_by: referrer?.id ?? null,
-            referral_credited: 0,
-            notification: '1',
-            coins: 0,
-            device_type: f.optional('device_type')?.slice(0, 16) || null,
-            device_token: f.optional('device_token')?.slice(0, 512) || null,
-            created_at: now,
-            updated_at: now,
-            // Never null, so the player list's order is the same on SQLite and PostgreSQL
-            // (which sort nulls at opposite ends).
-            active_at: now,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return { user: inserted, code: (await issueCode(trx, inserted.id, 'confirm')).code };
-      }));
-    } catch (err) {
-      await removePicture(config.dataDir, picture);
-      if (isUniqueViolation(err)) throw new ApiError(409, 'The email has already been taken.');
-      throw err;
-    }
-
-    try {
-      await mailer.send(codeMail(user.email, user.name, 'confirm', code));
-    } catch (err) {
-      // Without the mail the account could never be confirmed: take it back entirely.
-      app.log.error({ err: (err as Error).message }, 'confirmation mail failed');
-      await db.deleteFrom('users').where('id', '=', user.id).execute();
-      await removePicture(config.dataDir, picture);
-      throw new ApiError(503, MAIL_FAILED);
-    }
+    const user = await signUp(signUpParts, {
+      name,
+      email,
+      password,
+      referralKey,
+      picture: image.data,
+      deviceType: f.optional('device_type')?.slice(0, 16) || null,
+      deviceToken: f.optional('device_token')?.slice(0, 512) || null,
+    });
     return ok(
       'We have sent a four-digit code to your email. Please enter it to confirm your account.',
       {
@@ -218,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!user || !check.ok)
         throw new ApiError(422, 'These credentials do not match our records.');
       await logins.uncount(email, address);
-      if (check.stale) await upgradeHash(user, password);
+      if (check.stale) await replaceStaleHash(db, user, await passwords.hash(password));
       // Not 403: that status means "confirm your email" to the app.
       if (user.blocked)
         throw new ApiError(423, 'Your account has been blocked. Please contact support.');
@@ -228,7 +119,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         // The password was right: the answer never depends on code failures, only the mail does.
         const paused = await codePause(db, user.id, budget);
         const wait = await resendWait(db, user.id, 'confirm');
-        if (!paused && wait === 0) await sendCode(user, 'confirm');
+        if (!paused && wait === 0) await codes.send(user, 'confirm');
         reply.code(403);
         return {
           status: 403,
@@ -241,16 +132,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
       const deviceToken = f.optional('device_token') ?? f.optional('device_code');
       const deviceType = f.optional('device_type');
-      if (deviceToken !== undefined || deviceType !== undefined) {
-        await db
-          .updateTable('users')
-          .set({
-            device_token: deviceToken?.slice(0, 512) || user.device_token,
-            device_type: deviceType?.slice(0, 16) || user.device_type,
-          })
-          .where('id', '=', user.id)
-          .execute();
-      }
+      if (deviceToken !== undefined || deviceType !== undefined)
+        await updateDevice(db, user, { token: deviceToken, type: deviceType });
       const token = await issueToken(db, user.id);
       return ok('Logged in successfully.', { token, user: present.signedInUser(user, base) });
     },
@@ -266,7 +149,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     const purpose = purposeFor(user);
     const check = await checkCode(db, user.id, purpose, otp, budget);
-    if (!check.ok) return refuseCode(user, check);
+    if (!check.ok) return codes.refuse(user, check);
     if (purpose === 'reset') {
       // The reset code stays valid for the reset itself, which checks it again.
       return ok('The code is correct. You can now set a new password.');
@@ -277,30 +160,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         ? await findUserByReferralCode(db, referralCode)
         : undefined;
     if (referralCode && user.referred_by === null && (!referrer || referrer.id === user.id)) {
-      throw new ApiError(422, 'The referral code is invalid.');
+      throw new ApiError(422, REFERRAL_INVALID);
     }
-    const token = await db.transaction().execute(async (trx) => {
-      const t: Db = trx;
-      await markCodeUsed(t, check.code.id);
-      const referredBy = user.referred_by ?? referrer?.id ?? null;
-      await t
-        .updateTable('users')
-        .set({ confirmed: 1, referred_by: referredBy, updated_at: nowIso() })
-        .where('id', '=', user.id)
-        .execute();
-      // Parallel confirmations may all get this far: only the one that sets the mark credits.
-      const marked = referredBy
-        ? await t
-            .updateTable('users')
-            .set({ referral_credited: 1 })
-            .where('id', '=', user.id)
-            .where('referral_credited', '=', 0)
-            .executeTakeFirst()
-        : undefined;
-      if (referredBy && Number(marked?.numUpdatedRows ?? 0) === 1)
-        await creditReferral(t, referredBy, user.name);
-      return issueToken(t, user.id);
-    });
+    const token = await confirmAccount(db, user, check.code.id, referrer?.id ?? null);
     const confirmed = await getUser(db, user.id);
     return ok('Your email has been confirmed.', {
       token,
@@ -314,10 +176,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = await findUserByEmail(db, f.email());
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
     const purpose = purposeFor(user);
-    await refuseWhilePaused(user);
+    await codes.refuseWhilePaused(user);
     const wait = await resendWait(db, user.id, purpose);
     if (wait > 0) throw new ApiError(429, waitMessage(wait));
-    await sendCode(user, purpose);
+    await codes.send(user, purpose);
     return ok('We have sent a new four-digit code to your email.');
   });
 
@@ -330,19 +192,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!user) throw new ApiError(404, "We can't find a user with that email address.");
     if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
     const check = await checkResetCode(db, user.id, otp, budget);
-    if (!check.ok) return refuseCode(user, check);
-    const passwordHash = await passwords.hash(password);
-    await db.transaction().execute(async (trx) => {
-      const t: Db = trx;
-      if (check.code.purpose === 'confirm') await deleteCode(t, check.code.id);
-      else await markCodeUsed(t, check.code.id);
-      await t
-        .updateTable('users')
-        .set({ password_hash: passwordHash, updated_at: nowIso() })
-        .where('id', '=', user.id)
-        .execute();
-      await revokeAllTokens(t, user.id);
-    });
+    if (!check.ok) return codes.refuse(user, check);
+    await resetPassword(db, user.id, check.code, await passwords.hash(password));
     ctx.realtime.endSessionSockets({ userId: user.id });
     await logins.forget(user.email);
     return ok('Your password has been reset. Please log in with your new password.');
@@ -370,17 +221,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!(await passwords.verify(password, user.password_hash)).ok) {
         throw new ApiError(422, 'The current password is incorrect.');
       }
-      const passwordHash = await passwords.hash(newPassword);
-      await db.transaction().execute(async (trx) => {
-        const t: Db = trx;
-        await t
-          .updateTable('users')
-          .set({ password_hash: passwordHash, updated_at: nowIso() })
-          .where('id', '=', me.id)
-          .execute();
-        // Whoever else held a session of this account must now log in with the new password.
-        await revokeOtherTokens(t, me.id, me.token);
-      });
+      await changePassword(db, me.id, me.token, await passwords.hash(newPassword));
       ctx.realtime.endSessionSockets({ userId: me.id, keepToken: me.token });
       return ok('Your password has been changed.');
     },
@@ -392,19 +233,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     ctx.realtime.endSessionSockets({ token });
     return ok('You have been logged out.');
   });
-}
-
-async function creditReferral(db: Db, referrerId: number, newPlayerName: string): Promise<void> {
-  await db
-    .updateTable('users')
-    .set((eb) => ({ coins: eb('coins', '+', REFERRAL_BONUS) }))
-    .where('id', '=', referrerId)
-    .execute();
-  await addNotification(
-    db,
-    referrerId,
-    'referral_bonus',
-    'Referral bonus',
-    `${newPlayerName} joined Fiblex with your referral code. You earned ${REFERRAL_BONUS} coins.`,
-  );
 }

@@ -9,9 +9,10 @@ import {
   wireServerEvent,
 } from '../../../../common/contract/realtime';
 import { findUserById, getUser } from '../../accounts/users';
-import { acceptInvitation, createInvitation } from '../../game/invitations';
+import { acceptInvitation, createInvitation, invitationChannel } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { ledgerOptions, reportRoundChange, submitResult } from '../../game/ledger';
+import { ledgerOptions, reportRoundChange } from '../../game/ledger';
+import { submitMatch } from '../../game/submitMatch';
 import { closeIdleMatches, type ServerClose } from '../../game/matchClose';
 import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
@@ -56,14 +57,10 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   async function tellWinners(closes: ServerClose[]): Promise<void> {
     for (const { match, winnerId, leaver } of closes) {
       if (winnerId === null || winnerId === leaver || match.invitation_id === null) continue;
-      const invitation = await db
-        .selectFrom('invitations')
-        .select('channel')
-        .where('id', '=', match.invitation_id)
-        .executeTakeFirst();
-      if (!invitation) continue;
+      const channel = await invitationChannel(db, match.invitation_id);
+      if (channel === undefined) continue;
       realtime.emitToChannel(
-        PRIVATE_PREFIX + invitation.channel,
+        PRIVATE_PREFIX + channel,
         CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent + String(winnerId),
         { gameQuitStatus: '1' },
       );
@@ -141,26 +138,16 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/game/submit', auth, async (request): Promise<Reply> => {
     const me = currentUser(request);
     const f = new FieldReader(await readForm(request));
-    const player1 = f.integer('player1_id', { min: 1 });
-    const player2 = f.integer('player2_id', { min: 1 });
-    const winner = f.integer('winner_id', { min: 1 });
-    const score1 = f.integer('player1_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
-    const score2 = f.integer('player2_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
-    if (player1 === player2) throw new ApiError(422, 'The two players must be different.');
-    if (me.id !== player1 && me.id !== player2)
-      throw new ApiError(403, 'You are not a player of this match.');
-    if (winner !== me.id) throw new ApiError(403, 'Only the winner can submit the match.');
-
-    await submitResult(
+    const figure = { min: -MAX_FIGURE, max: MAX_FIGURE };
+    await submitMatch(
       db,
+      me.id,
       {
-        player1,
-        player2,
-        winnerId: winner,
-        scores: new Map([
-          [player1, score1],
-          [player2, score2],
-        ]),
+        player1: f.integer('player1_id', { min: 1 }),
+        player2: f.integer('player2_id', { min: 1 }),
+        winnerId: f.integer('winner_id', { min: 1 }),
+        player1Score: f.integer('player1_score', figure),
+        player2Score: f.integer('player2_score', figure),
       },
       ledger,
     );

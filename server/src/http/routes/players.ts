@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listAdverts } from '../../adverts/listAdverts';
-import { getUser } from '../../accounts/users';
-import { nowIso } from '../../db/database';
+import { getUser, setNotifications } from '../../accounts/users';
 import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';
 import { HISTORY_MAX, HISTORY_SHOWN, matchHistory } from '../../game/history';
 import {
@@ -118,11 +117,7 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     const me = currentUser(request);
     const f = new FieldReader(await readForm(request));
     const notification = f.oneOf('notification', ['1', '0'] as const);
-    await db
-      .updateTable('users')
-      .set({ notification, updated_at: nowIso() })
-      .where('id', '=', me.id)
-      .execute();
+    await setNotifications(db, me.id, notification);
     return ok(notification === '1' ? 'Notifications are on.' : 'Notifications are off.');
   });
 

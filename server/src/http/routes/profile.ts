@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readName } from '../../accounts/names';
+import { NAME_LENGTH, checkName } from '../../accounts/names';
 import { pictureLimits } from '../../accounts/settings';
 import { updateProfile } from '../../accounts/profile';
 import { waitText } from '../../limits/rule';
@@ -25,7 +25,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       );
     }
     const f = new FieldReader(await readForm(request));
-    const name = readName(f);
+    const name = checkName(f.required('name', NAME_LENGTH));
     const phone = f.optional('phone')?.trim();
     if (phone && !/^\+?[0-9][0-9 ()-]{4,30}$/.test(phone)) {
       throw new ApiError(422, 'The phone must be a valid phone number.');
