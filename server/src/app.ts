@@ -19,6 +19,7 @@ import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
 import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
 import { refusalError } from './http/refusals';
+import { formValidator } from './http/formBody';
 import { Refusal } from './domain/refusal';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
@@ -184,6 +185,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
     });
+
+    http.setValidatorCompiler(formValidator);
 
     await http.register(cors, { origin: corsOriginCheck(config), credentials: false });
     await http.register(multipart, {

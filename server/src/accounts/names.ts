@@ -8,9 +8,6 @@ const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 export const NAME_CONTROL_MESSAGE =
   'The name may not contain line breaks or other control characters.';
 
-/** The length a player's name must have (the form refuses others). */
-export const NAME_LENGTH = { min: 3, max: 255 } as const;
-
 /** A player's name as typed in a sign-up or profile form must stand on one line. */
 export function checkName(name: string): string {
   if (CONTROL.test(name)) throw new Refusal('invalid', NAME_CONTROL_MESSAGE);

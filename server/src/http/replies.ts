@@ -4,27 +4,17 @@ import type { ReplyBody } from '../../../common/contract/rest';
 
 // The reply shapes are one contract with the app.
 export type {
-  AllPlayersData,
-  FriendListData,
-  HistoryData,
+  AdvertReplyBody,
   HistoryEntry,
-  Invitation as InvitationEvent,
-  MatchSettings,
-  NewLettersData as LettersData,
-  NotificationEntry,
-  NotificationListData as NotificationsData,
-  PlayerEntry,
-  PlayerRef,
-  PlayerStatistics as StatisticsData,
-  ProfileData,
-  RegisterData,
+  Invitation,
   LoginData,
-  SendRequestData,
+  NotificationEntry,
+  PlayerEntry,
+  PlayerStatistics,
   SignedInUserData,
+  UnconfirmedLoginData,
   UserData,
   VerifyOtpData,
-  Advert as AdvertEntry,
-  AdvertReplyBody as AdvertsReply,
 } from '../../../common/contract/rest';
 
 export type Reply<T = undefined> = ReplyBody<T>;

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { operations, type DataOf } from '../../../../common/contract/operations';
 import { CodeDelivery, purposeFor } from '../../accounts/codeDelivery';
 import { checkCode, checkResetCode, codePause, resendWait, utcMinute } from '../../accounts/codes';
 import { confirmAccount } from '../../accounts/confirmAccount';
-import { NAME_LENGTH, checkName } from '../../accounts/names';
 import { changePassword, resetPassword } from '../../accounts/newPassword';
 import { pictureLimits } from '../../accounts/settings';
 import { LoginAttempts, LoginRefused } from '../../accounts/loginAttempts';
@@ -18,28 +19,25 @@ import {
 import { waitText } from '../../limits/rule';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { FieldReader, readForm } from '../form';
+import { fileBytes, formRoute } from '../formBody';
 import { present } from '../present';
 import { authAttempts, retryAfter } from '../restLimits';
 import {
   ApiError,
   ok,
   type LoginData,
-  type RegisterData,
   type Reply,
+  type UnconfirmedLoginData,
   type VerifyOtpData,
 } from '../replies';
-
-async function form(request: FastifyRequest): Promise<FieldReader> {
-  return new FieldReader(await readForm(request));
-}
 
 function waitMessage(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return `Please wait ${seconds} seconds before asking for a new code.`;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): void {
+  const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, mailer, config, limiter, rules, passwords } = ctx;
   const auth = requireUser(db);
   const limited = { onRequest: authAttempts(limiter, rules) };
@@ -58,38 +56,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     log: app.log,
   };
 
-  app.post('/api/register', limited, async (request): Promise<Reply<RegisterData>> => {
-    const f = await form(request);
-    const name = checkName(f.required('name', NAME_LENGTH));
-    const email = f.email();
-    const password = f.password('password');
-    const referralKey = f.optional('referal_key')?.trim() ?? '';
-    const image = f.file('image');
-    if (!image) throw new ApiError(422, 'The image field is required.');
-    const user = await signUp(signUpParts, {
-      name,
-      email,
-      password,
-      referralKey,
-      picture: image.data,
-      deviceType: f.optional('device_type')?.slice(0, 16) || null,
-      deviceToken: f.optional('device_token')?.slice(0, 512) || null,
-    });
-    return ok(
-      'We have sent a four-digit code to your email. Please enter it to confirm your account.',
-      {
-        user: present.user(user, ctx.publicUrl()),
-      },
-    );
-  });
+  app.post(
+    operations.registration.path,
+    { ...limited, ...formRoute(operations.registration.form) },
+    async (request): Promise<Reply<DataOf<'registration'>>> => {
+      const f = request.body;
+      const user = await signUp(signUpParts, {
+        name: f.name,
+        email: f.email,
+        password: f.password,
+        referralKey: f.referal_key?.trim() ?? '',
+        picture: fileBytes(f.image),
+        deviceType: f.device_type?.slice(0, 16) || null,
+        deviceToken: f.device_token?.slice(0, 512) || null,
+      });
+      return ok(
+        'We have sent a four-digit code to your email. Please enter it to confirm your account.',
+        { user: present.user(user, ctx.publicUrl()) },
+      );
+    },
+  );
 
   app.post(
-    '/api/login',
-    limited,
-    async (request, reply): Promise<Reply<LoginData> | Reply<RegisterData>> => {
-      const f = await form(request);
-      const email = f.email();
-      const password = f.password('password', 1);
+    operations.emailLogin.path,
+    { ...limited, ...formRoute(operations.emailLogin.form) },
+    async (request, reply): Promise<Reply<LoginData> | Reply<UnconfirmedLoginData>> => {
+      const f = request.body;
+      const { email, password } = f;
       // Counted before the database or the hash is touched; unknown emails count alike.
       const address = rules.addressOf(request);
       try {
@@ -130,8 +123,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         };
       }
 
-      const deviceToken = f.optional('device_token') ?? f.optional('device_code');
-      const deviceType = f.optional('device_type');
+      const deviceToken = f.device_token ?? f.device_code;
+      const deviceType = f.device_type;
       if (deviceToken !== undefined || deviceType !== undefined)
         await updateDevice(db, user, { token: deviceToken, type: deviceType });
       const token = await issueToken(db, user.id);
@@ -139,75 +132,80 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post('/api/verify-otp', limited, async (request): Promise<Reply<VerifyOtpData>> => {
-    const f = await form(request);
-    const email = f.email();
-    const otp = f.required('otp', { max: 16 });
-    const referralCode = f.optional('referral_code')?.trim() ?? '';
-    const user = await findUserByEmail(db, email);
-    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+  const verifyOtp = operations.otpVerification;
+  app.post(
+    verifyOtp.path,
+    { ...limited, ...formRoute(verifyOtp.form) },
+    async (request): Promise<Reply<VerifyOtpData>> => {
+      const { email, otp } = request.body;
+      const referralCode = request.body.referral_code?.trim() ?? '';
+      const user = await findUserByEmail(db, email);
+      if (!user) throw new ApiError(404, "We can't find a user with that email address.");
 
-    const purpose = purposeFor(user);
-    const check = await checkCode(db, user.id, purpose, otp, budget);
-    if (!check.ok) return codes.refuse(user, check);
-    if (purpose === 'reset') {
-      // The reset code stays valid for the reset itself, which checks it again.
-      return ok('The code is correct. You can now set a new password.');
-    }
+      const purpose = purposeFor(user);
+      const check = await checkCode(db, user.id, purpose, otp, budget);
+      if (!check.ok) return codes.refuse(user, check);
+      if (purpose === 'reset') {
+        // The reset code stays valid for the reset itself, which checks it again.
+        return ok('The code is correct. You can now set a new password.');
+      }
 
-    const referrer =
-      referralCode && user.referred_by === null
-        ? await findUserByReferralCode(db, referralCode)
-        : undefined;
-    if (referralCode && user.referred_by === null && (!referrer || referrer.id === user.id)) {
-      throw new ApiError(422, REFERRAL_INVALID);
-    }
-    const token = await confirmAccount(db, user, check.code.id, referrer?.id ?? null);
-    const confirmed = await getUser(db, user.id);
-    return ok('Your email has been confirmed.', {
-      token,
-      referral_code: confirmed.referral_code,
-      user: present.signedInUser(confirmed, ctx.publicUrl()),
-    });
-  });
+      const referrer =
+        referralCode && user.referred_by === null
+          ? await findUserByReferralCode(db, referralCode)
+          : undefined;
+      if (referralCode && user.referred_by === null && (!referrer || referrer.id === user.id)) {
+        throw new ApiError(422, REFERRAL_INVALID);
+      }
+      const token = await confirmAccount(db, user, check.code.id, referrer?.id ?? null);
+      const confirmed = await getUser(db, user.id);
+      return ok('Your email has been confirmed.', {
+        token,
+        referral_code: confirmed.referral_code,
+        user: present.signedInUser(confirmed, ctx.publicUrl()),
+      });
+    },
+  );
 
-  app.post('/api/resend-otp', limited, async (request): Promise<Reply> => {
-    const f = await form(request);
-    const user = await findUserByEmail(db, f.email());
-    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
-    const purpose = purposeFor(user);
-    await codes.refuseWhilePaused(user);
-    const wait = await resendWait(db, user.id, purpose);
-    if (wait > 0) throw new ApiError(429, waitMessage(wait));
-    await codes.send(user, purpose);
-    return ok('We have sent a new four-digit code to your email.');
-  });
-
-  app.post('/api/reset-password', limited, async (request): Promise<Reply> => {
-    const f = await form(request);
-    const email = f.email();
-    const otp = f.required('otp', { max: 16 });
-    const password = f.password('password');
-    const user = await findUserByEmail(db, email);
-    if (!user) throw new ApiError(404, "We can't find a user with that email address.");
-    if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
-    const check = await checkResetCode(db, user.id, otp, budget);
-    if (!check.ok) return codes.refuse(user, check);
-    await resetPassword(db, user.id, check.code, await passwords.hash(password));
-    ctx.realtime.endSessionSockets({ userId: user.id });
-    await logins.forget(user.email);
-    return ok('Your password has been reset. Please log in with your new password.');
-  });
+  const resendOtp = operations.forgotPasswordResendEmail;
+  app.post(
+    resendOtp.path,
+    { ...limited, ...formRoute(resendOtp.form) },
+    async (request): Promise<Reply> => {
+      const user = await findUserByEmail(db, request.body.email);
+      if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+      const purpose = purposeFor(user);
+      await codes.refuseWhilePaused(user);
+      const wait = await resendWait(db, user.id, purpose);
+      if (wait > 0) throw new ApiError(429, waitMessage(wait));
+      await codes.send(user, purpose);
+      return ok('We have sent a new four-digit code to your email.');
+    },
+  );
 
   app.post(
-    '/api/change-password',
-    { preHandler: auth, ...limited },
+    operations.resetPassword.path,
+    { ...limited, ...formRoute(operations.resetPassword.form) },
+    async (request): Promise<Reply> => {
+      const { email, otp, password } = request.body;
+      const user = await findUserByEmail(db, email);
+      if (!user) throw new ApiError(404, "We can't find a user with that email address.");
+      if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
+      const check = await checkResetCode(db, user.id, otp, budget);
+      if (!check.ok) return codes.refuse(user, check);
+      await resetPassword(db, user.id, check.code, await passwords.hash(password));
+      ctx.realtime.endSessionSockets({ userId: user.id });
+      await logins.forget(user.email);
+      return ok('Your password has been reset. Please log in with your new password.');
+    },
+  );
+
+  app.post(
+    operations.changePassword.path,
+    { ...limited, ...formRoute(operations.changePassword.form, auth) },
     async (request): Promise<Reply> => {
       const me = currentUser(request);
-      const f = await form(request);
-      const email = f.email();
-      const password = f.password('password', 1);
-      const newPassword = f.password('new_password');
+      const { email, password, new_password: newPassword } = request.body;
       const user = await getUser(db, me.id);
       if (user.email !== email)
         throw new ApiError(403, 'The email does not belong to your account.');
@@ -227,7 +225,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post('/api/user-logout', { preHandler: auth }, async (request): Promise<Reply> => {
+  app.post(operations.logout.path, { preHandler: auth }, async (request): Promise<Reply> => {
     const { token } = currentUser(request);
     await revokeToken(db, token);
     ctx.realtime.endSessionSockets({ token });
