@@ -13,7 +13,8 @@ import {
 } from '@sinclair/typebox';
 
 /** How the server reads a field; the limits are the schema's own keywords. */
-export type FieldKind = 'text' | 'name' | 'raw' | 'password' | 'email' | 'whole' | 'choice' | 'file';
+export type FieldKind =
+  'text' | 'name' | 'raw' | 'password' | 'email' | 'whole' | 'choice' | 'file';
 
 /** An uploaded file as the server reads it. */
 export interface FormFile {
