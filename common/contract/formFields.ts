@@ -78,9 +78,12 @@ export interface FileField {
   type: string;
 }
 
-/** What the app may put in a field the server reads as `T`: numbers go as text anyway. */
+/**
+ * What the app may put in a field the server reads as `T`: numbers go as text anyway, and a file
+ * not picked yet is left out (the server's refusal names it).
+ */
 type Sent<T> = T extends FormFile
-  ? FileField
+  ? FileField | undefined
   : T extends number
     ? number | string
     : T extends string
