@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Advert, LoginData, RegisterData } from '../api/types';
-import type { WordRecord } from '../screens/game/types';
+import type { WordRecord } from '../match/types';
 
 /** Where the code screen was opened from; it decides what a confirmed code leads to. */
 export type OtpArrival = 'signup' | 'login' | 'forgot';

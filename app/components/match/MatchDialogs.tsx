@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import { ResultDialog } from '../../../components/match/ResultDialog';
-import { WinBackground } from '../../../components/match/boardArtwork';
+import { ConfirmDialog } from '../ConfirmDialog';
+import { ResultDialog } from './ResultDialog';
+import { WinBackground } from './boardArtwork';
 import { quitTexts } from './quitDialog';
 
 export type Winner = { name: string; image: string; score: number | string };
