@@ -157,7 +157,7 @@ describe('letter round timers', () => {
     expect(s.state.stage).toBe('check');
   });
 
-  it('counts a silent opponent as gone: the win is submitted at once, "1" 1 s after the wait', () => {
+  it('counts a silent opponent as gone: the win is submitted at once, "opponentLeft" 1 s after the wait', () => {
     const s = side({ yourScore: 1200, opponentScore: 800 });
     s.to(60_000 + WAITS.opponent);
     expect(s.effects('submit')).toEqual([
@@ -165,7 +165,7 @@ describe('letter round timers', () => {
     ]);
     expect(s.state.waiting).toBe(false);
     expect(s.dialogAt(80_000)).toBe(76_000);
-    expect(quitStatus(s.state)).toBe('1');
+    expect(quitStatus(s.state)).toBe('opponentLeft');
     s.send({ type: 'confirmQuit' });
     s.to(s.now + WAITS.resultAfterQuit);
     expect(s.state.result).toEqual({ winner: 'me', score: 1200, shown: true });
@@ -194,14 +194,14 @@ describe('a lost connection', () => {
     ['letter round', (s: ReturnType<typeof side>) => s.to(60_000)],
     ['word check', (s: ReturnType<typeof side>) => void toTotalSent(s)],
   ])(
-    'ends the %s with "3" when contact is still lost as the opponent’s wait runs out',
+    'ends the %s with "contactLost" when contact is still lost as the opponent’s wait runs out',
     (stage, play) => {
       const s = stage === 'word check' ? toCheck() : side();
       play(s);
       const sent = s.now;
       s.send({ type: 'connection', connected: false });
       s.to(sent + WAITS.opponent);
-      expect(quitStatus(s.state)).toBe('3');
+      expect(quitStatus(s.state)).toBe('contactLost');
       expect(s.effects('submit')).toEqual([]);
       expect(s.dialogAt(sent + 20_000)).toBe(sent + WAITS.opponent + WAITS.dialog);
       s.send({ type: 'confirmQuit' });
@@ -292,7 +292,7 @@ describe('word check timers', () => {
     s.to(sent + 20_000);
     expect(s.state.stage).toBe('check');
     s.send({ type: 'openQuit' });
-    expect(quitStatus(s.state)).toBe('0');
+    expect(quitStatus(s.state)).toBe('ask');
     s.send({ type: 'confirmQuit' });
     expect(s.effects('sendQuit')).toHaveLength(1);
   });
@@ -301,7 +301,7 @@ describe('word check timers', () => {
     const s = toCheck({ gameStartedBy: '0', yourScore: 1000, opponentScore: 700 });
     const sent = toTotalSent(s);
     s.to(sent + WAITS.opponent);
-    expect(quitStatus(s.state)).toBe('1');
+    expect(quitStatus(s.state)).toBe('opponentLeft');
     expect(s.effects('submit')).toEqual([]);
     s.to(sent + WAITS.opponent + WAITS.dialog);
     expect(s.state.quitShown).toBe(true);
@@ -335,7 +335,7 @@ describe('the winner rule', () => {
     s.to(ok + WAITS.resultAfterWin);
     expect(s.state.result).toEqual({ winner: 'me', score: 5100, shown: true });
     s.send({ type: 'opponentQuit' });
-    expect(quitStatus(s.state)).toBe('0');
+    expect(quitStatus(s.state)).toBe('ask');
   });
 
   it('shows the loser the opponent’s win 500 ms later, submitting nothing', () => {
@@ -359,7 +359,7 @@ describe('the winner rule', () => {
         s.send({ type: 'submitted', ok: false, message: 'Server said no' }),
     ],
     ['a failed letter fetch', null],
-  ])('ends with "5" and the server’s message after %s', (what, fail) => {
+  ])('ends with "cannotGoOn" and the server’s message after %s', (what, fail) => {
     let s: ReturnType<typeof side>;
     if (fail) {
       s = decided(5100, 4900).s;
@@ -374,7 +374,7 @@ describe('the winner rule', () => {
     expect(s.effects('snackbar').map((e) => (e as { message: string }).message)).toEqual([
       'Server said no',
     ]);
-    expect(quitStatus(s.state)).toBe('5');
+    expect(quitStatus(s.state)).toBe('cannotGoOn');
     s.to(s.now + WAITS.dialog);
     expect(s.state.quitShown).toBe(true);
     s.send({ type: 'confirmQuit' });
@@ -383,13 +383,13 @@ describe('the winner rule', () => {
     expect(what).toBeTruthy();
   });
 
-  it('ends with "5" when the inviting client sent no usable letters', () => {
+  it('ends with "cannotGoOn" when the inviting client sent no usable letters', () => {
     const { s } = decided(1000, 900);
     expect(s.state.phase.name).toBe('decided');
     const t = toCheck({ gameStartedBy: '0' });
     const sent = toTotalSent(t);
     t.send({ type: 'totalArrived', report: total(900, null) });
-    expect(quitStatus(t.state)).toBe('5');
+    expect(quitStatus(t.state)).toBe('cannotGoOn');
     expect(t.state.banner).toBe('none');
     t.to(sent + 10_000);
     expect(t.state.stage).toBe('check');
@@ -413,7 +413,7 @@ describe('quitting', () => {
     expect(s.effects('sendWords')).toEqual([]);
   });
 
-  it('the opponent’s quit in the letter round: submitted at once, "1" 1 s later, result 1 s after Ok', () => {
+  it('the opponent’s quit in the letter round: submitted at once, "opponentLeft" 1 s later, result 1 s after Ok', () => {
     const s = side();
     s.to(20_000);
     s.send({ type: 'opponentQuit' });
@@ -422,7 +422,7 @@ describe('quitting', () => {
     ]);
     // Its reply is not read: a failure is shown and the win stands.
     s.send({ type: 'submitted', ok: false, message: 'Later' });
-    expect(quitStatus(s.state)).toBe('1');
+    expect(quitStatus(s.state)).toBe('opponentLeft');
     expect(s.dialogAt(30_000)).toBe(21_000);
     s.send({ type: 'opponentQuit' });
     s.send({ type: 'confirmQuit' });

@@ -9,7 +9,7 @@
 import type { TotalReport, WordsReport } from '../../common/contract/matchEvents';
 import type { MatchRecord } from '../store/types';
 import { isForAnotherRound, opponentWordList } from './peerInput';
-import type { QuitStatus } from './quitDialog';
+import type { QuitKind } from './quitDialog';
 import {
   addMadeWord,
   decideWinner,
@@ -53,6 +53,8 @@ export type EndReason =
   | 'contactLost'
   /** A step with the server or the opponent failed for good. */
   | 'cannotGoOn'
+  /** The player came back (a reload, a restart) after the opponent's wait had run out. */
+  | 'cameBackLate'
   /** The result dialog was closed. */
   | 'finished';
 
@@ -192,19 +194,32 @@ function roundValues() {
   };
 }
 
-/** The quit dialog's status: its text and what its left button does. */
-export function quitStatus(state: MatchState): QuitStatus {
-  if (state.phase.name !== 'ended') return '0';
+/** Which quit dialog shows: its text and what its left button does. */
+export function quitStatus(state: MatchState): QuitKind {
+  if (state.phase.name !== 'ended') return 'ask';
   switch (state.phase.reason) {
     case 'opponentLeft':
-      return '1';
     case 'contactLost':
-      return '3';
     case 'cannotGoOn':
-      return '5';
+      return state.phase.reason;
+    case 'cameBackLate':
+      return 'over';
     default:
-      return '0';
+      return 'ask';
   }
+}
+
+/** A stored match picked up too late: over, with its dialog at once. */
+export function cameBackLate(state: MatchState): MatchState {
+  return {
+    ...state,
+    phase: { name: 'ended', reason: 'cameBackLate' },
+    waiting: false,
+    busy: false,
+    banner: 'none',
+    quitShown: true,
+    timers: {},
+  };
 }
 
 /** Over on this side: ended, or decided with a winner. Later events change nothing. */
@@ -320,7 +335,7 @@ class Builder {
         return this.set({ quitShown: true });
       case 'cancelQuit':
         // Only the player's own "0" dialog has Cancel.
-        if (quitStatus(this.state) === '0') this.set({ quitShown: false });
+        if (quitStatus(this.state) === 'ask') this.set({ quitShown: false });
         return;
       case 'confirmQuit':
         return this.confirmQuit(now);
@@ -620,7 +635,7 @@ class Builder {
   private confirmQuit(now: number): void {
     const status = quitStatus(this.state);
     this.set({ quitShown: false });
-    if (status === '1') {
+    if (status === 'opponentLeft') {
       if (this.state.stage === 'letters') this.showOwnWin(now);
       else {
         const totals = leftWinTotals(this.state);
@@ -629,7 +644,7 @@ class Builder {
       return;
     }
     if (this.state.timers.leave !== undefined) return;
-    if (status === '0') {
+    if (status === 'ask') {
       this.set({ phase: { name: 'ended', reason: 'playerQuit' }, waiting: false, banner: 'none' });
       this.emit({ type: 'sendQuit' });
     }

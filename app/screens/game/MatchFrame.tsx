@@ -1,0 +1,75 @@
+import React, { useState, type ReactNode } from 'react';
+
+import { BusyOverlay, StatusBarStyle } from '../../components';
+import { MatchDialogs, type Winner } from '../../components/match/MatchDialogs';
+import { MatchHeader } from '../../components/match/MatchHeader';
+import { ReconnectingNotice } from '../../components/match/ReconnectingNotice';
+import type { MatchState } from '../../match/model';
+import { quitStatus } from '../../match/model';
+import { QUIT_TEXTS } from '../../match/quitDialog';
+import type { MatchInput } from '../../match/session';
+import { useAppSelector } from '../../store/hooks';
+
+/** Seconds left of a round that ends at `endsAt` (0 once its time is up). */
+function secondsLeft(state: MatchState, now: number): number {
+  const { phase } = state;
+  if (phase.name !== 'making' && phase.name !== 'judging') return 0;
+  return Math.max(0, Math.ceil((phase.endsAt - now) / 1000));
+}
+
+/**
+ * What both match screens show around their own content: the status bar,
+ * the busy overlay, the quit and result dialogs, the header with the
+ * countdown, and the notice while contact is lost.
+ */
+export function MatchFrame({
+  state,
+  send,
+  seconds,
+  children,
+}: {
+  state: MatchState;
+  send: (event: MatchInput) => void;
+  seconds: number;
+  children: ReactNode;
+}) {
+  const user = useAppSelector((s) => s.user);
+  const opponent = useAppSelector((s) => s.gameOpponent);
+  // The ring starts from the deadline as it stood when the screen showed (a reload picks it up).
+  const [left] = useState(() => secondsLeft(state, Date.now()));
+  const { record, result } = state;
+  const winner: Winner | null = result
+    ? result.winner === 'me'
+      ? { name: user.name, image: user.image, score: result.score }
+      : { name: opponent.name, image: opponent.image, score: result.score }
+    : null;
+  return (
+    <>
+      <StatusBarStyle />
+      <BusyOverlay visible={state.busy || state.waiting} />
+      <MatchDialogs
+        quitText={QUIT_TEXTS[quitStatus(state)]}
+        quitShown={state.quitShown}
+        onQuitLeft={() => send({ type: 'confirmQuit' })}
+        onQuitCancel={() => send({ type: 'cancelQuit' })}
+        winner={winner}
+        resultShown={result?.shown ?? false}
+        yourName={user.name}
+        onResultClose={() => send({ type: 'closeResult' })}
+      />
+      <MatchHeader
+        yourName={user.name}
+        yourImage={user.image}
+        yourScore={record.yourScore}
+        opponentName={opponent.name}
+        opponentImage={opponent.image}
+        opponentScore={record.opponentScore}
+        timmer={seconds}
+        timmerLeft={left}
+        gameRound={record.round}
+      />
+      {children}
+      <ReconnectingNotice visible={!state.connected && state.phase.name !== 'ended'} />
+    </>
+  );
+}
