@@ -104,7 +104,8 @@ function depsFor(store: AppStore, opponentId: Id): SessionDeps {
   };
 }
 
-function begin(store: AppStore, state: MatchState): MatchSession {
+/** Runs a match from `state` as the one under way (any earlier one ends). */
+export function beginMatch(store: AppStore, state: MatchState): MatchSession {
   current?.dispose();
   const session = new MatchSession(state, depsFor(store, store.getState().gameOpponent.id));
   current = session;
@@ -120,7 +121,7 @@ export function matchForScreen(store: AppStore): MatchSession | null {
   const { gamePlay: match } = store.getState();
   if (current && (!match.isPlaying || current.channelId === match.channelId)) return current;
   if (!match.isPlaying) return null;
-  return begin(store, startMatch(match, Date.now()));
+  return beginMatch(store, startMatch(match, Date.now()));
 }
 
 const READY_POLL_MS = 50;
@@ -149,7 +150,7 @@ export async function resumeStoredMatch(store: AppStore): Promise<void> {
   }
   const late = Date.now() > until;
   store.dispatch(opponent_detail(stored.opponent));
-  const session = begin(store, late ? cameBackLate(stored.state) : stored.state);
+  const session = beginMatch(store, late ? cameBackLate(stored.state) : stored.state);
   const screen = stored.state.stage === 'letters' ? 'GamePlayScreen' : 'GameWordChecking';
   whenNavigationReady(() => {
     if (current !== session) return;

@@ -58,6 +58,8 @@ export interface SessionDeps {
   onDisposed(session: MatchSession): void;
 }
 
+const MAX_TIMERS_AT_ONCE = 20;
+
 export class MatchSession {
   private state: MatchState;
   private readonly listeners = new Set<() => void>();
@@ -68,6 +70,8 @@ export class MatchSession {
   /** The match has ended here: its channel is left and nothing is stored any more. */
   private finished = false;
   private disposed = false;
+  /** The word list, fetched when the session starts so that scoring need not wait for it. */
+  private list: WordTest | null = null;
 
   constructor(
     state: MatchState,
@@ -94,8 +98,15 @@ export class MatchSession {
   /** Subscribes to the match's channel, follows contact and sets the timer. An ended match
    * (one picked up too late) only shows its dialog. */
   start(): void {
-    if (this.state.phase.name !== 'ended') this.join();
-    else this.finished = true;
+    if (this.state.phase.name !== 'ended') {
+      this.join();
+      this.deps.loadWordList().then(
+        (list) => {
+          this.list = list;
+        },
+        (error: unknown) => console.warn('Word list not loaded yet:', error),
+      );
+    } else this.finished = true;
     this.persist();
     this.arm();
   }
@@ -147,10 +158,20 @@ export class MatchSession {
     this.timer = setTimeout(
       () => {
         this.timer = null;
-        this.send({ type: 'timer', name: due.name });
+        this.fireDue();
       },
       Math.max(0, due.at - this.deps.now()),
     );
+  }
+
+  /** Every timer due by now, in order of due time (timers due together run together). */
+  private fireDue(): void {
+    // Each firing removes its timer; the bound only guards against a model that re-adds one.
+    for (let i = 0; i < MAX_TIMERS_AT_ONCE && !this.disposed; i++) {
+      const due = nextTimer(this.state);
+      if (!due || due.at > this.deps.now()) break;
+      this.send({ type: 'timer', name: due.name });
+    }
   }
 
   private whisper(name: string, data: unknown): void {
@@ -176,6 +197,10 @@ export class MatchSession {
           quitGameOpponent.payload(),
         );
       case 'loadWordList':
+        if (this.list) {
+          this.send({ type: 'wordListReady', list: this.list });
+          return;
+        }
         // One retry: the list is a file of the app, so a second failure is for good.
         deps
           .loadWordList()
