@@ -317,6 +317,47 @@ describe('across a cut of the connection', () => {
     }
   });
 
+  it('reports its state on every change, and removes one handler without touching the rest', async () => {
+    const ben = open('tok-b', proxy.url);
+    const states: string[] = [];
+    const stop = ben.onStateChange((s) => states.push(s));
+    const kept: unknown[] = [];
+    const removed: unknown[] = [];
+    const joinedToo: unknown[] = [];
+    const keep = (d: unknown) => kept.push(d);
+    const remove = (d: unknown) => removed.push(d);
+    const room = ben.private('cut-room').listenForWhisper('n', keep).listenForWhisper('n', remove);
+    ben.listen('private-new-request-32', '.new-friend-request', remove);
+    ben.listen('private-new-request-32', '.new-friend-request', (d) => joinedToo.push(d));
+    await waitFor(() => states.length === 1 && server.isOnline(32));
+    expect([states, ben.isConnected()]).toEqual([['connected'], true]);
+
+    room.stopListeningForWhisper('n', remove);
+    ben
+      .listen('private-new-request-32', '.new-friend-request', remove)
+      .stopListening('.new-friend-request', remove);
+    const ann = open('tok-a', server.url);
+    ann.private('cut-room').whisper('n', { n: 1 });
+    server.emitToChannel('private-new-request-32', 'new-friend-request', { k: 1 });
+    await waitFor(() => kept.length === 1 && joinedToo.length === 1);
+
+    proxy.cut();
+    await waitFor(() => states.length === 2);
+    expect([states[1], ben.isConnected()]).toEqual(['reconnecting', false]);
+    proxy.restore();
+    await waitFor(() => states.length === 3);
+    expect([states[2], ben.isConnected()]).toEqual(['connected', true]);
+    // Of the two registrations of `remove` on the inbox, one was taken away.
+    expect(removed).toEqual([{ k: 1 }]);
+
+    stop();
+    proxy.cut();
+    await waitFor(() => !ben.isConnected());
+    proxy.restore();
+    await waitFor(() => ben.isConnected());
+    expect(states).toHaveLength(3);
+  });
+
   it('leaves on a recovered connection what was left while it was down, and joins what was joined', async () => {
     const ann = open('tok-a', server.url);
     const ben = open('tok-b', proxy.url);

@@ -28,7 +28,18 @@ export type RealtimeChannel = {
   /** Sends the client event `event` to the channel's other subscribers; nothing comes back. */
   whisper(event: string, data: unknown): RealtimeChannel;
   error(handler: (error: RealtimeSubscriptionError) => void): RealtimeChannel;
+  /** Removes one handler given to `listen` for this channel's server event `event`. */
+  stopListening(event: string, handler: (payload: never) => void): RealtimeChannel;
+  /** Removes one handler given to `listenForWhisper`. */
+  stopListeningForWhisper(event: string, handler: (data: never) => void): RealtimeChannel;
+  /** Removes the handlers given to `join`; the subscription itself stays until `leave`. */
+  stopPresence(handlers: PresenceHandlers): RealtimeChannel;
+  /** Removes one handler given to `error`. */
+  stopError(handler: (error: RealtimeSubscriptionError) => void): RealtimeChannel;
 };
+
+/** Where the socket stands: up, or down and trying to come back. */
+export type RealtimeState = 'connected' | 'reconnecting';
 
 export type RealtimeConnection = {
   /** Handles a server event on a channel subscribed by its exact name. */
@@ -39,10 +50,22 @@ export type RealtimeConnection = {
   ): RealtimeChannel;
   private(channel: string): RealtimeChannel;
   join(channel: string, handlers: PresenceHandlers): RealtimeChannel;
-  /** Handles every refused subscription of this connection. */
-  onSubscriptionError(handler: (error: RealtimeSubscriptionError) => void): void;
+  /** Handles every refused subscription of this connection; returns the undo. */
+  onSubscriptionError(handler: (error: RealtimeSubscriptionError) => void): () => void;
+  /**
+   * Called on every change of the socket's state: 'connected' when it is up (the first time
+   * and after each cut), 'reconnecting' when it went down or its first try failed. Returns
+   * the undo.
+   */
+  onStateChange(handler: (state: RealtimeState) => void): () => void;
+  /** Whether the socket is up now. */
+  isConnected(): boolean;
   /** Ends the plain, private and presence subscriptions of that name; unknown names are ignored. */
   leave(channel: string): void;
+  /**
+   * Closes the connection for good: every subscription ends and nothing more is delivered.
+   * The app's shared connection is closed by its owner (sign-out), never by a screen.
+   */
   disconnect(): void;
 };
 
@@ -105,12 +128,21 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     auth,
   });
   const subscriptions = new Map<string, Subscription>();
-  const connectionErrorHandlers: ((error: RealtimeSubscriptionError) => void)[] = [];
+  const connectionErrorHandlers = new Set<(error: RealtimeSubscriptionError) => void>();
+  const stateHandlers = new Set<(state: RealtimeState) => void>();
+  /** The state last reported; null until the first try has succeeded or failed. */
+  let state: RealtimeState | null = null;
   let queued: Whisper[] = [];
   /** Channels left while the connection was down, which a recovered connection still holds. */
   let leftWhileDown = new Set<string>();
   let closed = false;
   let reportedConnectError = false;
+
+  function report(next: RealtimeState): void {
+    if (state === next || closed) return;
+    state = next;
+    for (const h of [...stateHandlers]) safely('state', () => h(next));
+  }
 
   function sendSubscribe(sub: Subscription): void {
     sub.sent = true;
@@ -141,11 +173,15 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     const waiting = queued;
     queued = [];
     for (const w of waiting) socket.emit('client event', w);
+    report('connected');
   });
+
+  socket.on('disconnect', () => report('reconnecting'));
 
   socket.on('connect_error', (err: Error) => {
     if (!reportedConnectError) console.warn('Real-time connection failed:', err.message);
     reportedConnectError = true;
+    report('reconnecting');
   });
 
   socket.onAny((event: string, channel: unknown, payload: unknown) => {
@@ -155,9 +191,11 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       const error = { channel, status: typeof payload === 'number' ? payload : 0 };
       if (sub) {
         sub.refused = true;
-        for (const h of sub.errorHandlers) safely('subscription error', () => h(error));
+        for (const h of [...sub.errorHandlers]) safely('subscription error', () => h(error));
       }
-      for (const h of connectionErrorHandlers) safely('subscription error', () => h(error));
+      for (const h of [...connectionErrorHandlers]) {
+        safely('subscription error', () => h(error));
+      }
       return;
     }
     if (!sub) return;
@@ -166,7 +204,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
         .map(toMember)
         .filter((m): m is RealtimeMember => m !== null);
       sub.members = members;
-      for (const p of sub.presence) safely('presence', () => p.here([...members]));
+      for (const p of [...sub.presence]) safely('presence', () => p.here([...members]));
     } else if (event === 'presence:joining' || event === 'presence:leaving') {
       const member = toMember(payload);
       if (!member) return;
@@ -175,11 +213,11 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
         const others = sub.members.filter((m) => m.id !== member.id);
         sub.members = joining ? [...others, member] : others;
       }
-      for (const p of sub.presence) {
+      for (const p of [...sub.presence]) {
         safely('presence', () => (joining ? p.joining(member) : p.leaving(member)));
       }
     } else {
-      for (const h of sub.listeners.get(event) ?? []) safely(event, () => h(payload));
+      for (const h of [...(sub.listeners.get(event) ?? [])]) safely(event, () => h(payload));
     }
   });
 
@@ -209,6 +247,22 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
           sub.errorHandlers.push(handler);
           return sub.handle;
         },
+        stopListening(event, handler) {
+          removeListener(sub, wireServerEvent(event), handler as (payload: unknown) => void);
+          return sub.handle;
+        },
+        stopListeningForWhisper(event, handler) {
+          removeListener(sub, CLIENT_EVENT_PREFIX + event, handler as (payload: unknown) => void);
+          return sub.handle;
+        },
+        stopPresence(handlers) {
+          sub.presence = sub.presence.filter((p) => p !== handlers);
+          return sub.handle;
+        },
+        stopError(handler) {
+          sub.errorHandlers = sub.errorHandlers.filter((h) => h !== handler);
+          return sub.handle;
+        },
       },
     };
     if (closed) return sub;
@@ -221,6 +275,14 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     const list = sub.listeners.get(event) ?? [];
     list.push(handler);
     sub.listeners.set(event, list);
+  }
+
+  function removeListener(sub: Subscription, event: string, handler: (payload: unknown) => void) {
+    const list = sub.listeners.get(event) ?? [];
+    // One registration goes per call, as one went in per `listen`.
+    const at = list.indexOf(handler);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0) sub.listeners.delete(event);
   }
 
   return {
@@ -237,12 +299,25 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       sub.presence.push(handlers);
       // Joining an already joined channel still reports who is there.
       const members = sub.members;
-      if (members) setTimeout(() => safely('presence', () => handlers.here([...members])), 0);
+      if (members) {
+        setTimeout(() => {
+          if (sub.presence.includes(handlers))
+            safely('presence', () => handlers.here([...members]));
+        }, 0);
+      }
       return sub.handle;
     },
     onSubscriptionError(handler) {
-      connectionErrorHandlers.push(handler);
+      const own = (error: RealtimeSubscriptionError) => handler(error);
+      connectionErrorHandlers.add(own);
+      return () => void connectionErrorHandlers.delete(own);
     },
+    onStateChange(handler) {
+      const own = (next: RealtimeState) => handler(next);
+      stateHandlers.add(own);
+      return () => void stateHandlers.delete(own);
+    },
+    isConnected: () => !closed && socket.connected,
     leave(channel) {
       for (const name of [channel, PRIVATE_PREFIX + channel, PRESENCE_PREFIX + channel]) {
         if (!subscriptions.delete(name)) continue;
@@ -254,6 +329,8 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     disconnect() {
       closed = true;
       subscriptions.clear();
+      connectionErrorHandlers.clear();
+      stateHandlers.clear();
       queued = [];
       socket.disconnect();
     },

@@ -46,6 +46,8 @@ export function useScreenConnection(): ScreenConnection {
       private: (channel) => open().private(channel),
       join: (channel, handlers) => open().join(channel, handlers),
       onSubscriptionError: (handler) => open().onSubscriptionError(handler),
+      onStateChange: (handler) => open().onStateChange(handler),
+      isConnected: () => current?.isConnected() ?? false,
       leave: (channel) => current?.leave(channel),
       disconnect: () => close(),
     };

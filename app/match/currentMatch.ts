@@ -8,7 +8,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { gameSubmit, gameUpdateScore, newLetters } from '../api/client';
 import { noNetworkReply } from '../api/replies';
-import { connectRealtime, type RealtimeConnection } from '../api/realtime';
+import type { RealtimeConnection } from '../api/realtime';
+import { liveConnection } from '../live/liveConnection';
 import { showSnackBarOne } from '../components/snackbar';
 import { navigationRef } from '../navigation/navigationRef';
 import { loadWordList } from '../screens/game/wordList';
@@ -45,18 +46,35 @@ async function whileUnreachable<T extends { status: unknown; message: string }>(
   return reply;
 }
 
-/** Contact with the server: the connection's own reports where it gives them, else the device's link. */
+/**
+ * Contact with the server: the socket is up and the device has its link. The
+ * link's report comes first (a socket notices a dead network only at its
+ * next missed heartbeat); the socket's tells when the session is back.
+ */
 function watchContact(
   connection: RealtimeConnection,
   onChange: (connected: boolean) => void,
 ): () => void {
-  const live = connection as RealtimeConnection & {
-    onStateChange?: (handler: (state: 'connected' | 'reconnecting') => void) => () => void;
+  let socketUp = true;
+  let linkUp = true;
+  let reported = true;
+  const update = () => {
+    const now = socketUp && linkUp;
+    if (now !== reported) onChange(now);
+    reported = now;
   };
-  if (typeof live.onStateChange === 'function') {
-    return live.onStateChange((state) => onChange(state === 'connected'));
-  }
-  return watchReachability(onChange);
+  const stopSocket = connection.onStateChange((state) => {
+    socketUp = state === 'connected';
+    update();
+  });
+  const stopLink = watchReachability((connected) => {
+    linkUp = connected;
+    update();
+  });
+  return () => {
+    stopSocket();
+    stopLink();
+  };
 }
 
 function show(screen: Screen): void {
@@ -69,8 +87,8 @@ function depsFor(store: AppStore, opponentId: Id): SessionDeps {
     playerId,
     opponentId,
     now: () => Date.now(),
-    openConnection: () => connectRealtime(store.getState().user.token),
-    releaseConnection: (connection) => connection.disconnect(),
+    // The app's one connection: the match leaves its channel, never closes it.
+    openConnection: liveConnection,
     watchContact,
     loadWordList,
     updateScore: (change) =>

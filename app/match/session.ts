@@ -36,10 +36,8 @@ export interface SessionDeps {
   playerId: Id;
   opponentId: Id;
   now(): number;
-  /** The connection the match's channel is on. */
+  /** The connection the match's channel is on (shared: the match only leaves its channel). */
   openConnection(): RealtimeConnection;
-  /** Gives the connection back once the match has left its channel. */
-  releaseConnection(connection: RealtimeConnection): void;
   /** Reports contact with the server as it changes (true: in contact); returns the way to stop. */
   watchContact(connection: RealtimeConnection, onChange: (connected: boolean) => void): () => void;
   loadWordList(): Promise<WordTest>;
@@ -245,10 +243,7 @@ export class MatchSession {
     this.finished = true;
     this.stopWatching?.();
     this.stopWatching = null;
-    if (this.connection) {
-      this.connection.leave(this.channelId);
-      this.deps.releaseConnection(this.connection);
-    }
+    this.connection?.leave(this.channelId);
     this.connection = null;
     this.channel = null;
     this.deps.clear();

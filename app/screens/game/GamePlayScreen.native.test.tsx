@@ -11,7 +11,7 @@ import { fakeConnection } from './testing/fakeMatchChannel';
 
 let mockLive = fakeConnection();
 let mockContact: (connected: boolean) => void = () => {};
-jest.mock('../../api/realtime', () => ({ connectRealtime: () => mockLive.connection }));
+jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
 jest.mock('../../api/client', () => ({
   gameSubmit: jest.fn(),
   gameUpdateScore: jest.fn(),
@@ -246,7 +246,9 @@ describe('GamePlayScreen: leaving', () => {
     expect(screen.getByText('35\nsec')).toBeTruthy();
     act(() => mockContact(true));
     expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
-    act(() => mockContact(false));
+    // The socket's own report counts too.
+    act(() => mockLive.setState('reconnecting'));
+    expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
     await advance(35_000 + 15_000);
     // Sent while down: the connection holds it back until it is back.
     expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);

@@ -16,7 +16,7 @@ import { fakeConnection } from './testing/fakeMatchChannel';
 import { createWordList, encodeWordList } from './wordList';
 
 let mockLive = fakeConnection();
-jest.mock('../../api/realtime', () => ({ connectRealtime: () => mockLive.connection }));
+jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
 jest.mock('../../api/client', () => ({
   gameSubmit: jest.fn(),
   gameUpdateScore: jest.fn(),

@@ -23,6 +23,12 @@ export function createFakeRealtime() {
   const left: string[] = [];
   let disconnected = false;
 
+  function drop(sub: Sub, key: string, handler: unknown) {
+    const list = sub.events.get(key) ?? [];
+    const at = list.indexOf(handler as (p: unknown) => void);
+    if (at >= 0) sub.events.set(key, [...list.slice(0, at), ...list.slice(at + 1)]);
+  }
+
   function handle(name: string): RealtimeChannel {
     const sub: Sub = subs.get(name) ?? { events: new Map(), presence: [], errors: [] };
     if (!disconnected) subs.set(name, sub);
@@ -38,6 +44,22 @@ export function createFakeRealtime() {
       },
       error(handler) {
         sub.errors.push(handler);
+        return h;
+      },
+      stopListening(event, handler) {
+        drop(sub, event.replace(/^\./, ''), handler);
+        return h;
+      },
+      stopListeningForWhisper(event, handler) {
+        drop(sub, 'client-' + event, handler);
+        return h;
+      },
+      stopPresence(handlers) {
+        sub.presence = sub.presence.filter((p) => p !== handlers);
+        return h;
+      },
+      stopError(handler) {
+        sub.errors = sub.errors.filter((e) => e !== handler);
         return h;
       },
     };
@@ -58,7 +80,9 @@ export function createFakeRealtime() {
       subs.get('presence-' + name)?.presence.push(handlers);
       return h;
     },
-    onSubscriptionError() {},
+    onSubscriptionError: () => () => {},
+    onStateChange: () => () => {},
+    isConnected: () => !disconnected,
     leave(name) {
       left.push(name);
       for (const n of [name, 'private-' + name, 'presence-' + name]) subs.delete(n);

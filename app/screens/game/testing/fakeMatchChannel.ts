@@ -2,7 +2,7 @@
  * A stand-in for the match's real-time connection: records what the match
  * sends and lets a test deliver the opponent's client events.
  */
-import type { RealtimeChannel, RealtimeConnection } from '../../../api/realtime';
+import type { RealtimeChannel, RealtimeConnection, RealtimeState } from '../../../api/realtime';
 
 export type Sent = { channel: string; event: string; data: unknown };
 
@@ -12,6 +12,7 @@ export function fakeConnection() {
   const subscribed: string[] = [];
   const left: string[] = [];
   let disconnected = false;
+  const stateHandlers = new Set<(state: RealtimeState) => void>();
   const channelHandle = (name: string): RealtimeChannel => {
     const handle: RealtimeChannel = {
       listenForWhisper(event, handler) {
@@ -27,6 +28,10 @@ export function fakeConnection() {
       error() {
         return handle;
       },
+      stopListening: () => handle,
+      stopListeningForWhisper: () => handle,
+      stopPresence: () => handle,
+      stopError: () => handle,
     };
     return handle;
   };
@@ -37,7 +42,12 @@ export function fakeConnection() {
       return channelHandle(channel);
     },
     join: (channel) => channelHandle(channel),
-    onSubscriptionError: () => {},
+    onSubscriptionError: () => () => {},
+    onStateChange: (handler) => {
+      stateHandlers.add(handler);
+      return () => stateHandlers.delete(handler);
+    },
+    isConnected: () => true,
     leave: (channel) => void left.push(channel),
     disconnect: () => {
       disconnected = true;
@@ -50,6 +60,10 @@ export function fakeConnection() {
     left,
     get disconnected() {
       return disconnected;
+    },
+    /** Reports the socket going down or coming back. */
+    setState(state: RealtimeState) {
+      for (const handler of [...stateHandlers]) handler(state);
     },
     /** Delivers a client event from the opponent. */
     deliver(event: string, data: unknown) {
