@@ -145,10 +145,13 @@ export function matchForScreen(store: AppStore): MatchSession | null {
 const READY_POLL_MS = 50;
 const READY_TRIES = 200;
 
-/** Runs `then` once the route container is there (bounded: about 10 s). */
-function whenNavigationReady(then: () => void, tries = READY_TRIES): void {
+/** Runs `then` once the route container is there, while `wanted` holds (bounded: about 10 s). */
+function whenNavigationReady(then: () => void, wanted: () => boolean, tries = READY_TRIES): void {
+  if (!wanted()) return;
   if (navigationRef.isReady()) setTimeout(then, 0);
-  else if (tries > 0) setTimeout(() => whenNavigationReady(then, tries - 1), READY_POLL_MS);
+  else if (tries > 0) {
+    setTimeout(() => whenNavigationReady(then, wanted, tries - 1), READY_POLL_MS);
+  }
 }
 
 /**
@@ -167,13 +170,16 @@ export async function resumeStoredMatch(store: AppStore): Promise<void> {
     return;
   }
   const late = Date.now() > until;
+  // Too late, it is over: nothing is left to pick up another time.
+  if (late) await clearMatch(playerId);
   store.dispatch(opponent_detail(stored.opponent));
   const session = beginMatch(store, late ? cameBackLate(stored.state) : stored.state);
   const screen = stored.state.stage === 'letters' ? 'GamePlayScreen' : 'GameWordChecking';
+  const wanted = () => current === session;
   whenNavigationReady(() => {
-    if (current !== session) return;
+    if (!wanted()) return;
     navigationRef.reset({ index: 0, routes: [{ name: screen }] });
     // Home clears the match record when it first gains focus: the record comes back after.
     if (!late) store.dispatch(gamePlay(session.getState().record));
-  });
+  }, wanted);
 }
