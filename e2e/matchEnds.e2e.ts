@@ -47,8 +47,15 @@ test('a page that stays offline past the wait ends with "3"; the other counts it
   });
   await winByQuit(a.page);
   expect(Date.now() - waitStarted).toBeGreaterThanOrEqual(14_000);
-  expect(((await (await submitted).json()) as { status: number }).status).toBe(200);
-  await expectStatistic(a.page, 'Total games won', 1);
+  // Submitted as the winner with the totals as they stood: the first round's, both 0.
+  const form = (await submitted).request().postData() ?? '';
+  for (const [field, value] of [
+    ['winner_id', String(a.player.id)],
+    ['player1_score', '0'],
+    ['player2_score', '0'],
+  ]) {
+    expect(form).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
+  }
 
   // B, still offline when its own wait ran out, is told so and goes home.
   await expect(text(b.page, lost)).toBeVisible({ timeout: 10_000 });

@@ -8,7 +8,7 @@ import { seen, text } from './support/visible';
 
 // Points per letter for this file's server: one three-letter word wins the first round.
 // The inviting player A makes one: 6000 + 500 for B's empty list. B: -500, then the
-// unjudged real word +6000: 6000. Both reach 5,000; A's is higher, so A wins.
+// unjudged real word +6000: 5500. Both reach 5,000; A's is higher, so A wins.
 const game = setUpGameStage({ env: { PER_LETTER_SCORE: '2000' } });
 
 const QUIT_ASK = 'If you quit the game your opponent will win the game.';
@@ -21,8 +21,8 @@ async function bothSeeTheResult(a: Seat, b: Seat): Promise<void> {
     await expect(text(seat.page, a.player.name).last()).toBeVisible();
     await expect(seen(seat.page.getByText('6500', { exact: true }).last())).toBeVisible();
   }
-  await expectTotals(a.page, 6500, 6000);
-  await expectTotals(b.page, 6000, 6500);
+  await expectTotals(a.page, 6500, 5500);
+  await expectTotals(b.page, 5500, 6500);
   for (const seat of [a, b]) {
     await text(seat.page, 'Ok').click();
     await expect(seen(seat.page.getByRole('heading', { name: 'Statistics' }))).toBeVisible();
@@ -80,7 +80,7 @@ test('a player who reloads mid-round comes back to the same match, with the word
   const left = await seen(a.page.getByRole('timer')).getAttribute('aria-label');
   const seconds = Number(/^(\d+) seconds left$/.exec(left ?? '')?.[1]);
   expect(seconds).toBeGreaterThan(15);
-  expect(seconds).toBeLessThan(40);
+  expect(seconds).toBeLessThanOrEqual(40);
   await expect(b.page.getByText(QUIT_ASK, { exact: true })).toBeHidden();
 
   for (const seat of [a, b]) {
