@@ -90,15 +90,15 @@ async function joinChannel(
   channel: string,
   options: Partial<ManagerOptions>,
 ): Promise<Socket> {
-  const socket = ioClient(url, { transports: ['websocket'], forceNew: true, ...options });
+  // As the app connects: the token in the handshake, where a recovery after a cut proves the
+  // socket is still the same player's.
+  const auth = { headers: { Authorization: `Bearer ${user.token}` } };
+  const socket = ioClient(url, { transports: ['websocket'], forceNew: true, auth, ...options });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);
     socket.once('connect_error', reject);
   });
-  socket.emit('subscribe', {
-    channel: `private-${channel}`,
-    auth: { headers: { Authorization: `Bearer ${user.token}` } },
-  });
+  socket.emit('subscribe', { channel: `private-${channel}`, auth });
   // Messages are handled in order: a probe's refusal comes once the subscription is in.
   const probed = new Promise((resolve) => socket.once('subscription_error', resolve));
   socket.emit('subscribe', { channel: 'private-probe', auth: {} });
