@@ -12,6 +12,7 @@ import {
   type MatchEvent,
   type MatchState,
 } from './model';
+import { makeWordRecord } from './rules';
 
 const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
 const NEXT = ['H', 'O', 'U', 'S', 'E', 'A', 'T'];
@@ -76,15 +77,7 @@ function side(start: Partial<MatchRecord> = {}) {
   };
 }
 
-const words = (...list: string[]) =>
-  list.map((word) => ({
-    id: '1',
-    word,
-    wordLength: word.length,
-    ownCheck: '0',
-    opponentCheck: '0',
-    check: '0',
-  }));
+const words = (...list: string[]) => list.map((word) => makeWordRecord([...word]));
 const total = (value: number, letters: string[] | null = null, round = 1): TotalReport => ({
   total: value,
   letters,

@@ -14,6 +14,7 @@ import {
   addMadeWord,
   decideWinner,
   judgeWord,
+  makeWordRecord,
   nextMatchRecord,
   scoreRound,
   type WordTest,
@@ -403,14 +404,7 @@ class Builder {
 
   private accept(tapped: readonly string[]): void {
     if (this.state.phase.name !== 'making' || tapped.length === 0) return;
-    const record: WordRecord = {
-      id: '1',
-      word: tapped.join(''),
-      wordLength: tapped.length,
-      ownCheck: '0',
-      opponentCheck: '0',
-      check: '0',
-    };
+    const record = makeWordRecord(tapped);
     const { words, duplicate } = addMadeWord(this.state.madeWords, record);
     if (duplicate) this.emit({ type: 'snackbar', message: DUPLICATE_WORD });
     else this.set({ madeWords: words });

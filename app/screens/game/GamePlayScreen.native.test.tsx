@@ -33,6 +33,14 @@ jest.mock('../../components/snackbar', () => ({
 }));
 
 const submit = gameSubmit as jest.Mock;
+/** A win submitted on the opponent's leaving: the record's totals. */
+const WIN_AS_IT_STANDS = {
+  player1_id: 7,
+  player2_id: 9,
+  winner_id: 7,
+  player1_score: 1200,
+  player2_score: 800,
+};
 const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
 
@@ -168,13 +176,7 @@ describe('GamePlayScreen: moving on to the word check', () => {
     expect(submit).not.toHaveBeenCalled();
     await advance(1);
     expect(screen.queryByLabelText('Please wait')).toBeNull();
-    expect(submit).toHaveBeenCalledWith({
-      player1_id: 7,
-      player2_id: 9,
-      winner_id: 7,
-      player1_score: 1200,
-      player2_score: 800,
-    });
+    expect(submit).toHaveBeenCalledWith(WIN_AS_IT_STANDS);
     await advance(999);
     expect(screen.queryByText(QUIT_TEXTS.opponentLeft.message)).toBeNull();
     await advance(1);
@@ -195,13 +197,7 @@ describe('GamePlayScreen: leaving', () => {
     await advance(10_000);
     act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     expect(submit).toHaveBeenCalledTimes(1);
-    expect(submit).toHaveBeenCalledWith({
-      player1_id: 7,
-      player2_id: 9,
-      winner_id: 7,
-      player1_score: 1200,
-      player2_score: 800,
-    });
+    expect(submit).toHaveBeenCalledWith(WIN_AS_IT_STANDS);
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
