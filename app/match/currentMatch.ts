@@ -78,7 +78,10 @@ function watchContact(
 }
 
 function show(screen: Screen): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(screen));
+  // Signed out meanwhile, the match's screens are gone: nothing to show.
+  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames.includes(screen))
+    return;
+  navigationRef.dispatch(StackActions.replace(screen));
 }
 
 function depsFor(store: AppStore, opponentId: Id): SessionDeps {
@@ -125,8 +128,15 @@ function depsFor(store: AppStore, opponentId: Id): SessionDeps {
 /** Runs a match from `state` as the one under way (any earlier one ends). */
 export function beginMatch(store: AppStore, state: MatchState): MatchSession {
   current?.dispose();
+  const player = store.getState().user.player_id;
   const session = new MatchSession(state, depsFor(store, store.getState().gameOpponent.id));
   current = session;
+  // A sign-out (or another player signing in) ends the match on this device.
+  const stop = store.subscribe(() => {
+    const { user } = store.getState();
+    if (current !== session) stop();
+    else if (!user.isLoggedIn || user.player_id !== player) session.dispose();
+  });
   session.start();
   return session;
 }

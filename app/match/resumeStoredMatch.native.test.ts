@@ -1,4 +1,5 @@
 import { fakeConnection } from '../screens/game/testing/fakeMatchChannel';
+import { logout_user } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { initialGamePlayState, initialOpponentState, initialUserState } from '../store/reducers';
 import type { MatchRecord } from '../store/types';
@@ -9,6 +10,9 @@ import { WAITS, quitStatus, startMatch, step } from './model';
 let mockLive = fakeConnection();
 jest.mock('../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
 jest.mock('./watchReachability', () => ({ watchReachability: () => () => {} }));
+jest.mock('../screens/game/wordList', () => ({
+  loadWordList: () => Promise.resolve({ has: () => true }),
+}));
 
 const record: MatchRecord = {
   yourScore: 300,
@@ -56,6 +60,11 @@ describe('picking up a stored match at start-up', () => {
     expect(state?.madeWords.map((w) => w.word)).toEqual(['CAT']);
     expect(store.getState().gameOpponent).toMatchObject({ id: 9, name: 'Otto' });
     expect(mockLive.subscribed).toEqual(['chan-5']);
+    // Signing out ends it here: the channel is left, nothing is kept for later.
+    store.dispatch(logout_user());
+    expect(currentMatch()).toBeNull();
+    expect(mockLive.left).toEqual(['chan-5']);
+    expect(await readMatch(7)).toBeNull();
   });
 
   it('comes back after the wait: the match is over, its dialog leads home, the entry goes', async () => {
