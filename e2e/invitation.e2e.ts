@@ -96,7 +96,9 @@ test('an invitation that reaches a player in a match is ignored; a search by par
   await expect(c.page.getByText('Waiting to accept for request')).toBeHidden({ timeout: 16_000 });
   await expect(b.page.getByText('Invites you to play match')).toHaveCount(0);
 
-  // Back home, B gets C's next invitation, sent from the search, and the match starts.
+  // Back home (B leaves its match: a reload alone would bring it back), B gets C's next
+  // invitation, sent from the search, and the match starts.
+  await quitMatch(b.page, b.player);
   await reopenHome(b, game.url);
   const letters = await requestMatch(c.page, b.player);
   await expectAnswerForm(b.page, c.player);
