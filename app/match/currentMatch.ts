@@ -5,6 +5,7 @@
  * start-up asks it to pick up a match a reload or restart cut short.
  */
 import { StackActions } from '@react-navigation/native';
+import { AppState } from 'react-native';
 
 import { gameSubmit, gameUpdateScore, newLetters } from '../api/client';
 import { noNetworkReply } from '../api/replies';
@@ -93,6 +94,12 @@ function depsFor(store: AppStore, opponentId: Id): SessionDeps {
     // The app's one connection: the match leaves its channel, never closes it.
     openConnection: liveConnection,
     watchContact,
+    watchForeground: (onForeground) => {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') onForeground();
+      });
+      return () => subscription.remove();
+    },
     loadWordList,
     updateScore: (change) =>
       void whileUnreachable(() => gameUpdateScore(scoreUpdateFields(change))),

@@ -40,6 +40,8 @@ export interface SessionDeps {
   openConnection(): RealtimeConnection;
   /** Reports contact with the server as it changes (true: in contact); returns the way to stop. */
   watchContact(connection: RealtimeConnection, onChange: (connected: boolean) => void): () => void;
+  /** Reports the app coming back to the front; returns the way to stop. */
+  watchForeground(onForeground: () => void): () => void;
   loadWordList(): Promise<WordTest>;
   updateScore(change: number): void;
   /** The next letters, or null with the server's message; no reply when the session ended. */
@@ -65,6 +67,7 @@ export class MatchSession {
   private connection: RealtimeConnection | null = null;
   private channel: RealtimeChannel | null = null;
   private stopWatching: (() => void) | null = null;
+  private stopForeground: (() => void) | null = null;
   /** The match has ended here: its channel is left and nothing is stored any more. */
   private finished = false;
   private disposed = false;
@@ -105,6 +108,11 @@ export class MatchSession {
         (error: unknown) => console.warn('Word list not loaded yet:', error),
       );
     } else this.finished = true;
+    // Timers may have stood still while the app was away: what fell due meanwhile runs now.
+    this.stopForeground = this.deps.watchForeground(() => {
+      this.fireDue();
+      this.arm();
+    });
     this.persist();
     this.arm();
   }
@@ -254,6 +262,8 @@ export class MatchSession {
     if (this.disposed) return;
     this.finish();
     this.disposed = true;
+    this.stopForeground?.();
+    this.stopForeground = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.deps.onDisposed(this);

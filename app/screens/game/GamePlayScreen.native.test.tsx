@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { gameSubmit } from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
@@ -255,5 +256,26 @@ describe('GamePlayScreen: leaving', () => {
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
     expect(currentMatch()).toBeNull();
+  });
+});
+
+describe('GamePlayScreen: a trip to another app', () => {
+  it('keeps the match; back in front, the countdown shows the time as it stands', async () => {
+    const appState: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState.push(handler);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    start();
+    await advance(10_000);
+    act(() => appState.forEach((h) => h('background')));
+    // Away for 20 s, during which the phone ran none of the app's timers.
+    act(() => jest.setSystemTime(Date.now() + 20_000));
+    expect(screen.getByText('50\nsec')).toBeTruthy();
+    act(() => appState.forEach((h) => h('active')));
+    expect(screen.getByText('30\nsec')).toBeTruthy();
+    await advance(30_000);
+    expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);
+    expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
   });
 });

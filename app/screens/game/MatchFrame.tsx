@@ -1,4 +1,5 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { BusyOverlay, StatusBarStyle } from '../../components';
 import { MatchDialogs, type Winner } from '../../components/match/MatchDialogs';
@@ -35,8 +36,18 @@ export function MatchFrame({
 }) {
   const user = useAppSelector((s) => s.user);
   const opponent = useAppSelector((s) => s.gameOpponent);
-  // The ring starts from the deadline as it stood when the screen showed (a reload picks it up).
-  const [left] = useState(() => secondsLeft(state, Date.now()));
+  // The ring starts from the deadline as it stands when the screen shows (a reload picks it
+  // up), and again when the app comes back to the front: its ticks stood still meanwhile.
+  const [ring, setRing] = useState(() => ({ left: secondsLeft(state, Date.now()), shown: 0 }));
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      setRing((r) => ({ left: secondsLeft(latest.current, Date.now()), shown: r.shown + 1 }));
+    });
+    return () => subscription.remove();
+  }, []);
   const { record, result } = state;
   const winner: Winner | null = result
     ? result.winner === 'me'
@@ -58,6 +69,7 @@ export function MatchFrame({
         onResultClose={() => send({ type: 'closeResult' })}
       />
       <MatchHeader
+        key={ring.shown}
         yourName={user.name}
         yourImage={user.image}
         yourScore={record.yourScore}
@@ -65,7 +77,7 @@ export function MatchFrame({
         opponentImage={opponent.image}
         opponentScore={record.opponentScore}
         timmer={seconds}
-        timmerLeft={left}
+        timmerLeft={ring.left}
         gameRound={record.round}
       />
       {children}
