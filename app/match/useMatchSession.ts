@@ -30,9 +30,14 @@ export function useMatchSession(): MatchView {
     () => session?.getState() ?? null,
   );
   const send = (event: MatchInput) => session?.send(event) ?? null;
+  // Back does what it does on what shows on top: the result leads on, the banner hides,
+  // otherwise the quit dialog opens (and stays, once open).
   const back = () => {
     const now = session?.getState();
-    if (now && !now.quitShown) session?.send({ type: 'openQuit' });
+    if (!now) return;
+    if (now.result?.shown) session?.send({ type: 'closeResult' });
+    else if (now.banner === 'shown') session?.send({ type: 'bannerDismissed' });
+    else if (!now.quitShown) session?.send({ type: 'openQuit' });
   };
   useBackButton(back);
   const latestBack = useRef(back);
