@@ -1,5 +1,6 @@
 import * as format from './format';
 import { readHeader } from './header';
+import { readState } from './readState';
 import type { WordList } from './types';
 import { wordsOfLength } from './wordsOfLength';
 
@@ -41,36 +42,87 @@ export function createWordList(bytes: Uint8Array): WordList {
   // Every loop below moves forward through `bytes` and stops at its end, so
   // a damaged file that passed the header checks gives wrong answers at
   // worst, never a hang or an exception.
+
+  // The first three letters by table: the widest states are the first few,
+  // so this saves the longest edge searches. For a prefix of n letters with
+  // key k (its letters as base-26 digits), `after[n][k]` is where the state
+  // after it starts (0: none) and `ends[n][k]` whether it is a word. One and
+  // two letters are read at opening, the third a two-letter prefix at a time
+  // on its first lookup, which keeps opening short.
+  const after = [
+    Int32Array.of(root),
+    new Int32Array(26),
+    new Int32Array(26 ** 2),
+    new Int32Array(26 ** 3),
+  ];
+  const ends = [
+    new Uint8Array(1),
+    new Uint8Array(26),
+    new Uint8Array(26 ** 2),
+    new Uint8Array(26 ** 3),
+  ];
+  const labels: number[] = [];
+  const targets: number[] = [];
+  /** Fills the table entries of the prefixes one letter longer than the `depth`-letter prefix `key`. */
+  function fill(depth: number, key: number): void {
+    const state = after[depth][key];
+    if (state === 0) return;
+    readState(bytes, data, state, labels, targets);
+    for (let i = 0; i < labels.length; i++) {
+      const longer = key * 26 + (labels[i] & LETTER_MASK);
+      after[depth + 1][longer] = targets[i];
+      ends[depth + 1][longer] = labels[i] & FINAL;
+    }
+  }
+  fill(0, 0);
+  for (let key = 0; key < 26; key++) fill(1, key);
+  const afterThree = after[3];
+  const filledTwo = new Uint8Array(26 ** 2);
+
   function find(length: number): boolean {
-    let at = root;
-    for (let i = 0; ;) {
-      const letter = query[i];
-      let label = 0;
-      // The state's edge for `letter`, if it has one.
-      for (;;) {
-        if (at >= end) return false;
-        label = bytes[at++];
-        if ((label & LETTER_MASK) === letter) break;
-        if ((label & LAST) !== 0) return false;
-        if ((label & POINTER) !== 0) while (at < end && (bytes[at++] & 0x80) !== 0);
-      }
-      if (++i === length) return (label & FINAL) !== 0;
-      // An edge without a target is its state's last, and the next state
-      // starts right after it: `at` is already there.
-      if ((label & POINTER) !== 0) {
-        let target = 0;
-        let shift = 1;
-        let b = 0x80;
-        while ((b & 0x80) !== 0) {
-          if (at >= end) return false;
-          b = bytes[at++];
-          target += (b & 0x7f) * shift;
-          shift *= 0x80;
-        }
-        if (target === 0) return false; // nothing continues
-        at = data + target - 1;
+    if (length === 1) return ends[1][query[0]] !== 0;
+    const two = query[0] * 26 + query[1];
+    if (length === 2) return ends[2][two] !== 0;
+    if (filledTwo[two] === 0) {
+      filledTwo[two] = 1;
+      try {
+        fill(2, two);
+      } catch {
+        // A damaged state: its words are not found, as with any other damage.
       }
     }
+    const three = two * 26 + query[2];
+    if (length === 3) return ends[3][three] !== 0;
+    let at = afterThree[three];
+    const b = bytes;
+    const stop = end;
+    for (let i = 3; at !== 0;) {
+      const letter = query[i];
+      let label = 0;
+      for (;;) {
+        if (at >= stop) return false;
+        label = b[at++];
+        if ((label & LETTER_MASK) === letter) break;
+        if ((label & LAST) !== 0) return false;
+        if ((label & POINTER) !== 0) while (at < stop && (b[at++] & 0x80) !== 0);
+      }
+      if (++i === length) return (label & FINAL) !== 0;
+      if ((label & POINTER) !== 0) {
+        let target = b[at++];
+        if (target >= 0x80) {
+          target &= 0x7f;
+          let shift = 7;
+          let v = 0x80;
+          while ((v & 0x80) !== 0 && shift < 28 && at < stop) {
+            v = b[at++];
+            target |= (v & 0x7f) << shift;
+            shift += 7;
+          }
+        }
+        at = target === 0 ? 0 : data + target - 1;
+      }
+    }
+    return false;
   }
 
   function has(word: string): boolean {

@@ -1,5 +1,6 @@
-import { FINAL, FIRST_LETTER, LAST, LETTER_MASK, POINTER } from './format';
+import { FINAL, FIRST_LETTER, LETTER_MASK, POINTER } from './format';
 import { corrupt, type Header } from './header';
+import { readState } from './readState';
 
 /**
  * Every word of exactly `length` letters, in alphabetical order, as one run
@@ -15,40 +16,18 @@ export function wordsOfLength(bytes: Uint8Array, header: Header, length: number)
   const count = counts[length];
   const out = new Uint8Array(count * length);
   const word = new Uint8Array(length);
-  const end = bytes.length;
   let found = 0;
   let budget = counts.reduce((sum, n, letters) => sum + n * letters, 0);
 
   function walk(state: number, depth: number): void {
-    // The state's edges first: an edge without a target leads to the state
-    // right after them.
     const labels: number[] = [];
     const targets: number[] = [];
-    let at = state;
-    for (;;) {
-      if (at >= end) throw corrupt('a state runs past the end');
-      if (--budget < 0) throw corrupt(`the ${length}-letter words do not end`);
-      const label = bytes[at++];
-      let target = -1;
-      if ((label & POINTER) !== 0) {
-        target = 0;
-        let shift = 1;
-        let b = 0x80;
-        while ((b & 0x80) !== 0) {
-          if (at >= end) throw corrupt('a target runs past the end');
-          b = bytes[at++];
-          target += (b & 0x7f) * shift;
-          shift *= 0x80;
-        }
-        if (target > 0) target += data - 1;
-      }
-      labels.push(label);
-      targets.push(target);
-      if ((label & LAST) !== 0) break;
-    }
+    readState(bytes, data, state, labels, targets);
+    budget -= labels.length;
+    if (budget < 0) throw corrupt(`the ${length}-letter words do not end`);
     // The edge to the following state comes last; the walk goes by letter.
     const last = labels.length - 1;
-    if (targets[last] < 0) {
+    if ((labels[last] & POINTER) === 0) {
       const letter = labels[last] & LETTER_MASK;
       let i = last;
       while (i > 0 && (labels[i - 1] & LETTER_MASK) > letter) i--;
@@ -64,8 +43,7 @@ export function wordsOfLength(bytes: Uint8Array, header: Header, length: number)
         out.set(word, found * length);
         found++;
       } else {
-        const target = targets[i] < 0 ? at : targets[i];
-        if (target > 0) walk(target, depth + 1);
+        if (targets[i] > 0) walk(targets[i], depth + 1);
       }
     }
   }
