@@ -39,10 +39,6 @@ export function createWordList(bytes: Uint8Array): WordList {
     return true;
   }
 
-  // Every loop below moves forward through `bytes` and stops at its end, so
-  // a damaged file that passed the header checks gives wrong answers at
-  // worst, never a hang or an exception.
-
   // The first three letters by table: the widest states are the first few,
   // so this saves the longest edge searches. For a prefix of n letters with
   // key k (its letters as base-26 digits), `after[n][k]` is where the state
@@ -74,11 +70,14 @@ export function createWordList(bytes: Uint8Array): WordList {
       ends[depth + 1][longer] = labels[i] & FINAL;
     }
   }
-  fill(0, 0);
+  if (size > 0) fill(0, 0);
   for (let key = 0; key < 26; key++) fill(1, key);
   const afterThree = after[3];
   const filledTwo = new Uint8Array(26 ** 2);
 
+  // Every loop of a lookup moves forward through `bytes` and stops at its
+  // end, so a damaged file that passed the checks at opening gives wrong
+  // answers at worst, never a hang or an exception.
   function find(length: number): boolean {
     if (length === 1) return ends[1][query[0]] !== 0;
     const two = query[0] * 26 + query[1];
@@ -94,6 +93,7 @@ export function createWordList(bytes: Uint8Array): WordList {
     const three = two * 26 + query[2];
     if (length === 3) return ends[3][three] !== 0;
     let at = afterThree[three];
+    // Locals, which the loop reads faster than the closure's.
     const b = bytes;
     const stop = end;
     for (let i = 3; at !== 0;) {

@@ -125,6 +125,16 @@ describe('packed word list search', () => {
     }
   });
 
+  it('opens an empty list', () => {
+    const list = createWordList(encodeWordList([]));
+    expect([list.size, list.has('a'), list.has('abc'), list.randomWord(1)]).toEqual([
+      0,
+      false,
+      false,
+      undefined,
+    ]);
+  });
+
   it('reads data that does not start on a 4-byte boundary of its buffer', () => {
     const packed = encodeWordList(fixture);
     const shifted = new Uint8Array(packed.length + 1);
@@ -229,6 +239,20 @@ describe('damaged data', () => {
     ['first state out of range', patched(ROOT_AT, good.length)],
   ])('is refused with a clear error (%s)', (_name, bytes) => {
     expect(() => createWordList(bytes)).toThrow(/word list data is damaged/);
+  });
+
+  // The last state laid out is the one after "zz"; cut into with the length
+  // field to match, it is only read on the first lookup of a "zz" word.
+  it.each([[1], [2]])('answers lookups of a state cut short (%i bytes) without throwing', (cut) => {
+    const bytes = good.slice(0, good.length - cut);
+    view(bytes).setUint32(BYTE_LENGTH_AT, bytes.length, true);
+    const list = createWordList(bytes);
+    expect([list.has('zzz'), list.has('zzz'), list.has('cats'), list.has('dog')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   // Edges "a" and "b" of the first state both lead back to it: a loop that
