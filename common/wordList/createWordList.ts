@@ -46,7 +46,7 @@ export function createWordList(bytes: Uint8Array): WordList {
   // two letters are read at opening, the third a two-letter prefix at a time
   // on its first lookup, which keeps opening short.
   const after = [
-    Int32Array.of(root),
+    new Int32Array([root]),
     new Int32Array(26),
     new Int32Array(26 ** 2),
     new Int32Array(26 ** 3),
