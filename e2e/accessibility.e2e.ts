@@ -11,6 +11,10 @@ import { ROOT } from './webBuild';
 // signed-out screen and of home, hidden things out of reach, Enter submits.
 const game = setUpGameStage();
 
+// The scanner goes into the page as an inline script of its own, which the page's content
+// security policy rightly refuses; the policy itself is tested in securityHeaders.e2e.ts.
+test.use({ bypassCSP: true });
+
 const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
 interface Violation {

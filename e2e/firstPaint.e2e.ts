@@ -62,10 +62,9 @@ const LEFT_OUT: [string, string][] = [
   ['react-navigation', "Couldn't find a navigation object"],
   ['Redux', '@@redux/INIT'],
   ['immer', '[Immer]'],
-  ['expo-font', 'ExpoFontLoader'],
 ];
 
-test('the first script leaves out navigation, the store and the font loader; the app brings them', async ({
+test('the first script leaves out navigation and the store; the app brings them', async ({
   page,
 }) => {
   const scripts = new Map<string, string>();

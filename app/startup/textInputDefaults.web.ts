@@ -1,13 +1,18 @@
 import { colors } from '../components/theme';
 
 /** Every text input of the app selects and shows its cursor in the primary
- * colour. The web build does it with one style sheet, added once at load. */
+ * colour. The web build does it with one style sheet, added once at load: an
+ * empty style element filled with rules, as React Native Web fills its own,
+ * which the page's content security policy allows where style text would not
+ * be. */
 export function applyTextInputDefaults(): void {
   if (typeof document === 'undefined' || document.getElementById('fiblex-input-colours')) return;
   const style = document.createElement('style');
   style.id = 'fiblex-input-colours';
-  style.textContent =
-    `input, textarea { caret-color: ${colors.colorPrimary}; }` +
-    `input::selection, textarea::selection { background: ${colors.colorPrimary}; }`;
   document.head.appendChild(style);
+  const rules = [
+    `input, textarea { caret-color: ${colors.colorPrimary}; }`,
+    `input::selection, textarea::selection { background: ${colors.colorPrimary}; }`,
+  ];
+  for (const rule of rules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
 }

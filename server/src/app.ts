@@ -9,10 +9,15 @@ import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
+import {
+  STORAGE_FULL_WARNING_EVERY_MS,
+  storageFullCode,
+  StorageFullWarnings,
+} from './db/storageFull';
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
-import { ApiError, SERVER_ERROR } from './http/replies';
+import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { registerGameRoutes } from './http/routes/game';
@@ -27,6 +32,7 @@ import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits'
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
+import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
 import { logRequests } from './http/requestLog';
 
@@ -108,6 +114,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   try {
     logRequests(http);
+    registerSecurityHeaders(http, config);
     // gzip or brotli, as the browser accepts, for replies worth it (the web
     // app's script is most of a first visit's bytes).
     await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -129,6 +136,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       },
     );
 
+    const storageFull = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
+      http.log.warn(details, 'storage full: writes and logins are refused until space is freed'),
+    );
     http.setErrorHandler((error, request, reply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).send({
@@ -152,6 +162,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           status,
           message: 'The request could not be read. Please check the form and try again.',
         });
+      }
+      const full = storageFullCode(error);
+      if (full !== null) {
+        storageFull.refused(full);
+        return reply.code(507).send({ status: 507, message: STORAGE_FULL });
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
@@ -185,7 +200,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPlayerRoutes(http, ctx);
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
-    registerPageRoutes(http);
+    registerPageRoutes(http, config);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     housekeeping = await startHousekeeping({

@@ -1,10 +1,12 @@
 import { io as ioClient, type Socket } from 'socket.io-client';
 
 import { RECOVERY_MARK } from '../../common/contract/realtime';
+import { loadTransportLimits } from '../src/limitSettings';
 import { createRealtimeServer, type RealtimeServer } from '../src/realtime';
 import { CutProxy } from './cutProxy';
-import { call, createPlayers, startTestServer, type TestServer } from './helpers';
+import { call, createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
 import { LONG_WORDS, Match, type RoundPlay } from './matchPlay';
+import { redisTests, startRedis, type RedisProcess } from './redisServer';
 
 jest.setTimeout(60_000);
 
@@ -178,14 +180,17 @@ describe('presence across a cut', () => {
   });
 
   async function member(token: string, url: string) {
-    const socket = ioClient(url, { transports: ['websocket'], forceNew: true, ...QUICK_RECONNECT });
+    const auth = { headers: { Authorization: `Bearer ${token}` } };
+    const socket = ioClient(url, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth,
+      ...QUICK_RECONNECT,
+    });
     sockets.push(socket);
     const seen = record(socket);
     await new Promise<void>((r) => socket.once('connect', () => r()));
-    socket.emit('subscribe', {
-      channel: 'presence-room',
-      auth: { headers: { Authorization: `Bearer ${token}` } },
-    });
+    socket.emit('subscribe', { channel: 'presence-room', auth });
     await waitFor(() => seen.some((r) => r.event === 'presence:subscribed'));
     return { socket, seen };
   }
@@ -253,5 +258,177 @@ describe('presence across a cut', () => {
     await sleep(200);
     expect(ben.seen).toEqual([]);
     revoked.delete('tok-b');
+  });
+});
+
+const { bin: redisBin, describeWithRedis } = redisTests('the recovery tests over Redis');
+
+/** What a page keeps of its connection to come back to it after a reload: socket.io's own. */
+type Kept = { sid: string; pid?: string; offset?: string };
+function keptOf(socket: Socket): Kept {
+  const own = socket as unknown as { id: string; _pid?: string; _lastOffset?: string };
+  return { sid: own.id, pid: own._pid, offset: own._lastOffset };
+}
+
+const bearer = (user: TestUser | null) =>
+  user ? { headers: { Authorization: `Bearer ${user.token}` } } : {};
+
+/** A new client object, as a reloaded page makes, with this handshake. */
+async function pageSocket(url: string, auth: object) {
+  const socket = ioClient(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth,
+  });
+  const seen = record(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return { socket, seen };
+}
+
+/** Resolves once the socket's messages sent so far are handled (they are, in order). */
+async function settled(socket: Socket): Promise<void> {
+  const answered = new Promise((r) => socket.once('subscription_error', r));
+  socket.emit('subscribe', { channel: 'private-probe', auth: {} });
+  await answered;
+}
+
+describe.each([
+  { where: 'on one process', redis: false, run: describe },
+  { where: 'with Redis', redis: true, run: describeWithRedis },
+])('a kept session $where', ({ redis, run }) => {
+  run("is its player's", () => {
+    let t: TestServer;
+    let proxy: CutProxy;
+    let store: RedisProcess | null = null;
+    const open: Socket[] = [];
+
+    beforeAll(async () => {
+      if (redis) store = await startRedis(redisBin);
+      t = await startTestServer({
+        ...(store && { redisUrl: store.url }),
+        // Every socket of these tests comes from one loopback address.
+        limits: loadTransportLimits({ REALTIME_CONNECT_BURST: '200' }),
+      });
+      proxy = await CutProxy.start(t.realtimeUrl);
+    });
+    afterAll(async () => {
+      await proxy.close();
+      await t.close();
+      await store?.stop();
+    });
+    afterEach(() => {
+      while (open.length) open.pop()?.disconnect();
+    });
+
+    async function page(url: string, auth: object) {
+      const made = await pageSocket(url, auth);
+      open.push(made.socket);
+      return made;
+    }
+
+    /** Ann and Ben on an invitation's channel, Ben through the proxy and on his inbox too. */
+    async function pair() {
+      const [ann, ben, cat] = await createPlayers(t, 'Ann', 'Ben', 'Cat');
+      const sent = await call(t.httpUrl, 'POST', `/api/players/send-request/${ben.id}`, {
+        token: ann.token,
+      });
+      const channel = `private-${sent.body.data.channel as string}`;
+      const atAnn = await page(t.realtimeUrl, bearer(ann));
+      const atBen = await page(proxy.url, bearer(ben));
+      atAnn.socket.emit('subscribe', { channel, auth: bearer(ann) });
+      for (const name of [channel, `private-new-request-${ben.id}`]) {
+        atBen.socket.emit('subscribe', { channel: name, auth: bearer(ben) });
+      }
+      await Promise.all([settled(atAnn.socket), settled(atBen.socket)]);
+      // Its first place in the stream comes with the server's first mark.
+      await waitFor(() => keptOf(atBen.socket).offset !== undefined);
+      return { ann, ben, cat, channel, atAnn, atBen };
+    }
+
+    /** Ben's page goes away (his network drops) while Ann writes to him and Cat invites him. */
+    async function benAway(p: Awaited<ReturnType<typeof pair>>): Promise<Kept> {
+      // What the page has stored by now (its id goes once it is cut).
+      const kept = keptOf(p.atBen.socket);
+      proxy.cut();
+      await waitFor(() => !p.atBen.socket.connected);
+      proxy.restore();
+      whisper(p.atAnn.socket, p.channel, 1);
+      const invited = await call(t.httpUrl, 'POST', `/api/players/send-request/${p.ben.id}`, {
+        token: p.cat.token,
+      });
+      expect(invited.body.status).toBe(200);
+      await settled(p.atAnn.socket);
+      return kept;
+    }
+
+    const whisper = (socket: Socket, channel: string, n: number | string) =>
+      socket.emit('client event', { channel, event: 'client-note', data: { n } });
+    const notes = (seen: ReturnType<typeof record>) =>
+      seen.filter((r) => r.event === 'client-note').map((r) => (r.data as { n: unknown }).n);
+    const invitations = (seen: ReturnType<typeof record>) =>
+      seen.filter((r) => r.event === 'new-friend-request').length;
+
+    it.each([
+      { claimant: 'no token', who: (_: { cat: TestUser }) => null },
+      { claimant: "another player's token", who: (p: { cat: TestUser }) => p.cat },
+    ])(
+      'a socket with its id and $claimant starts afresh; the player then recovers it whole',
+      async ({ who }) => {
+        const p = await pair();
+        const kept = await benAway(p);
+        const recovery = { pid: kept.pid, offset: kept.offset };
+
+        // From another address, as the thief: nothing of Ben's reaches it, nothing it sends
+        // reaches Ann as Ben's.
+        const thief = await page(t.realtimeUrl, { ...recovery, ...bearer(who(p)) });
+        expect(thief.socket.id).not.toBe(kept.sid);
+        whisper(thief.socket, p.channel, 'forged');
+        await settled(thief.socket);
+        await sleep(200);
+        expect(notes(thief.seen)).toEqual([]);
+        expect(invitations(thief.seen)).toBe(0);
+        expect(notes(p.atAnn.seen)).toEqual([]);
+
+        // Ben's reloaded page, with the same id and his token, gets his socket back and all he
+        // missed; subscribing again to what it holds changes nothing.
+        const back = await page(proxy.url, { ...recovery, ...bearer(p.ben) });
+        expect(back.socket.id).toBe(kept.sid);
+        await waitFor(() => notes(back.seen).length === 1 && invitations(back.seen) === 1);
+        for (const name of [p.channel, `private-new-request-${p.ben.id}`]) {
+          back.socket.emit('subscribe', { channel: name, auth: bearer(p.ben) });
+        }
+        await settled(back.socket);
+        whisper(back.socket, p.channel, 2);
+        whisper(p.atAnn.socket, p.channel, 3);
+        await waitFor(() => notes(p.atAnn.seen).length === 1 && notes(back.seen).length === 2);
+        await sleep(100);
+        expect(notes(p.atAnn.seen)).toEqual([2]);
+        expect(notes(back.seen)).toEqual([1, 3]);
+      },
+    );
+
+    it('a player who reloads again and again keeps their invitations', async () => {
+      const [ann, ben] = await createPlayers(t, 'Ann', 'Reloader');
+      const inbox = `private-new-request-${ben.id}`;
+      // Each reload leaves the last page's socket kept for a recovery; more than the ten
+      // sockets a player may hold.
+      for (let i = 0; i < 12; i++) {
+        const { socket, seen } = await page(t.realtimeUrl, bearer(ben));
+        socket.emit('subscribe', { channel: inbox });
+        await settled(socket);
+        expect(seen.filter((r) => r.channel === inbox)).toEqual([]);
+        socket.io.engine.close();
+        await waitFor(() => !socket.connected);
+      }
+      const last = await page(t.realtimeUrl, bearer(ben));
+      last.socket.emit('subscribe', { channel: inbox });
+      await settled(last.socket);
+      await call(t.httpUrl, 'POST', `/api/players/send-request/${ben.id}`, { token: ann.token });
+      await waitFor(() => invitations(last.seen) === 1);
+    });
   });
 });

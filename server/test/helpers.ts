@@ -44,7 +44,8 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     echoMail: false,
     authRateLimit: 100_000,
     ...overrides,
-    game: { ...defaults.game, ...overrides.game },
+    // Test clients play rounds in milliseconds, not at the pace of real rounds.
+    game: { ...defaults.game, matchRoundSeconds: 0, ...overrides.game },
     support: { ...defaults.support, ...overrides.support },
   };
   let server: RunningServer;

@@ -67,6 +67,8 @@ describe('names in mail', () => {
     ['a carriage return', 'Ann\r\nSubject: hi'],
     ['a Unicode line separator', 'Ann\u2028Smith'],
     ['a bell character', 'Ann\u0007Smith'],
+    ['a right-to-left embedding', 'Ann\u202BSmith'],
+    ['a first-strong isolate', 'Ann\u2068Smith'],
   ])('refuses a sign-up name with %s', async (_label, name) => {
     const email = `control${name.length}@example.com`;
     const res = await call(t.httpUrl, 'POST', '/api/register', {

@@ -37,6 +37,8 @@ describe('update-profile', () => {
     ['a line break', 'New\nName'],
     ['a tab', 'New\tName'],
     ['a paragraph separator', 'New\u2029Name'],
+    ['a right-to-left override', 'Bob\u202Eeno\u202C Three'],
+    ['a left-to-right isolate', 'New\u2066Name\u2069'],
   ])('refuses a name with %s and keeps the profile', async (_label, name) => {
     const [me] = await createPlayers(t, 'Plain Name');
     const res = await update(me.token, { name });

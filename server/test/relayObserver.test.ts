@@ -13,6 +13,9 @@ const CHANNEL = 'private-match-1';
 let server: RealtimeServer;
 let observed: RelayedEvent[];
 let failNext = false;
+/** What the observer fails with on the following relays, while set. */
+let failing: unknown = null;
+const logged: { level: 'warn' | 'error'; msg: string }[] = [];
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
@@ -22,8 +25,13 @@ beforeAll(async () => {
     allowedOrigins: [],
     authenticate: async (token) => USERS[token] ?? null,
     isInvitationMember: async (channel, userId) => channel === 'match-1' && userId <= 2,
-    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    logger: {
+      info: () => undefined,
+      warn: (_o, msg) => logged.push({ level: 'warn', msg: String(msg) }),
+      error: (_o, msg) => logged.push({ level: 'error', msg: String(msg) }),
+    },
     onRelay: async (relay) => {
+      if (failing) throw failing;
       if (failNext) {
         failNext = false;
         throw new Error('observer broke');
@@ -103,5 +111,24 @@ describe('relay observer', () => {
     }
     await new Promise((r) => setTimeout(r, 50));
     expect(observed.map((o) => o.data)).toEqual([{ n: 2 }]);
+  });
+
+  it('on a full disk keeps relaying and warns once, not once per relay', async () => {
+    const alice = await join('tok-alice');
+    const bob = await join('tok-bob');
+    logged.length = 0;
+    failing = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    try {
+      for (const n of [1, 2, 3]) {
+        const arrived = received(bob, 'client-n');
+        alice.emit('client event', { channel: CHANNEL, event: 'client-n', data: { n } });
+        expect(await arrived).toEqual({ n });
+      }
+    } finally {
+      failing = null;
+    }
+    expect(logged).toEqual([
+      { level: 'warn', msg: 'realtime: storage full: relays are passed on but not recorded' },
+    ]);
   });
 });

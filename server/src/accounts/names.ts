@@ -2,7 +2,9 @@ import { ApiError } from '../http/replies';
 import type { FieldReader } from '../http/form';
 
 // Control characters and the Unicode line and paragraph separators: a name is one line of text.
-const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]/u;
+// The bidirectional embeddings, overrides and isolates too: in a list of players they would turn
+// the text around them, so that a name reads as something else to everyone who sees it.
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 
 export const NAME_CONTROL_MESSAGE =
   'The name may not contain line breaks or other control characters.';

@@ -52,3 +52,5 @@ export function sessionEnded(): ApiError {
   return new ApiError(401, SESSION_ENDED, undefined, 402);
 }
 export const SERVER_ERROR = 'Something went wrong. Please try again.';
+/** A write refused because the server's disk is full (HTTP 507). */
+export const STORAGE_FULL = 'The server is out of storage space. Please try again later.';

@@ -6,6 +6,11 @@ import { Server, type Socket } from 'socket.io';
 import type { Adapter } from 'socket.io-adapter';
 
 import { CLIENT_EVENT_PREFIX, RECOVERY_MARK } from '../../../common/contract/realtime';
+import {
+  STORAGE_FULL_WARNING_EVERY_MS,
+  storageFullCode,
+  StorageFullWarnings,
+} from '../db/storageFull';
 import { requestAddress } from '../net/clientAddress';
 import {
   capConnectionsPerAddress,
@@ -24,7 +29,7 @@ import { DEFAULT_LIMITS } from './limits';
 import { jsonSizeWithin, parseChannelMessage, parseClientEvent } from './messages';
 import { KeptEventsAdapter } from './keptEventsAdapter';
 import { ParkedSockets } from './parkedSockets';
-import { RecoverySessions } from './recoverySessions';
+import { LocalSessionOwners, RecoverySessions, SharedSessionOwners } from './recoverySessions';
 import { EVENT_PACKET, reply } from './reply';
 import { PresenceRegistry } from './presence';
 import { RefusalLog } from './refusalLog';
@@ -316,12 +321,59 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   }
 
   const redisLink = redis;
+  const keptSessionError = (err: unknown) =>
+    logger.error({ err }, 'realtime: could not keep or forget a kept session in Redis');
   const kept = new RecoverySessions(
     io.of('/').adapter,
     recoveryMs,
+    (socketId) => sessions.usersOfSocket(socketId),
+    redisLink && sessionKeyPrefix !== null
+      ? new SharedSessionOwners(
+          redisLink,
+          `${sessionKeyPrefix}owner:`,
+          recoveryMs,
+          keptSessionError,
+        )
+      : new LocalSessionOwners(recoveryMs),
     redisLink && sessionKeyPrefix !== null ? (pid) => redisLink.del(sessionKeyPrefix + pid) : null,
-    (err) => logger.error({ err }, 'realtime: could not forget a kept session in Redis'),
+    keptSessionError,
   );
+
+  // A socket that asks to be recovered proves first that it is the same player: socket.io hands
+  // a recovered socket its rooms and the events it missed as it creates it, before any
+  // middleware runs, so the check comes before that. One that cannot prove it (no token, another
+  // player's, an ended session) connects as a new socket, and the kept session stays for the
+  // player it belongs to.
+  if (recoveryMs > 0) {
+    const nsp = io.of('/');
+    const add = nsp._add.bind(nsp);
+    nsp._add = async (client, auth, fn) =>
+      add(client, await recoveryClaim(client.request, auth), fn);
+  }
+
+  /** The CONNECT packet's auth as socket.io is to see it: without its recovery when unproven. */
+  async function recoveryClaim(
+    request: IncomingMessage,
+    auth: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    if (typeof auth !== 'object' || auth === null) return auth;
+    const { pid, offset, ...rest } = auth;
+    if (typeof pid !== 'string' || typeof offset !== 'string') return auth;
+    let verdict = 'unknown';
+    try {
+      verdict = await kept.claim(pid, async () => {
+        const token = bearerToken(undefined, { auth, headers: request.headers });
+        return token === null ? null : ((await authenticate(token))?.id ?? null);
+      });
+    } catch (err) {
+      logger.error({ err }, 'realtime: could not check a recovery');
+    }
+    if (verdict === 'granted') return auth;
+    if (verdict === 'refused') {
+      refusals.refuse('recovery of another session', requestAddress(request, trustProxy));
+    }
+    return rest;
+  }
 
   // Counted per engine connection, so one that never joins the namespace counts too.
   io.engine.on('connection', (raw: EngineSocket) => {
@@ -523,7 +575,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     if (
       user &&
       !sessions.isUserSocket(socket.id, user.id) &&
-      sessions.socketCount(user.id) >= limits.socketsPerUser
+      // Only sockets that are here count: those kept for a recovery after a reload or a cut
+      // would otherwise lock a player who reloads a few times out of their own channels.
+      sessions.socketCount(user.id, parked) >= limits.socketsPerUser
     ) {
       refusals.refuse('too many sockets for one user', ctx.address);
       reply(socket, 'subscription_error', channel, 429);
@@ -618,6 +672,16 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     );
   }
 
+  // On a full disk every relay the observer keeps fails: one warning a minute, not a line each.
+  const fullDisk = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
+    logger.warn(details, 'realtime: storage full: relays are passed on but not recorded'),
+  );
+  function observerFailed(err: unknown, channel: string): void {
+    const full = storageFullCode(err);
+    if (full !== null) fullDisk.refused(full);
+    else logger.error({ err, channel }, 'realtime: relay observer failed');
+  }
+
   function observe(
     channel: string,
     event: string,
@@ -626,11 +690,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   ): Promise<void> | undefined {
     try {
       const done = opts.onRelay?.({ channel, event, senderId: senderId ?? null, data });
-      return done?.catch((err: unknown) =>
-        logger.error({ err, channel }, 'realtime: relay observer failed'),
-      );
+      return done?.catch((err: unknown) => observerFailed(err, channel));
     } catch (err) {
-      logger.error({ err, channel }, 'realtime: relay observer failed');
+      observerFailed(err, channel);
       return undefined;
     }
   }

@@ -1,10 +1,90 @@
 import type { Adapter } from 'socket.io-adapter';
 
 /**
- * The sessions socket.io keeps for recovering sockets that dropped, by socket id. A socket whose
- * session ended while it was away must not come back: socket.io would give it its rooms again
- * and send it what it missed before this server could check anything, so its kept session is
- * forgotten here (and in Redis, where any process could restore it).
+ * Who a kept session belongs to, by socket.io's private session id: the users its socket was
+ * admitted for (none for a socket that held only public channels). With Redis the record is
+ * there, beside the session, so any process can check a socket that comes back to it.
+ */
+export interface SessionOwners {
+  set(pid: string, users: number[]): void;
+  get(pid: string): Promise<number[] | null>;
+  delete(pid: string): void;
+}
+
+/** The owners of the sessions kept on this process alone. */
+export class LocalSessionOwners implements SessionOwners {
+  private readonly owners = new Map<string, { users: number[]; timer: NodeJS.Timeout }>();
+
+  constructor(private readonly keepMs: number) {}
+
+  set(pid: string, users: number[]): void {
+    const old = this.owners.get(pid);
+    if (old) clearTimeout(old.timer);
+    const timer = setTimeout(() => this.owners.delete(pid), this.keepMs);
+    timer.unref();
+    this.owners.set(pid, { users, timer });
+  }
+
+  get(pid: string): Promise<number[] | null> {
+    return Promise.resolve(this.owners.get(pid)?.users ?? null);
+  }
+
+  delete(pid: string): void {
+    const old = this.owners.get(pid);
+    if (!old) return;
+    clearTimeout(old.timer);
+    this.owners.delete(pid);
+  }
+}
+
+/** The part of a Redis client the shared records use. */
+type OwnerStore = {
+  set(key: string, value: string, options: { PX: number }): Promise<unknown>;
+  get(key: string): Promise<string | null>;
+  del(key: string): Promise<unknown>;
+};
+
+/** The owners of kept sessions in Redis, each record kept as long as the session. */
+export class SharedSessionOwners implements SessionOwners {
+  constructor(
+    private readonly redis: OwnerStore,
+    private readonly keyPrefix: string,
+    private readonly keepMs: number,
+    private readonly onError: (err: unknown) => void,
+  ) {}
+
+  set(pid: string, users: number[]): void {
+    this.redis
+      .set(this.keyPrefix + pid, JSON.stringify(users), { PX: this.keepMs })
+      .catch(this.onError);
+  }
+
+  async get(pid: string): Promise<number[] | null> {
+    const raw = await this.redis.get(this.keyPrefix + pid);
+    if (raw === null) return null;
+    const users: unknown = JSON.parse(raw);
+    return Array.isArray(users) && users.every((id) => Number.isInteger(id))
+      ? (users as number[])
+      : null;
+  }
+
+  delete(pid: string): void {
+    this.redis.del(this.keyPrefix + pid).catch(this.onError);
+  }
+}
+
+/**
+ * The sessions socket.io keeps for recovering sockets that dropped, by socket id.
+ *
+ * A kept session is its player's: a socket that presents its private id and offset gets the
+ * socket's rooms, its place in every channel and the events it missed, and could then send
+ * client events as that player. So each kept session is recorded with the users it was admitted
+ * for, and a socket that asks for it must prove the same user with its own token first
+ * (`claim`); otherwise it starts as a new socket and the session stays for its player.
+ *
+ * A socket whose session ended while it was away must not come back either: socket.io would give
+ * it its rooms again and send it what it missed before this server could check anything, so its
+ * kept session is forgotten here (and in Redis, where any process could restore it).
  */
 export class RecoverySessions {
   /** Socket id to socket.io's private session id, while the socket is away. */
@@ -14,12 +94,16 @@ export class RecoverySessions {
   constructor(
     adapter: Adapter,
     private readonly keepMs: number,
+    /** The users a socket was admitted for, asked as it drops. */
+    usersOf: (socketId: string) => number[],
+    private readonly owners: SessionOwners,
     private readonly forgetShared: ((pid: string) => Promise<unknown>) | null,
     private readonly onError: (err: unknown) => void,
   ) {
     const persist = adapter.persistSession.bind(adapter);
     adapter.persistSession = (session) => {
       this.pids.set(session.sid, session.pid);
+      this.owners.set(session.pid, usersOf(session.sid));
       persist(session);
     };
     const restore = adapter.restoreSession.bind(adapter);
@@ -28,16 +112,36 @@ export class RecoverySessions {
       this.forgotten.has(pid) ? Promise.resolve(null as never) : restore(pid, offset);
   }
 
+  /**
+   * Whether a socket that asks for the session `pid` may have it: `granted` when the session was
+   * nobody's or `claimant` (the user the asking socket's token names, looked up only when
+   * needed) is the one user it was admitted for; `unknown` for a session not kept (expired,
+   * ended, made up), which socket.io would not restore anyway.
+   */
+  async claim(
+    pid: string,
+    claimant: () => Promise<number | null>,
+  ): Promise<'granted' | 'refused' | 'unknown'> {
+    if (this.forgotten.has(pid)) return 'unknown';
+    const users = await this.owners.get(pid);
+    if (users === null) return 'unknown';
+    if (users.length === 0) return 'granted';
+    const user = await claimant();
+    return user !== null && users.every((id) => id === user) ? 'granted' : 'refused';
+  }
+
   /** The socket came back, or is let go of for good: nothing is kept for it any longer. */
   done(socketId: string): void {
+    const pid = this.pids.get(socketId);
     this.pids.delete(socketId);
+    if (pid !== undefined) this.owners.delete(pid);
   }
 
   /** The socket's kept session is not to be restored. */
   forget(socketId: string): void {
     const pid = this.pids.get(socketId);
     if (pid === undefined) return;
-    this.pids.delete(socketId);
+    this.done(socketId);
     this.forgotten.add(pid);
     setTimeout(() => this.forgotten.delete(pid), this.keepMs).unref();
     this.forgetShared?.(pid).catch(this.onError);

@@ -56,8 +56,18 @@ export class SessionIndex {
     return this.socketsOfUser.get(userId)?.has(socketId) ?? false;
   }
 
-  socketCount(userId: number): number {
-    return this.socketsOfUser.get(userId)?.size ?? 0;
+  /** The user's sockets, leaving out those `away` has (dropped, kept for a recovery). */
+  socketCount(userId: number, away?: { has(socketId: string): boolean }): number {
+    const sockets = this.socketsOfUser.get(userId);
+    if (!sockets || !away) return sockets?.size ?? 0;
+    let live = 0;
+    for (const id of sockets) if (!away.has(id)) live += 1;
+    return live;
+  }
+
+  /** The users a socket was admitted for. */
+  usersOfSocket(socketId: string): number[] {
+    return [...new Set(this.sessionsOfSocket(socketId).map((s) => s.userId))];
   }
 
   /** The sockets that authenticated with any of the ended sessions. */

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestBaseUrl, type AppContext } from '../http/context';
 import { serveFolder } from '../http/staticFiles';
 import { injectClientConfig, realtimeUrlFor } from './indexPage';
+import { appPagePolicy } from './securityHeaders';
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Fiblex</title>
 <p style="font-family:sans-serif">The web app has not been built yet. Run <code>npm start</code>, or <code>npm run web:build</code> and reload.</p>`;
@@ -27,11 +28,17 @@ export function serveWebApp(
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
     }
     const base = requestBaseUrl(ctx.config, request);
-    const page = injectClientConfig(html, {
+    const addresses = {
       apiBaseUrl: base,
       realtimeUrl: realtimeUrlFor(base, realtimePort(), ctx.config.publicRealtimeUrl),
-    });
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    };
+    const page = injectClientConfig(html, addresses);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', appPagePolicy(page, addresses))
+      .header('x-frame-options', 'DENY')
+      .send(page);
   }
 
   app.get('/', sendIndex);

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerConfig } from '../../config';
 import { PAGE_FONTS_PREFIX, registerPageFonts } from '../../web/pageFonts';
+import { pageFramers, staticPagePolicy } from '../../web/securityHeaders';
 
 // The app's colours (app/components/theme.ts: darkFont, brownColor, colorPrimaryDark), copied
 // because the server does not import app code; keep them in step with the theme.
@@ -100,10 +102,19 @@ ${body}
 `;
 }
 
-export function registerPageRoutes(app: FastifyInstance): void {
+export function registerPageRoutes(app: FastifyInstance, config: ServerConfig): void {
   registerPageFonts(app);
+  const framers = pageFramers(config);
   for (const [url, page] of Object.entries(PAGES)) {
     const html = renderPage(page);
-    app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    const csp = staticPagePolicy(html, framers);
+    app.get(url, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', csp)
+        // For browsers that do not read frame-ancestors; the app's own frame is same-origin.
+        .header('x-frame-options', 'SAMEORIGIN')
+        .send(html),
+    );
   }
 }
