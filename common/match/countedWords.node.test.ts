@@ -1,4 +1,5 @@
 import { boardLetters, countedWords, MAX_COUNTED_WORDS } from './countedWords';
+import { MAX_ROUND_LETTERS } from './rules';
 
 const BOARD = ['H', 'O', 'U', 'S', 'E', 'C', 'A'];
 
@@ -13,8 +14,28 @@ describe('countedWords', () => {
 
   it('checks no letter without a board, and stops at the word cap', () => {
     expect(countedWords([{ word: 'zebra' }], null).map((w) => w.word)).toEqual(['zebra']);
-    const many = Array.from({ length: 1000 }, (_, i) => ({ word: `a${'s'.repeat(i)}` }));
+    // Every three-letter word of the board, distinct: 343 of them, 200 × 3 letters within the bound.
+    const many = Array.from({ length: 343 }, (_, i) => ({
+      word: [i % 7, Math.floor(i / 7) % 7, Math.floor(i / 49)].map((n) => BOARD[n]).join(''),
+    }));
     expect(countedWords(many, BOARD)).toHaveLength(MAX_COUNTED_WORDS);
+  });
+
+  it('drops what no round of tapping can make: a word, or the words, past the letter bound', () => {
+    const huge = 'S'.repeat(16_000);
+    // With "house", exactly the most letters a round can hold.
+    const filling = 'A'.repeat(MAX_ROUND_LETTERS - 5);
+    const words = countedWords(
+      [
+        { word: huge },
+        { word: 'house' },
+        { word: filling + 'A' },
+        { word: filling },
+        { word: 'a' },
+      ],
+      BOARD,
+    ).map((w) => w.word);
+    expect(words).toEqual(['house', filling]);
   });
 });
 

@@ -39,13 +39,14 @@ async function notificationCount(userId: number, type: string): Promise<number> 
 }
 
 describe(`${PARALLEL} parallel requests`, () => {
-  it('submitting the same match: exactly one is saved and the statistics count it once', async () => {
+  it('submitting the same match: each is answered as saved, and the statistics count it once', async () => {
     const [winner, loser] = await createPlayers(t, 'Racing Winner', 'Racing Loser');
     const match = await Match.start(t, winner, loser);
     try {
       await match.playRound({ words: new Map([[winner, LONG_WORDS]]) });
       const answers = await times(() => match.inviter.submit());
-      expect(statuses(answers)).toEqual([200, ...Array(PARALLEL - 1).fill(409)]);
+      // The ones after the first find the match closed in the submitter's favour.
+      expect(statuses(answers)).toEqual(Array(PARALLEL).fill(200));
     } finally {
       match.close();
     }

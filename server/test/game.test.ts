@@ -218,8 +218,11 @@ describe('match submission', () => {
     expect((await post(alice, '/api/game/submit', fields(erin))).http).toBe(403);
     expect((await post(frank, '/api/game/submit', fields(erin))).http).toBe(403);
     expect((await post(erin, '/api/game/submit', fields(erin))).body.status).toBe(200);
+    // Sent again (a retry after a lost reply): the same success, and counted once below.
     const twice = await post(erin, '/api/game/submit', fields(erin));
-    expect(twice.http).toBe(409);
+    expect(twice.body).toEqual({ status: 200, message: 'The match has been saved.' });
+    // The loser cannot claim the closed match.
+    expect((await post(frank, '/api/game/submit', fields(frank))).http).toBe(409);
 
     expect((await get(erin, '/api/players/statistics')).body.data).toMatchObject({
       game_count: 1,

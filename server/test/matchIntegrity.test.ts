@@ -1,13 +1,13 @@
 import { NOT_WON_YET, SCORES_DO_NOT_MATCH } from '../src/game/matchReview';
 import { createPlayers, startTestServer, type TestServer, type TestUser } from './helpers';
-import { LONG_WORDS, Match, playWonMatch } from './matchPlay';
+import { coinsOf, LONG_WORDS, Match, playWonMatch, startMatchServer } from './matchPlay';
 
 jest.setTimeout(60_000);
 
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer({ game: { perLetterScore: 250 } });
+  t = await startMatchServer({ perLetterScore: 250 });
 });
 afterAll(() => t.close());
 
@@ -24,14 +24,7 @@ async function newMatch(): Promise<{ match: Match; a: TestUser; b: TestUser }> {
   return { match, a, b };
 }
 
-async function coins(user: TestUser): Promise<number> {
-  const row = await t.server.db
-    .selectFrom('users')
-    .select('coins')
-    .where('id', '=', user.id)
-    .executeTakeFirstOrThrow();
-  return row.coins;
-}
+const coins = (user: TestUser) => coinsOf(t, user);
 
 async function matchStatus(a: TestUser): Promise<string | undefined> {
   const row = await t.server.db

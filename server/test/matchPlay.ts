@@ -2,7 +2,39 @@ import { io as ioClient, type ManagerOptions, type Socket } from 'socket.io-clie
 import { judgeWord, receiveWordRecords, scoreRound } from '../../common/match/rules';
 import type { WordRecord } from '../../common/match/types';
 import { matchWordList } from '../src/game/wordList';
-import { call, type Answer, type TestServer, type TestUser } from './helpers';
+import { loadTransportLimits } from '../src/limitSettings';
+import {
+  call,
+  startTestServer,
+  type Answer,
+  type TestServer,
+  type TestSettings,
+  type TestUser,
+} from './helpers';
+
+/**
+ * A server for match tests. Every match opens two sockets from this one address, faster than
+ * phones reconnect, so the connection rate per address is lifted.
+ */
+export function startMatchServer(game: TestSettings['game']): Promise<TestServer> {
+  return startTestServer({
+    game,
+    limits: loadTransportLimits({
+      REALTIME_CONNECTS_PER_ADDRESS_PER_SECOND: '1000',
+      REALTIME_CONNECT_BURST: '1000',
+    }),
+  });
+}
+
+/** The player's coins as stored. */
+export async function coinsOf(t: TestServer, user: TestUser): Promise<number> {
+  const row = await t.server.db
+    .selectFrom('users')
+    .select('coins')
+    .where('id', '=', user.id)
+    .executeTakeFirstOrThrow();
+  return row.coins;
+}
 
 /** The letters of every round of a test match. Real words: stare, tea, ant, satire, strainer…; not: tsra, nnnn. */
 export const TEST_BOARD = ['S', 'T', 'A', 'R', 'N', 'E', 'I'];
@@ -223,6 +255,40 @@ export class Match {
       c.round += 1;
     });
     return answers as [Answer, Answer];
+  }
+
+  /**
+   * Moves the match's start and every relay time the server kept back by `seconds`, as if real
+   * play had taken that much longer: the server's pace and silence checks go by these times.
+   */
+  async playedFor(seconds: number): Promise<void> {
+    const { db } = this.inviter.t.server;
+    const back = (iso: string | null) =>
+      iso === null ? null : new Date(Date.parse(iso) - seconds * 1000).toISOString();
+    const match = await db
+      .selectFrom('matches')
+      .innerJoin('invitations', 'invitations.id', 'matches.invitation_id')
+      .select(['matches.id', 'matches.created_at'])
+      .where('invitations.channel', '=', this.inviter.channel.slice('private-'.length))
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('matches')
+      .set({ created_at: back(match.created_at) ?? match.created_at })
+      .where('id', '=', match.id)
+      .execute();
+    const rows = await db
+      .selectFrom('match_rounds')
+      .selectAll()
+      .where('match_id', '=', match.id)
+      .execute();
+    for (const row of rows)
+      await db
+        .updateTable('match_rounds')
+        .set({ words_at: back(row.words_at), total_at: back(row.total_at) })
+        .where('match_id', '=', match.id)
+        .where('player_id', '=', row.player_id)
+        .where('round', '=', row.round)
+        .execute();
   }
 
   close(): void {

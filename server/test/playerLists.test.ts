@@ -107,11 +107,11 @@ describe('history and statistics', () => {
     await playWonMatch(t, ann, ben);
     await playWonMatch(t, ben, ann);
     await playWonMatch(t, ann, cid);
-    // A match left without a result is abandoned when the next one opens: not counted.
+    // A match left for another counts as lost by the player who left it.
     const left = await Match.start(t, cid, ben);
     left.close();
     await playWonMatch(t, ann, ben);
-    // A second submission of a closed match is refused and counts nothing.
+    // A second submission of a match already won is answered as saved and counts nothing.
     const again = await call(t.httpUrl, 'POST', '/api/game/submit', {
       token: ann.token,
       fields: {
@@ -122,7 +122,7 @@ describe('history and statistics', () => {
         player2_score: '0',
       },
     });
-    expect(again.http).toBe(409);
+    expect(again.body.status).toBe(200);
 
     for (const player of [ann, ben, cid, dee]) {
       const closed = await db

@@ -141,7 +141,13 @@ describeWithRedis('several server processes over Redis', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-procs-'));
     // On PostgreSQL the two processes share a schema of their own, dropped afterwards.
     database = await createTestDatabase();
-    const env = { REDIS_URL: redis.url, DATA_DIR: dataDir, DATABASE_URL: database.url ?? '' };
+    const env = {
+      REDIS_URL: redis.url,
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.url ?? '',
+      // The test's clients play a round in milliseconds, not at the pace of real rounds.
+      MATCH_ROUND_SECONDS: '0',
+    };
     // One after the other: the first one prepares the shared database.
     a = await startServerProcess(env);
     b = await startServerProcess(env);

@@ -10,6 +10,7 @@ import * as initial from './migrations/001_initial';
 import * as matchLedger from './migrations/002_match_ledger';
 import * as roundBoards from './migrations/003_round_boards';
 import * as dataAtScale from './migrations/004_data_at_scale';
+import * as roundTimes from './migrations/005_round_times';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '002_match_ledger': matchLedger,
   '003_round_boards': roundBoards,
   '004_data_at_scale': dataAtScale,
+  '005_round_times': roundTimes,
 };
 
 export const provider: MigrationProvider = {

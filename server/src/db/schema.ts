@@ -104,6 +104,15 @@ export interface MatchRoundsTable {
   total: number | null;
   /** The inviting player only: JSON of the next round's seven letters relayed with the total. */
   next_letters: string | null;
+  /** When the player's first word list of the round was relayed. */
+  words_at: string | null;
+  /** When the player's total of the round was first relayed. */
+  total_at: string | null;
+  /**
+   * The change the server applied for a player who never reported the round, once the round was
+   * over: its own words' part, which no judging changes.
+   */
+  settled: number | null;
 }
 
 export interface NotificationsTable {

@@ -4,6 +4,7 @@ import type { Invitation } from '../db/schema';
 import type { MatchSettings } from '../http/replies';
 import { addFriends } from './friends';
 import { newLetters } from './letters';
+import { leaveOpenMatches, type CloseOptions, type ServerClose } from './matchClose';
 import { openMatch } from './matches';
 
 /** An invitation can be accepted this long after it was sent (the invitee sees it for 10 s). */
@@ -93,16 +94,24 @@ export async function createInvitation(
   });
 }
 
+export interface Accepted {
+  invitation: Invitation;
+  /** The open matches of either player that the new one closed (see `leaveOpenMatches`). */
+  left: ServerClose[];
+}
+
 /**
  * Accepts the inviter's newest invitation to the invitee that is still open, makes the two
- * friends and opens their match, all at once. Undefined when no such invitation is open.
+ * friends and opens their match, all at once; the players' open matches close first, counted
+ * as left for this one. Undefined when no such invitation is open.
  */
 export async function acceptInvitation(
   db: Db,
   inviterId: number,
   inviteeId: number,
+  options: CloseOptions,
   now = Date.now(),
-): Promise<Invitation | undefined> {
+): Promise<Accepted | undefined> {
   const since = new Date(now - INVITATION_LIFETIME_MS).toISOString();
   return db.transaction().execute(async (trx) => {
     const invitation = await trx
@@ -121,7 +130,8 @@ export async function acceptInvitation(
       .where('id', '=', invitation.id)
       .execute();
     await addFriends(trx, inviterId, inviteeId);
+    const left = await leaveOpenMatches(trx, [inviterId, inviteeId], options, now);
     await openMatch(trx, invitation.id, inviterId, inviteeId);
-    return invitation;
+    return { invitation, left };
   });
 }

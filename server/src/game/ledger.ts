@@ -1,6 +1,4 @@
-import { boardLetters } from '../../../common/match/countedWords';
-import { receiveWordRecords } from '../../../common/match/rules';
-import type { WordTest } from '../../../common/match/types';
+import { CHECK_ROUND_SECONDS, receiveWordRecords } from '../../../common/match/rules';
 import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
 import {
   quitGameOpponent,
@@ -8,12 +6,28 @@ import {
   wordScore,
 } from '../../../common/contract/matchEvents';
 import type { Db } from '../db/database';
-import type { Match, MatchRound } from '../db/schema';
+import type { Match } from '../db/schema';
 import { ApiError } from '../http/replies';
-import { endIdleMatches, openMatchOf } from './matches';
-import type { GameSettings } from './settings';
+import { newestMatchBetween, openMatchBetween, openMatchOf, closeMatch } from './matches';
+import {
+  closeIfIdle,
+  playerNames,
+  settleUnreported,
+  wentSilent,
+  type CloseOptions,
+} from './matchClose';
+import {
+  kept,
+  latestOf,
+  moveCoins,
+  opponentOf,
+  roundsOf,
+  seenMatch,
+  type SeenMatch,
+} from './matchRecords';
+import { NETWORK_TOLERANCE_SECONDS, type GameSettings } from './settings';
 import { matchWordList } from './wordList';
-import { changeFits, reviewSubmission, type KeptRound, type Submission } from './matchReview';
+import { changeFits, reviewSubmission, type Submission } from './matchReview';
 
 /** An honest client relays one list per round; a few more are kept, never an unbounded number. */
 const MAX_LISTS_PER_ROUND = 4;
@@ -30,10 +44,12 @@ type MatchEvent = (typeof MATCH_EVENTS)[keyof typeof MATCH_EVENTS];
 /** Listed once: `matchEvent` runs for every relayed client event. */
 const MATCH_EVENT_NAMES = Object.entries(MATCH_EVENTS);
 
-export interface LedgerOptions {
-  /** An open match without activity for this long counts as abandoned. */
-  idleMs: number;
-  list: WordTest;
+export interface LedgerOptions extends CloseOptions {
+  /**
+   * The shortest a round takes by the server's clock (a letter round and a check round), or 0
+   * for no pacing: a round's words relayed sooner after the match opened are not kept.
+   */
+  roundMs: number;
 }
 
 export interface Relay {
@@ -43,74 +59,12 @@ export interface Relay {
   data: unknown;
 }
 
-function cutoff(options: LedgerOptions, now: number): string {
-  return new Date(now - options.idleMs).toISOString();
-}
-
 /** The kind of match event and its receiver's id, or null for any other event. */
 function matchEvent(event: string): { kind: MatchEvent; receiver: string } | null {
   for (const [name, kind] of MATCH_EVENT_NAMES) {
     if (event.startsWith(name)) return { kind, receiver: event.slice(name.length) };
   }
   return null;
-}
-
-/** The letters of each round: the invitation's first, then those the inviter relayed. */
-type Boards = (round: number) => string[] | null;
-
-function boardsOf(rows: MatchRound[], match: Match, firstLetters: string[] | null): Boards {
-  return (round) => {
-    if (round === 1) return firstLetters;
-    const inviter = rows.find((r) => r.player_id === match.player1_id && r.round === round - 1);
-    return inviter?.next_letters ? (JSON.parse(inviter.next_letters) as string[]) : null;
-  };
-}
-
-function kept(row: MatchRound, boards: Boards): KeptRound {
-  return {
-    playerId: row.player_id,
-    round: row.round,
-    wordLists: JSON.parse(row.word_lists) as string[][],
-    change: row.change,
-    total: row.total,
-    board: boards(row.round),
-  };
-}
-
-function opponentOf(match: Match, userId: number): number {
-  return match.player1_id === userId ? match.player2_id : match.player1_id;
-}
-
-/** Points per letter and first letters of the match, from its invitation. */
-async function termsOf(
-  db: Db,
-  match: Match,
-): Promise<{ perLetter: number; firstLetters: string[] | null }> {
-  const row =
-    match.invitation_id === null
-      ? undefined
-      : await db
-          .selectFrom('invitations')
-          .select(['per_letter_score', 'letters'])
-          .where('id', '=', match.invitation_id)
-          .executeTakeFirst();
-  return {
-    perLetter: row?.per_letter_score ?? 0,
-    firstLetters: row ? boardLetters(JSON.parse(row.letters)) : null,
-  };
-}
-
-async function roundsOf(db: Db, matchId: number): Promise<MatchRound[]> {
-  return db
-    .selectFrom('match_rounds')
-    .selectAll()
-    .where('match_id', '=', matchId)
-    .orderBy('round')
-    .execute();
-}
-
-function latestOf(rows: MatchRound[], playerId: number): MatchRound | undefined {
-  return rows.filter((r) => r.player_id === playerId).at(-1);
 }
 
 async function touch(db: Db, matchId: number, now: number): Promise<void> {
@@ -122,11 +76,16 @@ async function touch(db: Db, matchId: number, now: number): Promise<void> {
 }
 
 /**
- * Keeps a match event relayed on an open match's private channel: a player's words (under the
- * round its client names, which must be its last round or the next, and a round whose previous
- * one the opponent has played), its new total (for its last round), or its quit. Events sent to
- * anybody but the opponent reach no one and are not kept.
+ * Whether a round's words come sooner than real play can bring them: round r's words come at
+ * the end of its letter round, so not before r rounds less a check round (and a network
+ * tolerance) after the match opened. This bounds the rounds, and so the coins, of an hour.
  */
+function tooEarly(match: Match, round: number, options: LedgerOptions, now: number): boolean {
+  if (options.roundMs <= 0) return false;
+  const ahead = (CHECK_ROUND_SECONDS + NETWORK_TOLERANCE_SECONDS) * 1000;
+  return now < Date.parse(match.created_at) + round * options.roundMs - ahead;
+}
+
 /** Whether `recordRelay` keeps anything of the relay: only match events on a private channel. */
 export function isLedgerEvent(relay: Relay): boolean {
   return (
@@ -136,6 +95,13 @@ export function isLedgerEvent(relay: Relay): boolean {
   );
 }
 
+/**
+ * Keeps a match event relayed on an open match's private channel: a player's words (under the
+ * round its client names, which must be its last round or the next, and a round whose previous
+ * one the opponent has played, not sooner than real play brings it), its new total (for its
+ * last round), or its quit. Events sent to anybody but the opponent reach no one and are not
+ * kept. A player's first words of a round settle its earlier rounds that it never reported.
+ */
 export async function recordRelay(
   db: Db,
   relay: Relay,
@@ -146,9 +112,9 @@ export async function recordRelay(
   const sender = relay.senderId;
   if (!found || sender === null || !relay.channel.startsWith(PRIVATE_PREFIX)) return;
   const bare = relay.channel.slice(PRIVATE_PREFIX.length);
+  const at = new Date(now).toISOString();
 
   await db.transaction().execute(async (trx) => {
-    await endIdleMatches(trx, cutoff(options, now));
     const match = await trx
       .selectFrom('matches')
       .innerJoin('invitations', 'invitations.id', 'matches.invitation_id')
@@ -157,6 +123,7 @@ export async function recordRelay(
       .where('matches.status', '=', 'open')
       .executeTakeFirst();
     if (!match || (match.player1_id !== sender && match.player2_id !== sender)) return;
+    if (await closeIfIdle(trx, match, options, now)) return;
     if (found.receiver !== String(opponentOf(match, sender))) return;
 
     const rows = await roundsOf(trx, match.id);
@@ -178,6 +145,7 @@ export async function recordRelay(
         .updateTable('match_rounds')
         .set({
           total: report.total,
+          total_at: latest.total_at ?? at,
           ...(next ? { next_letters: JSON.stringify(next) } : {}),
         })
         .where('match_id', '=', match.id)
@@ -193,6 +161,7 @@ export async function recordRelay(
       // can file rounds ahead of the match (and fill the disk with them).
       const opponent = opponentOf(match, sender);
       if (round > 1 && !rows.some((r) => r.player_id === opponent && r.round === round - 1)) return;
+      if (tooEarly(match, round, options, now)) return;
       const words = receiveWordRecords(report.words).map((w) => w.word);
       if (round === last && latest) {
         const lists = JSON.parse(latest.word_lists) as string[][];
@@ -206,6 +175,9 @@ export async function recordRelay(
           .where('round', '=', round)
           .execute();
       } else {
+        // The player has moved on: what it left unreported of its earlier rounds is settled.
+        if (round > 1)
+          await settleUnreported(trx, await seenMatch(trx, match), options.list, round, sender);
         await trx
           .insertInto('match_rounds')
           .values({
@@ -216,6 +188,9 @@ export async function recordRelay(
             change: null,
             total: null,
             next_letters: null,
+            words_at: at,
+            total_at: null,
+            settled: null,
           })
           .execute();
       }
@@ -237,19 +212,22 @@ export async function reportRoundChange(
   now = Date.now(),
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await endIdleMatches(trx, cutoff(options, now));
-    const match = await openMatchOf(trx, userId);
+    const open = await openMatchOf(trx, userId);
+    const playing = open && !(await closeIfIdle(trx, open, options, now)) ? open : undefined;
+    const match = playing ?? (await justClosedOf(trx, userId, now));
     if (!match) throw new ApiError(409, 'You have no match in progress.');
-    const rows = await roundsOf(trx, match.id);
+    const seen = await seenMatch(trx, match);
+    const { rows, perLetter, boards } = seen;
     const own = latestOf(rows, userId);
+    // A closed match takes only the late report of a round its close settled.
+    if (!playing && (own?.settled == null || own.change !== null))
+      throw new ApiError(409, 'You have no match in progress.');
     const opponentId = opponentOf(match, userId);
     const theirs = own && rows.find((r) => r.player_id === opponentId && r.round === own.round);
     if (!own || !theirs)
       throw new ApiError(422, 'There is no round to score yet: the words have not been exchanged.');
-    if (own.change !== null)
+    if (own.change !== null || (playing && own.settled !== null))
       throw new ApiError(422, 'The score of this round has already been reported.');
-    const { perLetter, firstLetters } = await termsOf(trx, match);
-    const boards = boardsOf(rows, match, firstLetters);
     if (!changeFits(kept(own, boards), kept(theirs, boards), change, perLetter, options.list))
       throw new ApiError(422, 'This score is not possible with the words of this round.');
 
@@ -260,40 +238,110 @@ export async function reportRoundChange(
       .where('player_id', '=', userId)
       .where('round', '=', own.round)
       .execute();
-    await trx
-      .updateTable('users')
-      .set((eb) => {
-        // Written as a CASE so that SQLite and PostgreSQL read it alike (they name max apart).
-        const moved = eb('coins', '+', change);
-        return { coins: eb.case().when(moved, '<', 0).then(0).else(moved).end() };
-      })
-      .where('id', '=', userId)
-      .execute();
-    await touch(trx, match.id, now);
+    // The report replaces what the close applied for it.
+    await moveCoins(trx, userId, change - (own.settled ?? 0));
+    if (playing) await touch(trx, match.id, now);
   });
 }
 
 /**
- * Why a submitted result of the open match cannot stand (see `reviewSubmission`), or null.
- * Runs inside the submission's transaction, so it reads what the closing will write over.
+ * How long after a match closed its players' reports of the last round are still taken: the
+ * winner's submission can overtake the loser's report of the same moment (separate requests),
+ * which the app sends once and gives up on after 10 s.
  */
-export async function reviewResult(
-  db: Db,
-  match: Match,
-  result: Omit<Submission, 'loserQuit'>,
+const LATE_REPORT_MS = 30_000;
+
+/** The player's match that closed within `LATE_REPORT_MS`, if it is the player's newest. */
+async function justClosedOf(db: Db, userId: number, now: number): Promise<Match | undefined> {
+  const newest = await db
+    .selectFrom('matches')
+    .selectAll()
+    .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]))
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const recent = new Date(now - LATE_REPORT_MS).toISOString();
+  return newest && newest.status !== 'open' && newest.updated_at >= recent ? newest : undefined;
+}
+
+/** A finished match as the winner's client submits it. */
+export interface SubmittedResult {
+  player1: number;
+  player2: number;
+  winnerId: number;
+  /** Totals by player id. */
+  scores: Map<number, number>;
+}
+
+/**
+ * Why a submitted result of the open match cannot stand (see `reviewSubmission`), or null. The
+ * loser counts as gone when its quit was relayed, or when it owes the winner an answer and has
+ * sent none for the opponent's wait.
+ */
+function reviewSeen(
+  seen: SeenMatch,
+  result: SubmittedResult,
   options: LedgerOptions,
-): Promise<string | null> {
-  const stored = await roundsOf(db, match.id);
-  const { perLetter, firstLetters } = await termsOf(db, match);
-  const boards = boardsOf(stored, match, firstLetters);
-  const rows = stored.map((row) => kept(row, boards));
-  const submission = { ...result, loserQuit: match.quit_by === result.loserId };
-  return reviewSubmission(rows, submission, perLetter, options.list);
+  now: number,
+): string | null {
+  const { match, rows, perLetter, boards } = seen;
+  const loserId = opponentOf(match, result.winnerId);
+  const gone =
+    match.quit_by === loserId ||
+    wentSilent(match, rows, result.winnerId, loserId, options.silenceMs, now);
+  const submission: Submission = {
+    winnerId: result.winnerId,
+    loserId,
+    winnerScore: result.scores.get(result.winnerId) ?? 0,
+    loserScore: result.scores.get(loserId) ?? 0,
+    loserQuit: gone,
+  };
+  return reviewSubmission(
+    rows.map((row) => kept(row, boards)),
+    submission,
+    perLetter,
+    options.list,
+  );
+}
+
+/**
+ * Closes the pair's open match with the winner's submitted result, once it is checked against
+ * what the server saw (422 with the reason otherwise). Without an open match: success when the
+ * server already closed the pair's last match in the submitter's favour (its own earlier
+ * submission, or a close by what it saw), else 409.
+ */
+export async function submitResult(
+  db: Db,
+  result: SubmittedResult,
+  options: LedgerOptions,
+  now = Date.now(),
+): Promise<void> {
+  const { player1, player2, winnerId } = result;
+  await db.transaction().execute(async (trx) => {
+    const found = await openMatchBetween(trx, player1, player2);
+    const match = found && !(await closeIfIdle(trx, found, options, now)) ? found : undefined;
+    if (!match) {
+      const last = await newestMatchBetween(trx, player1, player2);
+      if (last?.status === 'closed' && last.winner_id === winnerId) return;
+      throw new ApiError(409, 'There is no match in progress between these players.');
+    }
+    const seen = await seenMatch(trx, match);
+    const refusal = reviewSeen(seen, result, options, now);
+    if (refusal) throw new ApiError(422, refusal);
+    await settleUnreported(trx, seen, options.list);
+    await closeMatch(
+      trx,
+      { match, winnerId, scores: result.scores },
+      await playerNames(trx, [player1, player2]),
+    );
+  });
 }
 
 /** The ledger's options from the match settings, with the word list the app judges by. */
 export function ledgerOptions(game: GameSettings): LedgerOptions {
-  return { idleMs: game.matchIdleSeconds * 1000, list: matchWordList() };
+  return {
+    idleMs: game.matchIdleSeconds * 1000,
+    silenceMs: Math.max(0, game.opponentWaitSeconds - NETWORK_TOLERANCE_SECONDS) * 1000,
+    roundMs: game.matchRoundSeconds * 1000,
+    list: matchWordList(),
+  };
 }
-
-export { cutoff as idleCutoff };

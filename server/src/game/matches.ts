@@ -21,19 +21,19 @@ export async function openMatchBetween(db: Db, a: number, b: number): Promise<Ma
     .executeTakeFirst();
 }
 
-/** Ends, as abandoned, every open match with no activity since `cutoff`. */
-export async function endIdleMatches(db: Db, cutoff: string): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set({ status: 'abandoned', updated_at: nowIso() })
-    .where('status', '=', 'open')
+/** The pair's newest match, open or not, whichever of them invited. */
+export async function newestMatchBetween(db: Db, a: number, b: number): Promise<Match | undefined> {
+  return db
+    .selectFrom('matches')
+    .selectAll()
     .where((eb) =>
       eb.or([
-        eb('active_at', '<', cutoff),
-        eb.and([eb('active_at', 'is', null), eb('updated_at', '<', cutoff)]),
+        eb.and([eb('player1_id', '=', a), eb('player2_id', '=', b)]),
+        eb.and([eb('player1_id', '=', b), eb('player2_id', '=', a)]),
       ]),
     )
-    .execute();
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
 }
 
 /** The player's open match, if any. */
@@ -48,8 +48,8 @@ export async function openMatchOf(db: Db, userId: number): Promise<Match | undef
 }
 
 /**
- * Opens a match for the pair. A player is in one match at a time: earlier open matches of
- * either player (left without a result, e.g. after a lost connection) are closed as abandoned.
+ * Opens a match for the pair. A player is in one match at a time: any open match of either
+ * player still left here (callers close them by what the server saw first) is abandoned.
  */
 export async function openMatch(
   db: Db,

@@ -8,7 +8,7 @@ export interface RoundWords {
 }
 
 /** What the player's own words give: by the word list alone, or -500 for no word. */
-function ownPart(words: readonly WordRecord[], perLetter: number, list: WordTest): number {
+export function ownPart(words: readonly WordRecord[], perLetter: number, list: WordTest): number {
   if (words.length === 0) return -NO_WORD_AMOUNT;
   let sum = 0;
   for (const w of words)

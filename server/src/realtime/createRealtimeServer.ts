@@ -36,7 +36,7 @@ import { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
 import { SessionIndex, type EndedSessions } from './sessions';
 import { SubscriptionRegistry, type Subscription } from './subscriptions';
-import { TokenBucket } from './tokenBucket';
+import { TokenBucket } from '../limits/tokenBucket';
 import type {
   ChannelLimits,
   RealtimeLogger,

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  CLIENT_EVENT_PREFIX,
+  PRIVATE_PREFIX,
+  clientEvents,
   newRequestChannel,
   serverEvents,
   wireServerEvent,
@@ -8,8 +11,8 @@ import {
 import { findUserById, getUser } from '../../accounts/users';
 import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { ledgerOptions, reportRoundChange, reviewResult, idleCutoff } from '../../game/ledger';
-import { closeMatch, endIdleMatches, openMatchBetween } from '../../game/matches';
+import { ledgerOptions, reportRoundChange, submitResult } from '../../game/ledger';
+import { closeIdleMatches, type ServerClose } from '../../game/matchClose';
 import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -35,6 +38,37 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     windowMs: INVITATION_WINDOW_MS,
   };
   const ledger = ledgerOptions(config.game);
+
+  // Idle matches are closed by what the server saw even when nobody touches them again.
+  const sweep = setInterval(() => {
+    closeIdleMatches(db, ledger).catch((err: unknown) =>
+      app.log.error({ err }, 'game: closing idle matches failed'),
+    );
+  }, config.game.matchSweepSeconds * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  /**
+   * Tells the player who stayed in a match its opponent left for another that it has won, as
+   * the opponent's own quit notice would: its client then submits, which the server answers as
+   * a success, since the match is already closed in its favour.
+   */
+  async function tellWinners(closes: ServerClose[]): Promise<void> {
+    for (const { match, winnerId, leaver } of closes) {
+      if (winnerId === null || winnerId === leaver || match.invitation_id === null) continue;
+      const invitation = await db
+        .selectFrom('invitations')
+        .select('channel')
+        .where('id', '=', match.invitation_id)
+        .executeTakeFirst();
+      if (!invitation) continue;
+      realtime.emitToChannel(
+        PRIVATE_PREFIX + invitation.channel,
+        CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent + String(winnerId),
+        { gameQuitStatus: '1' },
+      );
+    }
+  }
 
   app.post<{ Params: { id: string } }>(
     '/api/players/send-request/:id',
@@ -82,8 +116,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     auth,
     async (request): Promise<Reply> => {
       const me = currentUser(request);
-      const accepted = await acceptInvitation(db, pathId(request.params.id), me.id);
+      const accepted = await acceptInvitation(db, pathId(request.params.id), me.id, ledger);
       if (!accepted) throw new ApiError(404, 'This invitation is no longer open.');
+      await tellWinners(accepted.left);
       return ok('Invitation accepted. Get ready to play!');
     },
   );
@@ -116,41 +151,19 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiError(403, 'You are not a player of this match.');
     if (winner !== me.id) throw new ApiError(403, 'Only the winner can submit the match.');
 
-    const loser = player1 === winner ? player2 : player1;
-    await db.transaction().execute(async (trx) => {
-      await endIdleMatches(trx, idleCutoff(ledger, Date.now()));
-      const match = await openMatchBetween(trx, player1, player2);
-      if (!match) throw new ApiError(409, 'There is no match in progress between these players.');
-      const refusal = await reviewResult(
-        trx,
-        match,
-        {
-          winnerId: winner,
-          loserId: loser,
-          winnerScore: winner === player1 ? score1 : score2,
-          loserScore: winner === player1 ? score2 : score1,
-        },
-        ledger,
-      );
-      if (refusal) throw new ApiError(422, refusal);
-      const players = await trx
-        .selectFrom('users')
-        .select(['id', 'name'])
-        .where('id', 'in', [player1, player2])
-        .execute();
-      await closeMatch(
-        trx,
-        {
-          match,
-          winnerId: winner,
-          scores: new Map([
-            [player1, score1],
-            [player2, score2],
-          ]),
-        },
-        new Map(players.map((p) => [p.id, p.name])),
-      );
-    });
+    await submitResult(
+      db,
+      {
+        player1,
+        player2,
+        winnerId: winner,
+        scores: new Map([
+          [player1, score1],
+          [player2, score2],
+        ]),
+      },
+      ledger,
+    );
     return ok('The match has been saved.');
   });
 }
