@@ -68,6 +68,7 @@ export class MatchSession {
   private channel: RealtimeChannel | null = null;
   private stopWatching: (() => void) | null = null;
   private stopForeground: (() => void) | null = null;
+  private unlisten: (() => void) | null = null;
   /** The match has ended here: its channel is left and nothing is stored any more. */
   private finished = false;
   private disposed = false;
@@ -121,17 +122,27 @@ export class MatchSession {
     const { deps } = this;
     const connection = deps.openConnection();
     const channel = connection.private(this.channelId);
-    channel.listenForWhisper(matchEventTo(wordFromOpponent, deps.playerId), (data) =>
-      this.send({ type: 'wordsArrived', report: wordFromOpponent.read(data) }),
-    );
-    channel.listenForWhisper(matchEventTo(wordScore, deps.playerId), (data) =>
-      this.send({ type: 'totalArrived', report: wordScore.read(data) }),
-    );
-    channel.listenForWhisper(matchEventTo(quitGameOpponent, deps.playerId), () =>
-      this.send({ type: 'opponentQuit' }),
-    );
+    const handlers: [string, (data: unknown) => void][] = [
+      [
+        matchEventTo(wordFromOpponent, deps.playerId),
+        (data) => this.send({ type: 'wordsArrived', report: wordFromOpponent.read(data) }),
+      ],
+      [
+        matchEventTo(wordScore, deps.playerId),
+        (data) => this.send({ type: 'totalArrived', report: wordScore.read(data) }),
+      ],
+      [matchEventTo(quitGameOpponent, deps.playerId), () => this.send({ type: 'opponentQuit' })],
+    ];
+    for (const [event, handler] of handlers) channel.listenForWhisper(event, handler);
     // A refused channel is logged; the waits end the match for whoever waits.
-    channel.error((error) => console.warn('Match channel refused:', error.channel, error.status));
+    const refused = (error: { channel: string; status: number }) =>
+      console.warn('Match channel refused:', error.channel, error.status);
+    channel.error(refused);
+    // The connection is shared: what the match added goes with it.
+    this.unlisten = () => {
+      for (const [event, handler] of handlers) channel.stopListeningForWhisper(event, handler);
+      channel.stopError(refused);
+    };
     this.connection = connection;
     this.channel = channel;
     this.stopWatching = deps.watchContact(connection, (connected) =>
@@ -251,6 +262,8 @@ export class MatchSession {
     this.finished = true;
     this.stopWatching?.();
     this.stopWatching = null;
+    this.unlisten?.();
+    this.unlisten = null;
     this.connection?.leave(this.channelId);
     this.connection = null;
     this.channel = null;
