@@ -7,9 +7,11 @@ import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
 import { WORD_CHECK_SECONDS } from '../../match/rules';
 import { useMatchSession } from '../../match/useMatchSession';
-import { useAppSelector } from '../../store/hooks';
-import { MatchFrame } from './MatchFrame';
+import { initialGamePlayState } from '../../store/reducers';
+import { MatchFrame, useMatchPlayers } from './MatchFrame';
 import { NoMatch } from './NoMatch';
+
+const NO_RECORD = initialGamePlayState;
 
 export const NO_WORDS_TEXT =
   'Your opponent unable to make any word. So you will get 500 points and he/she will lose 500 points.';
@@ -21,8 +23,7 @@ export const NO_WORDS_TEXT =
  */
 export default function GameWordChecking() {
   const { state, send } = useMatchSession();
-  const user = useAppSelector((s) => s.user);
-  const opponent = useAppSelector((s) => s.gameOpponent);
+  const players = useMatchPlayers(state?.record ?? NO_RECORD);
   if (!state) return <NoMatch />;
   const { record, cards } = state;
 
@@ -32,12 +33,7 @@ export default function GameWordChecking() {
         <RoundBanner
           visibility={state.banner === 'shown'}
           gameRound={record.round}
-          yourName={user.name}
-          yourImage={user.image}
-          yourScore={record.yourScore}
-          opponentName={opponent.name}
-          opponentImage={opponent.image}
-          opponentScore={record.opponentScore}
+          {...players}
           onCounterFinish={() => send({ type: 'bannerDone' })}
           onBackPress={() => send({ type: 'bannerDismissed' })}
         />

@@ -18,6 +18,20 @@ function secondsLeft(state: MatchState, now: number): number {
   return Math.max(0, Math.ceil((phase.endsAt - now) / 1000));
 }
 
+/** The two players as the header and the banner show them, with the record's totals. */
+export function useMatchPlayers(record: MatchState['record']) {
+  const user = useAppSelector((s) => s.user);
+  const opponent = useAppSelector((s) => s.gameOpponent);
+  return {
+    yourName: user.name,
+    yourImage: user.image,
+    yourScore: record.yourScore,
+    opponentName: opponent.name,
+    opponentImage: opponent.image,
+    opponentScore: record.opponentScore,
+  };
+}
+
 /**
  * What both match screens show around their own content: the status bar,
  * the busy overlay, the quit and result dialogs, the header with the
@@ -36,6 +50,7 @@ export function MatchFrame({
 }) {
   const user = useAppSelector((s) => s.user);
   const opponent = useAppSelector((s) => s.gameOpponent);
+  const players = useMatchPlayers(state.record);
   // The ring starts from the deadline as it stands when the screen shows (a reload picks it
   // up), and again when the app comes back to the front: its ticks stood still meanwhile.
   const [ring, setRing] = useState(() => ({ left: secondsLeft(state, Date.now()), shown: 0 }));
@@ -70,12 +85,7 @@ export function MatchFrame({
       />
       <MatchHeader
         key={ring.shown}
-        yourName={user.name}
-        yourImage={user.image}
-        yourScore={record.yourScore}
-        opponentName={opponent.name}
-        opponentImage={opponent.image}
-        opponentScore={record.opponentScore}
+        {...players}
         timmer={seconds}
         timmerLeft={ring.left}
         gameRound={record.round}
