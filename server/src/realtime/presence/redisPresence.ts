@@ -49,8 +49,15 @@ export async function redisPresence(
   );
   await shared.start();
 
-  const unavailable = (err: unknown) =>
-    logger.error({ err }, 'realtime: shared online status unavailable');
+  /** Online status from Redis, or what this process sees while Redis cannot answer. */
+  async function orHere<T>(fromRedis: () => Promise<T>, fromHere: () => Promise<T>): Promise<T> {
+    try {
+      return await fromRedis();
+    } catch (err) {
+      logger.error({ err }, 'realtime: shared online status unavailable');
+      return fromHere();
+    }
+  }
 
   async function joinShared(
     socket: ChannelSocket,
@@ -89,22 +96,16 @@ export async function redisPresence(
         (err: unknown) => logger.error({ err, channel }, 'realtime: shared presence unavailable'),
       );
     },
-    async onlineAmong(userIds) {
-      try {
-        return await shared.onlineAmong(userIds);
-      } catch (err) {
-        unavailable(err);
-        return here.onlineAmong(userIds);
-      }
-    },
-    async someOnline(limit) {
-      try {
-        return await shared.someOnline(limit);
-      } catch (err) {
-        unavailable(err);
-        return here.someOnline(limit);
-      }
-    },
+    onlineAmong: (userIds) =>
+      orHere(
+        () => shared.onlineAmong(userIds),
+        () => here.onlineAmong(userIds),
+      ),
+    someOnline: (limit) =>
+      orHere(
+        () => shared.someOnline(limit),
+        () => here.someOnline(limit),
+      ),
     stop: () => shared.stop(),
   };
 }
