@@ -26,7 +26,6 @@ import type { ChannelLimits, RealtimeLogger, RealtimeServer, RealtimeServerOptio
 import { VerdictCache } from './verdictCache';
 
 export { DEFAULT_LIMITS };
-export { DEFAULT_LISTENER_LIMITS } from './listener';
 
 const consoleLogger: RealtimeLogger = {
   info: (...a) => console.info(...a),
@@ -66,8 +65,9 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   );
   const peers = opts.redisUrl
     ? await redisPeers(io, members, subscriptions, recoveryMs, logger, {
-        ...opts,
         redisUrl: opts.redisUrl,
+        redisPrefix: opts.redisPrefix,
+        membershipTiming: opts.membershipTiming,
       })
     : localPeers(io, members, subscriptions, recoveryMs);
 
@@ -78,7 +78,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     peers.sessionOwners,
     (pid) => peers.forgetKeptSession(pid),
   );
-  const authenticate = cachedAuthenticate(opts.authenticate, verdicts, epoch);
+  const authenticate = cachedAuthenticate((token) => opts.authenticate(token), verdicts, epoch);
   if (recoveryMs > 0) checkRecoveryClaims(io, kept, authenticate, refusals, trustProxy, logger);
 
   const holds = new ChannelHolds(io, subscriptions, sessions, peers.presence);
