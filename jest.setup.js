@@ -62,3 +62,8 @@ jest.mock('expo-audio', () => ({
     remove() {},
   }),
 }));
+
+// Device storage needs its native module; tests get the library's in-memory store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -33,6 +33,9 @@ jest.mock('./api/realtime', () => {
       onStateChange: () => () => undefined,
       isConnected: () => false,
       leave: () => undefined,
+      unsubscribe: () => undefined,
+      suspend: () => undefined,
+      resume: () => undefined,
       disconnect: () => undefined,
     }),
   };

@@ -132,6 +132,27 @@ test('a login with an unconfirmed email goes through the code and back to login,
   await expect(text(page, 'Hi Una Unconfirmed')).toBeVisible();
 });
 
+test('a reload the moment the home screen shows, on a first sign-in, keeps the player signed in', async ({
+  page,
+}) => {
+  const email = uniqueEmail('quick');
+  await registerPlayer(game.url, game.mail, {
+    name: 'Quinn Quick',
+    email,
+    password: 'quinn-password',
+    confirm: true,
+  });
+  await openLogin(page);
+  await field(page, 'Enter Your Email').fill(email);
+  await field(page, 'Enter Your Password').fill('quinn-password');
+  await submit(page);
+  // No waiting after the greeting: the reload goes out as it is drawn.
+  await page.getByText('Hi Quinn Quick').first().waitFor({ state: 'attached' });
+  await page.reload();
+  await expect(text(page, 'Hi Quinn Quick')).toBeVisible();
+  await expect(page.getByText('Get Started')).toHaveCount(0);
+});
+
 test('a forgotten password is replaced through the mailed code, and the new, long one logs in', async ({
   page,
 }) => {

@@ -10,18 +10,19 @@
  *    password check alone (scrypt with the same parameters, same concurrency).
  * 3. Abuse: a normal pair's relay latency and a REST read's latency on the
  *    whole game server with its default limits, without and then with 20
- *    abusive sockets (see benchServer/abuse.ts).
+ *    abusive sockets, then with REST floods from ten addresses: made-up tokens
+ *    on a signed-in read, and an unauthenticated page (see benchServer/abuse.ts).
  *
  * Settings (environment): BENCH_PARTS ("relay,login,abuse"), BENCH_LOGINS (200),
  * BENCH_CONCURRENCY (8), BENCH_ABUSE_SECONDS (10), BENCH_ABUSERS (20),
  * BENCH_ABUSE_ADDRESSES (loopback addresses the abusers spread over, one phase
- * each: "1,20"); the relay's are listed in bench/relayTables.ts.
+ * each: "1,20"), BENCH_REST_FLOOD_ADDRESSES (10), BENCH_REST_FLOOD_CONNECTIONS (connections
+ * per flooding address, 8); the relay's are listed in bench/relayTables.ts.
  * 4. Data: the REST reads a player makes most at 10k players, 1M matches and 1M
  *    notifications, p50/p99 per route on SQLite and, with DATABASE_URL (run it
  *    under .ci/with-postgres), PostgreSQL; settings in bench/dataBench.ts.
  */
 import { execSync, type ChildProcess } from 'node:child_process';
-import { randomBytes, scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,6 +54,8 @@ const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
       throw new Error('BENCH_ABUSE_ADDRESSES must list whole numbers from 1 to 250');
     return count;
   });
+const REST_FLOOD_ADDRESSES = Math.min(200, Math.floor(setting('BENCH_REST_FLOOD_ADDRESSES', 10)));
+const REST_FLOOD_CONNECTIONS = Math.floor(setting('BENCH_REST_FLOOD_CONNECTIONS', 8));
 const CONCURRENCY = Math.floor(setting('BENCH_CONCURRENCY', 8));
 const HOST = '127.0.0.1';
 
@@ -103,14 +106,12 @@ async function loginBench(): Promise<{ logins: number; refused: number; scrypt: 
     });
     const logins = LOGINS / ((performance.now() - began) / 1000);
 
-    const salt = randomBytes(16);
+    // The hash alone, at the server's strength and with as many at once as the server runs.
+    const { hashPassword } = await import('../server/src/accounts/passwords');
+    const { concurrency, cost } = loadConfig({}).accounts.passwordHash;
     began = performance.now();
-    await inBatches(LOGINS, CONCURRENCY, async () => {
-      await new Promise<void>((resolve, reject) =>
-        scrypt(user.password, salt, 64, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, (e) =>
-          e ? reject(e) : resolve(),
-        ),
-      );
+    await inBatches(LOGINS, Math.min(CONCURRENCY, concurrency), async () => {
+      await hashPassword(user.password, cost);
     });
     const scryptRate = LOGINS / ((performance.now() - began) / 1000);
     return { logins, refused, scrypt: scryptRate };
@@ -179,7 +180,13 @@ async function printAbuse(): Promise<void> {
       `1 signed-in presence churner), ${ABUSE_SECONDS} s per phase, the game server's default limits`,
   );
   const phases = await abuseBench(
-    { seconds: ABUSE_SECONDS, abusers: ABUSERS, addressCounts: ABUSE_ADDRESSES },
+    {
+      seconds: ABUSE_SECONDS,
+      abusers: ABUSERS,
+      addressCounts: ABUSE_ADDRESSES,
+      restFloodAddresses: REST_FLOOD_ADDRESSES,
+      restFloodConnections: REST_FLOOD_CONNECTIONS,
+    },
     (child) => children.push(child),
   );
   const [base, ...abused] = phases;
@@ -209,7 +216,14 @@ async function printAbuse(): Promise<void> {
   plain('server log written (KiB)', (p) => fmt(p.logKiB, 1));
   plain('abusive messages sent', (p) => (p.abuse ? fmt(p.abuse.sent) : '–'));
   plain('abuser connects / refused / cut', (p) =>
-    p.abuse ? `${p.abuse.connects} / ${p.abuse.refusedConnects} / ${p.abuse.kicked}` : '–',
+    p.abuse?.connects
+      ? `${p.abuse.connects} / ${p.abuse.refusedConnects} / ${p.abuse.kicked}`
+      : '–',
+  );
+  plain('REST flood requests / 429', (p) =>
+    p.abuse?.refused !== undefined && !p.abuse.connects
+      ? `${fmt(p.abuse.sent)} / ${fmt(p.abuse.refused)}`
+      : '–',
   );
 }
 
@@ -233,7 +247,7 @@ if (process.argv[2] === '--serve-full') {
       process.exit(1);
     },
     ((PARTS.has('relay') ? relayTimeBudget(RELAY) : 0) +
-      ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 1) +
+      ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 3) +
       (PARTS.has('data') ? 1200 : 0) +
       180) *
       1000,

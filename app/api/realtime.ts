@@ -9,6 +9,7 @@ import {
   type PresenceMember,
 } from '../../common/contract/realtime';
 import { getSocketUrl } from '../config';
+import { createHeldEvents } from './heldEvents';
 
 /** A member of a presence channel, as the app sees it. */
 export type RealtimeMember = PresenceMember;
@@ -84,6 +85,42 @@ type Subscription = {
 
 type Whisper = { channel: string; event: string; data: unknown };
 
+/**
+ * Where a connection stands in the server's stream of events: its session id, the last event it
+ * received and the channels it holds. A later page of the same player (a reload, a restart) hands
+ * it back, and the server, which checks the token too, restores the session and sends what was
+ * missed.
+ */
+export type RecoveryPoint = { pid: string; offset: string; channels: string[] };
+
+export type RealtimeOptions = {
+  /**
+   * A point an earlier page left, used for the first connection only; while it is still being
+   * read, the connection waits for it.
+   */
+  restore?: RecoveryPoint | null | Promise<RecoveryPoint | null>;
+  /** Called whenever the point to restore from moves. */
+  onRecoveryPoint?(point: RecoveryPoint): void;
+  /** How long a restored session's channels wait for this page to take them up (10 s). */
+  claimMs?: number;
+};
+
+/** The connection as its owner sees it, with what screens are not to use. */
+export type RealtimeClient = RealtimeConnection & {
+  /** Ends the one subscription of exactly that name. */
+  unsubscribe(name: string): void;
+  /** Closes the socket but keeps every subscription, to be taken up again by `resume`. */
+  suspend(): void;
+  resume(): void;
+};
+
+/** What a restored session delivers for channels not subscribed yet: kept this long, this many. */
+const HELD_EVENTS = 100;
+const CLAIM_MS = 10_000;
+
+/** socket.io's own record of its session, which it offers no public way to read. */
+type SessionFields = { _pid?: string; _lastOffset?: string };
+
 /** Client events kept while the connection is down, sent once it is back. */
 const MAX_QUEUED_WHISPERS = 100;
 
@@ -119,14 +156,45 @@ export function socketAddress(url: string): { origin: string; path: string } {
  * Opens a real-time connection authorised with the session token. Private
  * and presence subscriptions carry the token; the server checks it on each.
  */
-export function connectRealtime(token: string, url: string = getSocketUrl()): RealtimeConnection {
+export function connectRealtime(
+  token: string,
+  url: string = getSocketUrl(),
+  options: RealtimeOptions = {},
+): RealtimeClient {
   const auth = { headers: { Authorization: 'Bearer ' + token } };
   const { origin, path } = socketAddress(url);
+  const reading = options.restore instanceof Promise ? options.restore : null;
+  let restore = reading ? null : ((options.restore as RecoveryPoint | null | undefined) ?? null);
+  // socket.io puts its own session id and place into the CONNECT packet when it reconnects; a
+  // new page has none, so the stored ones go there once, the same way.
+  const withPoint = (point: RecoveryPoint | null) =>
+    point ? { ...auth, pid: point.pid, offset: point.offset } : auth;
   const socket: Socket = io(origin, {
     path,
     transports: ['websocket', 'polling'],
-    auth,
+    auth: withPoint(restore),
+    autoConnect: !reading,
   });
+  /** Whether the owner wants the socket open (it is not suspended), and it may open (read). */
+  let wanted = true;
+  let ready = !reading;
+  void reading?.then(
+    (point) => open(point),
+    () => open(null),
+  );
+  function open(point: RecoveryPoint | null): void {
+    ready = true;
+    restore = point;
+    socket.auth = withPoint(point);
+    if (wanted && !closed) socket.connect();
+  }
+  const session = socket as unknown as SessionFields;
+  const claimMs = options.claimMs ?? CLAIM_MS;
+  const held = createHeldEvents(HELD_EVENTS, claimMs);
+  /** Channels of a restored session that this page has not subscribed (yet). */
+  let unclaimed = new Set<string>();
+  let releaseTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastPoint = '';
   const subscriptions = new Map<string, Subscription>();
   const connectionErrorHandlers = new Set<(error: RealtimeSubscriptionError) => void>();
   const stateHandlers = new Set<(state: RealtimeState) => void>();
@@ -162,6 +230,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
   // subscribe first.
   socket.on('connect', () => {
     reportedConnectError = false;
+    settleRestore();
     const recovered = socket.recovered;
     if (recovered) {
       for (const name of leftWhileDown) socket.emit('unsubscribe', { channel: name });
@@ -174,7 +243,40 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     queued = [];
     for (const w of waiting) socket.emit('client event', w);
     report('connected');
+    notePoint();
   });
+
+  /**
+   * The server gave this page an earlier page's session: its channels hold on. Those the page
+   * takes up in the next moments get what came for them meanwhile; the rest are let go.
+   */
+  function settleRestore(): void {
+    const point = restore;
+    if (!point) return;
+    restore = null;
+    socket.auth = auth;
+    if (session._pid !== point.pid) return;
+    unclaimed = new Set(point.channels.filter((name) => !subscriptions.has(name)));
+    releaseTimer = setTimeout(() => {
+      releaseTimer = null;
+      if (socket.connected) {
+        for (const name of unclaimed) socket.emit('unsubscribe', { channel: name });
+      }
+      unclaimed = new Set();
+      held.drop();
+      notePoint();
+    }, claimMs);
+  }
+
+  function notePoint(): void {
+    const { _pid: pid, _lastOffset: offset } = session;
+    if (!options.onRecoveryPoint || closed || !pid || !offset) return;
+    const channels = [...subscriptions.keys(), ...unclaimed];
+    const key = JSON.stringify([pid, offset, channels]);
+    if (key === lastPoint) return;
+    lastPoint = key;
+    options.onRecoveryPoint({ pid, offset, channels });
+  }
 
   socket.on('disconnect', () => report('reconnecting'));
 
@@ -185,6 +287,10 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
   });
 
   socket.onAny((event: string, channel: unknown, payload: unknown) => {
+    // socket.io moves its place in the stream once the handlers have run.
+    if (options.onRecoveryPoint) queueMicrotask(notePoint);
+    // What a restored session missed comes before socket.io reports the connection.
+    settleRestore();
     if (event === RECOVERY_MARK || typeof channel !== 'string') return;
     const sub = subscriptions.get(channel);
     if (event === 'subscription_error') {
@@ -198,7 +304,11 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
       }
       return;
     }
-    if (!sub) return;
+    if (sub) deliver(sub, event, payload);
+    else if (unclaimed.has(channel)) held.hold(channel, event, payload);
+  });
+
+  function deliver(sub: Subscription, event: string, payload: unknown): void {
     if (event === 'presence:subscribed') {
       const members = (Array.isArray(payload) ? payload : [])
         .map(toMember)
@@ -219,7 +329,18 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     } else {
       for (const h of [...(sub.listeners.get(event) ?? [])]) safely(event, () => h(payload));
     }
-  });
+  }
+
+  /** Hands what was held for the channel to the handlers it has now, after the caller's turn. */
+  function deliverHeld(sub: Subscription): void {
+    if (held.size === 0) return;
+    setTimeout(() => {
+      if (subscriptions.get(sub.name) !== sub) return;
+      const handled = (event: string) =>
+        event.startsWith('presence:') ? sub.presence.length > 0 : sub.listeners.has(event);
+      for (const e of held.take(sub.name, handled)) deliver(sub, e.event, e.payload);
+    }, 0);
+  }
 
   function subscription(name: string): Subscription {
     const existing = subscriptions.get(name);
@@ -267,14 +388,26 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     };
     if (closed) return sub;
     subscriptions.set(name, sub);
+    unclaimed.delete(name);
     if (socket.connected) sendSubscribe(sub);
+    notePoint();
     return sub;
+  }
+
+  function unsubscribe(name: string): void {
+    if (!subscriptions.delete(name)) return;
+    queued = queued.filter((w) => w.channel !== name);
+    held.drop(name);
+    if (socket.connected) socket.emit('unsubscribe', { channel: name });
+    else leftWhileDown.add(name);
+    notePoint();
   }
 
   function addListener(sub: Subscription, event: string, handler: (payload: unknown) => void) {
     const list = sub.listeners.get(event) ?? [];
     list.push(handler);
     sub.listeners.set(event, list);
+    deliverHeld(sub);
   }
 
   function removeListener(sub: Subscription, event: string, handler: (payload: unknown) => void) {
@@ -297,6 +430,7 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     join(channel, handlers) {
       const sub = subscription(PRESENCE_PREFIX + channel);
       sub.presence.push(handlers);
+      deliverHeld(sub);
       // Joining an already joined channel still reports who is there.
       const members = sub.members;
       if (members) {
@@ -320,14 +454,22 @@ export function connectRealtime(token: string, url: string = getSocketUrl()): Re
     isConnected: () => !closed && socket.connected,
     leave(channel) {
       for (const name of [channel, PRIVATE_PREFIX + channel, PRESENCE_PREFIX + channel]) {
-        if (!subscriptions.delete(name)) continue;
-        queued = queued.filter((w) => w.channel !== name);
-        if (socket.connected) socket.emit('unsubscribe', { channel: name });
-        else leftWhileDown.add(name);
+        unsubscribe(name);
       }
+    },
+    unsubscribe,
+    suspend() {
+      wanted = false;
+      if (!closed && socket.active) socket.disconnect();
+    },
+    resume() {
+      wanted = true;
+      if (!closed && ready && !socket.active) socket.connect();
     },
     disconnect() {
       closed = true;
+      if (releaseTimer) clearTimeout(releaseTimer);
+      held.drop();
       subscriptions.clear();
       connectionErrorHandlers.clear();
       stateHandlers.clear();

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Text } from './Text';
 import { colors, pagePadding } from './theme';
+import { escapeOnly } from '../layout/escapeOnly';
 import { Modal } from '../layout/Modal';
 
 export type ConfirmDialogProps = {
@@ -15,8 +16,9 @@ export type ConfirmDialogProps = {
 };
 
 // Neither the back button nor a tap beside the sheet closes it: the caller
-// decides by clearing `visibility` from a button handler.
-const ignore = () => {};
+// decides by clearing `visibility` from a button handler. In a browser Escape
+// gives the dismissing answer: "No" (the right button), or the one button of a
+// notice.
 
 /** A bottom sheet with a question and one or two answers. */
 export function ConfirmDialog({
@@ -30,7 +32,12 @@ export function ConfirmDialog({
   // "Ok" turns the dialog into a one-button notice.
   const single = leftButton === 'Ok';
   return (
-    <Modal visible={visibility} transparent animationType="slide" onRequestClose={ignore}>
+    <Modal
+      visible={visibility}
+      transparent
+      animationType="slide"
+      onRequestClose={escapeOnly(single ? leftButtonPress : rightButtonPress)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text size="l" fontWeight="medium" style={styles.message}>

@@ -7,8 +7,12 @@ import {
 } from './secureStorage.web';
 import { USER_DATA_KEY } from './storageKeys';
 
-/** A small in-memory IndexedDB: enough of open, transactions, get and add. */
-function memoryIndexedDB() {
+/**
+ * A small in-memory IndexedDB: enough of open, transactions, get and add. What a transaction
+ * adds is kept once it commits, a turn after its requests succeed; with `commits` off it never
+ * does, as when a reload ends the page first.
+ */
+function memoryIndexedDB(commits = true) {
   const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
   const settle = <T>(result: T, error?: Error) => {
     const req: Record<string, unknown> = {};
@@ -33,19 +37,27 @@ function memoryIndexedDB() {
         databases.set(name, stores);
         req.result = {
           createObjectStore: (store: string) => stores.set(store, new Map()),
-          transaction: (store: string) => ({
-            objectStore: () => {
-              const entries = stores.get(store)!;
-              return {
-                get: (key: unknown) => settle(entries.get(key)),
-                add: (value: unknown, key: unknown) => {
-                  if (entries.has(key)) return settle(undefined, new Error('ConstraintError'));
-                  entries.set(key, value);
-                  return settle(key);
-                },
-              };
-            },
-          }),
+          transaction: (store: string) => {
+            const tx: Record<string, unknown> = {
+              objectStore: () => {
+                const entries = stores.get(store)!;
+                return {
+                  get: (key: unknown) => settle(entries.get(key)),
+                  add: (value: unknown, key: unknown) => {
+                    if (entries.has(key)) return settle(undefined, new Error('ConstraintError'));
+                    if (commits) {
+                      setTimeout(() => {
+                        entries.set(key, value);
+                        (tx.oncomplete as (() => void) | undefined)?.();
+                      }, 5);
+                    }
+                    return settle(key);
+                  },
+                };
+              },
+            };
+            return tx;
+          },
           close: () => undefined,
         };
         if (isNew) (req.onupgradeneeded as (() => void) | undefined)?.();
@@ -128,6 +140,13 @@ describe('encrypted storage in the browser', () => {
     const [entry, value] = change(local.values.get('fiblex.secure.UserData')!);
     local.values.set(entry, value);
     expect(await getSecureItem(entry.slice('fiblex.secure.'.length))).toBeNull();
+  });
+
+  it('writes nothing under a key that a reload kept from being stored', async () => {
+    Object.assign(globalThis, { indexedDB: memoryIndexedDB(false) });
+    void setSecureItem('UserData', record);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(local.values.size).toBe(0);
   });
 
   it('stores nothing when IndexedDB is unavailable', async () => {

@@ -39,6 +39,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   const req = factory.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
@@ -67,6 +75,9 @@ async function loadOrCreateKey(): Promise<CryptoKey | null> {
     const store = tx.objectStore(DB_STORE);
     try {
       await request(store.add(fresh, KEY_ID));
+      // The key is used only once it is on disk: a value encrypted under a key whose
+      // transaction a reload then cut short could never be read again.
+      await committed(tx);
       return fresh;
     } catch {
       const winner = await request(

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cacheFcmToken, getCachedFcmToken } from './fcmTokenStorage';
 import * as secure from './secureStorage';
+import { LIVE_SESSION_KEY } from './storageKeys';
 import {
   getDataOfUser,
   logoutUser,
@@ -155,14 +156,16 @@ describe('user record on the device', () => {
     expect(await getDataOfUser()).toEqual(user);
   });
 
-  it('logoutUser erases the record and the cached push token', async () => {
+  it('logoutUser erases the record, the cached push token and the live session', async () => {
     await saveDataOfUser(user);
     await cacheFcmToken('push-123');
+    await AsyncStorage.setItem(LIVE_SESSION_KEY, '{"pid":"p"}');
     expect(await getCachedFcmToken()).toBe('push-123');
     // An update asked for before the logout must not bring the record back.
     void updateDataOfUserKey('sound', { name: 'Ada', game_sound_status: false });
     await logoutUser();
     expect(await getDataOfUser()).toBeNull();
     expect(await getCachedFcmToken()).toBeNull();
+    expect(await AsyncStorage.getItem(LIVE_SESSION_KEY)).toBeNull();
   });
 });

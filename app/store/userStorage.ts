@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { clearCachedFcmToken } from './fcmTokenStorage';
 import { getSecureItem, removeSecureItem, setSecureItem } from './secureStorage';
-import { USER_DATA_KEY } from './storageKeys';
+import { LIVE_SESSION_KEY, USER_DATA_KEY } from './storageKeys';
 import { parseUserRecord } from './parseUserRecord';
 import type { UserRecord } from './types';
 import { RECORD_MEMBERS } from './userRecordMembers';
@@ -77,13 +79,14 @@ export function updateDataOfUserKey(kind: UpdateKind, values: Partial<UserRecord
   }, undefined);
 }
 
-/** Erases everything the app keeps on the device: the user record and the
- * cached push token. */
+/** Erases everything the app keeps on the device: the user record, the
+ * cached push token and where the live connection stood. */
 export function logoutUser(): Promise<void> {
   return serialise(async () => {
     await Promise.all([
       removeSecureItem(USER_DATA_KEY).catch(() => undefined),
       clearCachedFcmToken(),
+      AsyncStorage.removeItem(LIVE_SESSION_KEY).catch(() => undefined),
     ]);
   }, undefined);
 }

@@ -63,6 +63,13 @@ export async function startGameServer(options: {
         REALTIME_ADDRESS_CHANNEL_OPS_PER_SECOND: '100000',
         REALTIME_ADDRESS_CHANNEL_OP_BURST: '100000',
         HTTP_CONNECTIONS_PER_ADDRESS: '1000',
+        HTTP_REQUESTS_PER_SECOND: '100000',
+        HTTP_REQUEST_BURST: '100000',
+        HTTP_UNKNOWN_TOKENS_PER_MINUTE: '100000',
+        LOGIN_FAILURES_PER_ACCOUNT: '100000',
+        LOGIN_FAILURES_PER_ADDRESS: '100000',
+        // The players sign up and log in many times; the default strength is tested elsewhere.
+        PASSWORD_HASH_COST: '14',
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,7 +18,11 @@ export async function serveDataServer(job: DataServerJob): Promise<void> {
   const { startServer } = await import('../../server/src/app');
   const { loadConfig } = await import('../../server/src/config');
   const server = await startServer({
-    ...loadConfig({}, job.dataDir),
+    // The timed reads come one after another from one loopback address.
+    ...loadConfig(
+      { HTTP_REQUESTS_PER_SECOND: '1000000', HTTP_REQUEST_BURST: '1000000' },
+      job.dataDir,
+    ),
     databaseUrl: job.databaseUrl,
     port: 0,
     realtimePort: 0,

@@ -1,14 +1,16 @@
 /**
  * The abuse run of the server benchmark: a normal pair's relay latency and a
- * REST read's latency while no one abuses the channel server, then while 20
- * abusive sockets do, in the same run against the whole game server (its
- * default limits). The abusers connect from other loopback addresses
- * (127.0.0.2 and up), as an attacker is not at the players' address; all
- * traffic stays on loopback and every loop ends by itself.
+ * REST read's latency while no one abuses the server, then while 20 abusive
+ * sockets do, then while REST is flooded (signed-in reads with made-up tokens,
+ * then an unauthenticated page flood), in the same run against the whole game
+ * server (its default limits). The abusers connect from other loopback
+ * addresses (127.0.0.2 and up), as an attacker is not at the players' address;
+ * all traffic stays on loopback and every loop ends by itself.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
@@ -26,7 +28,13 @@ export type AbuseSettings = {
   abusers: number;
   /** One abuse phase per entry: how many loopback addresses the abusers spread over. */
   addressCounts: number[];
+  /** Loopback addresses of each REST flood, and connections each keeps busy. */
+  restFloodAddresses: number;
+  restFloodConnections: number;
 };
+
+/** What an abuse phase does: sockets on the channel server, or one of the two REST floods. */
+type AbuseKind = 'sockets' | 'tokens' | 'pages';
 
 // ------------------------------------------------------------ server process
 
@@ -79,14 +87,24 @@ const totalCpu = (u: NodeJS.CpuUsage) => u.user + u.system;
 // ----------------------------------------------------------- abuser process
 
 type AbuseJob = {
+  kind: AbuseKind;
   url: string;
+  /** The REST address, for the REST floods. */
+  httpUrl: string;
   seconds: number;
   sockets: number;
   addresses: string[];
   churnerToken: string;
   churnChannel: string;
 };
-type AbuseReport = { sent: number; connects: number; refusedConnects: number; kicked: number };
+type AbuseReport = {
+  sent: number;
+  connects: number;
+  refusedConnects: number;
+  kicked: number;
+  /** REST floods: requests refused with 429. */
+  refused: number;
+};
 
 function tryConnect(url: string, localAddress: string, token?: string): Promise<Socket | null> {
   const socket = ioClient(url, {
@@ -141,9 +159,48 @@ async function abuse(
   }
 }
 
-/** Child side: the abusive sockets of one phase. */
+/** One flooding connection: requests back to back on a kept-alive connection until the time is up. */
+async function floodRest(job: AbuseJob, agent: http.Agent, report: AbuseReport): Promise<void> {
+  const until = performance.now() + job.seconds * 1000;
+  const url = new URL(
+    job.kind === 'tokens' ? '/api/players/statistics' : '/about-us-web-view',
+    job.httpUrl,
+  );
+  while (performance.now() < until) {
+    const headers: Record<string, string> =
+      job.kind === 'tokens'
+        ? { authorization: `Bearer ${randomBytes(32).toString('base64url')}` }
+        : {};
+    const status = await new Promise<number>((resolve) => {
+      const request = http.get(url.toString(), { agent, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      request.on('error', () => resolve(0));
+    });
+    report.sent++;
+    if (status === 429) report.refused++;
+    // A closed connection (the server's per-address cap) is not a reason to spin.
+    if (status === 0) await pause(20);
+  }
+}
+
+/** Child side: the abusers of one phase. */
 export async function runAbusers(job: AbuseJob): Promise<void> {
-  const report: AbuseReport = { sent: 0, connects: 0, refusedConnects: 0, kicked: 0 };
+  const report: AbuseReport = { sent: 0, connects: 0, refusedConnects: 0, kicked: 0, refused: 0 };
+  if (job.kind !== 'sockets') {
+    const agents = job.addresses.map(
+      (localAddress) => new http.Agent({ keepAlive: true, localAddress, maxSockets: job.sockets }),
+    );
+    await Promise.all(
+      agents.flatMap((agent) =>
+        Array.from({ length: job.sockets }, () => floodRest(job, agent, report)),
+      ),
+    );
+    agents.forEach((agent) => agent.destroy());
+    await new Promise<void>((resolve) => process.send?.(report, () => resolve()));
+    return;
+  }
   // Subscriptions to other players' inboxes, each with a new made-up token.
   const subscribeFlood = (socket: Socket) => {
     for (let i = 0; i < 20; i++) {
@@ -252,12 +309,16 @@ export async function abuseBench(
   await Promise.all([joinPresence(a, match), joinPresence(b, match)]);
 
   const phases: Phase[] = [];
-  const runs: { label: string; addresses: number }[] = [
-    { label: 'no abuse', addresses: 0 },
+  const restFlood = settings.restFloodAddresses;
+  const runs: { label: string; addresses: number; kind: AbuseKind }[] = [
+    { label: 'no abuse', addresses: 0, kind: 'sockets' },
     ...settings.addressCounts.map((n) => ({
       label: `${settings.abusers} abusers, ${n} address${n === 1 ? '' : 'es'}`,
       addresses: n,
+      kind: 'sockets' as const,
     })),
+    { label: `made-up tokens, ${restFlood} addr.`, addresses: restFlood, kind: 'tokens' },
+    { label: `page flood, ${restFlood} addr.`, addresses: restFlood, kind: 'pages' },
   ];
   let nextAddress = 2;
   for (const run of runs) {
@@ -269,9 +330,11 @@ export async function abuseBench(
         [
           '--abusers',
           JSON.stringify({
+            kind: run.kind,
             url: ready.realtimeUrl,
+            httpUrl: ready.httpUrl,
             seconds: settings.seconds,
-            sockets: settings.abusers,
+            sockets: run.kind === 'sockets' ? settings.abusers : settings.restFloodConnections,
             addresses,
             churnerToken: eve.token,
             churnChannel,

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { PasswordHasher } from './accounts/passwords';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
@@ -35,6 +35,8 @@ import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
 import { logRequests } from './http/requestLog';
+import { limitRequests, restRules } from './http/restLimits';
+import { openLimiter, type Limiter } from './limits/limiter';
 
 export interface RunningServer {
   httpUrl: string;
@@ -93,6 +95,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
   }
 
+  let limiter: Limiter;
+  try {
+    limiter = await openLimiter(config.redisUrl, http.log);
+  } catch (err) {
+    mailer.close();
+    await db.destroy();
+    throw err;
+  }
+  const rules = restRules(config);
   let realtime: RealtimeServer | null = null;
   const ledger = ledgerOptions(config.game);
   let housekeeping: Housekeeping | null = null;
@@ -109,12 +120,16 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     config,
     mailer,
     realtime: hub,
+    limiter,
+    rules,
+    passwords: new PasswordHasher(config.accounts.passwordHash),
     publicUrl: () => publicUrl,
   };
 
   try {
     logRequests(http);
     registerSecurityHeaders(http, config);
+    limitRequests(http, limiter, rules);
     // gzip or brotli, as the browser accepts, for replies worth it (the web
     // app's script is most of a first visit's bytes).
     await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -148,11 +163,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         });
       }
       const status = (error as { statusCode?: number }).statusCode ?? 500;
-      if (status === 429) {
-        return reply
-          .code(429)
-          .send({ status: 429, message: 'Too many attempts. Please wait a minute and try again.' });
-      }
       if (status === 413) {
         return reply.code(413).send({ status: 413, message: 'The request is too large.' });
       }
@@ -173,7 +183,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
 
     await http.register(cors, { origin: corsOriginCheck(config), credentials: false });
-    await http.register(rateLimit, { global: false });
     await http.register(multipart, {
       limits: {
         fileSize: MAX_PICTURE_BYTES,
@@ -231,6 +240,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     await housekeeping?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
+    await limiter.close();
     mailer.close();
     await db.destroy();
     throw err;
@@ -252,6 +262,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         await rt.close();
         await http.close();
         await chores.stop();
+        await limiter.close();
         mailer.close();
         await db.destroy();
       })();

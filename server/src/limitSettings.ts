@@ -4,9 +4,26 @@ import type { ChannelLimits } from './realtime/types';
 
 type Env = Record<string, string | undefined>;
 
-/** The limits that keep one client from tying up the server: HTTP listeners and channels. */
+/** Per-address request budgets of the REST port, checked before any other work. */
+export type RestLimits = {
+  /** Requests per second from one address, on every route (files of the web app included). */
+  requestsPerSecond: number;
+  /** … and the burst above that rate. */
+  requestBurst: number;
+  /** Requests per minute from one address whose session token does not exist (or has ended). */
+  unknownTokensPerMinute: number;
+};
+
+export const DEFAULT_REST_LIMITS: RestLimits = {
+  requestsPerSecond: 50,
+  requestBurst: 500,
+  unknownTokensPerMinute: 10,
+};
+
+/** The limits that keep one client from tying up the server: HTTP listeners, REST and channels. */
 export type TransportLimits = {
   http: ListenerLimits;
+  rest: RestLimits;
   /** The real-time server's HTTP listener; its connection cap follows from `socketsPerAddress`. */
   realtimeListener: Omit<ListenerLimits, 'connectionsPerAddress' | 'idleTimeoutSeconds'>;
   channels: ChannelLimits;
@@ -102,8 +119,22 @@ export function loadTransportLimits(env: Env): TransportLimits {
       ZERO_ALLOWED.has(key),
     );
   }
+  const rest: RestLimits = {
+    requestsPerSecond: positive(
+      env,
+      'HTTP_REQUESTS_PER_SECOND',
+      DEFAULT_REST_LIMITS.requestsPerSecond,
+    ),
+    requestBurst: positive(env, 'HTTP_REQUEST_BURST', DEFAULT_REST_LIMITS.requestBurst),
+    unknownTokensPerMinute: positive(
+      env,
+      'HTTP_UNKNOWN_TOKENS_PER_MINUTE',
+      DEFAULT_REST_LIMITS.unknownTokensPerMinute,
+    ),
+  };
   return {
     http,
+    rest,
     realtimeListener: {
       headersTimeoutSeconds: http.headersTimeoutSeconds,
       requestTimeoutSeconds: http.requestTimeoutSeconds,

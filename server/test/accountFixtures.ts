@@ -1,12 +1,11 @@
 import sharp from 'sharp';
 import type { AccountSettings } from '../src/accounts/settings';
 import type { Db } from '../src/db/database';
-import { loadConfig, type ServerConfig } from '../src/config';
-import { call, pngBlob, type Answer } from './helpers';
+import { call, pngBlob, type Answer, type TestSettings } from './helpers';
 
-/** Server overrides with some account limits changed and the rest at their defaults. */
-export function withAccountLimits(limits: Partial<AccountSettings>): Partial<ServerConfig> {
-  return { accounts: { ...loadConfig({}).accounts, ...limits } };
+/** Server overrides with some account limits changed and the rest as tests have them. */
+export function withAccountLimits(limits: Partial<AccountSettings>): TestSettings {
+  return { accounts: limits };
 }
 
 /** Moves every code of a user into the past, as if that much time had gone by. */

@@ -9,6 +9,10 @@ describe('account settings', () => {
       codeFailureBudget: 10,
       codeFailureWindowMs: DAY,
       passwordChecksPerMinute: 30,
+      loginFailuresPerAccount: 10,
+      loginFailuresPerAddress: 30,
+      loginFailureWindowMs: 15 * 60 * 1000,
+      passwordHash: { cost: 17, concurrency: 2, queue: 16 },
       profileUpdatesPerHour: 20,
       unconfirmedAccountTtlMs: 24 * HOUR,
       cleanupIntervalMs: 15 * 60 * 1000,
@@ -22,6 +26,12 @@ describe('account settings', () => {
       loadConfig({
         CODE_FAILURE_BUDGET: '13',
         PASSWORD_CHECKS_PER_ACCOUNT: '5',
+        LOGIN_FAILURES_PER_ACCOUNT: '4',
+        LOGIN_FAILURES_PER_ADDRESS: '8',
+        LOGIN_FAILURE_WINDOW_MINUTES: '60',
+        PASSWORD_HASH_COST: '15',
+        PASSWORD_HASH_CONCURRENCY: '3',
+        PASSWORD_HASH_QUEUE: '40',
         PROFILE_UPDATES_PER_HOUR: '6',
         UNCONFIRMED_ACCOUNT_HOURS: '48',
         CLEANUP_INTERVAL_MINUTES: '1',
@@ -32,6 +42,10 @@ describe('account settings', () => {
       codeFailureBudget: 13,
       codeFailureWindowMs: DAY,
       passwordChecksPerMinute: 5,
+      loginFailuresPerAccount: 4,
+      loginFailuresPerAddress: 8,
+      loginFailureWindowMs: HOUR,
+      passwordHash: { cost: 15, concurrency: 3, queue: 40 },
       profileUpdatesPerHour: 6,
       unconfirmedAccountTtlMs: 48 * HOUR,
       cleanupIntervalMs: 60 * 1000,
@@ -45,6 +59,8 @@ describe('account settings', () => {
     [{ CODE_FAILURE_BUDGET: '14' }, /guessed in 357 days on average; it may be at most 13/],
     [{ PROFILE_UPDATES_PER_HOUR: '0' }, /PROFILE_UPDATES_PER_HOUR must be at least 1/],
     [{ PICTURE_MAX_SIDE: 'big' }, /PICTURE_MAX_SIDE must be a whole number/],
+    [{ PASSWORD_HASH_COST: '9' }, /PASSWORD_HASH_COST must be from 10 to 20/],
+    [{ LOGIN_FAILURES_PER_ACCOUNT: '0' }, /LOGIN_FAILURES_PER_ACCOUNT must be at least 1/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/app';
+import type { AccountSettings } from '../src/accounts/settings';
 import { loadConfig, type ServerConfig } from '../src/config';
+import type { RestLimits } from '../src/limitSettings';
 import { createTestDatabase } from './testDatabase';
 
 export interface TestServer {
@@ -19,9 +21,28 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
-export type TestSettings = Partial<Omit<ServerConfig, 'game' | 'support'>> & {
+export type TestSettings = Partial<Omit<ServerConfig, 'game' | 'support' | 'accounts'>> & {
   game?: Partial<ServerConfig['game']>;
   support?: Partial<ServerConfig['support']>;
+  accounts?: Partial<AccountSettings>;
+  /** REST budgets per address; by default far above what a suite sends from its one address. */
+  rest?: Partial<RestLimits>;
+};
+
+/**
+ * Every test's players come from 127.0.0.1, so the per-address and login budgets are out of the
+ * way unless a test sets its own; hashing is at 2^14 (the suites sign up many players), except
+ * where a test asks for the default strength.
+ */
+const ROOMY_REST: RestLimits = {
+  requestsPerSecond: 1e6,
+  requestBurst: 1e6,
+  unknownTokensPerMinute: 1e6,
+};
+const ROOMY_ACCOUNTS: Partial<AccountSettings> = {
+  loginFailuresPerAccount: 1e6,
+  loginFailuresPerAddress: 1e6,
+  passwordHash: { cost: 14, concurrency: 4, queue: 10_000 },
 };
 
 /**
@@ -47,6 +68,11 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     // Test clients play rounds in milliseconds, not at the pace of real rounds.
     game: { ...defaults.game, matchRoundSeconds: 0, ...overrides.game },
     support: { ...defaults.support, ...overrides.support },
+    accounts: { ...defaults.accounts, ...ROOMY_ACCOUNTS, ...overrides.accounts },
+    limits: {
+      ...(overrides.limits ?? defaults.limits),
+      rest: { ...ROOMY_REST, ...overrides.rest },
+    },
   };
   let server: RunningServer;
   try {

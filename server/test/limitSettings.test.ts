@@ -5,7 +5,8 @@ import { addressKey, requestAddress } from '../src/net/clientAddress';
 
 describe('transport limits from the environment', () => {
   it('has seconds, not minutes, for every HTTP timeout by default', () => {
-    const { http, realtimeListener } = loadTransportLimits({});
+    const { http, rest, realtimeListener } = loadTransportLimits({});
+    expect(rest).toEqual({ requestsPerSecond: 50, requestBurst: 500, unknownTokensPerMinute: 10 });
     expect(http).toEqual({
       headersTimeoutSeconds: 10,
       requestTimeoutSeconds: 30,
@@ -27,6 +28,13 @@ describe('transport limits from the environment', () => {
       REALTIME_EVENTS_PER_SECOND: '2.5',
       REALTIME_SOCKETS_PER_USER: '4',
       REALTIME_TOKEN_CACHE_SECONDS: '0',
+      HTTP_REQUESTS_PER_SECOND: '0.5',
+      HTTP_UNKNOWN_TOKENS_PER_MINUTE: '3',
+    });
+    expect(limits.rest).toEqual({
+      requestsPerSecond: 0.5,
+      requestBurst: 500,
+      unknownTokensPerMinute: 3,
     });
     expect(limits.http.requestTimeoutSeconds).toBe(12);
     expect(limits.realtimeListener.requestTimeoutSeconds).toBe(12);
@@ -44,6 +52,7 @@ describe('transport limits from the environment', () => {
     ['REALTIME_SOCKETS_PER_USER', '0'],
     ['HTTP_REQUEST_TIMEOUT_SECONDS', '0'],
     ['HTTP_KEEP_ALIVE_SECONDS', '-1'],
+    ['HTTP_REQUEST_BURST', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadTransportLimits({ [name]: value })).toThrow(name);
   });

@@ -31,6 +31,13 @@ export async function startServerProcess(
       REALTIME_PORT: '0',
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
+      // Every client of a test comes from loopback (see startTestServer).
+      HTTP_REQUESTS_PER_SECOND: '1000000',
+      HTTP_REQUEST_BURST: '1000000',
+      HTTP_UNKNOWN_TOKENS_PER_MINUTE: '1000000',
+      LOGIN_FAILURES_PER_ACCOUNT: '1000000',
+      LOGIN_FAILURES_PER_ADDRESS: '1000000',
+      PASSWORD_HASH_COST: '14',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -31,14 +31,18 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     if (problem) return showSnackBarOne(problem);
     setBusy(true);
     const reply = await emailLogin(email, password);
-    setBusy(false);
-    if (!reply) return;
-    if (isSuccess(reply)) {
+    if (reply && isSuccess(reply)) {
       showSnackBarOne(reply.message);
       const user = userFromLogin(reply.data);
-      void saveDataOfUser(user);
+      // Signed in only once the record is stored, so that a reload at once keeps the session.
+      await saveDataOfUser(user);
+      setBusy(false);
       dispatch(add_user(user));
-    } else if (reply.status === 403) {
+      return;
+    }
+    setBusy(false);
+    if (!reply) return;
+    if (reply.status === 403) {
       showSnackBarOne(reply.message);
       navigation.navigate('OtpVerification', { from: 'login', data: reply.data, email });
     } else {

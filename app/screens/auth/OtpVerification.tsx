@@ -59,7 +59,10 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
       // Signing in needs the session the confirmation opens.
       if (!reply.data?.token) return showSnackBarOne(UNUSABLE_REPLY_MESSAGE);
       const user = userFromSignUpVerification(params.data, reply.data);
-      void saveDataOfUser(user);
+      // Signed in only once the record is stored, so that a reload at once keeps the session.
+      setBusy(true);
+      await saveDataOfUser(user);
+      setBusy(false);
       dispatch(add_user(user));
       navigate('Home');
     }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenConnection } from '../../api/useScreenConnection';
+import { useLiveConnection } from '../../live/useLiveConnection';
 import { colors } from '../../components';
 import { sameId } from '../../../common/contract/ids';
 import { useInviter } from './handshake/useInviter';
@@ -18,7 +18,7 @@ export const REMOVE_QUESTION = 'Do you really want to remove your friend ?';
  * and its own invitations.
  */
 export function PlayerListTab({ kind }: { kind: PlayerListKind }) {
-  const screen = useScreenConnection();
+  const screen = useLiveConnection();
   const inviter = useInviter(screen);
   const { players, setPlayers, loading } = usePlayerList(kind);
   const removal = useFriendRemoval(REMOVE_QUESTION, (gone) =>

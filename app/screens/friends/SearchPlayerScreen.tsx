@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenConnection } from '../../api/useScreenConnection';
+import { useLiveConnection } from '../../live/useLiveConnection';
 import {
   AppTextInput,
   BackArrowIcon,
@@ -33,7 +33,7 @@ export default function SearchPlayerScreen() {
   const route = useRoute();
   const index = (route.params as { index?: number | string } | undefined)?.index;
   const friends = Number(index ?? 0) === 0;
-  const screen = useScreenConnection();
+  const screen = useLiveConnection();
   const inviter = useInviter(screen);
   const kind = friends ? 'friends' : 'players';
   const { players, setPlayers, loading, whole } = usePlayerList(kind);

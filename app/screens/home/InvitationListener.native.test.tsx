@@ -7,6 +7,7 @@ import { showSnackBarOne } from '../../components/snackbar';
 import { gamePlay } from '../../store/actions';
 import type { FakeRealtime } from '../friends/testing/fakeRealtime';
 import { ME, renderSignedIn } from '../friends/testing/renderSignedIn';
+import { INBOX_NOTICE } from './inboxRetry';
 import { InvitationListener } from './InvitationListener';
 
 jest.mock('../../api/client', () => ({ acceptRequest: jest.fn() }));
@@ -205,13 +206,45 @@ describe('the invited player', () => {
     warn.mockRestore();
   });
 
-  it('leaves the last answered invitation channel and then its own channel when it goes away', () => {
+  it('asks again for a refused invitation channel, waiting longer each time, and tells the player meanwhile', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { rt, invite } = setUp();
+    for (const wait of [1000, 2000]) {
+      act(() => rt.refuse(OWN, 429));
+      expect(screen.getByText(INBOX_NOTICE)).toBeTruthy();
+      expect(rt.isSubscribed(OWN)).toBe(false);
+      tick(wait - 1);
+      expect(rt.isSubscribed(OWN)).toBe(false);
+      tick(1);
+      expect(rt.isSubscribed(OWN)).toBe(true);
+    }
+    // Heard no refusal for a while: admitted.
+    tick(3000);
+    expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
+    invite(invitation(BO, 'ch-1'));
+    expect(screen.getByText(ANSWER)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Invitation channel refused', OWN, 429);
+    warn.mockRestore();
+  });
+
+  it('tells the player when the connection has been down a few seconds, until it is back', () => {
+    const { rt } = setUp();
+    act(() => rt.setState('reconnecting'));
+    tick(4999);
+    expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
+    tick(1);
+    expect(screen.getByText(INBOX_NOTICE)).toBeTruthy();
+    act(() => rt.setState('connected'));
+    expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
+  });
+
+  it('leaves the last answered invitation channel, then its own channel, then the rest when it goes away', () => {
     const { invite, rt, unmount } = setUp();
     invite(invitation(BO, 'ch-1'));
     fireEvent.press(screen.getByText('Reject'));
     invite(invitation(CY, 'ch-2'));
     fireEvent.press(screen.getByText('Reject'));
     unmount();
-    expect(rt.left).toEqual(['ch-2', OWN]);
+    expect(rt.left).toEqual(['private-ch-2', OWN, 'private-ch-1']);
   });
 });

@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { acceptRequest } from '../../api/client';
-import { useScreenConnection } from '../../api/useScreenConnection';
+import { useLiveConnection } from '../../live/useLiveConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
 import type { RootState } from '../../store/store';
 import { sameId } from '../../../common/contract/ids';
-import { clientEvents, newRequestChannel, serverEvents } from '../../../common/contract/realtime';
+import { clientEvents, newRequestChannel } from '../../../common/contract/realtime';
 import { RequestSheet } from '../friends/RequestSheet';
 import {
   opponentRecord,
@@ -15,6 +15,8 @@ import {
 } from '../friends/handshake/matchStart';
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
 import { useMatchStart } from '../friends/handshake/useMatchStart';
+import { InboxNotice } from './InboxNotice';
+import { useInvitationInbox } from './useInvitationInbox';
 
 export const ANSWER_LINE = 'Invites you to play match';
 
@@ -25,7 +27,7 @@ export const ANSWER_LINE = 'Invites you to play match';
  * Invitations that come during a match are ignored without an answer.
  */
 export function InvitationListener() {
-  const screen = useScreenConnection();
+  const screen = useLiveConnection();
   const store = useStore<RootState>();
   const later = useLaterSteps();
   const matchStart = useMatchStart(screen, later);
@@ -33,6 +35,7 @@ export function InvitationListener() {
   const [formOpen, setFormOpen] = useState(false);
   const [opened, setOpened] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [ownChannel] = useState(() => newRequestChannel(store.getState().user.player_id ?? ''));
   // The newest invitation, for handlers that run between renders.
   const latest = useRef<ReceivedInvitation | null>(null);
   const open = useRef(false);
@@ -42,7 +45,7 @@ export function InvitationListener() {
     screen.leaveOnExit('invitation', invitation.channel);
     // The own request channel is left after it: named again, it goes last.
     screen.leaveOnExit('requests', null);
-    screen.leaveOnExit('requests', newRequestChannel(store.getState().user.player_id ?? ''));
+    screen.leaveOnExit('requests', ownChannel);
     screen.connection
       .private(invitation.channel)
       .error((e) => console.warn('Invitation subscription refused', e.channel, e.status))
@@ -88,33 +91,30 @@ export function InvitationListener() {
     });
   }
 
+  const inbox = useInvitationInbox(screen, ownChannel, (payload) => {
+    if (screen.isPlaying()) return;
+    const checked = readInvitation(payload);
+    if (!checked.ok) {
+      console.warn('Invitation ignored:', checked.reason);
+      return;
+    }
+    if (sameId(checked.value.id, store.getState().user.player_id)) return;
+    latest.current = checked.value;
+    setCurrent(checked.value);
+    if (!open.current) {
+      // A second invitation takes the open form over, countdown and all.
+      open.current = true;
+      setFormOpen(true);
+      setOpened((n) => n + 1);
+    }
+  });
+
   useEffect(() => {
-    const playerId = store.getState().user.player_id;
-    const channel = newRequestChannel(playerId ?? '');
-    screen.leaveOnExit('requests', channel);
-    screen.connection.onSubscriptionError((e) =>
+    screen.leaveOnExit('requests', ownChannel);
+    return screen.connection.onSubscriptionError((e) =>
       console.warn('Real-time subscription refused', e.channel, e.status),
     );
-    screen.connection
-      .listen(channel, serverEvents.newFriendRequest, (payload) => {
-        if (screen.isPlaying()) return;
-        const checked = readInvitation(payload);
-        if (!checked.ok) {
-          console.warn('Invitation ignored:', checked.reason);
-          return;
-        }
-        if (sameId(checked.value.id, store.getState().user.player_id)) return;
-        latest.current = checked.value;
-        setCurrent(checked.value);
-        if (!open.current) {
-          // A second invitation takes the open form over, countdown and all.
-          open.current = true;
-          setFormOpen(true);
-          setOpened((n) => n + 1);
-        }
-      })
-      .error((e) => console.warn('Invitation channel refused', e.channel, e.status));
-  }, [screen, store]);
+  }, [screen, ownChannel]);
 
   return (
     <>
@@ -129,6 +129,7 @@ export function InvitationListener() {
         onReject={decline}
       />
       {matchStart.banner}
+      <InboxNotice visible={inbox.unreachable} />
       <BusyOverlay visible={busy} />
     </>
   );

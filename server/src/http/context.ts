@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
+import type { PasswordHasher } from '../accounts/passwords';
 import type { Db } from '../db/database';
+import type { Limiter } from '../limits/limiter';
 import type { Mailer } from '../mail/mailer';
 import type { EndedSessions } from '../realtime';
+import type { RestRules } from './restLimits';
 
 /** What the real-time server offers the REST side. */
 export interface RealtimeHub {
@@ -23,6 +26,11 @@ export interface AppContext {
   config: ServerConfig;
   mailer: Mailer;
   realtime: RealtimeHub;
+  /** Every REST and account budget (shared through Redis when several processes run). */
+  limiter: Limiter;
+  rules: RestRules;
+  /** Password hashing, a few at a time. */
+  passwords: PasswordHasher;
   /** The base of picture and media addresses in replies (see `publicBaseUrl`). */
   publicUrl(): string;
 }

@@ -1,4 +1,4 @@
-import { TokenBucket } from './tokenBucket';
+import { TokenBucket } from '../limits/tokenBucket';
 import type { ChannelLimits } from './types';
 
 /** The budgets that all sockets from one client address share. */

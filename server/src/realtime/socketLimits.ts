@@ -2,7 +2,7 @@ import type { AddressBudget, AddressRegistry } from './addresses';
 import type { RefusalLog } from './refusalLog';
 import { SerialQueue } from './serialQueue';
 import type { ChannelSocket } from './socketTypes';
-import { TokenBucket } from './tokenBucket';
+import { TokenBucket } from '../limits/tokenBucket';
 import type { ChannelLimits, RealtimeLogger } from './types';
 
 /** Messages a socket may have waiting behind a slow admission before more are dropped. */

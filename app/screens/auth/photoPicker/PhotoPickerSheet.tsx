@@ -5,6 +5,7 @@ import { CameraIcon, Text, colors, pagePadding } from '../../../components';
 import { pickPhoto } from './pickPhoto';
 import { releasePhoto } from './releasePhoto';
 import type { PhotoSource, PickedPhoto } from './pickedPhoto';
+import { escapeOnly } from '../../../layout/escapeOnly';
 import { Modal } from '../../../layout/Modal';
 
 export type PhotoPickerSheetProps = {
@@ -16,8 +17,8 @@ export type PhotoPickerSheetProps = {
   onCancel: () => void;
 };
 
-// The hardware back button does nothing while the sheet is open.
-const ignore = () => {};
+// The hardware back button does nothing while the sheet is open; Escape in a
+// browser cancels.
 
 /** The sheet through which a photo is taken with the camera or chosen from the library. */
 export function PhotoPickerSheet({ visible, onPicked, onCancel }: PhotoPickerSheetProps) {
@@ -50,7 +51,12 @@ export function PhotoPickerSheet({ visible, onPicked, onCancel }: PhotoPickerShe
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={escapeOnly(onCancel)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text size="l" fontWeight="bold" style={styles.title}>

@@ -162,10 +162,10 @@ describe('the inviting player', () => {
     expect(view.store.getState().gameOpponent.name).toBe('Bo Friend');
     expect(view.store.getState().gamePlay.letters).toEqual(LETTERS_BO);
 
-    // Only the last invitation's channel is left on the way out.
+    // The last invitation's channel is left first on the way out, then all else the screen held.
     view.unmount();
-    expect(rt.left).toEqual(['ch-cy']);
-    expect(rt.isDisconnected()).toBe(true);
+    expect(rt.left[0]).toBe('private-ch-cy');
+    expect(rt.subscribed()).toEqual([]);
   });
 
   it('ignores an acceptance that arrives after the player switched tabs', async () => {

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { sendRequest } from '../../../api/client';
 import type { PlayerEntry } from '../../../api/types';
-import type { ScreenConnection } from '../../../api/useScreenConnection';
+import type { ScreenConnection } from '../../../live/useLiveConnection';
 import type { RealtimeMember } from '../../../api/realtime';
 import { BusyOverlay, showSnackBarOne } from '../../../components';
 import type { RootState } from '../../../store/store';

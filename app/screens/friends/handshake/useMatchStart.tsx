@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 
-import type { ScreenConnection } from '../../../api/useScreenConnection';
+import type { ScreenConnection } from '../../../live/useLiveConnection';
 import { gamePlay, opponent_detail } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import type { OpponentRecord } from '../../../store/types';

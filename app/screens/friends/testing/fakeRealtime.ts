@@ -4,8 +4,9 @@
 import type {
   PresenceHandlers,
   RealtimeChannel,
-  RealtimeConnection,
+  RealtimeClient,
   RealtimeMember,
+  RealtimeState,
   RealtimeSubscriptionError,
 } from '../../../api/realtime';
 
@@ -22,6 +23,8 @@ export function createFakeRealtime() {
   const whispers: { channel: string; event: string; data: unknown }[] = [];
   const left: string[] = [];
   let disconnected = false;
+  const stateHandlers = new Set<(state: RealtimeState) => void>();
+  const refusalHandlers = new Set<(e: RealtimeSubscriptionError) => void>();
 
   function drop(sub: Sub, key: string, handler: unknown) {
     const list = sub.events.get(key) ?? [];
@@ -66,7 +69,7 @@ export function createFakeRealtime() {
     return h;
   }
 
-  const connection: RealtimeConnection = {
+  const connection: RealtimeClient = {
     listen(channel, event, handler) {
       const h = handle(channel);
       const sub = subs.get(channel);
@@ -80,13 +83,24 @@ export function createFakeRealtime() {
       subs.get('presence-' + name)?.presence.push(handlers);
       return h;
     },
-    onSubscriptionError: () => () => {},
-    onStateChange: () => () => {},
+    onSubscriptionError(handler) {
+      refusalHandlers.add(handler);
+      return () => void refusalHandlers.delete(handler);
+    },
+    onStateChange(handler) {
+      stateHandlers.add(handler);
+      return () => void stateHandlers.delete(handler);
+    },
     isConnected: () => !disconnected,
     leave(name) {
       left.push(name);
       for (const n of [name, 'private-' + name, 'presence-' + name]) subs.delete(n);
     },
+    unsubscribe(name) {
+      if (subs.delete(name)) left.push(name);
+    },
+    suspend: () => undefined,
+    resume: () => undefined,
     disconnect() {
       disconnected = true;
       subs.clear();
@@ -101,6 +115,17 @@ export function createFakeRealtime() {
     left,
     isDisconnected: () => disconnected,
     isSubscribed: (name: string) => subs.has(name),
+    subscribed: () => [...subs.keys()],
+    /** The server refuses the subscription of that exact name. */
+    refuse(channel: string, status: number) {
+      const error = { channel, status };
+      for (const h of [...(live(channel)?.errors ?? [])]) h(error);
+      for (const h of [...refusalHandlers]) h(error);
+    },
+    /** The socket goes down or comes back. */
+    setState(state: RealtimeState) {
+      for (const h of [...stateHandlers]) h(state);
+    },
     /** The server sends `event` on the channel of that exact name. */
     serverEvent(channel: string, event: string, payload: unknown) {
       for (const h of live(channel)?.events.get(event) ?? []) h(payload);

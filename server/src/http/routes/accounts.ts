@@ -14,7 +14,7 @@ import {
 } from '../../accounts/codes';
 import { readName } from '../../accounts/names';
 import { pictureLimits } from '../../accounts/settings';
-import { hashPassword, verifyPassword } from '../../accounts/passwords';
+import { LoginAttempts, LoginRefused } from '../../accounts/loginAttempts';
 import { issueToken, revokeAllTokens, revokeOtherTokens, revokeToken } from '../../accounts/tokens';
 import {
   findUserByEmail,
@@ -23,7 +23,7 @@ import {
   isUniqueViolation,
   newReferralCode,
 } from '../../accounts/users';
-import { waitText, WindowLimit } from '../../accounts/windowLimit';
+import { waitText } from '../../limits/rule';
 import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
 import type { CodePurpose, User } from '../../db/schema';
@@ -34,6 +34,7 @@ import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { FieldReader, readForm } from '../form';
 import { present } from '../present';
+import { authAttempts, retryAfter } from '../restLimits';
 import {
   ApiError,
   ok,
@@ -44,10 +45,6 @@ import {
 } from '../replies';
 
 export const REFERRAL_BONUS = 500;
-
-// Compared against when the email is unknown, so both refusals take the same time.
-let dummy: Promise<string> | undefined;
-const dummyHash = () => (dummy ??= hashPassword('not a real password'));
 
 const MAIL_FAILED = 'We could not send the code mail. Please try again in a moment.';
 
@@ -66,18 +63,27 @@ function waitMessage(ms: number): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, mailer, config } = ctx;
+  const { db, mailer, config, limiter, rules, passwords } = ctx;
   const auth = requireUser(db);
-  const limited = {
-    config: { rateLimit: { max: config.authRateLimit, timeWindow: '1 minute' } },
-  };
+  const limited = { onRequest: authAttempts(limiter, rules) };
+  const logins = new LoginAttempts(limiter, rules.loginAccount, rules.loginAddress);
   const budget: CodeBudget = {
     failures: config.accounts.codeFailureBudget,
     windowMs: config.accounts.codeFailureWindowMs,
   };
   const pictures = pictureLimits(config.accounts);
-  // Per address the login limit applies too (`limited`); this one holds across addresses.
-  const passwordChecks = new WindowLimit<number>(config.accounts.passwordChecksPerMinute, 60_000);
+
+  /** Stores a hash of today's strength for a password just checked against a weaker one. */
+  async function upgradeHash(user: User, password: string): Promise<void> {
+    const passwordHash = await passwords.hash(password);
+    // Only if the password was not changed meanwhile.
+    await db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', user.id)
+      .where('password_hash', '=', user.password_hash)
+      .execute();
+  }
 
   /** Issues a code and mails it; if the mail cannot go out, the code is withdrawn. */
   async function sendCode(user: User, purpose: CodePurpose): Promise<void> {
@@ -129,7 +135,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const referrer = referralKey ? await findUserByReferralCode(db, referralKey) : undefined;
     if (referralKey && !referrer) throw new ApiError(422, 'The referral code is invalid.');
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.hash(password);
     const picture = await savePicture(config.dataDir, image.data, pictures);
     let user: User;
     let code: string;
@@ -193,11 +199,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const f = await form(request);
       const email = f.email();
       const password = f.password('password', 1);
+      // Counted before the database or the hash is touched; unknown emails count alike.
+      const address = rules.addressOf(request);
+      try {
+        await logins.begin(email, address);
+      } catch (err) {
+        if (err instanceof LoginRefused) retryAfter(reply, err.waitMs);
+        throw err;
+      }
       const user = await findUserByEmail(db, email);
-      const matches = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyPassword(password, await dummyHash()).then(() => false);
-      if (!user || !matches) throw new ApiError(422, 'These credentials do not match our records.');
+      const check = await (
+        user ? passwords.verify(password, user.password_hash) : passwords.verifyNone(password)
+      ).catch(async (err: unknown) => {
+        // Not checked (the hashing queue was full): the attempt does not count.
+        await logins.uncount(email, address);
+        throw err;
+      });
+      if (!user || !check.ok)
+        throw new ApiError(422, 'These credentials do not match our records.');
+      await logins.uncount(email, address);
+      if (check.stale) await upgradeHash(user, password);
       // Not 403: that status means "confirm your email" to the app.
       if (user.blocked)
         throw new ApiError(423, 'Your account has been blocked. Please contact support.');
@@ -310,7 +331,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!user.confirmed) throw new ApiError(422, 'Please confirm your email first.');
     const check = await checkResetCode(db, user.id, otp, budget);
     if (!check.ok) return refuseCode(user, check);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.hash(password);
     await db.transaction().execute(async (trx) => {
       const t: Db = trx;
       if (check.code.purpose === 'confirm') await deleteCode(t, check.code.id);
@@ -323,6 +344,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       await revokeAllTokens(t, user.id);
     });
     ctx.realtime.endSessionSockets({ userId: user.id });
+    await logins.forget(user.email);
     return ok('Your password has been reset. Please log in with your new password.');
   });
 
@@ -338,17 +360,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const user = await getUser(db, me.id);
       if (user.email !== email)
         throw new ApiError(403, 'The email does not belong to your account.');
-      const wait = passwordChecks.take(me.id);
+      const wait = await limiter.take(rules.passwordChecks, me.id);
       if (wait > 0) {
         throw new ApiError(
           429,
           `Too many password attempts. Please try again in ${waitText(wait)}.`,
         );
       }
-      if (!(await verifyPassword(password, user.password_hash))) {
+      if (!(await passwords.verify(password, user.password_hash)).ok) {
         throw new ApiError(422, 'The current password is incorrect.');
       }
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await passwords.hash(newPassword);
       await db.transaction().execute(async (trx) => {
         const t: Db = trx;
         await t

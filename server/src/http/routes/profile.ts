@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readName } from '../../accounts/names';
 import { pictureLimits } from '../../accounts/settings';
 import { updateProfile } from '../../accounts/profile';
-import { waitText, WindowLimit } from '../../accounts/windowLimit';
+import { waitText } from '../../limits/rule';
 import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
@@ -10,17 +10,14 @@ import { FieldReader, readForm } from '../form';
 import { present } from '../present';
 import { ApiError, ok, type ProfileData, type Reply } from '../replies';
 
-const HOUR = 60 * 60 * 1000;
-
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config } = ctx;
+  const { db, config, limiter, rules } = ctx;
   const auth = { preHandler: requireUser(db) };
-  const updates = new WindowLimit<number>(config.accounts.profileUpdatesPerHour, HOUR);
   const pictures = pictureLimits(config.accounts);
 
   app.post('/api/update-profile', auth, async (request): Promise<Reply<ProfileData>> => {
     const me = currentUser(request);
-    const wait = updates.take(me.id);
+    const wait = await limiter.take(rules.profileUpdates, me.id);
     if (wait > 0) {
       throw new ApiError(
         429,

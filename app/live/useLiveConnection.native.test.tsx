@@ -1,14 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
 import { sameId } from '../../common/contract/ids';
 import { gamePlay } from '../store/actions';
 import { initialGamePlayState } from '../store/reducers';
 import { renderScreen, signedInUser } from '../testing/renderScreen';
-import type { RealtimeMember } from './realtime';
-import { useScreenConnection, type ScreenConnection } from './useScreenConnection';
+import { until } from '../testing/until';
+import * as realtime from '../api/realtime';
+import type { RealtimeConnection, RealtimeMember } from '../api/realtime';
+import { closeLiveConnection, liveConnection } from './liveConnection';
+import { useLiveConnection, type ScreenConnection } from './useLiveConnection';
 
 let mockSocketUrl = '';
 jest.mock('../config', () => ({
@@ -17,14 +20,6 @@ jest.mock('../config', () => ({
 }));
 
 jest.setTimeout(30_000);
-
-async function until(condition: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-}
 
 const users: Record<string, { id: number; name: string }> = {
   'token-7': { id: 7, name: 'Nora' },
@@ -50,12 +45,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// The other player's phone: a connection of its own.
+const devices: RealtimeConnection[] = [];
+function otherDevice(token: string): RealtimeConnection {
+  const device = realtime.connectRealtime(token, server.url);
+  devices.push(device);
+  return device;
+}
+afterEach(() => {
+  closeLiveConnection();
+  while (devices.length) devices.pop()?.disconnect();
+});
+
 type Seen = { event: unknown; focused: boolean; playing: boolean };
 
 /** A screen that listens on its inbox and on the invitation channel, and
  * records, for each event, what the connection told it at that moment. */
 function InboxScreen({ onReady, seen }: { onReady(c: ScreenConnection): void; seen: Seen[] }) {
-  const live = useScreenConnection();
+  const live = useLiveConnection();
   useEffect(() => {
     const record = (event: unknown) =>
       seen.push({ event, focused: live.isFocused(), playing: live.isPlaying() });
@@ -77,10 +84,10 @@ function renderInbox(token = 'token-7') {
   return { ...view, seen, held: () => held };
 }
 
-describe('useScreenConnection against the channel server', () => {
+describe('useLiveConnection against the channel server', () => {
   beforeEach(() => (tokensSeen.length = 0));
 
-  it('opens with the session token and closes when the screen goes away', async () => {
+  it("opens with the session token and ends the screen's subscriptions when it goes away", async () => {
     const { unmount } = renderInbox();
     await until(() => server.isOnline(7));
     expect(tokensSeen).toContain('token-7');
@@ -114,30 +121,55 @@ describe('useScreenConnection against the channel server', () => {
     expect(screen.getByText('inbox')).toBeTruthy();
   });
 
-  it("one screen going away leaves another screen's subscription to the same channel in place", async () => {
-    const first = renderInbox();
-    const second = renderInbox();
-    const olly = renderInbox('token-8');
+  it("one screen going away leaves other screens' and the match's subscriptions in place, on one socket", async () => {
+    const opened = jest.spyOn(realtime, 'connectRealtime');
+    const first: Seen[] = [];
+    const second: Seen[] = [];
+    const match: unknown[] = [];
+    const ready = () => undefined;
+    function TwoScreens() {
+      const [both, setBoth] = useState(true);
+      return (
+        <>
+          {both ? <InboxScreen seen={first} onReady={ready} /> : null}
+          <InboxScreen seen={second} onReady={ready} />
+          <Pressable onPress={() => setBoth(false)}>
+            <Text>close first</Text>
+          </Pressable>
+        </>
+      );
+    }
+    const { unmount } = renderScreen(TwoScreens, { state: { user: signedInUser } });
+    // The match takes the invitation channel, which the screens leave on their way out.
+    liveConnection()
+      .private(room)
+      .listenForWhisper('joinStatus', (d) => match.push(d));
+    const olly = otherDevice('token-8');
+    olly.private(room);
     await until(() => server.isOnline(7) && server.isOnline(8));
-    first.unmount();
-    // The first screen's connection is gone, yet Nora is still online through the second.
-    await new Promise((r) => setTimeout(r, 100));
-    expect(server.isOnline(7)).toBe(true);
+    fireEvent.press(screen.getByText('close first'));
+    olly.private(room).whisper('joinStatus', { status: '1' });
+    await until(() => second.length === 1 && match.length === 1);
+    expect(second[0].event).toEqual({ status: '1' });
+    expect(first).toEqual([]);
 
-    olly.held()?.connection.private(room).whisper('joinStatus', { status: '1' });
-    await until(() => second.seen.length === 1);
-    expect(second.seen[0].event).toEqual({ status: '1' });
-    expect(first.seen).toEqual([]);
-    second.unmount();
-    olly.unmount();
-    await until(() => !server.isOnline(7) && !server.isOnline(8));
+    unmount();
+    await new Promise((r) => setTimeout(r, 100));
+    olly.private(room).whisper('joinStatus', { status: '0' });
+    await until(() => match.length === 2);
+    expect(match).toEqual([{ status: '1' }, { status: '0' }]);
+    // Every holder used the one connection.
+    expect(opened.mock.calls.filter(([token]) => token === 'token-7')).toHaveLength(1);
+    opened.mockRestore();
+    liveConnection().leave(room);
+    await until(() => !server.isOnline(7));
   });
 
   it('tells the other player from oneself in a presence channel, with the id held as text', async () => {
     // The store may hold "7" where the channel server reports 7.
     const others: RealtimeMember[] = [];
     function Meeting() {
-      const live = useScreenConnection();
+      const live = useLiveConnection();
       useEffect(() => {
         const note = (m: RealtimeMember, selfId: unknown) => {
           if (!sameId(m.id, selfId)) others.push(m);
@@ -151,10 +183,11 @@ describe('useScreenConnection against the channel server', () => {
       return <Text>meeting</Text>;
     }
     const nora = renderScreen(Meeting, { state: { user: { ...signedInUser, player_id: '7' } } });
-    const olly = renderInbox('token-8');
+    const olly = otherDevice('token-8');
+    olly.private(room);
     await until(() => server.isOnline(7) && server.isOnline(8));
     const ollyMet: RealtimeMember[] = [];
-    olly.held()?.connection.join(room, {
+    olly.join(room, {
       here: (members) => ollyMet.push(...members),
       joining: () => undefined,
       leaving: () => undefined,
@@ -162,7 +195,7 @@ describe('useScreenConnection against the channel server', () => {
     await until(() => others.length > 0 && ollyMet.length > 0);
     expect(others).toEqual([{ id: 8, name: 'Olly' }]);
     nora.unmount();
-    olly.unmount();
+    olly.disconnect();
     await until(() => !server.isOnline(7) && !server.isOnline(8));
   });
 });
