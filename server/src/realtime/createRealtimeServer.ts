@@ -1,5 +1,5 @@
 import { AddressRegistry } from './addresses';
-import { ChannelHolds } from './channelHolds';
+import { ChannelMembership } from './channelMembership';
 import { roomOf } from './channels';
 import { redisPeers } from './cluster/redisPeers';
 import { handleConnections } from './connections';
@@ -81,9 +81,18 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   const authenticate = cachedAuthenticate((token) => opts.authenticate(token), verdicts, epoch);
   if (recoveryMs > 0) checkRecoveryClaims(io, kept, authenticate, refusals, trustProxy, logger);
 
-  const holds = new ChannelHolds(io, subscriptions, sessions, peers.presence);
-  const release = (socketId: string) => holds.release(socketId);
-  const endSessions = sessionEnding({ io, sessions, verdicts, epoch, parked, kept, holds, peers });
+  const membership = new ChannelMembership(io, subscriptions, sessions, peers.presence);
+  const release = (socketId: string) => membership.release(socketId);
+  const endSessions = sessionEnding({
+    io,
+    sessions,
+    verdicts,
+    epoch,
+    parked,
+    kept,
+    membership,
+    peers,
+  });
   const subscribing = new Subscribing({
     store: opts,
     authenticate,
@@ -92,7 +101,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     subscriptions,
     sessions,
     parked,
-    holds,
+    membership,
     refusals,
     logger,
   });

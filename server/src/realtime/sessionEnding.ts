@@ -1,4 +1,4 @@
-import type { ChannelHolds } from './channelHolds';
+import type { ChannelMembership } from './channelMembership';
 import { endedFromNotice } from './cluster/sessionEnds';
 import type { ParkedSockets } from './parkedSockets';
 import type { Peers } from './peers';
@@ -15,7 +15,7 @@ export type SessionEndingParts = {
   epoch: EndingEpoch;
   parked: ParkedSockets;
   kept: RecoverySessions;
-  holds: ChannelHolds;
+  membership: ChannelMembership;
   peers: Peers;
 };
 
@@ -36,7 +36,7 @@ export function sessionEnding(p: SessionEndingParts): (ended: EndedSessions) => 
       // One that is away leaves now and cannot come back.
       else if (p.parked.unpark(id)) {
         p.kept.forget(id);
-        p.holds.release(id);
+        p.membership.release(id);
       }
     }
     return ids.length;

@@ -1,6 +1,6 @@
 import { admit, type Admission } from './admission';
 import { bearerToken } from './bearerToken';
-import type { ChannelHolds } from './channelHolds';
+import type { ChannelMembership } from './channelMembership';
 import { isValidChannelName, MAX_CHANNEL_NAME_LENGTH } from './channels';
 import { parseChannelMessage } from './messages';
 import { nextTurn } from './nextTurn';
@@ -32,7 +32,7 @@ export type SubscribingParts = {
   subscriptions: SubscriptionRegistry;
   sessions: SessionIndex;
   parked: ParkedSockets;
-  holds: ChannelHolds;
+  membership: ChannelMembership;
   refusals: RefusalLog;
   logger: RealtimeLogger;
 };
@@ -120,13 +120,13 @@ export class Subscribing {
       return 429;
     }
     if (user && token) p.sessions.add(socket.id, token, user.id);
-    await p.holds.attach(socket, channel, user, quiet);
+    await p.membership.attach(socket, channel, user, quiet);
     return null;
   }
 
   unsubscribe(ctx: SocketContext, payload: unknown): void {
     const message = parseChannelMessage(payload);
     if (!message) return this.p.refusals.refuse('malformed unsubscribe', ctx.address);
-    this.p.holds.detach(ctx.socket.id, message.channel);
+    this.p.membership.detach(ctx.socket.id, message.channel);
   }
 }

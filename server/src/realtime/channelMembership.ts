@@ -10,7 +10,7 @@ import type { RealtimeUser } from './types';
  * The channels sockets hold once admitted: their rooms, their subscriptions, what is kept of
  * them for a recovery, and their presence membership, taken and given up together.
  */
-export class ChannelHolds {
+export class ChannelMembership {
   constructor(
     private readonly io: ChannelServer,
     private readonly subscriptions: SubscriptionRegistry,
