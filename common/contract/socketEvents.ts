@@ -6,9 +6,9 @@
 import { RECOVERY_MARK, type WirePresenceMember } from './realtime';
 
 /** The session a subscription is made with, as the app attaches it to each subscribe. */
-export type SubscriptionAuth = { headers: { Authorization: string } };
+type SubscriptionAuth = { headers: { Authorization: string } };
 
-export type SubscribeMessage = { channel: string; auth?: SubscriptionAuth };
+type SubscribeMessage = { channel: string; auth?: SubscriptionAuth };
 export type UnsubscribeMessage = { channel: string };
 /** A client event (its name starts with `client-`) for the channel's other subscribers. */
 export type ClientEventMessage = { channel: string; event: string; data: unknown };
