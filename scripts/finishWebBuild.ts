@@ -59,6 +59,16 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** A file's brotli copy as the web build makes it (also what the benchmarks weigh). */
+export function brotliForWeb(body: Uint8Array): Buffer {
+  return zlib.brotliCompressSync(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
 /** Writes `name.br` and `name.gz` beside each compressible file, each only
  * where it is smaller. index.html is left out: the server fills it in per
  * request. */
@@ -67,15 +77,7 @@ function writeCompressedCopies(webDir: string): void {
     if (!COMPRESSIBLE.has(path.extname(file)) || file === path.join(webDir, 'index.html')) continue;
     const body = fs.readFileSync(file);
     const copies: [string, Buffer][] = [
-      [
-        '.br',
-        zlib.brotliCompressSync(body, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        }),
-      ],
+      ['.br', brotliForWeb(body)],
       ['.gz', zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION })],
     ];
     for (const [suffix, packed] of copies) {

@@ -1,85 +1,19 @@
 import * as format from './format';
+import { readHeader } from './header';
+import { readState } from './readState';
 import type { WordList } from './types';
+import { wordsOfLength } from './wordsOfLength';
 
 // Local copies: module bindings can compile to property reads or getters,
 // which would sit in the innermost loops.
 const FIRST_LETTER = format.FIRST_LETTER;
 const LAST_LETTER = format.LAST_LETTER;
-const { FORMAT_VERSION, GROUP_RECORD_BYTES, HEADER_BYTES, MAGIC, PREFIX_KEYS } = format;
+const LETTER_MASK = format.LETTER_MASK;
+const FINAL = format.FINAL;
+const LAST = format.LAST;
+const POINTER = format.POINTER;
 const UPPER_A = 0x41;
 const UPPER_Z = 0x5a;
-const CASE_GAP = FIRST_LETTER - UPPER_A;
-
-interface Group {
-  count: number;
-  /** Offset of each block's first byte. */
-  blocks: Uint32Array;
-  /** Entry k: the first block whose head has prefix key k or a later one. */
-  firstBlock: Uint32Array;
-  end: number;
-}
-
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-
-function corrupt(reason: string): Error {
-  return new Error(`word list data is damaged: ${reason}`);
-}
-
-/** A table of the file, viewed in place where alignment and byte order allow, else copied. */
-function u32Table(bytes: Uint8Array, view: DataView, at: number, count: number): Uint32Array {
-  if (at + 4 * count > bytes.length) throw corrupt('table out of range');
-  const offset = bytes.byteOffset + at;
-  if (LITTLE_ENDIAN && offset % 4 === 0) return new Uint32Array(bytes.buffer, offset, count);
-  const table = new Uint32Array(count);
-  for (let i = 0; i < count; i++) table[i] = view.getUint32(at + 4 * i, true);
-  return table;
-}
-
-function readGroups(bytes: Uint8Array): {
-  groups: (Group | undefined)[];
-  blockSize: number;
-  size: number;
-} {
-  if (bytes.length < HEADER_BYTES) throw corrupt('too short');
-  if (bytes[0] !== MAGIC[0] || bytes[1] !== MAGIC[1] || bytes[2] !== MAGIC[2]) {
-    throw corrupt('not a word list file');
-  }
-  if (bytes[3] !== FORMAT_VERSION) throw corrupt(`unsupported format version ${bytes[3]}`);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const blockSize = view.getUint32(4, true);
-  const maxLength = view.getUint32(8, true);
-  const size = view.getUint32(12, true);
-  if (blockSize < 1 || blockSize > 0xffff) throw corrupt(`block size ${blockSize}`);
-  if (maxLength > 255 || HEADER_BYTES + GROUP_RECORD_BYTES * maxLength > bytes.length) {
-    throw corrupt('group table out of range');
-  }
-  const groups: (Group | undefined)[] = new Array(maxLength + 1);
-  let total = 0;
-  for (let length = 1; length <= maxLength; length++) {
-    const record = HEADER_BYTES + GROUP_RECORD_BYTES * (length - 1);
-    const count = view.getUint32(record, true);
-    total += count;
-    if (count === 0) continue;
-    const blockCount = Math.ceil(count / blockSize);
-    const blocks = u32Table(bytes, view, view.getUint32(record + 4, true), blockCount);
-    const firstBlock = u32Table(bytes, view, view.getUint32(record + 8, true), PREFIX_KEYS + 1);
-    const dataAt = view.getUint32(record + 12, true);
-    const end = view.getUint32(record + 16, true);
-    // Spot checks that catch a truncated or mismatched file; a lookup never
-    // reads outside `bytes` whatever the tables hold, as typed arrays are bounded.
-    if (
-      end > bytes.length ||
-      blocks[0] !== dataAt ||
-      blocks[blockCount - 1] + length > end ||
-      firstBlock[PREFIX_KEYS] !== blockCount
-    ) {
-      throw corrupt(`group of ${length}-letter words out of range`);
-    }
-    groups[length] = { count, blocks, firstBlock, end };
-  }
-  if (total !== size) throw corrupt(`word count ${size} does not match its groups (${total})`);
-  return { groups, blockSize, size };
-}
 
 /**
  * Opens the packed word list of `format.ts` in place: every lookup reads
@@ -87,79 +21,106 @@ function readGroups(bytes: Uint8Array): {
  * change `bytes` afterwards.
  */
 export function createWordList(bytes: Uint8Array): WordList {
-  const { groups, blockSize, size } = readGroups(bytes);
-  const maxLength = groups.length - 1;
-  // Reused for every lookup: the query's letters as bytes of `a`..`z`.
+  const header = readHeader(bytes);
+  const { size, maxLength, root, data } = header;
+  const end = bytes.length;
+  // Reused for every lookup: the query's letters as 0..25.
   const query = new Uint8Array(Math.max(1, maxLength));
 
   /** Writes the lower-cased word into `query`; false when it holds anything but letters. */
   function loadQuery(word: string): boolean {
     for (let i = 0; i < word.length; i++) {
       let c = word.charCodeAt(i);
-      if (c >= UPPER_A && c <= UPPER_Z) c += CASE_GAP;
-      else if (c < FIRST_LETTER || c > LAST_LETTER) return false;
+      if (c >= UPPER_A && c <= UPPER_Z) c -= UPPER_A;
+      else if (c >= FIRST_LETTER && c <= LAST_LETTER) c -= FIRST_LETTER;
+      else return false;
       query[i] = c;
     }
     return true;
   }
 
-  /** Compares the query with the block head at `at`: below 0, 0 or above 0. */
-  function compareHead(at: number, length: number): number {
-    for (let i = 0; i < length; i++) {
-      const d = query[i] - bytes[at + i];
-      if (d !== 0) return d;
+  // The first three letters by table: the widest states are the first few,
+  // so this saves the longest edge searches. For a prefix of n letters with
+  // key k (its letters as base-26 digits), `after[n][k]` is where the state
+  // after it starts (0: none) and `ends[n][k]` whether it is a word. One and
+  // two letters are read at opening, the third a two-letter prefix at a time
+  // on its first lookup, which keeps opening short.
+  const after = [
+    new Int32Array([root]),
+    new Int32Array(26),
+    new Int32Array(26 ** 2),
+    new Int32Array(26 ** 3),
+  ];
+  const ends = [
+    new Uint8Array(1),
+    new Uint8Array(26),
+    new Uint8Array(26 ** 2),
+    new Uint8Array(26 ** 3),
+  ];
+  const labels: number[] = [];
+  const targets: number[] = [];
+  /** Fills the table entries of the prefixes one letter longer than the `depth`-letter prefix `key`. */
+  function fill(depth: number, key: number): void {
+    const state = after[depth][key];
+    if (state === 0) return;
+    readState(bytes, data, state, labels, targets);
+    for (let i = 0; i < labels.length; i++) {
+      const longer = key * 26 + (labels[i] & LETTER_MASK);
+      after[depth + 1][longer] = targets[i];
+      ends[depth + 1][longer] = labels[i] & FINAL;
     }
-    return 0;
   }
+  if (size > 0) fill(0, 0);
+  for (let key = 0; key < 26; key++) fill(1, key);
+  const afterThree = after[3];
+  const filledTwo = new Uint8Array(26 ** 2);
 
+  // Every loop of a lookup moves forward through `bytes` and stops at its
+  // end, so a damaged file that passed the checks at opening gives wrong
+  // answers at worst, never a hang or an exception.
   function find(length: number): boolean {
-    const group = groups[length];
-    if (group === undefined) return false;
-    const blocks = group.blocks;
-    // Last block whose head is <= the query. It is no earlier than the block
-    // before the first one with the query's prefix, and no later than the
-    // block before the first one with a later prefix.
-    // (The prefix key of `format.ts`, written out: this is the hot path.)
-    const key = (query[0] - FIRST_LETTER) * 26 + (length > 1 ? query[1] - FIRST_LETTER : 0);
-    let lo = group.firstBlock[key];
-    let hi = group.firstBlock[key + 1];
-    if (lo > 0) lo--;
-    if (hi > 0) hi--;
-    if (hi >= blocks.length) hi = blocks.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      const d = compareHead(blocks[mid], length);
-      if (d === 0) return true;
-      if (d < 0) hi = mid - 1;
-      else lo = mid;
-    }
-    let at = blocks[lo];
-    let matched = 0;
-    while (matched < length && query[matched] === bytes[at + matched]) matched++;
-    if (matched === length) return true;
-    if (query[matched] < bytes[at + matched]) return false;
-    at += length;
-    // Walk the block. Invariant: the previous word is below the query and
-    // shares exactly `matched` leading letters with it.
-    const blockEnd = lo + 1 < blocks.length ? blocks[lo + 1] : group.end;
-    while (at < blockEnd) {
-      const shared = bytes[at++];
-      const next = at + length - shared;
-      if (shared < matched) return false; // differs earlier, upwards: past the query
-      if (shared === matched) {
-        let k = matched;
-        let p = at;
-        while (k < length && query[k] === bytes[p]) {
-          k++;
-          p++;
-        }
-        if (k === length) return true;
-        if (query[k] < bytes[p]) return false;
-        matched = k;
+    if (length === 1) return ends[1][query[0]] !== 0;
+    const two = query[0] * 26 + query[1];
+    if (length === 2) return ends[2][two] !== 0;
+    if (filledTwo[two] === 0) {
+      filledTwo[two] = 1;
+      try {
+        fill(2, two);
+      } catch {
+        // A damaged state: its words are not found, as with any other damage.
       }
-      // shared > matched: this word still agrees with the previous one where
-      // the previous one fell below the query, so it is below the query too.
-      at = next;
+    }
+    const three = two * 26 + query[2];
+    if (length === 3) return ends[3][three] !== 0;
+    let at = afterThree[three];
+    // Locals, which the loop reads faster than the closure's.
+    const b = bytes;
+    const stop = end;
+    for (let i = 3; at !== 0;) {
+      const letter = query[i];
+      let label = 0;
+      for (;;) {
+        if (at >= stop) return false;
+        label = b[at++];
+        if ((label & LETTER_MASK) === letter) break;
+        if ((label & LAST) !== 0) return false;
+        if ((label & POINTER) !== 0) while (at < stop && (b[at++] & 0x80) !== 0);
+      }
+      if (++i === length) return (label & FINAL) !== 0;
+      if ((label & POINTER) !== 0) {
+        let target = b[at++];
+        if (target >= 0x80) {
+          target &= 0x7f;
+          let shift = 7;
+          let v = 0x80;
+          while ((v & 0x80) !== 0 && shift < 28 && at < stop) {
+            v = b[at++];
+            target |= (v & 0x7f) << shift;
+            shift += 7;
+          }
+        }
+        at = target === 0 ? 0 : data + target - 1;
+      }
     }
     return false;
   }
@@ -183,21 +144,22 @@ export function createWordList(bytes: Uint8Array): WordList {
     return length > 0 && length <= maxLength && loadQuery(lower) && find(length);
   }
 
+  // The words of each asked length, listed on first use (only the game
+  // server draws words; the app never pays for this).
+  const byLength = new Map<number, Uint8Array>();
+
   function randomWord(length: number, random: () => number = Math.random): string | undefined {
-    const group = Number.isInteger(length) && length > 0 ? groups[length] : undefined;
-    if (group === undefined) return undefined;
-    const index = Math.min(group.count - 1, Math.floor(random() * group.count));
+    if (!Number.isInteger(length) || length < 1 || length > maxLength) return undefined;
+    const count = header.counts[length];
+    if (count === 0) return undefined;
+    const index = Math.min(count - 1, Math.floor(random() * count));
     if (!(index >= 0)) return undefined;
-    const word = new Uint8Array(length);
-    let at = group.blocks[Math.floor(index / blockSize)];
-    word.set(bytes.subarray(at, at + length));
-    at += length;
-    for (let i = index % blockSize; i > 0; i--) {
-      const shared = bytes[at++];
-      word.set(bytes.subarray(at, at + length - shared), shared);
-      at += length - shared;
+    let words = byLength.get(length);
+    if (words === undefined) {
+      words = wordsOfLength(bytes, header, length);
+      byLength.set(length, words);
     }
-    return String.fromCharCode(...word);
+    return String.fromCharCode(...words.subarray(index * length, (index + 1) * length));
   }
 
   return { has, size, randomWord };

@@ -3,6 +3,17 @@ import { readFileSync } from 'node:fs';
 import { createWordList } from './createWordList';
 import { WORD_LIST_FILE } from './dataFile';
 import { encodeWordList } from './encodeWordList';
+import {
+  BYTE_LENGTH_AT,
+  FINAL,
+  LAST,
+  MAX_LENGTH_AT,
+  POINTER,
+  ROOT_AT,
+  TOTAL_AT,
+  dataStart,
+} from './format';
+import { minimalAutomaton } from './minimalAutomaton';
 import { loadWordListSync } from './node';
 import { EXTRA_ENTRIES, readEntries, readSourceWords } from './sourceList';
 
@@ -22,6 +33,46 @@ const fixture = [
   'zzz',
 ];
 
+/** Words that share endings as well as beginnings, so that states are shared. */
+const suffixFixture = [
+  'bat',
+  'bats',
+  'cat',
+  'cats',
+  'rat',
+  'rats',
+  'rating',
+  'ratings',
+  'sating',
+  'batting',
+  'battings',
+  'hat',
+  'hating',
+  'ing',
+];
+
+/**
+ * Some thousands of made-up words (fixed seed), so that the packed data runs
+ * past 16 KB and targets take three bytes.
+ */
+function manyWords(): string[] {
+  let seed = 0x9e3779b9;
+  const next = (n: number): number => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) % n;
+  };
+  const endings = ['', 's', 'ed', 'ing', 'er', 'ers', 'ly', 'ness'];
+  const words: string[] = [];
+  for (let i = 0; i < 6000; i++) {
+    let word = '';
+    for (let k = 1 + next(7); k > 0; k--) word += String.fromCharCode(0x61 + next(26));
+    words.push(word + endings[next(endings.length)]);
+  }
+  return words;
+}
+
 /** Every string one edit away from a fixture word, plus some blunt misses. */
 function nearMisses(words: readonly string[]): string[] {
   const out = new Set<string>(['', 'b', 'z', 'aa', 'zz', 'zzzz', 'aaa', 'ca', 'do', 'beers']);
@@ -40,20 +91,52 @@ function nearMisses(words: readonly string[]): string[] {
 }
 
 describe('packed word list search', () => {
-  // Small blocks put the block boundaries, where search bugs hide, everywhere.
-  it.each([1, 2, 3, 16])(
-    'agrees with a plain set on every near miss (block size %i)',
-    (blockSize) => {
-      const list = createWordList(encodeWordList(fixture, blockSize));
-      const truth = new Set(fixture);
-      expect(list.size).toBe(fixture.length);
-      const wrong = nearMisses(fixture).filter((probe) => list.has(probe) !== truth.has(probe));
-      expect(wrong).toEqual([]);
-    },
-  );
+  const many = manyWords();
+  it.each([
+    ['a small list', fixture, fixture],
+    ['shared endings', suffixFixture, suffixFixture],
+    ['thousands of words', many, many.slice(0, 150)],
+  ])('agrees with a plain set on every near miss (%s)', (_name, words, probed) => {
+    const list = createWordList(encodeWordList(words));
+    const truth = new Set(words);
+    expect(list.size).toBe(truth.size);
+    expect(words.filter((word) => !list.has(word))).toEqual([]);
+    const wrong = nearMisses(probed).filter((probe) => list.has(probe) !== truth.has(probe));
+    expect(wrong).toEqual([]);
+  });
+
+  it('uses three-byte targets for the thousands of words', () => {
+    const packed = encodeWordList(many);
+    expect(packed.length - dataStart(Math.max(...many.map((w) => w.length)))).toBeGreaterThan(
+      0x4000,
+    );
+  });
+
+  it.each([
+    ['shared endings', suffixFixture],
+    ['thousands of words', manyWords()],
+  ])('gives back every word, by length and in order (%s)', (_name, words) => {
+    const list = createWordList(encodeWordList(words));
+    const unique = [...new Set(words)].sort();
+    for (let length = 1; length <= 12; length++) {
+      const group = unique.filter((word) => word.length === length);
+      const drawn = group.map((_, i) => list.randomWord(length, () => (i + 0.5) / group.length));
+      expect(drawn).toEqual(group);
+    }
+  });
+
+  it('opens an empty list', () => {
+    const list = createWordList(encodeWordList([]));
+    expect([list.size, list.has('a'), list.has('abc'), list.randomWord(1)]).toEqual([
+      0,
+      false,
+      false,
+      undefined,
+    ]);
+  });
 
   it('reads data that does not start on a 4-byte boundary of its buffer', () => {
-    const packed = encodeWordList(fixture, 2);
+    const packed = encodeWordList(fixture);
     const shifted = new Uint8Array(packed.length + 1);
     shifted.set(packed, 1);
     const list = createWordList(shifted.subarray(1));
@@ -77,7 +160,7 @@ describe('packed word list search', () => {
     ['\u212Aat', false], // Kelvin sign lower-cases to "k": "kat" is not in the fixture
     ['\u212Aab', false],
   ])('has(%j) is %s', (word, expected) => {
-    expect(createWordList(encodeWordList(fixture, 2)).has(word)).toBe(expected);
+    expect(createWordList(encodeWordList(fixture)).has(word)).toBe(expected);
   });
 
   it('tests the lower-case form even for capitals outside A-Z', () => {
@@ -87,7 +170,19 @@ describe('packed word list search', () => {
 
   it('does not depend on the order or repetition of the source entries', () => {
     const shuffled = [...fixture].reverse().concat(['cat', 'a']);
-    expect(encodeWordList(shuffled, 3)).toEqual(encodeWordList(fixture, 3));
+    expect(encodeWordList(shuffled)).toEqual(encodeWordList(fixture));
+  });
+
+  it.each([
+    // end, t(final) shared by c/b/r after "a", a, root
+    [['cats', 'bats', 'rats'], 5],
+    // "cat" ends where "bat" does not: the two "a" states differ
+    [['cat', 'cats', 'bats'], 7],
+    // after "r" or "s" one path: end, s, g, n, i, t, a, root
+    [['rating', 'ratings', 'sating', 'satings'], 8],
+    [['a', 'i'], 2],
+  ])('builds the smallest automaton for %j (%i states)', (words, states) => {
+    expect(minimalAutomaton([...words].sort()).states).toHaveLength(states);
   });
 
   it.each([['Cat'], [''], ['can’t'], ['naïve'], ['two words']])('refuses to pack %j', (entry) => {
@@ -96,7 +191,7 @@ describe('packed word list search', () => {
 });
 
 describe('randomWord', () => {
-  const list = createWordList(encodeWordList(fixture, 2));
+  const list = createWordList(encodeWordList(fixture));
 
   it('reaches every word of the length, each once over an even spread of draws', () => {
     const threeLetters = fixture.filter((w) => w.length === 3);
@@ -124,16 +219,60 @@ describe('randomWord', () => {
 });
 
 describe('damaged data', () => {
-  const good = encodeWordList(fixture, 2);
+  const good = encodeWordList(fixture);
+  const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset);
+  const patched = (at: number, value: number) => {
+    const bytes = good.slice();
+    view(bytes).setUint32(at, value, true);
+    return bytes;
+  };
   it.each([
     ['empty', new Uint8Array(0)],
     ['truncated', good.slice(0, good.length - 3)],
     ['header only', good.slice(0, 16)],
+    ['one byte too many', Uint8Array.from([...good, 0])],
     ['wrong magic', Uint8Array.from(good, (b, i) => (i === 0 ? 0 : b))],
+    ['older version', Uint8Array.from(good, (b, i) => (i === 3 ? 1 : b))],
     ['newer version', Uint8Array.from(good, (b, i) => (i === 3 ? 99 : b))],
-    ['wrong count', Uint8Array.from(good, (b, i) => (i === 12 ? b + 1 : b))],
+    ['wrong count', patched(TOTAL_AT, fixture.length + 1)],
+    ['wrong length field', patched(BYTE_LENGTH_AT, good.length - 1)],
+    ['first state out of range', patched(ROOT_AT, good.length)],
   ])('is refused with a clear error (%s)', (_name, bytes) => {
     expect(() => createWordList(bytes)).toThrow(/word list data is damaged/);
+  });
+
+  // The last state laid out is the one after "zz"; cut into with the length
+  // field to match, it is only read on the first lookup of a "zz" word.
+  it.each([[1], [2]])('answers lookups of a state cut short (%i bytes) without throwing', (cut) => {
+    const bytes = good.slice(0, good.length - cut);
+    view(bytes).setUint32(BYTE_LENGTH_AT, bytes.length, true);
+    const list = createWordList(bytes);
+    expect([list.has('zzz'), list.has('zzz'), list.has('cats'), list.has('dog')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  // Edges "a" and "b" of the first state both lead back to it: a loop that
+  // passes the header checks.
+  const looping = (final: number) => {
+    const bytes = good.slice();
+    const data = dataStart(view(bytes).getUint32(MAX_LENGTH_AT, true));
+    const root = data + view(bytes).getUint32(ROOT_AT, true);
+    const self = root - data + 1;
+    bytes.set([0 | final | POINTER, self, 1 | final | POINTER | LAST, self], root);
+    return bytes;
+  };
+  it.each([
+    ['words that never end', looping(FINAL)],
+    ['no words at all', looping(0)],
+  ])('is refused when drawing words from a loop (%s), and lookups still end', (_name, bytes) => {
+    const list = createWordList(bytes);
+    expect(() => list.randomWord(3)).toThrow(/word list data is damaged/);
+    expect(typeof list.has('abab')).toBe('boolean');
+    expect(list.has('cat')).toBe(false);
   });
 });
 
@@ -177,6 +316,16 @@ describe('the shipped word list', () => {
     ['supercalifragilisticexpialidocious', false],
   ])('has(%j) is %s', (word, expected) => {
     expect(list.has(word)).toBe(expected);
+  });
+
+  it('draws from every entry of a length, first to last', () => {
+    const sorted = [...new Set(entries)].sort();
+    for (const length of [1, 2, 7, 15, 28]) {
+      const group = sorted.filter((word) => word.length === length);
+      expect([list.randomWord(length, () => 0), list.randomWord(length, () => 0.99999999)]).toEqual(
+        [group[0], group[group.length - 1]],
+      );
+    }
   });
 
   it('draws real words of the asked length', () => {
