@@ -3,6 +3,7 @@ import type { AxiosInstance, Method } from 'axios';
 import {
   operations,
   type ChangePasswordForm,
+  type DeleteAccountForm,
   type DataOf,
   type EditProfileForm,
   type GameSubmitForm,
@@ -197,6 +198,11 @@ export function acceptRequest(userId: Id): Outcome<NoData> {
 
 export function removeFriend(friendId: Id): Outcome<NoData> {
   return call({ http: authHttp, operation: 'removeFriend', id: friendId });
+}
+
+/** Deletes the signed-in account for good, confirmed with its password. */
+export function deleteAccount(form: DeleteAccountForm): Outcome<NoData> {
+  return call({ http: authHttp, operation: 'deleteAccount', fields: form });
 }
 
 export function logout(): Outcome<NoData> {

@@ -13,6 +13,8 @@ export type ConfirmDialogProps = {
   rightButton?: string;
   leftButtonPress?: () => void;
   rightButtonPress?: () => void;
+  /** What the answer needs besides the question, e.g. a password field. */
+  children?: React.ReactNode;
 };
 
 // Neither the back button nor a tap beside the sheet closes it: the caller
@@ -28,6 +30,7 @@ export function ConfirmDialog({
   rightButton = 'No',
   leftButtonPress,
   rightButtonPress,
+  children,
 }: ConfirmDialogProps) {
   // "Ok" turns the dialog into a one-button notice.
   const single = leftButton === 'Ok';
@@ -43,6 +46,7 @@ export function ConfirmDialog({
           <Text size="l" fontWeight="medium" style={styles.message}>
             {message}
           </Text>
+          {children}
           <View style={styles.buttons}>
             <TouchableOpacity
               accessibilityRole="button"

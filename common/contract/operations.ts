@@ -73,6 +73,7 @@ export const ChangePasswordForm = form({
   password: password(1),
   new_password: password(),
 });
+export const DeleteAccountForm = form({ password: password(1) });
 export const EditProfileForm = form({
   name: playerName(),
   phone: rawText(),
@@ -96,6 +97,7 @@ export type VerifyOtpForm = FormSent<typeof VerifyOtpForm>;
 export type ResendOtpForm = FormSent<typeof ResendOtpForm>;
 export type ResetPasswordForm = FormSent<typeof ResetPasswordForm>;
 export type ChangePasswordForm = FormSent<typeof ChangePasswordForm>;
+export type DeleteAccountForm = FormSent<typeof DeleteAccountForm>;
 export type EditProfileForm = FormSent<typeof EditProfileForm>;
 export type GameSubmitForm = FormSent<typeof GameSubmitForm>;
 export type UpdateScoreForm = FormSent<typeof UpdateScoreForm>;
@@ -157,6 +159,7 @@ export const operations = {
   },
   newLetters: { method: 'GET', path: '/api/game/new-letters', data: NewLettersData },
   logout: { method: 'POST', path: '/api/user-logout' },
+  deleteAccount: { method: 'POST', path: '/api/delete-account', form: DeleteAccountForm },
   postHelpAndSupport: { method: 'POST', path: '/api/players/help-support', form: HelpSupportForm },
 } as const satisfies Record<string, Operation>;
 

@@ -32,11 +32,15 @@ export interface TokenUser {
   activeAt: string | null;
 }
 
-/** Sessions with their users, as every token check reads them. */
+/**
+ * Sessions with their users, as every token check reads them. A deleted account has none, even
+ * one a login racing the deletion issued.
+ */
 function sessionRows(db: Db) {
   return db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
+    .where('users.deleted_at', 'is', null)
     .select([
       'tokens.token_hash',
       'users.id',

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /** Tables of the game server's database. Times are ISO 8601 texts in UTC. */
 export interface UsersTable {
@@ -24,6 +24,8 @@ export interface UsersTable {
   updated_at: string;
   /** Last signed-in request, to within `ACTIVITY_RESOLUTION_MS`; lists the active first. */
   active_at: string | null;
+  /** Set when the account was deleted: the row stays, emptied, for the opponents' history. */
+  deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TokensTable {
@@ -151,6 +153,17 @@ export interface HelpRequestsTable {
   created_at: string;
 }
 
+/** A render error the app reported; it carries no token, id or name. */
+export interface CrashReportsTable {
+  id: Generated<number>;
+  message: string;
+  stack: string;
+  screen: string;
+  app_version: string;
+  platform: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -163,6 +176,7 @@ export interface Database {
   player_counters: PlayerCountersTable;
   adverts: AdvertsTable;
   help_requests: HelpRequestsTable;
+  crash_reports: CrashReportsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -11,10 +11,11 @@ import { updateDataOfUserKey } from '../../../store/userStorage';
 import { AccountPage } from '../parts/AccountPage';
 import { openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { sessionUserRecord } from '../sessionUser';
+import { DeleteAccountLine } from './DeleteAccount';
 import { nextNotification, notificationOn } from './switches';
 
 /** Game sound (this device only) and notifications (the player's account on
- * the server), and the way to change the password. The page reads both from
+ * the server), and the ways to change the password and to delete the account. The page reads both from
  * the session once and keeps its own copy, which each switch that takes
  * effect updates together with the store and the device record. */
 export default function Settings() {
@@ -73,7 +74,9 @@ export default function Settings() {
           label="Notification"
           value={notificationOn(notification)}
           onChange={() => void switchNotification()}
+          divided
         />
+        <DeleteAccountLine onBusy={setBusy} />
       </View>
     </AccountPage>
   );

@@ -8,9 +8,12 @@ import { changePassword, resetPassword } from '../../accounts/newPassword';
 import { pictureLimits } from '../../accounts/settings';
 import { LoginAttempts, LoginRefused } from '../../accounts/loginAttempts';
 import { REFERRAL_INVALID, signUp } from '../../accounts/signUp';
+import { deleteAccount } from '../../accounts/deleteAccount';
 import { issueToken, revokeToken } from '../../accounts/tokens';
+import { ledgerOptions } from '../../game/ledger';
 import {
   findUserByEmail,
+  findUserById,
   getUser,
   findUserByReferralCode,
   replaceStaleHash,
@@ -21,6 +24,7 @@ import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { fileBytes, formRoute } from '../formBody';
 import { present } from '../present';
+import { tellStayers } from '../quitNotices';
 import { authAttempts, retryAfter } from '../restLimits';
 import {
   ApiError,
@@ -46,6 +50,7 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
     failures: config.accounts.codeFailureBudget,
     windowMs: config.accounts.codeFailureWindowMs,
   };
+  const ledger = ledgerOptions(config.game);
   const codes = new CodeDelivery({ db, mailer, log: app.log, budget });
   const signUpParts = {
     db,
@@ -128,6 +133,9 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       if (deviceToken !== undefined || deviceType !== undefined)
         await updateDevice(db, user, { token: deviceToken, type: deviceType });
       const token = await issueToken(db, user.id);
+      // An account deleted while its password was checked gets no session.
+      if ((await findUserById(db, user.id))?.deleted_at !== null)
+        throw new ApiError(422, 'These credentials do not match our records.');
       return ok('Logged in successfully.', { token, user: present.signedInUser(user, base) });
     },
   );
@@ -222,6 +230,30 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       await changePassword(db, me.id, me.token, await passwords.hash(newPassword));
       ctx.realtime.endSessionSockets({ userId: me.id, keepToken: me.token });
       return ok('Your password has been changed.');
+    },
+  );
+
+  app.post(
+    operations.deleteAccount.path,
+    { ...limited, ...formRoute(operations.deleteAccount.form, auth) },
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const user = await getUser(db, me.id);
+      const wait = await limiter.take(rules.passwordChecks, me.id);
+      if (wait > 0) {
+        throw new ApiError(
+          429,
+          `Too many password attempts. Please try again in ${waitText(wait)}.`,
+        );
+      }
+      if (!(await passwords.verify(request.body.password, user.password_hash)).ok) {
+        throw new ApiError(422, 'The password is incorrect.');
+      }
+      const { closes } = await deleteAccount(db, me.id, config.dataDir, ledger);
+      ctx.realtime.endSessionSockets({ userId: me.id });
+      await tellStayers(db, ctx.realtime, closes);
+      await logins.forget(user.email);
+      return ok('Your account has been deleted.');
     },
   );
 

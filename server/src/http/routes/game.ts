@@ -21,6 +21,7 @@ import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { pathId } from '../form';
 import { formRoute } from '../formBody';
+import { tellStayers } from '../quitNotices';
 import { present } from '../present';
 import { ApiError, ok, type Reply } from '../replies';
 
@@ -48,23 +49,7 @@ export function registerGameRoutes(http: FastifyInstance, ctx: AppContext): void
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  /**
-   * Tells the player who stayed in a match its opponent left for another that it has won, as
-   * the opponent's own quit notice would: its client then submits, which the server answers as
-   * a success, since the match is already closed in its favour.
-   */
-  async function tellWinners(closes: ServerClose[]): Promise<void> {
-    for (const { match, winnerId, leaver } of closes) {
-      if (winnerId === null || winnerId === leaver || match.invitation_id === null) continue;
-      const channel = await invitationChannel(db, match.invitation_id);
-      if (channel === undefined) continue;
-      realtime.emitToChannel(
-        PRIVATE_PREFIX + channel,
-        CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent + String(winnerId),
-        { gameQuitStatus: '1' },
-      );
-    }
-  }
+  const tellWinners = (closes: ServerClose[]) => tellStayers(db, realtime, closes);
 
   app.post<{ Params: { id: string } }>(
     operations.sendRequest.path,

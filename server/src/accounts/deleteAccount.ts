@@ -1,0 +1,82 @@
+import { nowIso, type Db } from '../db/database';
+import { sessionEnded } from '../domain/refusal';
+import { leaveOpenMatches, type CloseOptions, type ServerClose } from '../game/matchClose';
+import { removePicture } from '../uploads/pictures';
+import { removePushTokens } from './pushTokens';
+
+/** The name the opponents' history shows for a deleted account. */
+export const DELETED_NAME = 'Deleted player';
+
+/**
+ * Texts that stand in for the unique email and referral code of a deleted account: neither is a
+ * valid address nor a code anyone can type, so the address is free to sign up again and nothing
+ * finds the row by them.
+ */
+function placeholder(userId: number): string {
+  return `deleted-${userId}`;
+}
+
+export interface Deletion {
+  /** Open matches the deletion closed (a deletion counts as quitting them). */
+  closes: ServerClose[];
+}
+
+/**
+ * Deletes an account in one transaction: an open match counts as quit, pending invitations,
+ * sessions, codes, friendships, notifications, help requests and push tokens go, and the user
+ * row stays only as "Deleted player" so the opponents' history still reads. Its picture file
+ * goes once that is stored. A second deletion of the same account ends as a gone session.
+ */
+export async function deleteAccount(
+  db: Db,
+  userId: number,
+  dataDir: string,
+  options: CloseOptions,
+): Promise<Deletion> {
+  const { closes, picture } = await db.transaction().execute(async (trx) => {
+    const t: Db = trx;
+    const user = await t
+      .selectFrom('users')
+      .select(['id', 'image'])
+      .where('id', '=', userId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!user) throw sessionEnded();
+
+    const closes = await leaveOpenMatches(t, [userId, userId], options, Date.now());
+    await t
+      .deleteFrom('invitations')
+      .where('status', '=', 'pending')
+      .where((eb) => eb.or([eb('inviter_id', '=', userId), eb('invitee_id', '=', userId)]))
+      .execute();
+    await t.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    await t.deleteFrom('codes').where('user_id', '=', userId).execute();
+    await t
+      .deleteFrom('friendships')
+      .where((eb) => eb.or([eb('user_low', '=', userId), eb('user_high', '=', userId)]))
+      .execute();
+    await t.deleteFrom('notifications').where('user_id', '=', userId).execute();
+    await t.deleteFrom('help_requests').where('user_id', '=', userId).execute();
+    await removePushTokens(t, userId);
+    const now = nowIso();
+    await t
+      .updateTable('users')
+      .set({
+        name: DELETED_NAME,
+        email: placeholder(userId),
+        password_hash: '',
+        phone: null,
+        image: null,
+        blocked: 1,
+        referral_code: placeholder(userId),
+        coins: 0,
+        updated_at: now,
+        deleted_at: now,
+      })
+      .where('id', '=', userId)
+      .execute();
+    return { closes, picture: user.image };
+  });
+  await removePicture(dataDir, picture);
+  return { closes };
+}
