@@ -35,7 +35,11 @@ export function DeleteAccountLine({ onBusy }: { onBusy: (busy: boolean) => void 
 
   return (
     <>
-      <TouchableOpacity accessibilityRole="button" onPress={() => setOpen(true)} style={styles.line}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={styles.line}
+      >
         <Text fontWeight="bold" fontColor={colors.redColor}>
           Delete account
         </Text>
