@@ -35,7 +35,11 @@ const PAGES: Record<string, Page> = {
       ],
       [
         'Your choices',
-        'You can change your profile at any time, turn notifications off in the settings, and ask our support team to delete your account.',
+        'You can change your profile at any time and turn notifications off in the settings.',
+      ],
+      [
+        'Deleting your account',
+        'Open Settings in the app, choose Delete account and confirm with your password. Your name, email address, phone number, picture, friends, notifications, sessions and push tokens are removed at once, and a match in progress counts as lost. Your opponents keep their match history, where you appear as "Deleted player". You can sign up again with the same email address later.',
       ],
     ],
   },
