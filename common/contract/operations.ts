@@ -73,6 +73,15 @@ export const ChangePasswordForm = form({
   password: password(1),
   new_password: password(),
 });
+/** Bounds of a crash report's texts: the app cuts its texts to them, the server refuses more. */
+export const CRASH_TEXT_MAX = { message: 1000, stack: 8000, screen: 64, appVersion: 32 } as const;
+export const CrashReportForm = form({
+  message: text({ min: 1, max: CRASH_TEXT_MAX.message }),
+  stack: rawText(),
+  screen: text({ min: 1, max: CRASH_TEXT_MAX.screen }),
+  app_version: text({ min: 1, max: CRASH_TEXT_MAX.appVersion }),
+  platform: choice(['ios', 'android', 'web']),
+});
 export const DeleteAccountForm = form({ password: password(1) });
 export const EditProfileForm = form({
   name: playerName(),
@@ -97,6 +106,7 @@ export type VerifyOtpForm = FormSent<typeof VerifyOtpForm>;
 export type ResendOtpForm = FormSent<typeof ResendOtpForm>;
 export type ResetPasswordForm = FormSent<typeof ResetPasswordForm>;
 export type ChangePasswordForm = FormSent<typeof ChangePasswordForm>;
+export type CrashReportForm = FormSent<typeof CrashReportForm>;
 export type DeleteAccountForm = FormSent<typeof DeleteAccountForm>;
 export type EditProfileForm = FormSent<typeof EditProfileForm>;
 export type GameSubmitForm = FormSent<typeof GameSubmitForm>;
@@ -160,6 +170,7 @@ export const operations = {
   newLetters: { method: 'GET', path: '/api/game/new-letters', data: NewLettersData },
   logout: { method: 'POST', path: '/api/user-logout' },
   deleteAccount: { method: 'POST', path: '/api/delete-account', form: DeleteAccountForm },
+  crashReport: { method: 'POST', path: '/api/crash-report', form: CrashReportForm },
   postHelpAndSupport: { method: 'POST', path: '/api/players/help-support', form: HelpSupportForm },
 } as const satisfies Record<string, Operation>;
 

@@ -23,6 +23,7 @@ import { formValidator } from './http/formBody';
 import { Refusal } from './domain/refusal';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
+import { registerCrashRoutes } from './http/routes/crashes';
 import { registerGameRoutes } from './http/routes/game';
 import { isInvitationMember } from './game/invitations';
 import { isLedgerEvent, ledgerOptions, recordRelay } from './game/ledger';
@@ -215,6 +216,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerPlayerRoutes(http, ctx);
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
+    registerCrashRoutes(http, ctx);
     registerPageRoutes(http, config);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 

@@ -27,7 +27,7 @@ const count = async (table: 'tokens' | 'friendships' | 'codes', column: string, 
     await t.server.db
       .selectFrom(table)
       .selectAll()
-      .where(column as never, '=', id)
+      .where(column as never, '=', id as never)
       .execute()
   ).length;
 

@@ -27,6 +27,12 @@ export interface SupportSettings {
   helpRequestsPerDay: number;
   /** Longest help text, in characters (the app sends at most 100). */
   helpTextMaxChars: number;
+  /** Crash reports the app may send per minute from one address. */
+  crashReportsPerMinute: number;
+  /** How often the server log sums up the crash reports that came in. */
+  crashSummarySeconds: number;
+  /** Crash reports kept; the oldest go once there are more. */
+  crashReportsKept: number;
 }
 
 /** The target total is a rule of the game, not a setting: both clients judge the winner by it. */
@@ -66,6 +72,9 @@ export function loadSupportSettings(read: ReadInt): SupportSettings {
   return {
     helpRequestsPerDay: positive(read, 'HELP_REQUESTS_PER_DAY', 5),
     helpTextMaxChars: positive(read, 'HELP_TEXT_MAX_CHARS', 1000),
+    crashReportsPerMinute: positive(read, 'CRASH_REPORTS_PER_MINUTE', 10),
+    crashSummarySeconds: positive(read, 'CRASH_SUMMARY_SECONDS', 300),
+    crashReportsKept: positive(read, 'CRASH_REPORTS_KEPT', 10_000),
   };
 }
 

@@ -28,6 +28,8 @@ export interface RestRules {
   passwordChecks: Rule;
   /** Profile updates, per account. */
   profileUpdates: Rule;
+  /** Crash reports, per address. */
+  crashReports: Rule;
 }
 
 export function restRules(config: ServerConfig): RestRules {
@@ -50,6 +52,7 @@ export function restRules(config: ServerConfig): RestRules {
     ),
     passwordChecks: perWindow('pwcheck', accounts.passwordChecksPerMinute, MINUTE),
     profileUpdates: perWindow('profile', accounts.profileUpdatesPerHour, 60 * MINUTE),
+    crashReports: perWindow('crash', config.support.crashReportsPerMinute, MINUTE),
   };
 }
 
