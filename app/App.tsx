@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './components/snackbar';
+import { ErrorBoundary } from './crash/ErrorBoundary';
 import RootNavigator from './navigation/RootNavigator';
 import { add_user, logout_user } from './store/actions';
 import { store } from './store/store';
@@ -43,12 +44,17 @@ function Root({ handover }: { handover?: Handover }) {
 /** The whole app. On the web it may take over from the first screen, which
  * hands it `handover` (`startup/FirstScreen.tsx`). */
 export default function App({ handover }: { handover?: Handover }) {
+  // A fault outside any screen draws the whole app again from its start (Home when signed in).
+  const [start, setStart] = useState(0);
+  const restart = () => setStart((n) => n + 1);
   return (
     <GestureRoot style={styles.fill}>
       <PhoneColumn>
         <SafeAreaProvider>
           <Provider store={store}>
-            <Root handover={handover} />
+            <ErrorBoundary screen="App" onHome={restart}>
+              <Root key={start} handover={handover} />
+            </ErrorBoundary>
             <SnackbarHost />
           </Provider>
         </SafeAreaProvider>

@@ -3,6 +3,7 @@ import type { AxiosInstance, Method } from 'axios';
 import {
   operations,
   type ChangePasswordForm,
+  type CrashReportForm,
   type DeleteAccountForm,
   type DataOf,
   type EditProfileForm,
@@ -198,6 +199,11 @@ export function acceptRequest(userId: Id): Outcome<NoData> {
 
 export function removeFriend(friendId: Id): Outcome<NoData> {
   return call({ http: authHttp, operation: 'removeFriend', id: friendId });
+}
+
+/** Tells the server of a crash; sent without the session, so it carries nobody's token. */
+export function crashReport(form: CrashReportForm): Outcome<NoData> {
+  return call({ http: plainHttp, operation: 'crashReport', fields: form, sessionCheck: false });
 }
 
 /** Deletes the signed-in account for good, confirmed with its password. */

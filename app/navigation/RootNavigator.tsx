@@ -3,6 +3,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { snackbarScreenChanged } from '../components/snackbar';
+import { guardedScreen } from '../crash/guardedScreen';
 import type { Handover } from '../startup/handover';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
@@ -14,10 +15,17 @@ import { signedInRoutes, signedOutRoutes } from './routeTable';
 const Stack = createStackNavigator();
 
 function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
-  return <Stack.Screen key={entry.name} name={entry.name} component={screenOf(entry)} />;
+  return (
+    <Stack.Screen
+      key={entry.name}
+      name={entry.name}
+      component={guardedScreen(entry.name, screenOf(entry))}
+    />
+  );
 }
 
-/** The route container: one stack whose routes follow `isLoggedIn`. Changing
+/** The route container: one stack whose routes follow `isLoggedIn`, each
+ * screen inside an error boundary of its own (`crash/guardedScreen`). Changing
  * the set drops the old screens and opens the new set at its first route.
  * Taking over from the web's first screen, it goes on to Login as that
  * screen's "Get Started" asked. */
