@@ -238,3 +238,43 @@ test('an advert opens in full: a picture with its text, a video that plays with 
   // Back on the home screen that was open, not on a second one.
   await expect(page.getByLabel('Open menu')).toHaveCount(1);
 });
+
+test('a player deletes the account from Settings: every session ends, and the email signs up again', async ({
+  page,
+}) => {
+  const player = await newPlayer('leaving');
+  const otherDevice = await loginOverApi(game.url, player.email, player.password);
+  await signIn(page, player.email, player.password);
+
+  await openFromMenu(page, 'Settings');
+  await text(page, 'Delete account').click();
+  await expect(text(page, /^Deleting your account removes your name/)).toBeVisible();
+  await text(page, 'Keep it').click();
+  await expect(text(page, /^Deleting your account removes your name/)).toBeHidden();
+
+  await text(page, 'Delete account').click();
+  await field(page, 'Your password').fill('not-the-password');
+  await text(page, 'Delete').click();
+  await expect(text(page, 'The password is incorrect.')).toBeVisible();
+  await field(page, 'Your password').fill(player.password);
+  await text(page, 'Delete').click();
+  await expect(text(page, 'Your account has been deleted.')).toBeVisible();
+  await expect(text(page, 'Get Started')).toBeVisible();
+
+  // The other device's session is refused, and a reload stays signed out.
+  const stats = await fetch(`${game.url}/api/players/statistics`, {
+    headers: { Authorization: `Bearer ${otherDevice.token}` },
+  });
+  expect(await stats.json()).toMatchObject({ status: 402 });
+  await page.reload();
+  await expect(text(page, 'Get Started')).toBeVisible();
+
+  await registerPlayer(game.url, game.mail, {
+    name: 'Returning Player',
+    email: player.email,
+    password: 'returning-pass-1',
+    confirm: true,
+  });
+  await signIn(page, player.email, 'returning-pass-1');
+  await expect(text(page, 'Hi Returning Player')).toBeVisible();
+});
