@@ -57,7 +57,11 @@ it('shows the way back, draws the screen again, goes Home, and reports the crash
   // React logs the caught error; the boundary's own output is what is checked.
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const Guarded = guardedScreen('Statistics', Fragile as React.ComponentType<object>);
-  const view = renderScreen(Guarded, { route: 'Statistics', below: HOME, state: signedIn() });
+  const view = renderScreen(Guarded as React.ComponentType<never>, {
+    route: 'Statistics',
+    below: HOME,
+    state: signedIn(),
+  });
 
   expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { io as ioClient, type Socket } from 'socket.io-client';
-import { withAccountLimits } from './accountFixtures';
 import { call, createPlayers, type TestServer, type TestUser } from './helpers';
 import { LONG_WORDS, Match, playWonMatch, startMatchServer } from './matchPlay';
 

@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { operations, type DataOf } from '../../../../common/contract/operations';
 
 import {
-  CLIENT_EVENT_PREFIX,
-  PRIVATE_PREFIX,
-  clientEvents,
   newRequestChannel,
   serverEvents,
   wireServerEvent,
 } from '../../../../common/contract/realtime';
 import { findUserById, getUser } from '../../accounts/users';
-import { acceptInvitation, createInvitation, invitationChannel } from '../../game/invitations';
+import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
 import { ledgerOptions, reportRoundChange } from '../../game/ledger';
 import { submitMatch } from '../../game/submitMatch';
