@@ -10,3 +10,8 @@ export interface AppExtra {
 export function appExtra(): AppExtra {
   return (Constants.expoConfig?.extra ?? {}) as AppExtra;
 }
+
+/** The app's version, as app.json gives it. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? 'unknown';
+}

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LargeButton, Text, colors, pagePadding } from '../components';
+import { LargeButton } from '../components/LargeButton';
+import { Text } from '../components/Text';
+import { colors, pagePadding } from '../components/theme';
 import { sendCrashReport } from './crashReport';
 
 export const CRASH_TITLE = 'Something went wrong';

@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { CRASH_TEXT_MAX, type CrashReportForm } from '../../common/contract/operations';
 import { crashReport } from '../api/client';
+import { appVersion } from '../appExtra';
 
 /** Reports one run of the app sends at most: a screen failing over and over is one fault. */
 export const REPORTS_PER_RUN = 5;
@@ -29,6 +29,5 @@ let sent = 0;
 export async function sendCrashReport(error: unknown, screen: string): Promise<void> {
   if (sent >= REPORTS_PER_RUN) return;
   sent += 1;
-  const version = Constants.expoConfig?.version ?? 'unknown';
-  await crashReport(crashReportOf(error, screen, version)).catch(() => undefined);
+  await crashReport(crashReportOf(error, screen, appVersion())).catch(() => undefined);
 }
