@@ -7,7 +7,7 @@ import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
 import { WORD_CHECK_SECONDS } from '../../match/rules';
 import { useMatchSession } from '../../match/useMatchSession';
-import { initialGamePlayState } from '../../store/reducers';
+import { initialGamePlayState } from '../../store/slices/gamePlay';
 import { MatchFrame, useMatchPlayers } from './MatchFrame';
 import { NoMatch } from './NoMatch';
 
