@@ -1,4 +1,5 @@
-import { CHECK_ROUND_SECONDS, receiveWordRecords } from '../../../common/match/rules';
+import { CHECK_ROUND_SECONDS } from '../../../common/match/constants';
+import { receiveWordRecords } from '../../../common/match/rules';
 import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
 import {
   quitGameOpponent,
