@@ -1,4 +1,4 @@
-import { getApiBaseUrl, getSocketUrl } from '../config';
+import { getApiBaseUrl } from '../config';
 
 /** The game server's base address, read once when the app loads. */
 export const BASE_URL = getApiBaseUrl();
@@ -28,9 +28,6 @@ export const UPDATE_NOTIFICATION_STATUS = `${BASE_URL}/api/player/update-notific
 export const NEW_LETTERS = `${BASE_URL}/api/game/new-letters`;
 export const USER_LOGOUT = `${BASE_URL}/api/user-logout`;
 export const HELP_SUPPORT = `${BASE_URL}/api/players/help-support`;
-
-/** The real-time channel server. */
-export const SOCKET_URL = getSocketUrl();
 
 /** Pages the game server hosts, shown in a web view. */
 export const ABOUT_US = `${BASE_URL}/about-us-web-view`;

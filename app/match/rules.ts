@@ -12,14 +12,12 @@ import type { WordRecord } from './types';
 export {
   changeType,
   decideWinner,
-  isRealWord,
   judgeWord,
   receiveWordRecords,
   scoreRound,
   toWholeNumber,
   wordValue,
 } from '../../common/match/rules';
-export type { RoundInput } from '../../common/match/rules';
 export type { WordTest } from '../../common/match/types';
 
 /** The record of a word the player just accepted from the tapped letters. */

@@ -44,11 +44,6 @@ export interface LoginData {
   user: SignedInUserData;
 }
 
-/** `/api/login` with status 403: the email still needs its code. */
-export interface UnconfirmedLoginData {
-  user: UserData;
-}
-
 /** `/api/verify-otp`: account confirmation gives a token, the user and the
  * user's own referral code; a password-reset code gives none of them. */
 export interface VerifyOtpData {

@@ -163,5 +163,3 @@ const styles = StyleSheet.create({
   playerPicture: { borderColor: colors.colorPrimaryDark },
   centred: { textAlign: 'center' },
 });
-
-export default RoundBanner;

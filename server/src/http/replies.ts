@@ -14,7 +14,6 @@ export type {
   NotificationEntry,
   NotificationListData as NotificationsData,
   PlayerEntry,
-  PlayerRef,
   PlayerStatistics as StatisticsData,
   ProfileData,
   RegisterData,
@@ -23,7 +22,6 @@ export type {
   SignedInUserData,
   UserData,
   VerifyOtpData,
-  Advert as AdvertEntry,
   AdvertReplyBody as AdvertsReply,
 } from '../../../common/contract/rest';
 
