@@ -68,6 +68,7 @@ function matchEvent(event: string): { kind: MatchEvent; receiver: string } | nul
   return null;
 }
 
+/** Marks the match as active now; the idle close counts from the last mark. */
 async function touch(db: Db, matchId: number, now: number): Promise<void> {
   await db
     .updateTable('matches')
