@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Advert, LoginData, RegisterData } from '../api/types';
+import type { Advert, EmailLoginData, RegisterData } from '../api/types';
 
 /** The code screen's parameters: where it was opened from (which decides what a confirmed code
  * leads to) and what each arrival brings with it. */
@@ -18,7 +18,7 @@ export type OtpVerificationParams =
       from: 'login';
       email: string;
       /** The unconfirmed login's reply data. */
-      data?: LoginData;
+      data?: EmailLoginData;
     }
   | { from: 'forgot'; email: string };
 
