@@ -95,15 +95,6 @@ const RECOVERABLE_REASONS = new Set([
 ]);
 
 /**
- * Events kept on one process for recoveries, at most this many bytes of encoded packets (their
- * index takes about 35 bytes more per event): three quarters of it hold about a million relays
- * of a match's size, the short keep below at 10,000 a second with room to spare. The buffer
- * grows to it only as the traffic needs. Under more, the oldest go first and a socket whose
- * place was among them comes back as a new one.
- */
-const MAX_KEPT_BYTES = 256 * 1024 * 1024;
-
-/**
  * socket.io's own ping timing, named so the short keep below follows it: a connection that has
  * died unnoticed is found out within the interval plus the timeout.
  */
@@ -111,6 +102,26 @@ const PING_INTERVAL_MS = 25_000;
 const PING_TIMEOUT_MS = 20_000;
 /** Slack on top of the time a cut takes to be noticed, for a busy event loop. */
 const KEEP_MARGIN_MS = 10_000;
+
+/**
+ * The relays a second one process carries at its most (docs/benchmarks.md), and what one of a
+ * match's size takes kept: its encoded packet, its rooms and its index.
+ */
+const KEPT_RELAYS_PER_SECOND = 10_000;
+const KEPT_RELAY_BYTES = 200;
+/** The longest every event is kept (`liveKeepMs` below at the default window): 75 s. */
+const LIVE_KEEP_MOST_MS =
+  PING_INTERVAL_MS + PING_TIMEOUT_MS + RECOVERY_MARK_EVERY_MS + KEEP_MARGIN_MS;
+
+/**
+ * Events kept on one process for recoveries, at most this many bytes: the live keep at the most
+ * a process carries takes three quarters, and a quarter is for events held for sockets that
+ * dropped (about 191 MiB). The buffers grow to it only as the traffic needs and are let go of
+ * as their events age out. Under more, the oldest go first and a socket whose place was among
+ * them comes back as a new one.
+ */
+const MAX_KEPT_BYTES =
+  (((KEPT_RELAYS_PER_SECOND * LIVE_KEEP_MOST_MS) / 1000) * KEPT_RELAY_BYTES * 4) / 3;
 
 /**
  * Sessions asked about in one look-up by the periodic check, and the pause between two look-ups:
