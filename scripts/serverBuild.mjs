@@ -13,6 +13,15 @@ export const DEFAULT_OUT_DIR = path.join(ROOT, 'build', 'server');
 
 /** The programs compiled: `npm start` (which also builds the web app) and the bare server. */
 const ENTRIES = { start: 'scripts/start.ts', main: 'server/src/main.ts' };
+/** Packages loaded from node_modules as they are. */
+const NOT_BUNDLED = [
+  'better-sqlite3',
+  'sharp',
+  'esbuild',
+  'pg-native',
+  'bufferutil',
+  'utf-8-validate',
+];
 /** The sources the last build read, with the time it began; a change to any makes it stale. */
 const INPUTS_FILE = 'inputs.json';
 
@@ -75,7 +84,9 @@ export async function buildServer(outDir = DEFAULT_OUT_DIR) {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    packages: 'external',
+    // Packages too: Node finds one file at start instead of hundreds. Those with native parts
+    // or files of their own read at run time stay in node_modules.
+    external: NOT_BUNDLED,
     metafile: true,
     logLevel: 'error',
     plugins: [ownFolderPlugin(outDir)],

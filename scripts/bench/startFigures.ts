@@ -139,10 +139,11 @@ async function timeStart(
     const ms = await until200(`http://${HOST}:${port}/`, began, child);
     await sleep(IDLE_MS);
     const tree = processTree(child.pid as number);
-    const server = tree.find((pid) => serverMatch.test(commandLine(pid))) ?? (child.pid as number);
+    // The server's own process; npm runs it through a shell, whose line names it too.
+    const servers = tree.filter((pid) => serverMatch.test(commandLine(pid)));
     return {
       ms,
-      serverRss: residentBytes(server),
+      serverRss: Math.max(...servers.map(residentBytes)),
       treeRss: tree.reduce((n, pid) => n + (residentBytes(pid) || 0), 0),
     };
   } finally {
@@ -160,9 +161,14 @@ async function startFigures(s: StartSettings): Promise<void> {
   const data = tempDataDir();
   const appEnv = { HOST, DATA_DIR: data.dir, LOG_LEVEL: 'warn', DATABASE_URL: '', REDIS_URL: '' };
   const npm = (): Promise<Started> =>
-    timeStart('npm', ['start', '--silent'], appEnv, /launch\.mjs/);
+    timeStart('npm', ['start', '--silent'], appEnv, /^\S*node\S* .*launch\.mjs/);
   const bare = (): Promise<Started> =>
-    timeStart(process.execPath, [path.join(__dirname, 'bareStartServer.mjs')], {}, /bareStart/);
+    timeStart(
+      process.execPath,
+      [path.join(__dirname, 'bareStartServer.mjs')],
+      {},
+      /^\S*node\S* .*bareStart/,
+    );
   try {
     // Untimed: brings the web and server builds up to date and the database's tables in.
     await npm();
