@@ -50,6 +50,44 @@ function ownFolderPlugin(outDir) {
   };
 }
 
+/**
+ * Packages only some set-ups use (Redis for several processes, SMTP for mail), with the names
+ * the server takes from each: loaded from node_modules when first called, so a server without
+ * them neither reads nor runs them at start. A name missing here fails the build.
+ */
+const LOADED_WHEN_USED = {
+  redis: { named: ['createClient'] },
+  '@socket.io/redis-streams-adapter': { named: ['createAdapter'] },
+  nodemailer: { members: ['createTransport'] },
+};
+
+function loadedWhenUsedPlugin() {
+  const names = Object.keys(LOADED_WHEN_USED);
+  const filter = new RegExp(`^(${names.map((n) => n.replace(/[/.]/g, '\\$&')).join('|')})$`);
+  return {
+    name: 'loaded-when-used',
+    setup(build) {
+      build.onResolve({ filter }, (args) =>
+        args.namespace === 'when-used'
+          ? { path: args.path, external: true }
+          : { path: args.path, namespace: 'when-used' },
+      );
+      build.onLoad({ filter: /.*/, namespace: 'when-used' }, (args) => {
+        const { named = [], members = [] } = LOADED_WHEN_USED[args.path];
+        const load = `require(${JSON.stringify(args.path)})`;
+        const call = (name) => `(...args) => ${load}.${name}(...args)`;
+        const contents = [
+          ...named.map((name) => `export const ${name} = ${call(name)};`),
+          members.length > 0
+            ? `export default { ${members.map((name) => `${name}: ${call(name)}`).join(', ')} };`
+            : '',
+        ].join('\n');
+        return { contents, loader: 'js', resolveDir: ROOT };
+      });
+    },
+  };
+}
+
 /** True when there is no build in `outDir` or a source it was made from changed since. */
 export function serverBuildIsStale(outDir = DEFAULT_OUT_DIR) {
   let record;
@@ -89,7 +127,7 @@ export async function buildServer(outDir = DEFAULT_OUT_DIR) {
     external: NOT_BUNDLED,
     metafile: true,
     logLevel: 'error',
-    plugins: [ownFolderPlugin(outDir)],
+    plugins: [ownFolderPlugin(outDir), loadedWhenUsedPlugin()],
   });
   const inputs = Object.keys(result.metafile.inputs).filter((p) => !p.includes('node_modules'));
   inputs.push('package-lock.json');
