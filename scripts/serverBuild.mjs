@@ -129,7 +129,11 @@ export async function buildServer(outDir = DEFAULT_OUT_DIR) {
     logLevel: 'error',
     plugins: [ownFolderPlugin(outDir), loadedWhenUsedPlugin()],
   });
-  const inputs = Object.keys(result.metafile.inputs).filter((p) => !p.includes('node_modules'));
+  // The project's own files: packages change with the lock file, and the loaders made up above
+  // ("when-used:…") are no files.
+  const inputs = Object.keys(result.metafile.inputs).filter(
+    (p) => !p.includes('node_modules') && !p.includes(':'),
+  );
   inputs.push('package-lock.json');
   fs.writeFileSync(path.join(outDir, INPUTS_FILE), JSON.stringify({ builtAt, inputs }));
 }

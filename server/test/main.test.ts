@@ -13,6 +13,18 @@ const root = path.resolve(__dirname, '../..');
 async function compiledServer(outDir: string): Promise<[string, string[]]> {
   fs.mkdirSync(outDir, { recursive: true });
   execFileSync(process.execPath, ['scripts/serverBuild.mjs', outDir], { cwd: root });
+  // Made from what it read, so the next start runs it as it is.
+  const stale = execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "import { serverBuildIsStale } from './scripts/serverBuild.mjs'; console.log(serverBuildIsStale(process.argv[1]))",
+      outDir,
+    ],
+    { cwd: root },
+  );
+  expect(stale.toString().trim()).toBe('false');
   return [process.execPath, [path.join(outDir, 'main.js')]];
 }
 
