@@ -2,9 +2,50 @@
  * `npm start` (and `node scripts/launch.mjs main` for the server alone): compiles the game
  * server when its sources changed, then runs the compiled program in this same process.
  */
-import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
 
-import { ensureServerBuild } from './serverBuild.mjs';
+import { codeCacheOf, ensureServerBuild } from './serverBuild.mjs';
+
+/** How long after the start the code cache is written: by then the start-up code has run. */
+const CACHE_AFTER_MS = 3000;
+
+/**
+ * Runs a CommonJS file as `require` would, with V8's code cache kept beside it: a start that
+ * finds it skips compiling what the last one compiled (some 40 ms of the server's start). A
+ * cache V8 refuses (another Node, another build) is simply made again.
+ */
+function runWithCodeCache(file) {
+  const cacheFile = codeCacheOf(file);
+  let cachedData;
+  try {
+    cachedData = fs.readFileSync(cacheFile);
+  } catch {
+    cachedData = undefined;
+  }
+  const script = new vm.Script(Module.wrap(fs.readFileSync(file, 'utf8')), {
+    filename: file,
+    cachedData,
+  });
+  const module = new Module(file, undefined);
+  module.filename = file;
+  module.paths = Module._nodeModulePaths(path.dirname(file));
+  module.require = createRequire(file);
+  if (cachedData === undefined || script.cachedDataRejected) {
+    setTimeout(() => {
+      try {
+        fs.writeFileSync(cacheFile, script.createCachedData());
+      } catch {
+        // Only slower next time.
+      }
+    }, CACHE_AFTER_MS).unref();
+  }
+  script
+    .runInThisContext()
+    .call(module.exports, module.exports, module.require, module, file, path.dirname(file));
+}
 
 const entry = process.argv[2] ?? 'start';
 if (entry !== 'start' && entry !== 'main') {
@@ -12,8 +53,7 @@ if (entry !== 'start' && entry !== 'main') {
   process.exit(2);
 }
 try {
-  const file = await ensureServerBuild(entry);
-  createRequire(import.meta.url)(file);
+  runWithCodeCache(await ensureServerBuild(entry));
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

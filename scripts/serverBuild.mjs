@@ -109,11 +109,19 @@ export function serverBuildIsStale(outDir = DEFAULT_OUT_DIR) {
   });
 }
 
+/** Where the launcher keeps V8's code cache of a compiled entry. */
+export function codeCacheOf(file) {
+  return `${file}.cache`;
+}
+
 /** Compiles the server into `outDir`; throws with esbuild's messages when it cannot. */
 export async function buildServer(outDir = DEFAULT_OUT_DIR) {
   const { build } = await import('esbuild');
   // Taken before reading, so a source saved while building makes the next start build again.
   const builtAt = Date.now();
+  for (const name of Object.keys(ENTRIES)) {
+    fs.rmSync(codeCacheOf(path.join(outDir, `${name}.js`)), { force: true });
+  }
   const result = await build({
     absWorkingDir: ROOT,
     entryPoints: ENTRIES,
@@ -126,6 +134,8 @@ export async function buildServer(outDir = DEFAULT_OUT_DIR) {
     // or files of their own read at run time stay in node_modules.
     external: NOT_BUNDLED,
     metafile: true,
+    minifyWhitespace: true,
+    minifySyntax: true,
     logLevel: 'error',
     plugins: [ownFolderPlugin(outDir), loadedWhenUsedPlugin()],
   });
