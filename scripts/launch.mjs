@@ -1,6 +1,6 @@
 /**
- * `npm start` (and `node scripts/launch.mjs main` for the server alone): compiles the game
- * server when its sources changed, then runs the compiled program in this same process.
+ * `npm start` (and `node scripts/launch.mjs main [buildDir]` for the server alone): compiles the
+ * game server when its sources changed, then runs the compiled program in this same process.
  */
 import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
@@ -53,7 +53,8 @@ if (entry !== 'start' && entry !== 'main') {
   process.exit(2);
 }
 try {
-  runWithCodeCache(await ensureServerBuild(entry));
+  const outDir = process.argv[3] === undefined ? undefined : path.resolve(process.argv[3]);
+  runWithCodeCache(await ensureServerBuild(entry, outDir));
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

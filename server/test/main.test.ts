@@ -25,7 +25,7 @@ async function compiledServer(outDir: string): Promise<[string, string[]]> {
     { cwd: root },
   );
   expect(stale.toString().trim()).toBe('false');
-  return [process.execPath, [path.join(outDir, 'main.js')]];
+  return [process.execPath, ['scripts/launch.mjs', 'main', outDir]];
 }
 
 describe.each([
