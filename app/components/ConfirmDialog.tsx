@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorPrimaryDark,
   },
 });
-
-export default ConfirmDialog;
