@@ -6,8 +6,8 @@ import { Text } from '../components/Text';
 import { colors, pagePadding } from '../components/theme';
 import { sendCrashReport } from './crashReport';
 
-export const CRASH_TITLE = 'Something went wrong';
-export const CRASH_TEXT =
+const CRASH_TITLE = 'Something went wrong';
+const CRASH_TEXT =
   'This screen ran into a problem and has been reported to us. Try again, or go back Home.';
 
 interface Props {

@@ -5,14 +5,14 @@ import { crashReport } from '../api/client';
 import { appVersion } from '../appExtra';
 
 /** Reports one run of the app sends at most: a screen failing over and over is one fault. */
-export const REPORTS_PER_RUN = 5;
+const REPORTS_PER_RUN = 5;
 
 /**
  * The report of a render error: its message and stack, the screen and the app's version and
  * platform. Nothing of the player (no token, id or name) goes in; texts are cut to the bounds
  * the server takes.
  */
-export function crashReportOf(error: unknown, screen: string, appVersion: string): CrashReportForm {
+function crashReportOf(error: unknown, screen: string, appVersion: string): CrashReportForm {
   const e = error instanceof Error ? error : new Error(String(error));
   return {
     message: (e.message || e.name || 'Unknown error').slice(0, CRASH_TEXT_MAX.message),

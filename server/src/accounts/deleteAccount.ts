@@ -5,7 +5,7 @@ import { removePicture } from '../uploads/pictures';
 import { removePushTokens } from './pushTokens';
 
 /** The name the opponents' history shows for a deleted account. */
-export const DELETED_NAME = 'Deleted player';
+const DELETED_NAME = 'Deleted player';
 
 /**
  * Texts that stand in for the unique email and referral code of a deleted account: neither is a
@@ -16,7 +16,7 @@ function placeholder(userId: number): string {
   return `deleted-${userId}`;
 }
 
-export interface Deletion {
+interface Deletion {
   /** Open matches the deletion closed (a deletion counts as quitting them). */
   closes: ServerClose[];
 }

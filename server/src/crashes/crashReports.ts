@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 
-export interface CrashReport {
+interface CrashReport {
   message: string;
   stack: string;
   screen: string;
@@ -37,7 +37,7 @@ export async function storeCrashReport(
 }
 
 /** What the log says of the reports of one interval: how many, and the most frequent. */
-export interface CrashSummary {
+interface CrashSummary {
   reports: number;
   top: { screen: string; message: string; platform: string; count: number }[];
 }

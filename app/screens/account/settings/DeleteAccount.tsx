@@ -6,7 +6,7 @@ import { ConfirmDialog, Text, colors, showSnackBarOne } from '../../../component
 import { PasswordField } from '../../auth/parts/FormField';
 import { useAccountNavigation } from '../parts/accountNavigation';
 
-export const DELETE_WARNING =
+const DELETE_WARNING =
   'Deleting your account removes your name, email, picture and friends for good. Your opponents will see your past matches as played by "Deleted player". Enter your password to confirm.';
 
 /** The Settings line that deletes the account, and its dialog asking for the password. */
