@@ -91,6 +91,12 @@ describe('account deletion', () => {
     expect(history.body.data.history.map((h: { opponent: unknown }) => h.opponent)).toEqual([
       { id: leaver.id, user: { name: 'Deleted player' } },
     ]);
+    const notices = await call(t.httpUrl, 'GET', '/api/players/notifications', {
+      token: opponent.token,
+    });
+    const texts = JSON.stringify(notices.body.data);
+    expect(texts).toContain('Deleted player won the match.');
+    expect(texts).not.toContain('Leaver');
     const everyone = await call(t.httpUrl, 'GET', '/api/all-players', { token: opponent.token });
     expect(JSON.stringify(everyone.body)).not.toContain('Deleted player');
 

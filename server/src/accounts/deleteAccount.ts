@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { nowIso, type Db } from '../db/database';
 import { sessionEnded } from '../domain/refusal';
 import { leaveOpenMatches, type CloseOptions, type ServerClose } from '../game/matchClose';
@@ -14,6 +15,38 @@ const DELETED_NAME = 'Deleted player';
  */
 function placeholder(userId: number): string {
   return `deleted-${userId}`;
+}
+
+/** How the other players' notifications name a player (see `closeMatch`, `creditReferral`). */
+const NAMED_IN = [
+  (name: string) => `You beat ${name} with `,
+  (name: string) => `${name} won the match.`,
+  (name: string) => `${name} joined Fiblex with`,
+];
+
+/**
+ * The other players' notifications that named the player (its opponents' match results, its
+ * referrer's bonus) name "Deleted player" instead.
+ */
+async function renameInNotifications(
+  t: Db,
+  userId: number,
+  name: string,
+  referrer: number | null,
+): Promise<void> {
+  const opponents = t
+    .selectFrom('matches')
+    .select(
+      sql<number>`case when player1_id = ${userId} then player2_id else player1_id end`.as('id'),
+    )
+    .where((eb) => eb.or([eb('player1_id', '=', userId), eb('player2_id', '=', userId)]));
+  for (const phrase of NAMED_IN) {
+    await t
+      .updateTable('notifications')
+      .set({ body: sql<string>`replace(body, ${phrase(name)}, ${phrase(DELETED_NAME)})` })
+      .where((eb) => eb.or([eb('user_id', 'in', opponents), eb('user_id', '=', referrer ?? 0)]))
+      .execute();
+  }
 }
 
 interface Deletion {
@@ -37,7 +70,7 @@ export async function deleteAccount(
     const t: Db = trx;
     const user = await t
       .selectFrom('users')
-      .select(['id', 'image'])
+      .select(['id', 'image', 'name', 'referred_by'])
       .where('id', '=', userId)
       .where('deleted_at', 'is', null)
       .executeTakeFirst();
@@ -56,6 +89,7 @@ export async function deleteAccount(
       .where((eb) => eb.or([eb('user_low', '=', userId), eb('user_high', '=', userId)]))
       .execute();
     await t.deleteFrom('notifications').where('user_id', '=', userId).execute();
+    await renameInNotifications(t, userId, user.name, user.referred_by);
     await t.deleteFrom('help_requests').where('user_id', '=', userId).execute();
     await removePushTokens(t, userId);
     const now = nowIso();
