@@ -18,16 +18,10 @@ jest.mock('../config', () => ({
   getStoreUrl: () => '',
 }));
 
-// Node's own HTTP carries it there: axios's Node build, with a form it can stream.
+// Node's own HTTP carries it there: axios's Node build, which makes the multipart body itself
+// from the plain fields.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../api/formData', () => ({
-  buildFormData: async (fields: Record<string, unknown>) => {
-    const NodeForm = jest.requireActual('form-data');
-    const body = new NodeForm();
-    for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-    return body;
-  },
-}));
+jest.mock('../api/formData', () => ({ buildFormData: async (fields: object) => fields }));
 
 jest.setTimeout(90_000);
 
