@@ -21,7 +21,7 @@ interface Violation {
   id: string;
   impact: string;
   help: string;
-  nodes: { html: string }[];
+  nodes: { html: string; any: { message: string }[] }[];
 }
 
 /** The serious and critical findings of axe on the page as it stands. */
@@ -35,7 +35,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
-        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`,
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => `${n.html.slice(0, 300)} (${n.any[0]?.message ?? ''})`)
+          .join(' | ')}`,
     );
 }
 
@@ -126,6 +128,65 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
   await expect(terms).toHaveAttribute('aria-checked', 'true');
 });
 
+/** Findings the design's own colours make, kept on purpose: white text on
+ * the orange of the home header, the tab bar and the menu's head (the
+ * greeting, the tabs, the player's name). Any other text in a finding fails. */
+const designColours = (finding: string, player: string) =>
+  /^color-contrast /.test(finding) &&
+  [...finding.matchAll(/>([^<]+)<\/div>/g)].every(([, words]) =>
+    [`Hi ${player}`, player, 'Connected', 'New Player'].includes(words),
+  );
+
+test('no serious finding on any signed-in screen, the open drawer and the other tab', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Axe Walker');
+  await signIn(page, game.url, player);
+  const addresses = [
+    '/home',
+    '/coins',
+    '/profile',
+    '/profile/edit',
+    '/settings',
+    '/settings/password',
+    '/notifications',
+    '/friends',
+    '/friends/search',
+    '/statistics',
+    '/history',
+    '/refer',
+    '/help',
+    '/about',
+    '/terms',
+    '/privacy',
+    '/practice',
+    '/word-check',
+  ];
+  const found: Record<string, string[]> = {};
+  const scan = async (name: string) => {
+    await page.waitForTimeout(400); // lists and fades settle
+    found[name] = (await seriousViolations(page)).filter((f) => !designColours(f, player.name));
+  };
+  for (const address of addresses) {
+    await page.goto(game.url + address);
+    await expect(page.getByText('Please wait...')).toBeHidden();
+    await scan(address);
+  }
+  // The demonstration's rules panel, closed, and a tip open.
+  await text(page, 'Ok').click();
+  await scan('/word-check, beats');
+
+  await page.goto(game.url + '/home');
+  await seen(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  await expect(text(page, 'My Connections')).toBeVisible();
+  await scan('open drawer');
+
+  await page.goto(game.url + '/friends');
+  await text(page, 'New Player').click();
+  await scan('/friends, other tab');
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+});
+
 test('home: no serious finding, and the closed drawer is out of the Tab order', async ({
   page,
 }) => {
@@ -141,8 +202,55 @@ test('home: no serious finding, and the closed drawer is out of the Tab order', 
   expect(stops.filter(([, hidden]) => hidden)).toEqual([]);
   expect(stops.map(([name]) => name)).not.toContain('My Connections'); // the drawer's own entry
 
-  // Opened, the drawer is in reach again.
-  await seen(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  // Opened from the keyboard, the drawer takes the focus and keeps it: every
+  // Tab stop is one of its entries, and home is out of the readers' reach.
+  const menu = seen(page.getByRole('button', { name: 'Open menu', exact: true }));
+  await menu.focus();
+  await page.keyboard.press('Enter');
   await expect(text(page, 'My Connections')).toBeVisible();
   expect(await hiddenFromReaders(page, 'My Connections')).toBe(false);
+  expect(await hiddenFromReaders(page, 'Hi Axe Homer')).toBe(true);
+  await expect(page.getByRole('button', { name: 'My profile', exact: true })).toBeFocused();
+  const inMenu = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    inMenu.push(
+      await page.evaluate(() => (document.activeElement as HTMLElement).innerText.trim()),
+    );
+  }
+  expect(inMenu).toContain('My Connections');
+  expect(inMenu.filter((name) => name !== '')).not.toContain('Demo Mode');
+  // Its entries show where the focus is, in the theme's brown.
+  const outline = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return [style.outlineStyle, style.outlineColor];
+  });
+  expect(outline).toEqual(['solid', 'rgb(109, 96, 79)']);
+
+  // Escape closes it and gives the focus back to the menu button.
+  await page.keyboard.press('Escape');
+  await expect(text(page, 'My Connections')).toBeHidden();
+  await expect(menu).toBeFocused();
+});
+
+test('the friends screen: only the tab showing is in reach; inputs show a focus ring', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Axe Friend');
+  await signIn(page, game.url, player);
+  await page.goto(game.url + '/friends');
+  await expect(text(page, 'No Connections Yet.')).toBeVisible();
+  const stops = await tabStops(page, 8);
+  expect(stops.filter(([, hidden]) => hidden)).toEqual([]);
+  await text(page, 'New Player').click();
+  expect(await hiddenFromReaders(page, 'No Connections Yet.')).toBe(true);
+
+  await page.goto(game.url + '/friends/search');
+  const search = seen(page.locator('input'));
+  await search.focus();
+  const outline = await search.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.outlineStyle, style.outlineColor];
+  });
+  expect(outline).toEqual(['solid', 'rgb(109, 96, 79)']);
 });
