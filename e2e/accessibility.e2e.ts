@@ -225,11 +225,11 @@ test('home: no serious finding, and the closed drawer is out of the Tab order', 
     const style = getComputedStyle(document.activeElement as Element);
     return [style.outlineStyle, style.outlineColor];
   });
-  expect(outline).toEqual(['solid', 'rgb(109, 96, 79)']);
+  expect(outline).toEqual(['solid', 'rgb(106, 92, 76)']);
 
   // Escape closes it and gives the focus back to the menu button.
   await page.keyboard.press('Escape');
-  await expect(text(page, 'My Connections')).toBeHidden();
+  await expect.poll(() => hiddenFromReaders(page, 'My Connections')).toBe(true);
   await expect(menu).toBeFocused();
 });
 
@@ -252,5 +252,5 @@ test('the friends screen: only the tab showing is in reach; inputs show a focus 
     const style = getComputedStyle(el);
     return [style.outlineStyle, style.outlineColor];
   });
-  expect(outline).toEqual(['solid', 'rgb(109, 96, 79)']);
+  expect(outline).toEqual(['solid', 'rgb(106, 92, 76)']);
 });

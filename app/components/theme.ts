@@ -21,7 +21,7 @@ export const colors = {
   darkFont: '#1a273a',
   lightGrey: 'rgba(113, 113, 113, 1)',
   windowBackground: 'rgba(248, 248, 248, 1)',
-  brownColor: 'rgba(109, 96, 79, 1)',
+  brownColor: 'rgba(106, 92, 76, 1)',
   redColor: 'rgba(225, 85, 90, 1)',
   dividerColor: '#e9ebec',
   instructionBackground: 'rgba(0, 0, 0, 0.5)',
