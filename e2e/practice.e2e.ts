@@ -127,15 +127,17 @@ test('opened by address before any tap, practice and the word check raise no err
     if (message.type() === 'error') errors.push(message.text());
     if (message.text().startsWith('cannot play the sound')) soundLogs.push(message.text());
   });
-  for (const address of ['/practice', '/word-check']) {
-    await page.goto(game.url + address); // a new page: no tap so far, so the browser refuses sound
-    await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeVisible();
-    await page.waitForTimeout(1000);
-  }
-  // The practice's refused music is logged once (the word check, opened by
-  // address, has no practice beneath it and so no music); nothing escapes.
+  // Each a new page: no tap so far, so the browser refuses to start a sound.
+  await page.goto(game.url + '/practice');
+  await expect(text(page, 'Teaching you')).toBeVisible();
+  // The practice's refused music is logged once.
+  await expect
+    .poll(() => soundLogs)
+    .toEqual([
+      expect.stringMatching(/^cannot play the sound background_music file NotAllowedError/),
+    ]);
+  await page.goto(game.url + '/word-check');
+  await expect(text(page, 'Ok')).toBeVisible();
+  await page.waitForTimeout(1000);
   expect(errors).toEqual([]);
-  expect(soundLogs).toEqual([
-    expect.stringMatching(/^cannot play the sound background_music file NotAllowedError/),
-  ]);
 });
