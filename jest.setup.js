@@ -1,6 +1,11 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// Device storage has a native side; every app test gets the library's in-memory store
+// (the match keeps its state there, and App reaches the match screens).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // expo-video's player needs the native module; screens under test get a
 // player that records play/pause and a plain view in its place. A test that

@@ -8,6 +8,7 @@ import RootNavigator from './navigation/RootNavigator';
 import { add_user, logout_user } from './store/actions';
 import { store } from './store/store';
 import { getDataOfUser } from './store/userStorage';
+import { resumeStoredMatch } from './match/currentMatch';
 import { restoreSession } from './startup/restoreSession';
 import { hideSplash } from './startup/splash';
 import { applyTextInputDefaults } from './startup/textInputDefaults';
@@ -29,6 +30,7 @@ function Root({ handover }: { handover?: Handover }) {
       signIn: (user) => store.dispatch(add_user(user)),
       signOut: () => store.dispatch(logout_user()),
       hideSplash,
+      resumeMatch: () => resumeStoredMatch(store),
     }).then(() => setReady(true));
   }, []);
 

@@ -10,6 +10,7 @@ import {
   requestMatch,
   startMatch,
 } from './support/startMatch';
+import { quitMatch } from './support/matchPlay';
 import { seen, text } from './support/visible';
 
 const game = setUpGameStage();
@@ -22,7 +23,10 @@ test('A invites B from the New Player tab, B accepts, both reach the same letter
   expect(letters).toHaveLength(7);
 
   // Back home (where each holds the invitation listener), the two are friends
-  // and each sees the other online.
+  // and each sees the other online. A reload would bring a match under way
+  // back, so A leaves it first, and B sees that.
+  await quitMatch(a.page, a.player);
+  await expect(text(b.page, 'Your opponent leave the game. So you win as per rule')).toBeVisible();
   for (const seat of [a, b]) await reopenHome(seat, game.url);
   for (const [seat, other] of [
     [a, b],
@@ -92,7 +96,9 @@ test('an invitation that reaches a player in a match is ignored; a search by par
   await expect(c.page.getByText('Waiting to accept for request')).toBeHidden({ timeout: 16_000 });
   await expect(b.page.getByText('Invites you to play match')).toHaveCount(0);
 
-  // Back home, B gets C's next invitation, sent from the search, and the match starts.
+  // Back home (B leaves its match: a reload alone would bring it back), B gets C's next
+  // invitation, sent from the search, and the match starts.
+  await quitMatch(b.page, b.player);
   await reopenHome(b, game.url);
   const letters = await requestMatch(c.page, b.player);
   await expectAnswerForm(b.page, c.player);

@@ -2,10 +2,11 @@ import { expect, test } from '@playwright/test';
 
 import { setUpGameStage } from './support/gameStage';
 import { expectStatistic, makeWord, quitMatch, realWords, winByQuit } from './support/matchPlay';
+import { RECONNECTING } from './support/matchBlip';
 import { startMatch } from './support/startMatch';
 import { text } from './support/visible';
 
-// Matches that end early: a player quits, a page loses its network.
+// Matches that end early: a player quits, a page loses its network for good.
 const game = setUpGameStage();
 
 test('a player who quits mid-round loses: the other wins, submits and sees the statistics', async ({
@@ -23,7 +24,7 @@ test('a player who quits mid-round loses: the other wins, submits and sees the s
   await expectStatistic(b.page, 'Total games won', 1);
 });
 
-test('a page that loses its network shows "3"; the other, whose words never come, shows "4"', async ({
+test('a page that stays offline past the wait ends with "3"; the other counts it as gone and wins', async ({
   browser,
 }) => {
   // The letter round's 60 s and the 15 s wait for the words, in real time.
@@ -32,19 +33,32 @@ test('a page that loses its network shows "3"; the other, whose words never come
   await startMatch(a, b);
 
   await b.page.context().setOffline(true);
-  await expect(
-    text(b.page, 'Seems your internet is unreachable. And you unable to continue the game.'),
-  ).toBeVisible({ timeout: 5_000 });
-  await text(b.page, 'Ok').click();
-  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
+  b.sockets.cut();
+  // Offline, B plays on under a notice: the match is not over yet.
+  await expect(text(b.page, RECONNECTING)).toBeVisible({ timeout: 5_000 });
+  const lost = 'Seems your internet is unreachable. And you unable to continue the game.';
+  await expect(b.page.getByText(lost, { exact: true })).toBeHidden();
 
-  // A's time runs out, it sends its words and waits 15 s for B's.
-  const fourMessage =
-    "Seems your opponent don't have an active internet connection. So you are unable to continue the game.";
+  // Both times run out; each side waits 15 s for the other's words.
   await expect(a.page.getByLabel('Please wait', { exact: true })).toBeVisible({ timeout: 65_000 });
   const waitStarted = Date.now();
-  await expect(text(a.page, fourMessage)).toBeVisible({ timeout: 25_000 });
+  const submitted = a.page.waitForResponse((r) => r.url().includes('/api/game/submit'), {
+    timeout: 25_000,
+  });
+  await winByQuit(a.page);
   expect(Date.now() - waitStarted).toBeGreaterThanOrEqual(14_000);
-  await text(a.page, 'Ok').click();
-  await expect(text(a.page, `Hi ${a.player.name}`)).toBeVisible();
+  // Submitted as the winner with the totals as they stood: the first round's, both 0.
+  const form = (await submitted).request().postData() ?? '';
+  for (const [field, value] of [
+    ['winner_id', String(a.player.id)],
+    ['player1_score', '0'],
+    ['player2_score', '0'],
+  ]) {
+    expect(form).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
+  }
+
+  // B, still offline when its own wait ran out, is told so and goes home.
+  await expect(text(b.page, lost)).toBeVisible({ timeout: 10_000 });
+  await text(b.page, 'Ok').click();
+  await expect(text(b.page, `Hi ${b.player.name}`)).toBeVisible();
 });

@@ -18,6 +18,8 @@ const RETURN_MS = 1000;
 
 let signedIn = false;
 let returningSince = 0;
+/** A screen that takes Back itself (a match: its quit dialog). */
+let backHandler: (() => void) | null = null;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
@@ -34,6 +36,15 @@ if (typeof window !== 'undefined') {
         return;
       }
       returningSince = 0;
+      if (signedIn && backHandler) {
+        // The screen stays and is told: step forward again, as off the guard.
+        const handler = backHandler;
+        event.stopImmediatePropagation();
+        returningSince = Date.now();
+        window.history.forward();
+        handler();
+        return;
+      }
       if (!signedIn || !isGuard(event.state)) return;
       event.stopImmediatePropagation();
       returningSince = Date.now();
@@ -84,4 +95,13 @@ export function useBackGuard(isLoggedIn: boolean): void {
     const timer = setTimeout(placeGuard, 0);
     return () => clearTimeout(timer);
   }, [isLoggedIn]);
+}
+
+/** While registered, the browser's Back leaves the screen where it is and runs `handler`
+ * instead. Returns the way to unregister. */
+export function onBrowserBack(handler: () => void): () => void {
+  backHandler = handler;
+  return () => {
+    if (backHandler === handler) backHandler = null;
+  };
 }

@@ -2,7 +2,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Advert, LoginData, RegisterData } from '../api/types';
-import type { WordRecord } from '../screens/game/types';
 
 /** Where the code screen was opened from; it decides what a confirmed code leads to. */
 export type OtpArrival = 'signup' | 'login' | 'forgot';
@@ -54,7 +53,7 @@ export type SignedInParamList = {
   PracticeMode: undefined;
   WordChecking: undefined;
   /** The round's own words and the opponent's, as the letter round ended with them. */
-  GameWordChecking: { myWordArray: WordRecord[]; opponentWord: WordRecord[] };
+  GameWordChecking: undefined;
   FriendsScreen: undefined;
   /** `index` 0 searches the friend list, any other the list of all players. */
   SearchPlayerScreen: { index: number } | undefined;

@@ -6,6 +6,8 @@ export interface RestoreDeps {
   signIn(user: UserRecord): void;
   signOut(): void;
   hideSplash(): void;
+  /** Picks up a match that a reload or restart cut short (signed in only). */
+  resumeMatch?(): Promise<void>;
 }
 
 /**
@@ -28,6 +30,7 @@ export async function restoreSession(deps: RestoreDeps): Promise<void> {
       if (field in stored) payload[field] = (stored as unknown as Record<string, unknown>)[field];
     }
     deps.signIn(payload as unknown as UserRecord);
+    await deps.resumeMatch?.().catch((error: unknown) => console.warn('Match not resumed:', error));
     deps.hideSplash();
     return;
   }

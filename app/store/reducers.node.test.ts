@@ -109,15 +109,16 @@ describe('session store', () => {
   it('GAME_END clears the match but keeps the opponent and the user', () => {
     const before = run(add_user(signedIn), opponent_detail(opponent), gamePlay(match));
     const after = reducers(before, gameEnd());
+    // "No match": zeros, no letters, no channel.
     expect(after.gamePlay).toEqual({
-      yourScore: '',
-      opponentScore: '',
-      round: '',
+      yourScore: 0,
+      opponentScore: 0,
+      round: 0,
       letters: [],
       channelId: '',
-      score_to_win: '',
-      per_letter_score: '',
-      gameStartedBy: '',
+      score_to_win: 0,
+      per_letter_score: 0,
+      gameStartedBy: '0',
       isPlaying: false,
     });
     expect(after.gameOpponent).toEqual(opponent);
@@ -137,6 +138,21 @@ describe('session store', () => {
     };
     const state = run(gamePlay(match), gamePlay(next));
     expect(state.gamePlay).toEqual({ ...next, isPlaying: true });
+  });
+
+  it.each([
+    ['numbers sent as text', { score_to_win: '5000', per_letter_score: '100', round: '3' }, true],
+    ['letters as one text', { letters: 'PLANETS' }, true],
+    ['no channel', { channelId: '' }, false],
+    ['no side', { gameStartedBy: '' }, false],
+  ])('GAME_PLAY parses the record where it enters: %s', (_, changes, playing) => {
+    const state = run(gamePlay({ ...match, ...changes } as unknown as MatchRecord));
+    expect(state.gamePlay.isPlaying).toBe(playing);
+    if (!playing) return;
+    for (const n of ['yourScore', 'opponentScore', 'round', 'score_to_win', 'per_letter_score']) {
+      expect(typeof state.gamePlay[n as keyof MatchRecord]).toBe('number');
+    }
+    expect(state.gamePlay.letters).toHaveLength(7);
   });
 
   it('OPPONENT_DETAIL replaces the opponent; other actions leave state untouched', () => {

@@ -2,6 +2,7 @@ import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import { GAME_END, GAME_PLAY, OPPONENT_DETAIL, REMOVE_USER, USER_DETAIL } from './actions';
 import type { SessionAction } from './actions';
+import { parseMatchRecord, parseOpponentRecord } from './parseMatchRecord';
 import type { GamePlayState, OpponentRecord, UserState } from './types';
 
 export const initialUserState: UserState = {
@@ -21,19 +22,19 @@ export const initialOpponentState: OpponentRecord = {
   name: '',
   email: '',
   image: '',
-  score: '',
-  round: '',
+  score: 0,
+  round: 0,
 };
 
 export const initialGamePlayState: GamePlayState = {
-  yourScore: '',
-  opponentScore: '',
-  round: '',
+  yourScore: 0,
+  opponentScore: 0,
+  round: 0,
   letters: [],
   channelId: '',
-  score_to_win: '',
-  per_letter_score: '',
-  gameStartedBy: '',
+  score_to_win: 0,
+  per_letter_score: 0,
+  gameStartedBy: '0',
   isPlaying: false,
 };
 
@@ -96,8 +97,8 @@ export function gameOpponent(
 ): OpponentRecord {
   const action = asSession(incoming);
   if (action?.type === OPPONENT_DETAIL) {
-    const { id, name, email, image, score, round } = action.payload;
-    return { ...state, id, name, email, image, score, round };
+    // A record that cannot be one (no id) leaves the slice as it was.
+    return parseOpponentRecord(action.payload) ?? state;
   }
   return state;
 }
@@ -108,19 +109,9 @@ export function gamePlay(
 ): GamePlayState {
   const action = asSession(incoming);
   if (action?.type === GAME_PLAY) {
-    const p = action.payload;
-    return {
-      ...state,
-      yourScore: p.yourScore,
-      opponentScore: p.opponentScore,
-      round: p.round,
-      letters: [...(p.letters ?? [])],
-      channelId: p.channelId,
-      score_to_win: p.score_to_win,
-      per_letter_score: p.per_letter_score,
-      gameStartedBy: p.gameStartedBy,
-      isPlaying: true,
-    };
+    // Parsed here, once: past this point the record's numbers are numbers.
+    const match = parseMatchRecord(action.payload);
+    return match ? { ...match, isPlaying: true } : { ...initialGamePlayState };
   }
   if (action?.type === GAME_END) {
     return { ...initialGamePlayState };

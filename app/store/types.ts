@@ -42,24 +42,26 @@ export interface OpponentRecord {
   name: string;
   email: string;
   image: string;
-  score: number | string;
-  round: number | string;
+  score: number;
+  round: number;
 }
 
-/** The payload of `GAME_PLAY`: the numbers are "" while no match runs. */
+/** The payload of `GAME_PLAY`, parsed where it enters the store
+ * (`parseMatchRecord`): every number is a whole number. */
 export interface MatchRecord {
-  yourScore: number | string;
-  opponentScore: number | string;
-  round: number | string;
+  yourScore: number;
+  opponentScore: number;
+  round: number;
   letters: string[];
   channelId: string;
-  score_to_win: number | string;
-  per_letter_score: number | string;
+  score_to_win: number;
+  per_letter_score: number;
   /** "1" on the inviting player's device, "0" on the invited player's. */
-  gameStartedBy: '1' | '0' | '';
+  gameStartedBy: '1' | '0';
 }
 
-/** The `gamePlay` slice. */
+/** The `gamePlay` slice: a match while `isPlaying`, otherwise "no match"
+ * (`initialGamePlayState`: zeros, no letters, no channel). */
 export interface GamePlayState extends MatchRecord {
   isPlaying: boolean;
 }

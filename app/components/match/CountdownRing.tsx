@@ -21,6 +21,8 @@ export type CountdownRingProps = {
   style?: StyleProp<ViewStyle>;
   /** Called once, on the tick that reaches zero. */
   onTimeElapsed?: () => void;
+  /** Seconds left when it first shows (a countdown picked up again); `seconds` when left out. */
+  remaining?: number;
 };
 
 const TICK_MS = 1000;
@@ -40,15 +42,17 @@ export function CountdownRing({
   textStyle,
   style,
   onTimeElapsed,
+  remaining: startAt,
 }: CountdownRingProps) {
-  const [remaining, setRemaining] = useState(seconds);
-  const [angle, setAngle] = useState(0);
+  const first = Math.max(0, Math.min(seconds, startAt ?? seconds));
+  const [remaining, setRemaining] = useState(first);
+  const [angle, setAngle] = useState(((seconds - first) * 360) / Math.max(1, seconds));
   // The handler in force when zero comes is the one to call, not the first one.
   const onElapsed = useRef(onTimeElapsed);
   useLayoutEffect(() => {
     onElapsed.current = onTimeElapsed;
   });
-  const start = useRef({ seconds, remaining: seconds });
+  const start = useRef({ seconds, remaining: first });
 
   useEffect(() => {
     const step = 360 / Math.max(1, start.current.seconds);

@@ -6,7 +6,7 @@ import { CountdownRing, type CountdownRingProps } from './CountdownRing';
 
 export type MatchCountdownProps = Pick<
   CountdownRingProps,
-  'seconds' | 'radius' | 'circleColor' | 'onTimeElapsed'
+  'seconds' | 'radius' | 'circleColor' | 'onTimeElapsed' | 'remaining'
 >;
 
 /** The countdown of the match pages (header and round banner): a white arc on
@@ -16,6 +16,7 @@ export function MatchCountdown({
   radius,
   circleColor,
   onTimeElapsed,
+  remaining,
 }: MatchCountdownProps) {
   return (
     <CountdownRing
@@ -27,6 +28,7 @@ export function MatchCountdown({
       circleColor={circleColor}
       textStyle={styles.text}
       onTimeElapsed={onTimeElapsed}
+      remaining={remaining}
     />
   );
 }

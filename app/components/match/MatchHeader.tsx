@@ -16,7 +16,9 @@ export type MatchHeaderProps = {
   /** The round's length in seconds; the countdown starts when the header shows. */
   timmer: number;
   /** Called when the countdown reaches zero. */
-  timmerEnd: () => void;
+  timmerEnd?: () => void;
+  /** Seconds left when the header shows (a round picked up again after a reload). */
+  timmerLeft?: number;
   gameRound: number | string;
 };
 
@@ -35,6 +37,7 @@ export function MatchHeader({
   opponentScore,
   timmer,
   timmerEnd,
+  timmerLeft,
   gameRound,
 }: MatchHeaderProps) {
   return (
@@ -46,6 +49,7 @@ export function MatchHeader({
           radius={25}
           circleColor={colors.colorWhite}
           onTimeElapsed={timmerEnd}
+          remaining={timmerLeft}
         />
         <Text size="m" fontWeight="bold" fontColor={colors.colorBlack} style={styles.round}>
           {roundLabel(gameRound)}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getPlayerStatistics } from '../../api/client';
 import { PageHeader, StatusBarStyle, Text, colors, pagePadding } from '../../components';
-import { toWholeNumber } from '../game/rules';
+import { toWholeNumber } from '../../match/rules';
 
 type Totals = { game_count: number; won_count: number; lost_count: number; score: number };
 

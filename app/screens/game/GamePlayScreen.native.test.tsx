@@ -1,19 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { gameSubmit } from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
+import { RECONNECTING_TEXT } from '../../components/match/ReconnectingNotice';
+import { currentMatch } from '../../match/currentMatch';
+import { QUIT_TEXTS } from '../../match/quitDialog';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
 import GamePlayScreen from './GamePlayScreen';
-import { QUIT_TEXTS } from './match/quitDialog';
-import { fakeScreenConnection } from './testing/fakeMatchChannel';
+import { fakeConnection } from './testing/fakeMatchChannel';
 
-let mockLive = fakeScreenConnection();
-let mockGoOffline: () => void = () => {};
-jest.mock('../../api/useScreenConnection', () => ({ useScreenConnection: () => mockLive.screen }));
-jest.mock('../../api/client', () => ({ gameSubmit: jest.fn() }));
-jest.mock('./match/useOffline', () => ({
-  useOffline: (handler: () => void) => {
-    mockGoOffline = handler;
+let mockLive = fakeConnection();
+let mockContact: (connected: boolean) => void = () => {};
+jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
+jest.mock('../../api/client', () => ({
+  gameSubmit: jest.fn(),
+  gameUpdateScore: jest.fn(),
+  newLetters: jest.fn(),
+}));
+jest.mock('../../match/watchReachability', () => ({
+  watchReachability: (handler: (connected: boolean) => void) => {
+    mockContact = handler;
+    return () => {};
   },
 }));
 jest.mock('./sounds/gameSounds', () => ({ loadTapSound: jest.fn(), playTapSound: jest.fn() }));
@@ -26,6 +34,14 @@ jest.mock('../../components/snackbar', () => ({
 }));
 
 const submit = gameSubmit as jest.Mock;
+/** A win submitted on the opponent's leaving: the record's totals. */
+const WIN_AS_IT_STANDS = {
+  player1_id: 7,
+  player2_id: 9,
+  winner_id: 7,
+  player1_score: 1200,
+  player2_score: 800,
+};
 const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
 
@@ -63,16 +79,24 @@ const madeWords = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockLive = fakeScreenConnection();
+  mockLive = fakeConnection();
   submit.mockResolvedValue({ status: 200, message: 'Saved' });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  currentMatch()?.dispose();
+  jest.useRealTimers();
+});
+
+/** The opponent's words as the word check holds them. */
+const cards = () =>
+  currentMatch()
+    ?.getState()
+    .cards.map((w) => [w.word, w.wordLength]);
 
 describe('GamePlayScreen: making words', () => {
   it('keeps the list newest first, refuses duplicates, and sends exactly that list at time-out', async () => {
     start();
     expect(mockLive.subscribed).toEqual(['chan-1']);
-    expect(mockLive.toLeave.get('match')).toBe('chan-1');
     tapWord('CAT');
     tapWord('DOG');
     tapWord('EAT');
@@ -118,15 +142,8 @@ describe('GamePlayScreen: moving on to the word check', () => {
     await advance(moveAt - arriveAt - 1);
     expect(currentRoute().name).toBe('GamePlayScreen');
     await advance(1);
-    expect(currentRoute()).toEqual({
-      name: 'GameWordChecking',
-      params: {
-        myWordArray: [],
-        opponentWord: [
-          { id: '1', word: 'DOG', wordLength: 3, ownCheck: '0', opponentCheck: '0', check: '0' },
-        ],
-      },
-    });
+    expect(currentRoute().name).toBe('GameWordChecking');
+    expect(cards()).toEqual([['DOG', 3]]);
   });
 
   it('drops junk from the opponent: other rounds, non-words, letters off the board, repeats', async () => {
@@ -147,30 +164,31 @@ describe('GamePlayScreen: moving on to the word check', () => {
     act(() => mockLive.deliver('wordFromOpponent7', { wordArray: junk, round: 2 }));
     await advance(62_000);
     expect(currentRoute().name).toBe('GameWordChecking');
-    const params = currentRoute().params as {
-      opponentWord: { word: string; wordLength: number }[];
-    };
-    expect(params.opponentWord.map((w) => [w.word, w.wordLength])).toEqual([
+    expect(cards()).toEqual([
       ['dog', 3],
       ['CAT', 3],
     ]);
   });
 
-  it('ends the match with status "4" when the words never come, and leads home', async () => {
+  it('counts an opponent whose words never come as gone: the win is submitted, "1" shows', async () => {
     const { currentRoute, store } = start();
     await advance(60_000 + 15_000 - 1);
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
     await advance(1);
     expect(screen.queryByLabelText('Please wait')).toBeNull();
+    expect(submit).toHaveBeenCalledWith(WIN_AS_IT_STANDS);
     await advance(999);
-    expect(screen.queryByText(QUIT_TEXTS['4'].message)).toBeNull();
+    expect(screen.queryByText(QUIT_TEXTS.opponentLeft.message)).toBeNull();
     await advance(1);
-    expect(screen.getByText(QUIT_TEXTS['4'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
+    await advance(1000);
+    expect(screen.getByText('Congratulations')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(currentRoute().name).toBe('Statistics');
     expect(store.getState().gamePlay.isPlaying).toBe(false);
-    await advance(2000);
-    expect(currentRoute().name).toBe('Home');
-    expect(submit).not.toHaveBeenCalled();
+    expect(mockLive.left).toEqual(['chan-1']);
   });
 });
 
@@ -180,15 +198,9 @@ describe('GamePlayScreen: leaving', () => {
     await advance(10_000);
     act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     expect(submit).toHaveBeenCalledTimes(1);
-    expect(submit).toHaveBeenCalledWith({
-      player1_id: 7,
-      player2_id: 9,
-      winner_id: 7,
-      player1_score: 1200,
-      player2_score: 800,
-    });
+    expect(submit).toHaveBeenCalledWith(WIN_AS_IT_STANDS);
     await advance(1000);
-    expect(screen.getByText(QUIT_TEXTS['1'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
     // The countdown runs on, but this side's match is over: no words go out.
     await advance(60_000);
@@ -208,7 +220,7 @@ describe('GamePlayScreen: leaving', () => {
   it('asks before quitting: Cancel plays on, Quit tells the opponent and goes home', async () => {
     const { currentRoute, store } = start();
     fireEvent.press(screen.getByLabelText('Quit game'));
-    expect(screen.getByText(QUIT_TEXTS['0'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.ask.message)).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await advance(5000);
     expect(screen.getByText('55\nsec')).toBeTruthy();
@@ -221,13 +233,49 @@ describe('GamePlayScreen: leaving', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it('shows status "3" a second after the network goes, and goes home on Ok', async () => {
+  it('plays on through a lost connection with a notice; still lost when the wait ends: "3"', async () => {
     const { currentRoute } = start();
-    act(() => mockGoOffline());
+    await advance(20_000);
+    act(() => mockContact(false));
+    expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
+    await advance(5000);
+    expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
+    expect(screen.getByText('35\nsec')).toBeTruthy();
+    act(() => mockContact(true));
+    expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
+    // The socket's own report counts too.
+    act(() => mockLive.setState('reconnecting'));
+    expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
+    await advance(35_000 + 15_000);
+    // Sent while down: the connection holds it back until it is back.
+    expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);
+    expect(submit).not.toHaveBeenCalled();
     await advance(1000);
-    expect(screen.getByText(QUIT_TEXTS['3'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.contactLost.message)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
+    expect(currentMatch()).toBeNull();
+  });
+});
+
+describe('GamePlayScreen: a trip to another app', () => {
+  it('keeps the match; back in front, the countdown shows the time as it stands', async () => {
+    const appState: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState.push(handler);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    start();
+    await advance(10_000);
+    act(() => appState.forEach((h) => h('background')));
+    // Away for 20 s, during which the phone ran none of the app's timers.
+    act(() => jest.setSystemTime(Date.now() + 20_000));
+    expect(screen.getByText('50\nsec')).toBeTruthy();
+    act(() => appState.forEach((h) => h('active')));
+    expect(screen.getByText('30\nsec')).toBeTruthy();
+    await advance(30_000);
+    expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);
+    expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
   });
 });

@@ -1,22 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { gameSubmit, gameUpdateScore, newLetters } from '../../api/client';
 import { showSnackBarOne } from '../../components/snackbar';
+import { beginMatch, currentMatch } from '../../match/currentMatch';
+import { startMatch, step, type MatchEvent, type MatchState } from '../../match/model';
+import { QUIT_TEXTS } from '../../match/quitDialog';
+import type { WordRecord } from '../../match/types';
+import type { AppStore } from '../../store/store';
+import type { MatchRecord } from '../../store/types';
 import { pending, renderScreen, signedInUser } from '../../testing/renderScreen';
 import GameWordChecking, { NO_WORDS_TEXT } from './GameWordChecking';
-import { QUIT_TEXTS } from './match/quitDialog';
-import { fakeScreenConnection } from './testing/fakeMatchChannel';
-import type { WordRecord } from './types';
+import { fakeConnection } from './testing/fakeMatchChannel';
 import { createWordList, encodeWordList } from './wordList';
 
-let mockLive = fakeScreenConnection();
-jest.mock('../../api/useScreenConnection', () => ({ useScreenConnection: () => mockLive.screen }));
+let mockLive = fakeConnection();
+jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
 jest.mock('../../api/client', () => ({
   gameSubmit: jest.fn(),
   gameUpdateScore: jest.fn(),
   newLetters: jest.fn(),
 }));
-jest.mock('./match/useOffline', () => ({ useOffline: () => {} }));
+jest.mock('../../match/watchReachability', () => ({ watchReachability: () => () => {} }));
 jest.mock('./wordList', () => {
   const actual = jest.requireActual('./wordList');
   const list = actual.createWordList(actual.encodeWordList(['cat', 'dog', 'tea']));
@@ -43,33 +49,49 @@ const word = (w: string): WordRecord => ({
   check: '0',
 });
 
-async function start(opts: {
+type Start = {
   inviting: boolean;
   yourScore?: number;
   opponentScore?: number;
   mine?: string[];
   theirs?: string[];
-}) {
-  const view = renderScreen(GameWordChecking, {
+};
+
+/** A match of this player's that reached its word check just now, played by the model. */
+function atWordCheck(record: MatchRecord, mine: string[], theirs: string[]): MatchState {
+  const t0 = Date.now() - 62_000;
+  const events: MatchEvent[] = [
+    ...mine.map((w) => ({ type: 'acceptWord' as const, tapped: [...w], now: t0 })),
+    { type: 'wordsArrived', report: { words: theirs.map(word), round: record.round }, now: t0 },
+    { type: 'timer', name: 'roundEnd', now: t0 + 60_000 },
+    { type: 'timer', name: 'moveCheck', now: t0 + 62_000 },
+  ];
+  return events.reduce((state, event) => step(state, event).state, startMatch(record, t0));
+}
+
+async function start(opts: Start) {
+  const record: MatchRecord = {
+    yourScore: opts.yourScore ?? 1000,
+    opponentScore: opts.opponentScore ?? 700,
+    round: 2,
+    letters: ['C', 'A', 'T', 'D', 'O', 'G', 'E'],
+    channelId: 'chan-1',
+    score_to_win: 5000,
+    per_letter_score: 100,
+    gameStartedBy: opts.inviting ? '1' : '0',
+  };
+  const state = atWordCheck(record, opts.mine ?? ['CAT'], opts.theirs ?? ['DOG', 'TEA']);
+  function WordCheckOfThisMatch() {
+    const store = useStore() as AppStore;
+    useState(() => beginMatch(store, state));
+    return <GameWordChecking />;
+  }
+  const view = renderScreen(WordCheckOfThisMatch, {
     route: 'GameWordChecking',
-    params: {
-      myWordArray: (opts.mine ?? ['CAT']).map(word),
-      opponentWord: (opts.theirs ?? ['DOG', 'TEA']).map(word),
-    },
     state: {
       user: signedInUser,
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
-      gamePlay: {
-        yourScore: opts.yourScore ?? 1000,
-        opponentScore: opts.opponentScore ?? 700,
-        round: 2,
-        letters: ['C', 'A', 'T', 'D', 'O', 'G', 'E'],
-        channelId: 'chan-1',
-        score_to_win: 5000,
-        per_letter_score: 100,
-        gameStartedBy: opts.inviting ? '1' : '0',
-        isPlaying: true,
-      },
+      gamePlay: { ...record, isPlaying: true },
     },
   });
   // Lets the word list arrive, as it has long before a real round ends.
@@ -83,12 +105,15 @@ const scoresSent = () => mockLive.sentAs('wordScore9');
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockLive = fakeScreenConnection();
+  mockLive = fakeConnection();
   submit.mockResolvedValue({ status: 200, message: 'Saved' });
   updateScore.mockResolvedValue({ status: 200, message: '' });
   fetchLetters.mockResolvedValue({ status: 200, message: '', data: { letters: NEXT } });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  currentMatch()?.dispose();
+  jest.useRealTimers();
+});
 
 describe('GameWordChecking: judging and scoring', () => {
   it('scores the last choice on each card, unjudged as "Word", and reports the change', async () => {
@@ -182,7 +207,7 @@ describe('GameWordChecking: swapping totals', () => {
     await advance(32_000);
     act(() => mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }));
     await advance(1000);
-    expect(screen.getByText(QUIT_TEXTS['5'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
     await advance(5000);
     expect(screen.queryByText('Round 2 Clear')).toBeNull();
     fireEvent.press(screen.getByText('Ok'));
@@ -190,15 +215,24 @@ describe('GameWordChecking: swapping totals', () => {
     expect(currentRoute().name).toBe('Home');
   });
 
-  it('ends with status "4" when no total comes within 15 s', async () => {
+  it('counts an opponent whose total does not come within 15 s as gone: Ok submits what was sent', async () => {
     const { currentRoute } = await start({ inviting: false });
     await advance(32_000 + 15_000 + 999);
-    expect(screen.queryByText(QUIT_TEXTS['4'].message)).toBeNull();
+    expect(screen.queryByText(QUIT_TEXTS.opponentLeft.message)).toBeNull();
     await advance(1);
-    expect(screen.getByText(QUIT_TEXTS['4'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(submit).toHaveBeenCalledWith({
+      player1_id: 7,
+      player2_id: 9,
+      winner_id: 7,
+      player1_score: 1900,
+      player2_score: 700,
+    });
+    await advance(1000);
     fireEvent.press(screen.getByText('Ok'));
-    await advance(2000);
-    expect(currentRoute().name).toBe('Home');
+    expect(currentRoute().name).toBe('Statistics');
   });
 
   it('a failed letter fetch shows the message and leaves a way home', async () => {
@@ -244,7 +278,7 @@ describe('GameWordChecking: the end of a match', () => {
     await advance(1000);
     expect(showSnackBarOne).toHaveBeenCalledWith('Match already closed');
     expect(screen.queryByText('Congratulations')).toBeNull();
-    expect(screen.getByText(QUIT_TEXTS['5'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
@@ -275,7 +309,7 @@ describe('GameWordChecking: the end of a match', () => {
     await advance(5000);
     act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     await advance(1000);
-    expect(screen.getByText(QUIT_TEXTS['1'].message)).toBeTruthy();
+    expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
     // Its countdown still ends, but the round is not scored and nothing more goes out.
     await advance(25_000);

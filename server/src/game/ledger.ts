@@ -1,14 +1,10 @@
-import { boardLetters } from '../../../common/match/countedWords';
+import { CHECK_ROUND_SECONDS, receiveWordRecords } from '../../../common/match/rules';
+import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
 import {
-  CHECK_ROUND_SECONDS,
-  receiveWordRecords,
-  toWholeNumber,
-} from '../../../common/match/rules';
-import {
-  CLIENT_EVENT_PREFIX,
-  PRIVATE_PREFIX,
-  clientEvents,
-} from '../../../common/contract/realtime';
+  quitGameOpponent,
+  wordFromOpponent,
+  wordScore,
+} from '../../../common/contract/matchEvents';
 import type { Db } from '../db/database';
 import type { Match } from '../db/schema';
 import { ApiError } from '../http/replies';
@@ -38,9 +34,9 @@ const MAX_LISTS_PER_ROUND = 4;
 
 /** The match events the server keeps, by the name they are relayed under (receiver id follows). */
 const MATCH_EVENTS = {
-  [CLIENT_EVENT_PREFIX + clientEvents.wordFromOpponent]: 'words',
-  [CLIENT_EVENT_PREFIX + clientEvents.wordScore]: 'total',
-  [CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent]: 'quit',
+  [CLIENT_EVENT_PREFIX + wordFromOpponent.name]: 'words',
+  [CLIENT_EVENT_PREFIX + wordScore.name]: 'total',
+  [CLIENT_EVENT_PREFIX + quitGameOpponent.name]: 'quit',
 } as const;
 
 type MatchEvent = (typeof MATCH_EVENTS)[keyof typeof MATCH_EVENTS];
@@ -116,10 +112,6 @@ export async function recordRelay(
   const sender = relay.senderId;
   if (!found || sender === null || !relay.channel.startsWith(PRIVATE_PREFIX)) return;
   const bare = relay.channel.slice(PRIVATE_PREFIX.length);
-  const data = (typeof relay.data === 'object' && relay.data !== null ? relay.data : {}) as Record<
-    string,
-    unknown
-  >;
   const at = new Date(now).toISOString();
 
   await db.transaction().execute(async (trx) => {
@@ -147,12 +139,12 @@ export async function recordRelay(
       if (!latest) return;
       // The inviting client sends the next round's letters with its total; they are the board,
       // fixed once sent, so a later event cannot change what the opponent is judged by.
-      const next =
-        sender === match.player1_id && !latest.next_letters ? boardLetters(data.letters) : null;
+      const report = wordScore.read(relay.data);
+      const next = sender === match.player1_id && !latest.next_letters ? report.letters : null;
       await trx
         .updateTable('match_rounds')
         .set({
-          total: toWholeNumber(data.opponentScore),
+          total: report.total,
           total_at: latest.total_at ?? at,
           ...(next ? { next_letters: JSON.stringify(next) } : {}),
         })
@@ -161,7 +153,8 @@ export async function recordRelay(
         .where('round', '=', latest.round)
         .execute();
     } else {
-      const round = toWholeNumber(data.round);
+      const report = wordFromOpponent.read(relay.data);
+      const round = report.round ?? 0;
       const last = latest?.round ?? 0;
       if (round < 1 || (round !== last && round !== last + 1)) return;
       // A client reaches a round only after the opponent's words of the one before, so nobody
@@ -169,7 +162,7 @@ export async function recordRelay(
       const opponent = opponentOf(match, sender);
       if (round > 1 && !rows.some((r) => r.player_id === opponent && r.round === round - 1)) return;
       if (tooEarly(match, round, options, now)) return;
-      const words = receiveWordRecords(data.wordArray).map((w) => w.word);
+      const words = receiveWordRecords(report.words).map((w) => w.word);
       if (round === last && latest) {
         const lists = JSON.parse(latest.word_lists) as string[][];
         const known = lists.some((l) => JSON.stringify(l) === JSON.stringify(words));

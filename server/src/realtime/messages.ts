@@ -1,8 +1,5 @@
 /** The messages a client sends, checked before anything acts on them. */
-
-export type SubscribeMessage = { channel: string };
-export type UnsubscribeMessage = { channel: string };
-export type ClientEventMessage = { channel: string; event: string; data: unknown };
+import type { ClientEventMessage, UnsubscribeMessage } from '../../../common/contract/socketEvents';
 
 export const MAX_EVENT_NAME_LENGTH = 200;
 
@@ -11,7 +8,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The channel named by a subscribe or unsubscribe message, or null when there is none. */
-export function parseChannelMessage(payload: unknown): SubscribeMessage | null {
+export function parseChannelMessage(payload: unknown): UnsubscribeMessage | null {
   if (!isRecord(payload) || typeof payload.channel !== 'string' || payload.channel === '') {
     return null;
   }

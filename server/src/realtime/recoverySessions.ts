@@ -97,8 +97,8 @@ export class RecoverySessions {
     /** The users a socket was admitted for, asked as it drops. */
     usersOf: (socketId: string) => number[],
     private readonly owners: SessionOwners,
-    private readonly forgetShared: ((pid: string) => Promise<unknown>) | null,
-    private readonly onError: (err: unknown) => void,
+    /** Drops a kept session wherever another process could restore it. */
+    private readonly forgetElsewhere: (pid: string) => void,
   ) {
     const persist = adapter.persistSession.bind(adapter);
     adapter.persistSession = (session) => {
@@ -144,6 +144,6 @@ export class RecoverySessions {
     this.done(socketId);
     this.forgotten.add(pid);
     setTimeout(() => this.forgotten.delete(pid), this.keepMs).unref();
-    this.forgetShared?.(pid).catch(this.onError);
+    this.forgetElsewhere(pid);
   }
 }

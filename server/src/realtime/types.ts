@@ -123,5 +123,4 @@ export type RealtimeServer = {
 /** A presence channel member as it travels on the wire. */
 export type { WirePresenceMember as PresenceMember } from '../../../common/contract/realtime';
 
-/** HTTP-like status carried by `subscription_error`. */
-export type RefusalStatus = 400 | 401 | 403 | 429 | 500;
+export type { RefusalStatus } from '../../../common/contract/socketEvents';

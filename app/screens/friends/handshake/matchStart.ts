@@ -7,7 +7,7 @@
 import type { SendRequestData } from '../../../../common/contract/rest';
 import { isInvitation, isSendRequestData, LETTERS_IN_FIRST_ROUND } from '../../../api/replyData';
 import type { Id, MatchRecord, OpponentRecord } from '../../../store/types';
-import { firstMatchRecord } from '../../game/rules';
+import { firstMatchRecord } from '../../../match/rules';
 
 /** What both players start the match from: the inviter's `sendRequest` reply
  * or the invitation that reached the invited player. */

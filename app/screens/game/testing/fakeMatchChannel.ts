@@ -1,17 +1,18 @@
 /**
- * A stand-in for a match screen's real-time connection: records what the
- * screen sends and lets a test deliver the opponent's client events.
+ * A stand-in for the match's real-time connection: records what the match
+ * sends and lets a test deliver the opponent's client events.
  */
-import type { RealtimeChannel } from '../../../api/realtime';
-import type { ScreenConnection } from '../../../api/useScreenConnection';
+import type { RealtimeChannel, RealtimeConnection, RealtimeState } from '../../../api/realtime';
 
 export type Sent = { channel: string; event: string; data: unknown };
 
-export function fakeScreenConnection() {
+export function fakeConnection() {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const sent: Sent[] = [];
   const subscribed: string[] = [];
-  const toLeave = new Map<string, string>();
+  const left: string[] = [];
+  let disconnected = false;
+  const stateHandlers = new Set<(state: RealtimeState) => void>();
   const channelHandle = (name: string): RealtimeChannel => {
     const handle: RealtimeChannel = {
       listenForWhisper(event, handler) {
@@ -34,32 +35,36 @@ export function fakeScreenConnection() {
     };
     return handle;
   };
-  const screen: ScreenConnection = {
-    connection: {
-      listen: (channel) => channelHandle(channel),
-      private: (channel) => {
-        subscribed.push(channel);
-        return channelHandle(channel);
-      },
-      join: (channel) => channelHandle(channel),
-      onSubscriptionError: () => () => {},
-      onStateChange: () => () => {},
-      isConnected: () => true,
-      leave: () => {},
-      disconnect: () => {},
+  const connection: RealtimeConnection = {
+    listen: (channel) => channelHandle(channel),
+    private: (channel) => {
+      subscribed.push(channel);
+      return channelHandle(channel);
     },
-    leaveOnExit: (slot, channel) => {
-      if (channel === null) toLeave.delete(slot);
-      else toLeave.set(slot, channel);
+    join: (channel) => channelHandle(channel),
+    onSubscriptionError: () => () => {},
+    onStateChange: (handler) => {
+      stateHandlers.add(handler);
+      return () => stateHandlers.delete(handler);
     },
-    isFocused: () => true,
-    isPlaying: () => true,
+    isConnected: () => true,
+    leave: (channel) => void left.push(channel),
+    disconnect: () => {
+      disconnected = true;
+    },
   };
   return {
-    screen,
+    connection,
     sent,
     subscribed,
-    toLeave,
+    left,
+    get disconnected() {
+      return disconnected;
+    },
+    /** Reports the socket going down or coming back. */
+    setState(state: RealtimeState) {
+      for (const handler of [...stateHandlers]) handler(state);
+    },
     /** Delivers a client event from the opponent. */
     deliver(event: string, data: unknown) {
       for (const handler of listeners.get(event) ?? []) handler(data);

@@ -6,4 +6,4 @@ export type {
   RoundScore,
   Verdict,
   WordRecord,
-} from '../../../common/match/types';
+} from '../../common/match/types';

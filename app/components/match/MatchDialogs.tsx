@@ -1,14 +1,13 @@
 import React from 'react';
 
-import { ConfirmDialog } from '../../../components/ConfirmDialog';
-import { ResultDialog } from '../../../components/match/ResultDialog';
-import { WinBackground } from '../../../components/match/boardArtwork';
-import { quitTexts } from './quitDialog';
+import { ConfirmDialog } from '../ConfirmDialog';
+import { ResultDialog } from './ResultDialog';
+import { WinBackground } from './boardArtwork';
 
-export type Winner = { name: string; image: string; score: number | string };
+export type Winner = { name: string; image: string; score: number };
 
 export type MatchDialogsProps = {
-  quitStatus: string;
+  quitText: { message: string; leftButton: 'Quit' | 'Ok' };
   quitShown: boolean;
   onQuitLeft: () => void;
   onQuitCancel: () => void;
@@ -18,9 +17,9 @@ export type MatchDialogsProps = {
   onResultClose: () => void;
 };
 
-/** The quit dialog (text by quit status) and the result dialog of a match screen. */
+/** The quit dialog and the result dialog of a match screen. */
 export function MatchDialogs({
-  quitStatus,
+  quitText,
   quitShown,
   onQuitLeft,
   onQuitCancel,
@@ -29,13 +28,12 @@ export function MatchDialogs({
   yourName,
   onResultClose,
 }: MatchDialogsProps) {
-  const texts = quitTexts(quitStatus);
   return (
     <>
       <ConfirmDialog
         visibility={quitShown}
-        message={texts.message}
-        leftButton={texts.leftButton}
+        message={quitText.message}
+        leftButton={quitText.leftButton}
         rightButton="Cancel"
         leftButtonPress={onQuitLeft}
         rightButtonPress={onQuitCancel}

@@ -2,9 +2,10 @@
  * The arithmetic of a match, shared by the letter round, the word-checking
  * round and practice. Pure functions: the word list comes in as a parameter.
  */
-import type { GameSubmitForm, UpdateScoreForm } from '../../api/types';
-import type { Id, MatchRecord } from '../../store/types';
-import { changeType, toWholeNumber } from '../../../common/match/rules';
+import type { GameSubmitForm, UpdateScoreForm } from '../api/types';
+import { toLetters } from '../store/parseMatchRecord';
+import type { Id, MatchRecord } from '../store/types';
+import { changeType, toWholeNumber } from '../../common/match/rules';
 import type { WordRecord } from './types';
 
 // The scoring rules live in common/match, where the server checks reports by them.
@@ -19,9 +20,9 @@ export {
   TARGET_SCORE,
   toWholeNumber,
   wordValue,
-} from '../../../common/match/rules';
-export type { RoundInput } from '../../../common/match/rules';
-export type { WordTest } from '../../../common/match/types';
+} from '../../common/match/rules';
+export type { RoundInput } from '../../common/match/rules';
+export type { WordTest } from '../../common/match/types';
 
 export const LETTERS_PER_ROUND = 7;
 export const LETTER_ROUND_SECONDS = 60;
@@ -58,19 +59,15 @@ export function scoreUpdateFields(change: number): UpdateScoreForm {
   return { score: change, type: changeType(change) };
 }
 
-/** Letters as the server or the opponent sends them: a list of letters or one text. */
-export function toLetters(letters: unknown): string[] {
-  if (typeof letters === 'string') return [...letters];
-  if (Array.isArray(letters)) return letters.map((l) => String(l));
-  return [];
-}
+export { toLetters };
 
 /** The match record for the first round, as the invitation sets it up. */
 export function firstMatchRecord(start: {
   channelId: string;
   letters: unknown;
-  score_to_win: MatchRecord['score_to_win'];
-  per_letter_score: MatchRecord['per_letter_score'];
+  /** As the server sends them: a number or its text. */
+  score_to_win: number | string;
+  per_letter_score: number | string;
   /** True on the client of the player who sent the invitation. */
   invitedByMe: boolean;
 }): MatchRecord {
@@ -80,8 +77,8 @@ export function firstMatchRecord(start: {
     round: 1,
     letters: toLetters(start.letters),
     channelId: start.channelId,
-    score_to_win: start.score_to_win,
-    per_letter_score: start.per_letter_score,
+    score_to_win: toWholeNumber(start.score_to_win),
+    per_letter_score: toWholeNumber(start.per_letter_score),
     gameStartedBy: start.invitedByMe ? '1' : '0',
   };
 }
@@ -94,13 +91,13 @@ export function firstMatchRecord(start: {
  */
 export function nextMatchRecord(
   current: MatchRecord,
-  next: { ownTotal: number; opponentTotal: unknown; letters: unknown },
+  next: { ownTotal: number; opponentTotal: number; letters: readonly string[] },
 ): MatchRecord {
   return {
     yourScore: next.ownTotal,
-    opponentScore: toWholeNumber(next.opponentTotal),
-    round: toWholeNumber(current.round) + 1,
-    letters: toLetters(next.letters),
+    opponentScore: next.opponentTotal,
+    round: current.round + 1,
+    letters: [...next.letters],
     channelId: current.channelId,
     score_to_win: current.score_to_win,
     per_letter_score: current.per_letter_score,
@@ -116,14 +113,14 @@ export function nextMatchRecord(
 export function submissionFields(match: {
   playerId: Id;
   opponentId: Id;
-  ownTotal: unknown;
-  opponentTotal: unknown;
+  ownTotal: number;
+  opponentTotal: number;
 }): GameSubmitForm {
   return {
     player1_id: match.playerId,
     player2_id: match.opponentId,
     winner_id: match.playerId,
-    player1_score: toWholeNumber(match.ownTotal),
-    player2_score: toWholeNumber(match.opponentTotal),
+    player1_score: match.ownTotal,
+    player2_score: match.opponentTotal,
   };
 }

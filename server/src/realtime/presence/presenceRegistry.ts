@@ -1,4 +1,4 @@
-import type { PresenceMember, RealtimeUser } from './types';
+import type { PresenceMember, RealtimeUser } from '../types';
 
 type Entry = { member: PresenceMember; sockets: Set<string> };
 

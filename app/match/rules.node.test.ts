@@ -1,4 +1,4 @@
-import type { MatchRecord } from '../../store/types';
+import type { MatchRecord } from '../store/types';
 import {
   addMadeWord,
   changeType,
@@ -15,8 +15,8 @@ import {
   wordValue,
 } from './rules';
 import type { JudgementResult, WordRecord } from './types';
-import { createWordList } from '../../../common/wordList/createWordList';
-import { encodeWordList } from '../../../common/wordList/encodeWordList';
+import { createWordList } from '../../common/wordList/createWordList';
+import { encodeWordList } from '../../common/wordList/encodeWordList';
 
 const list = createWordList(encodeWordList(['cat', 'dog', 'eat', 'house', 'elephant']));
 
@@ -169,35 +169,39 @@ describe('match records', () => {
   const current: MatchRecord = {
     yourScore: 4700,
     opponentScore: 4100,
-    round: '6',
+    round: 6,
     letters: ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
     channelId: 'private-game-12-34',
-    score_to_win: '5000',
-    per_letter_score: '100',
+    score_to_win: 5000,
+    per_letter_score: 100,
     gameStartedBy: '0',
   };
 
   it('builds the next round from the exchanged totals, keeping the match settings', () => {
     expect(
-      nextMatchRecord(current, { ownTotal: 5100, opponentTotal: '4900', letters: 'HOUSEAT' }),
+      nextMatchRecord(current, {
+        ownTotal: 5100,
+        opponentTotal: 4900,
+        letters: ['H', 'O', 'U', 'S', 'E', 'A', 'T'],
+      }),
     ).toEqual({
       yourScore: 5100,
       opponentScore: 4900,
       round: 7,
       letters: ['H', 'O', 'U', 'S', 'E', 'A', 'T'],
       channelId: 'private-game-12-34',
-      score_to_win: '5000',
-      per_letter_score: '100',
+      score_to_win: 5000,
+      per_letter_score: 100,
       gameStartedBy: '0',
     });
   });
 
-  it('starts a match at round 1 with no points', () => {
+  it('starts a match at round 1 with no points, the settings read as numbers', () => {
     expect(
       firstMatchRecord({
         channelId: 'private-game-1',
         letters: ['q', 'u', 'i', 'e', 't', 'l', 'y'],
-        score_to_win: 5000,
+        score_to_win: '5000',
         per_letter_score: 100,
         invitedByMe: true,
       }),
@@ -215,7 +219,7 @@ describe('match records', () => {
 
   it('submits this player as the winner with both totals', () => {
     expect(
-      submissionFields({ playerId: 12, opponentId: '34', ownTotal: 5100, opponentTotal: '4900' }),
+      submissionFields({ playerId: 12, opponentId: '34', ownTotal: 5100, opponentTotal: 4900 }),
     ).toEqual({
       player1_id: 12,
       player2_id: '34',

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { IconButton } from '../../../components/IconButton';
+import { IconButton } from '../IconButton';
 
 /**
  * A door with an arrow: opens the quit dialog. Phones without a back button

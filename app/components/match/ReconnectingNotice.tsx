@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../Text';
+import { colors } from '../theme';
+
+export const RECONNECTING_TEXT = 'Reconnecting…';
+
+/** A small bar over the match while contact is lost; play goes on under it. */
+export function ReconnectingNotice({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View
+      style={styles.bar}
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text size="xs" fontWeight="bold" fontColor={colors.colorWhite}>
+        {RECONNECTING_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    zIndex: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+});
