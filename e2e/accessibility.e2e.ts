@@ -1,11 +1,9 @@
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './support/axe';
 import { setUpGameStage } from './support/gameStage';
 import { signIn } from './support/startMatch';
 import { field, seen, text } from './support/visible';
-import { ROOT } from './webBuild';
 
 // Keyboard and screen-reader use of the web app: an automated scan of each
 // signed-out screen and of home, hidden things out of reach, Enter submits.
@@ -14,32 +12,6 @@ const game = setUpGameStage();
 // The scanner goes into the page as an inline script of its own, which the page's content
 // security policy rightly refuses; the policy itself is tested in securityHeaders.e2e.ts.
 test.use({ bypassCSP: true });
-
-const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-
-interface Violation {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: { html: string; any: { message: string }[] }[];
-}
-
-/** The serious and critical findings of axe on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
-          .map((n) => `${n.html.slice(0, 300)} (${n.any[0]?.message ?? ''})`)
-          .join(' | ')}`,
-    );
-}
 
 /** Whether the element sits inside a part hidden from screen readers. */
 const hiddenFromReaders = (page: Page, words: string) =>

@@ -74,7 +74,7 @@ test('a new player follows the practice and the word-check demonstration, then g
   await expect(
     text(page, "Let's Catch your opponent by finding the fake word or not"),
   ).toBeVisible();
-  await button(page, 'Not TREADA').click();
+  await seen(page.getByRole('radio', { name: 'Not TREADA' })).click();
   await expect(
     text(page, 'By choosing the incorrect word "TREADA" your 600 points will be deducted'),
   ).toBeVisible();
@@ -108,7 +108,7 @@ test('at a desktop the keys play the practice, and Escape closes a tip', async (
   await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeVisible();
   await page.goto(game.url + '/word-check');
   await button(page, 'Ok').click();
-  await button(page, 'Word CAT').click();
+  await seen(page.getByRole('radio', { name: 'Word CAT' })).click();
   const tip = text(page, /you will earn 300 points/);
   await expect(tip).toBeVisible();
   await page.keyboard.press('Escape');

@@ -5,6 +5,7 @@ import { Text, colors } from '../../components';
 import { QuitButton } from '../../components/match/QuitButton';
 import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
+import { useChoiceKeys } from '../../components/match/useChoiceKeys';
 import { WORD_CHECK_SECONDS } from '../../match/rules';
 import { useMatchSession } from '../../match/useMatchSession';
 import { initialGamePlayState } from '../../store/reducers';
@@ -24,6 +25,7 @@ export const NO_WORDS_TEXT =
 export default function GameWordChecking() {
   const { state, send } = useMatchSession();
   const players = useMatchPlayers(state?.record ?? NO_RECORD);
+  useChoiceKeys();
   if (!state) return <NoMatch />;
   const { record, cards } = state;
 

@@ -14,6 +14,7 @@ import {
 } from '../../components';
 import { CurrentWordRow } from '../../components/match/CurrentWordRow';
 import { LetterBoard } from '../../components/match/LetterBoard';
+import { boardKey } from '../../components/match/boardKeys';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import type { LetterPlaceName } from '../../components/match/boardLayout';
 import { useKeyPresses } from '../../layout/useKeyPresses';
@@ -114,13 +115,10 @@ export default function PracticeMode() {
   // cross does nothing in the practice, so neither do Backspace and Escape.
   // Not while the word check lies over the practice.
   useKeyPresses((key) => {
-    const letter = key.toUpperCase();
-    if (key.length === 1 && (PRACTICE_LETTERS as readonly string[]).includes(letter)) {
-      tapLetter(letter);
-      return true;
-    }
-    if (key !== 'Enter') return false;
-    apply(pressTick(latest.current));
+    const meaning = boardKey(key, PRACTICE_LETTERS);
+    if (meaning?.type === 'letter') tapLetter(meaning.letter);
+    else if (meaning?.type === 'accept') apply(pressTick(latest.current));
+    else return false;
     return true;
   }, useIsFocused());
 

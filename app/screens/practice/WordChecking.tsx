@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 
 import { LargeButton, PageHeader, Text, colors, pagePadding } from '../../components';
 import { WordCard } from '../../components/match/WordCard';
+import { useChoiceKeys } from '../../components/match/useChoiceKeys';
 import { useKeyPresses } from '../../layout/useKeyPresses';
 import type { SignedInParamList } from '../../navigation/routeParams';
 import {
@@ -88,6 +89,7 @@ export default function WordChecking() {
     else navigation.replace('PracticeMode');
   };
 
+  useChoiceKeys();
   // Escape closes an open tip, as a tap beside it does.
   useKeyPresses((key) => {
     if (key !== 'Escape' || !tip) return false;
