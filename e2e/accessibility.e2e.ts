@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousViolations } from './support/axe';
+import { seriousFindings, seriousViolations } from './support/axe';
 import { setUpGameStage } from './support/gameStage';
 import { signIn } from './support/startMatch';
 import { field, seen, text } from './support/visible';
 
 // Keyboard and screen-reader use of the web app: an automated scan of each
-// signed-out screen and of home, hidden things out of reach, Enter submits.
+// screen outside a match (the match's are in matchAccess.e2e.ts), hidden
+// things out of reach, the drawer's focus, focus rings, Enter submits.
 const game = setUpGameStage();
 
 // The scanner goes into the page as an inline script of its own, which the page's content
@@ -100,15 +101,6 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
   await expect(terms).toHaveAttribute('aria-checked', 'true');
 });
 
-/** Findings the design's own colours make, kept on purpose: white text on
- * the orange of the home header, the tab bar and the menu's head (the
- * greeting, the tabs, the player's name). Any other text in a finding fails. */
-const designColours = (finding: string, player: string) =>
-  /^color-contrast /.test(finding) &&
-  [...finding.matchAll(/>([^<]+)<\/div>/g)].every(([, words]) =>
-    [`Hi ${player}`, player, 'Connected', 'New Player'].includes(words),
-  );
-
 test('no serious finding on any signed-in screen, the open drawer and the other tab', async ({
   page,
 }) => {
@@ -137,7 +129,7 @@ test('no serious finding on any signed-in screen, the open drawer and the other 
   const found: Record<string, string[]> = {};
   const scan = async (name: string) => {
     await page.waitForTimeout(400); // lists and fades settle
-    found[name] = (await seriousViolations(page)).filter((f) => !designColours(f, player.name));
+    found[name] = await seriousFindings(page);
   };
   for (const address of addresses) {
     await page.goto(game.url + address);

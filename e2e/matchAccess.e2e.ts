@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seriousViolations } from './support/axe';
+import { seriousFindings } from './support/axe';
 import { setUpGameStage } from './support/gameStage';
 import { realWords } from './support/matchPlay';
 import { startMatch, type Seat } from './support/startMatch';
@@ -25,15 +25,6 @@ async function lettersInTree(page: Page): Promise<string[]> {
   return names.map((name) => name.slice('Letter '.length));
 }
 
-/** Findings the design's colours make: white on the header's orange (names, scores). */
-const designColours = (finding: string, seat: Seat) =>
-  /^color-contrast /.test(finding) &&
-  [...finding.matchAll(/>([^<]+)<\/div>/g)].every(([, words]) =>
-    [seat.player.name, /^\d+$/].some((allowed) =>
-      typeof allowed === 'string' ? words === allowed : allowed.test(words),
-    ),
-  );
-
 test('a match by the accessibility tree and the keyboard, with no serious axe finding', async ({
   browser,
 }) => {
@@ -55,7 +46,7 @@ test('a match by the accessibility tree and the keyboard, with no serious axe fi
     made.getByRole('listitem', { name: `Made word ${word}`, exact: true }),
   ).toBeVisible();
   await expect(byRole(page, 'button', `Remove ${word}`)).toBeVisible();
-  const letterRound = (await seriousViolations(page)).filter((f) => !designColours(f, a));
+  const letterRound = await seriousFindings(page);
 
   // B plays by keys: a letter not on the board does nothing, Backspace takes
   // the last letter back, Escape clears, Enter accepts.
@@ -86,7 +77,7 @@ test('a match by the accessibility tree and the keyboard, with no serious axe fi
   await keys.press('w');
   await expect(wordChoice).toHaveAttribute('aria-checked', 'true');
   await expect(notChoice).toHaveAttribute('aria-checked', 'false');
-  const wordCheck = (await seriousViolations(b.page)).filter((f) => !designColours(f, b));
+  const wordCheck = await seriousFindings(b.page);
 
   expect({ letterRound, wordCheck }).toEqual({ letterRound: [], wordCheck: [] });
 });

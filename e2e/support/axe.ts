@@ -29,3 +29,23 @@ export async function seriousViolations(page: Page): Promise<string[]> {
           .join(' | ')}`,
     );
 }
+
+/**
+ * The findings left once those the design's own colours make are set aside:
+ * white text on the primary orange (the home header, the tab bar, the menu's
+ * head, the match header), which the colour table keeps. Any other pair, or
+ * any other finding, stays.
+ */
+export function beyondDesignColours(findings: string[]): string[] {
+  const whiteOnOrange = /foreground color: #ffffff, background color: #fcb153/;
+  return findings.filter((finding) => {
+    if (!finding.startsWith('color-contrast ')) return true;
+    const nodes = finding.split(' | ');
+    return !nodes.every((node) => whiteOnOrange.test(node));
+  });
+}
+
+/** The serious and critical findings on the page, less the design's own colours. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  return beyondDesignColours(await seriousViolations(page));
+}
