@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seriousFindings } from './support/axe';
 import { setUpGameStage } from './support/gameStage';
 import { realWords } from './support/matchPlay';
-import { startMatch, type Seat } from './support/startMatch';
+import { startMatch } from './support/startMatch';
 import { seen, text } from './support/visible';
 
 // A match played the way a keyboard or screen-reader user plays it: by the
