@@ -127,7 +127,11 @@ test('opened by address before any tap, practice and the word check raise no err
     if (message.type() === 'error') errors.push(message.text());
     if (message.text().startsWith('cannot play the sound')) soundLogs.push(message.text());
   });
-  // Each a new page: no tap so far, so the browser refuses to start a sound.
+  // Each a new page, after one more that was never tapped either (a tap just
+  // before a navigation may carry over to the next page): the browser refuses
+  // to start a sound.
+  await page.goto(game.url + '/home');
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
   await page.goto(game.url + '/practice');
   await expect(text(page, 'Teaching you')).toBeVisible();
   // The practice's refused music is logged once.
