@@ -37,6 +37,7 @@ export function ConfirmDialog({
   return (
     <Modal
       visible={visibility}
+      label={message}
       transparent
       animationType="slide"
       onRequestClose={escapeOnly(single ? leftButtonPress : rightButtonPress)}

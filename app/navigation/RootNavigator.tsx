@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -6,7 +6,7 @@ import { snackbarScreenChanged } from '../components/snackbar';
 import { guardedScreen } from '../crash/guardedScreen';
 import type { Handover } from '../startup/handover';
 import { useAppSelector } from '../store/hooks';
-import { linkingFor } from './linking';
+import { linkingFor, takeAddressAskedBeforeSignIn } from './linking';
 import { navigate, navigationRef } from './navigationRef';
 import { useBackGuard } from './backGuard';
 import { screenOf, type RouteEntry } from './routeEntry';
@@ -41,6 +41,15 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
     frontKey.current = key;
   };
   useBackGuard(isLoggedIn);
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    // An address asked for before signing in opens now, over home, once the
+    // signed-in stack has its first screen.
+    const asked = takeAddressAskedBeforeSignIn();
+    if (!asked) return;
+    const timer = setTimeout(() => navigationRef.resetRoot(asked), 0);
+    return () => clearTimeout(timer);
+  }, [isLoggedIn]);
   const onReady = () => {
     if (!handover) return;
     // After the container has written its first screen's history entry

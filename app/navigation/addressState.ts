@@ -72,9 +72,19 @@ export function stateFromPath(
   path: string,
   options?: Parameters<typeof defaultStateFromPath>[1],
 ): ReturnType<typeof defaultStateFromPath> {
-  const state = defaultStateFromPath(path, options);
-  const usable = state && !routeNames(state).some((name) => notFromAddress.has(name));
-  if (usable) return withoutParams(state);
+  const state = openedByAddress(path, options);
+  if (state) return state;
   const first = options?.initialRouteName;
   return first ? { routes: [{ name: first }] } : undefined;
+}
+
+/** The state an address opens when it names screens of the given set that
+ * an address may open; otherwise nothing. */
+export function openedByAddress(
+  path: string,
+  options?: Parameters<typeof defaultStateFromPath>[1],
+): ReturnType<typeof defaultStateFromPath> {
+  const state = defaultStateFromPath(path, options);
+  const usable = state && !routeNames(state).some((name) => notFromAddress.has(name));
+  return usable ? withoutParams(state) : undefined;
 }

@@ -4,3 +4,8 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 export function linkingFor(_isLoggedIn: boolean): LinkingOptions<ParamListBase> | undefined {
   return undefined;
 }
+
+/** Phones have no addresses to come back to after signing in. */
+export function takeAddressAskedBeforeSignIn(): undefined {
+  return undefined;
+}

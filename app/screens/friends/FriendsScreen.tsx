@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
 import { FriendsTabBar } from './FriendsTabBar';
 import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
+import { TabPage } from './TabPage';
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -29,6 +30,7 @@ export default function FriendsScreen() {
         initialLayout={{ width: DEVICE_WIDTH }}
         tabBar={(props) => <FriendsTabBar {...props} onDrawn={(i) => (tabIndex.current = i)} />}
         screenOptions={{ swipeEnabled: true, lazy: false }}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       >
         <Tabs.Screen name="Connected" component={ConnectedTab} />
         <Tabs.Screen name="New Player" component={NewPlayerTab} />
