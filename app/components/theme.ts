@@ -23,6 +23,8 @@ export const colors = {
   windowBackground: 'rgba(248, 248, 248, 1)',
   brownColor: 'rgba(106, 92, 76, 1)',
   redColor: 'rgba(225, 85, 90, 1)',
+  /** The red of a text that cannot be undone ("Delete account"): 4.5 : 1 on cream. */
+  dangerText: 'rgba(176, 38, 44, 1)',
   dividerColor: '#e9ebec',
   instructionBackground: 'rgba(0, 0, 0, 0.5)',
   switchOnColor: 'rgba(53, 187, 95, 1.0)',

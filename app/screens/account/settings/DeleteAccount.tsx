@@ -40,7 +40,7 @@ export function DeleteAccountLine({ onBusy }: { onBusy: (busy: boolean) => void 
         onPress={() => setOpen(true)}
         style={styles.line}
       >
-        <Text fontWeight="bold" fontColor={colors.redColor}>
+        <Text fontWeight="bold" fontColor={colors.dangerText}>
           Delete account
         </Text>
       </TouchableOpacity>
