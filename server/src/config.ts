@@ -7,6 +7,7 @@ import {
   type GameSettings,
   type SupportSettings,
 } from './game/settings';
+import { loadOpsSettings, type OpsSettings } from './ops/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -47,6 +48,8 @@ export interface ServerConfig {
   game: GameSettings;
   /** Help request limits. */
   support: SupportSettings;
+  /** Health checks, metrics and shutdown. */
+  ops: OpsSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,5 +112,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     environment: env.NODE_ENV?.trim() || 'development',
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
     support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
+    ops: loadOpsSettings(env, (name, fallback) => intSetting(env, name, fallback)),
   };
 }

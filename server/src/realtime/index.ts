@@ -1,6 +1,7 @@
 export { createRealtimeServer, DEFAULT_LIMITS } from './createRealtimeServer';
 export type { EndedSessions } from './sessions';
 export type {
+  RealtimeCounters,
   PresenceMember,
   RealtimeLogger,
   RealtimeServer,

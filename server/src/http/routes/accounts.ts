@@ -88,7 +88,7 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       try {
         await logins.begin(email, address);
       } catch (err) {
-        if (err instanceof LoginRefused) retryAfter(reply, err.waitMs);
+        if (err instanceof LoginRefused) retryAfter(reply, err.waitMs, 'wrong passwords');
         throw err;
       }
       const user = await findUserByEmail(db, email);

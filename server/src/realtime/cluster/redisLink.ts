@@ -24,13 +24,18 @@ export function shownRedisUrl(url: string): string {
  * Connects to Redis. While it is away later on, commands wait in the client's queue and are
  * sent in order once it is back; the client keeps trying with growing pauses.
  */
-export async function connectRedis(url: string, logger: RealtimeLogger): Promise<RedisClientType> {
+export async function connectRedis(
+  url: string,
+  logger: RealtimeLogger,
+  onError?: () => void,
+): Promise<RedisClientType> {
   const client: RedisClientType = createClient({
     url,
     socket: { reconnectStrategy: (retries) => Math.min(100 * 2 ** retries, 2000) },
   });
   let lastLogged = 0;
   client.on('error', (err: unknown) => {
+    onError?.();
     const now = Date.now();
     if (now - lastLogged < ERROR_LOG_EVERY_MS) return;
     lastLogged = now;

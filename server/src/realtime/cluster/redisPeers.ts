@@ -24,10 +24,13 @@ export async function redisPeers(
   subscriptions: SubscriptionRegistry,
   recoveryMs: number,
   logger: RealtimeLogger,
-  opts: Pick<RealtimeServerOptions, 'redisPrefix' | 'membershipTiming'> & { redisUrl: string },
+  opts: Pick<RealtimeServerOptions, 'redisPrefix' | 'membershipTiming'> & {
+    redisUrl: string;
+    onRedisError?: () => void;
+  },
 ): Promise<Peers> {
   const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
-  const redis = await connectRedis(opts.redisUrl, logger);
+  const redis = await connectRedis(opts.redisUrl, logger, opts.onRedisError);
   const sessionKeyPrefix = `${prefix}sio:session:`;
   const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix });
   io.adapter(stream.adapter);
