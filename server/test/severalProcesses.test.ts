@@ -209,6 +209,50 @@ describeWithRedis('several server processes over Redis', () => {
     }
   });
 
+  it('sends the sockets of a process stopped by SIGTERM to the other, where they recover by themselves', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    const presence = `presence-${sent.body.data.channel as string}`;
+    // The balancer: Bob's first connection reaches A, the next one B once A is gone.
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const aliceSocket = await connect(b);
+      const bobSocket = await Client.connect(proxy.url, {
+        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
+        reconnection: true,
+        reconnectionDelay: 100,
+        reconnectionDelayMax: 300,
+      });
+      clients.push(bobSocket);
+      aliceSocket.subscribe(presence, alice);
+      await aliceSocket.next('presence:subscribed', presence);
+      bobSocket.subscribe(presence, bob);
+      await bobSocket.next('presence:subscribed', presence);
+      await aliceSocket.next('presence:joining', presence);
+      const reasons: string[] = [];
+      bobSocket.socket.on('disconnect', (reason) => reasons.push(reason));
+
+      proxy.retarget(b.realtimeUrl);
+      await a.stop('SIGTERM');
+      expect(a.child.exitCode).toBe(0);
+      aliceSocket.whisper(presence, 'n', { n: 1 });
+      await until(async () => bobSocket.socket.connected, 'Bob is back');
+      // A reason the client reconnects after by itself, not "io server disconnect".
+      expect(reasons).toEqual(['transport close']);
+      expect(bobSocket.socket.recovered).toBe(true);
+      expect(await bobSocket.next('client-n', presence)).toEqual({ n: 1 });
+      bobSocket.whisper(presence, 'm', { m: 1 });
+      expect(await aliceSocket.next('client-m', presence)).toEqual({ m: 1 });
+      // Nobody sees him leave, also once A's mark in Redis has lapsed (5 s).
+      await new Promise((r) => setTimeout(r, 6500));
+      expect(aliceSocket.pending('presence:leaving', presence)).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('carries an invitation handshake, presence, online status and a round between players on different processes', async () => {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const aliceSocket = await connect(a);

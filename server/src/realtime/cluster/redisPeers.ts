@@ -1,3 +1,4 @@
+import { closeTransports } from '../closeTransports';
 import type { PresenceRegistry } from '../presence/presenceRegistry';
 import type { Peers } from '../peers';
 import { redisPresence } from '../presence/redisPresence';
@@ -66,9 +67,10 @@ export async function redisPeers(
       io.on(SESSIONS_ENDED, heard);
     },
     async close(server) {
-      // Sockets here leave first, so the others hear of it through the adapter before it closes.
-      server.local.disconnectSockets(true);
-      await presence.stop();
+      // Sockets here go first, while the adapter still keeps their sessions for another process.
+      await closeTransports(server);
+      // Sessions kept for recovery are for another process to take over: their members stay.
+      await presence.stop(recoveryMs === 0);
       await server.close();
       await redis.close().catch(() => redis.destroy());
     },
