@@ -395,9 +395,10 @@ describeWithRedis('several server processes over Redis', () => {
     await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online again');
   });
 
-  // A stopped process lets go at once; a killed one is noticed when its mark expires (5 s).
+  // A killed process is noticed when its mark expires (5 s). A stopped one hands its sockets over
+  // for recovery elsewhere, so what it held lapses with its mark too, unless they come back.
   it.each([
-    ['stopped', 'SIGTERM', 4_000],
+    ['stopped', 'SIGTERM', 8_000],
     ['killed', 'SIGKILL', 15_000],
   ] as const)(
     "lets a %s process's members leave presence in time while the other keeps serving",
