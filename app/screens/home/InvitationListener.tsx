@@ -134,5 +134,3 @@ export function InvitationListener() {
     </>
   );
 }
-
-export default InvitationListener;
