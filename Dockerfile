@@ -5,7 +5,9 @@ WORKDIR /app
 COPY package.json package-lock.json ./
 RUN npm ci --no-audit --no-fund
 COPY . .
-RUN npm run web:build && npx tsx scripts/serverPackage.ts > server-package.json
+RUN npm run web:build \
+ && node -e "import('./scripts/serverBuild.mjs').then((b) => b.buildServer())" \
+ && npx tsx scripts/serverPackage.ts > server-package.json
 
 FROM node:22-bookworm-slim AS server-deps
 WORKDIR /app
@@ -16,12 +18,14 @@ FROM node:22-bookworm-slim
 ENV NODE_ENV=production DATA_DIR=/app/data WEB_DIR=/app/dist
 WORKDIR /app
 COPY --from=server-deps /app/node_modules node_modules
-COPY --from=build /app/package.json /app/tsconfig.json ./
+COPY --from=build /app/package.json package.json
+COPY --from=build /app/build/server build/server
 COPY --from=build /app/server server
 COPY --from=build /app/common common
 COPY --from=build /app/dist dist
 RUN mkdir -p /app/data && chown node:node /app/data
 USER node
 EXPOSE 8000 6001 9100
-# SIGTERM reaches Node itself (no npm or shell in between): the server drains and stops.
-CMD ["node", "--import", "tsx", "server/src/main.ts"]
+# The compiled server; its sources' folders stay beside it for the files they read (word list,
+# media). SIGTERM reaches Node itself (no npm or shell in between): the server drains and stops.
+CMD ["node", "build/server/main.js"]

@@ -1,15 +1,12 @@
 /**
  * Prints the package.json of the server alone: the packages that the server's code reaches from
- * `server/src/main.ts` (through `common/` too), at the versions installed here, and the loader it
- * runs with. The container image installs only these, not the app's.
+ * `server/src/main.ts` (through `common/` too), at the versions installed here. The compiled
+ * server loads them from node_modules; the container image installs only these, not the app's.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-/** Runs the TypeScript sources. */
-const RUNNER = ['tsx'];
-
 const IMPORT =
   /(?:^|\s)(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
@@ -61,7 +58,7 @@ export function serverPackage(): {
     devDependencies?: Record<string, string>;
   };
   const declared = { ...manifest.devDependencies, ...manifest.dependencies };
-  const wanted = [...reachedPackages(path.join(root, 'server/src/main.ts')), ...RUNNER];
+  const wanted = [...reachedPackages(path.join(root, 'server/src/main.ts'))];
   const dependencies: Record<string, string> = {};
   for (const name of wanted.filter((n) => n in declared).sort()) {
     const installed = path.join(root, 'node_modules', name, 'package.json');

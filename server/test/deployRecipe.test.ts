@@ -65,9 +65,9 @@ describe('the deployment recipe', () => {
   it("gives the image the server's packages and none of the app's", () => {
     const deps = Object.keys(serverPackage().dependencies);
     expect(deps).toEqual(
-      expect.arrayContaining(['fastify', 'socket.io', 'better-sqlite3', 'pg', 'redis', 'tsx']),
+      expect.arrayContaining(['fastify', 'socket.io', 'better-sqlite3', 'pg', 'redis', 'prom-client']),
     );
-    for (const appOnly of ['react', 'react-native', 'expo', 'axios']) {
+    for (const appOnly of ['react', 'react-native', 'expo', 'axios', 'tsx']) {
       expect(deps).not.toContain(appOnly);
     }
   });
