@@ -29,9 +29,11 @@ describe('the deployment recipe', () => {
   const env = sharedSettings();
   const cfg = read('deploy/haproxy.cfg');
 
+  const haproxy = haproxyBin();
+
   // .ci/run installs Debian's haproxy.
-  (haproxyBin() ? it : it.skip)('has a balancer config haproxy accepts', () => {
-    const out = execFileSync('haproxy', ['-c', '-f', 'deploy/haproxy.cfg'], {
+  (haproxy ? it : it.skip)('has a balancer config haproxy accepts', () => {
+    const out = execFileSync(haproxy ?? '', ['-c', '-f', 'deploy/haproxy.cfg'], {
       cwd: root,
       env: { ...process.env, ...env },
       encoding: 'utf8',
@@ -65,7 +67,14 @@ describe('the deployment recipe', () => {
   it("gives the image the server's packages and none of the app's", () => {
     const deps = Object.keys(serverPackage().dependencies);
     expect(deps).toEqual(
-      expect.arrayContaining(['fastify', 'socket.io', 'better-sqlite3', 'pg', 'redis', 'prom-client']),
+      expect.arrayContaining([
+        'fastify',
+        'socket.io',
+        'better-sqlite3',
+        'pg',
+        'redis',
+        'prom-client',
+      ]),
     );
     for (const appOnly of ['react', 'react-native', 'expo', 'axios', 'tsx']) {
       expect(deps).not.toContain(appOnly);
