@@ -161,28 +161,37 @@ describeWithRedis('several server processes over Redis', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('recovers a socket cut from one process on the other, with its channels and what it missed', async () => {
+  /**
+   * Alice on B and Bob through the proxy (on A at first) in the presence channel of Alice's
+   * invitation, each seen by the other; Bob's client reconnects by itself, quickly.
+   */
+  async function presenceAcross(proxy: CutProxy) {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
       token: alice.token,
     });
     const presence = `presence-${sent.body.data.channel as string}`;
+    const aliceSocket = await connect(b);
+    // As the app does, the token is in the handshake too: a new process checks it again.
+    const bobSocket = await Client.connect(proxy.url, {
+      auth: { headers: { Authorization: `Bearer ${bob.token}` } },
+      reconnection: true,
+      reconnectionDelay: 100,
+      reconnectionDelayMax: 300,
+    });
+    clients.push(bobSocket);
+    aliceSocket.subscribe(presence, alice);
+    await aliceSocket.next('presence:subscribed', presence);
+    bobSocket.subscribe(presence, bob);
+    await bobSocket.next('presence:subscribed', presence);
+    await aliceSocket.next('presence:joining', presence);
+    return { presence, aliceSocket, bobSocket };
+  }
+
+  it('recovers a socket cut from one process on the other, with its channels and what it missed', async () => {
     const proxy = await CutProxy.start(a.realtimeUrl);
     try {
-      const aliceSocket = await connect(b);
-      // As the app does, the token is in the handshake too: a new process checks it again.
-      const bobSocket = await Client.connect(proxy.url, {
-        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
-        reconnection: true,
-        reconnectionDelay: 100,
-        reconnectionDelayMax: 300,
-      });
-      clients.push(bobSocket);
-      aliceSocket.subscribe(presence, alice);
-      await aliceSocket.next('presence:subscribed', presence);
-      bobSocket.subscribe(presence, bob);
-      await bobSocket.next('presence:subscribed', presence);
-      await aliceSocket.next('presence:joining', presence);
+      const { presence, aliceSocket, bobSocket } = await presenceAcross(proxy);
 
       // Bob's connection to A drops; his next one reaches B, as a balancer might send it.
       proxy.cut();
@@ -210,27 +219,10 @@ describeWithRedis('several server processes over Redis', () => {
   });
 
   it('sends the sockets of a process stopped by SIGTERM to the other, where they recover by themselves', async () => {
-    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
-    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
-      token: alice.token,
-    });
-    const presence = `presence-${sent.body.data.channel as string}`;
     // The balancer: Bob's first connection reaches A, the next one B once A is gone.
     const proxy = await CutProxy.start(a.realtimeUrl);
     try {
-      const aliceSocket = await connect(b);
-      const bobSocket = await Client.connect(proxy.url, {
-        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
-        reconnection: true,
-        reconnectionDelay: 100,
-        reconnectionDelayMax: 300,
-      });
-      clients.push(bobSocket);
-      aliceSocket.subscribe(presence, alice);
-      await aliceSocket.next('presence:subscribed', presence);
-      bobSocket.subscribe(presence, bob);
-      await bobSocket.next('presence:subscribed', presence);
-      await aliceSocket.next('presence:joining', presence);
+      const { presence, aliceSocket, bobSocket } = await presenceAcross(proxy);
       const reasons: string[] = [];
       bobSocket.socket.on('disconnect', (reason) => reasons.push(reason));
 
