@@ -2,8 +2,11 @@ import { loadOpsSettings } from '../src/ops/settings';
 import { loadTransportLimits } from '../src/limitSettings';
 import { createPlayers, startTestServer, type TestServer } from './helpers';
 import { Match } from './matchPlay';
+import { redisTests, startRedis } from './redisServer';
 
 jest.setTimeout(60_000);
+
+const { bin: redisBin, describeWithRedis } = redisTests('the Redis readiness test');
 
 const OPS = { ...loadOpsSettings({}, (_n, fallback) => fallback), metricsPort: 0 };
 
@@ -116,6 +119,33 @@ describe('the balancer and the REST budget', () => {
       const headers: Record<string, string> = given ? { 'x-request-id': given } : {};
       const res = await fetch(`${t.httpUrl}/health`, { headers });
       expect(res.headers.get('x-request-id')).toMatch(expected);
+    }
+  });
+});
+
+describeWithRedis('readiness with Redis', () => {
+  it('turns not ready within the check time once Redis stops answering, and counts it', async () => {
+    const redis = await startRedis(redisBin);
+    const t = await startTestServer({ ops: { ...OPS, readyCheckMs: 300 }, redisUrl: redis.url });
+    let stopped = false;
+    try {
+      expect(await get(t, '/ready')).toMatchObject({
+        status: 200,
+        body: { ready: true, database: true, redis: true },
+      });
+      await redis.stop();
+      stopped = true;
+      const began = Date.now();
+      expect(await get(t, '/ready')).toMatchObject({
+        status: 503,
+        body: { ready: false, database: true, redis: false },
+      });
+      // Fails fast: the check's time limit, not the Redis client's reconnection waits.
+      expect(Date.now() - began).toBeLessThan(2000);
+      expect((await readMetrics(t)).get('fiblex_redis_errors_total')).toBeGreaterThan(0);
+    } finally {
+      await t.close();
+      if (!stopped) await redis.stop();
     }
   });
 });

@@ -58,3 +58,25 @@ export async function connectRedis(
   }
   return client;
 }
+
+/** How long closing waits for Redis to take what is pending before it lets go. */
+const CLOSE_WAIT_MS = 1000;
+
+/**
+ * Closes the connection once Redis has what was sent; while Redis is unreachable that would wait
+ * for ever (the client keeps reconnecting), so past a short wait the connection is dropped.
+ */
+export async function closeRedis(client: RedisClientType): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), CLOSE_WAIT_MS);
+  });
+  try {
+    const closed = await Promise.race([client.close().then(() => 'closed' as const), late]);
+    if (closed === 'late') client.destroy();
+  } catch {
+    client.destroy();
+  } finally {
+    clearTimeout(timer);
+  }
+}

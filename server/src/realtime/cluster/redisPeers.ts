@@ -6,7 +6,7 @@ import { SharedSessionOwners } from '../recoverySessions';
 import { SESSIONS_ENDED, type ChannelServer } from '../socketTypes';
 import type { SubscriptionRegistry } from '../subscriptions';
 import type { RealtimeLogger, RealtimeServerOptions } from '../types';
-import { connectRedis } from './redisLink';
+import { closeRedis, connectRedis } from './redisLink';
 import { noticeOf } from './sessionEnds';
 import { sharedStreamAdapter } from './streamAdapter';
 
@@ -72,7 +72,7 @@ export async function redisPeers(
       // Sessions kept for recovery are for another process to take over: their members stay.
       await presence.stop(recoveryMs === 0);
       await server.close();
-      await redis.close().catch(() => redis.destroy());
+      await closeRedis(redis);
     },
     async abandon() {
       await presence.stop();
