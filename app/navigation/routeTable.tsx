@@ -34,6 +34,7 @@ export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'HelpAndSupport', component: laterScreens.HelpAndSupport },
   { name: 'ChangePassword', component: laterScreens.ChangePassword },
   { name: 'Notification', component: laterScreens.Notification },
+  { name: 'Invitation', component: laterScreens.InvitationLink },
   { name: 'LogoutPage', component: laterScreens.LogoutPage },
   { name: 'AdvertisementFull', component: laterScreens.AdvertisementFull },
 ];
