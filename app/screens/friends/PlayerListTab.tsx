@@ -6,7 +6,7 @@ import { colors } from '../../components';
 import { sameId } from '../../../common/contract/ids';
 import { useInviter } from './handshake/useInviter';
 import { RefreshingFlatList } from '../../lists/RefreshingFlatList';
-import { PlayerRow } from './PlayerRow';
+import { playerRows } from './PlayerList';
 import { useFriendRemoval } from './useFriendRemoval';
 import { usePlayerList, type PlayerListKind } from './usePlayerList';
 
@@ -32,16 +32,10 @@ export function PlayerListTab({ kind }: { kind: PlayerListKind }) {
       <RefreshingFlatList
         list={list}
         emptyText={friends ? NO_CONNECTIONS : NO_PLAYERS}
-        keyExtractor={(p) => String(p.id)}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <PlayerRow
-            entry={item}
-            type={friends ? undefined : 'new'}
-            onRequest={() => inviter.request(item)}
-            onRemove={() => (friends ? removal.ask(item) : undefined)}
-          />
+        {...playerRows(
+          friends ? undefined : 'new',
+          inviter.request,
+          friends ? removal.ask : undefined,
         )}
       />
       {friends ? removal.dialog : null}
@@ -55,5 +49,4 @@ export const NewPlayerTab = () => <PlayerListTab kind="players" />;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground },
-  content: { paddingVertical: 10 },
 });
