@@ -49,5 +49,3 @@ export function PlayerList({ players, loading, emptyText, type, onRequest, onRem
 const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
 });
-
-export default PlayerList;

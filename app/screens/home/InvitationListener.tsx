@@ -139,5 +139,3 @@ export function InvitationListener() {
     </>
   );
 }
-
-export default InvitationListener;
