@@ -37,6 +37,7 @@ import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
+import { registerAppLinks } from './web/appLinks';
 import { logRequests } from './http/requestLog';
 import { limitRequests, restRules } from './http/restLimits';
 import { openLimiter, type Limiter } from './limits/limiter';
@@ -216,6 +217,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http, config);
+    registerAppLinks(http, config.appLinks);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     housekeeping = await startHousekeeping({

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { loadAccountSettings, type AccountSettings } from './accounts/settings';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
+import { loadAppLinkSettings, type AppLinkSettings } from './web/appLinks';
 import {
   loadGameSettings,
   loadSupportSettings,
@@ -47,6 +48,8 @@ export interface ServerConfig {
   game: GameSettings;
   /** Help request limits. */
   support: SupportSettings;
+  /** What the public address tells the phone systems so that its links open the apps. */
+  appLinks: AppLinkSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,5 +112,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     environment: env.NODE_ENV?.trim() || 'development',
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
     support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
+    appLinks: loadAppLinkSettings(env),
   };
 }

@@ -16,6 +16,7 @@ import {
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
 import { useMatchStart } from '../friends/handshake/useMatchStart';
 import { InboxNotice } from './InboxNotice';
+import { setOpenInvitation } from './openInvitation';
 import { useInvitationInbox } from './useInvitationInbox';
 
 export const ANSWER_LINE = 'Invites you to play match';
@@ -55,6 +56,7 @@ export function InvitationListener() {
   function closeForm() {
     open.current = false;
     setFormOpen(false);
+    setOpenInvitation(null);
   }
 
   function decline() {
@@ -101,6 +103,7 @@ export function InvitationListener() {
     if (sameId(checked.value.id, store.getState().user.player_id)) return;
     latest.current = checked.value;
     setCurrent(checked.value);
+    setOpenInvitation(checked.value.channel);
     if (!open.current) {
       // A second invitation takes the open form over, countdown and all.
       open.current = true;
@@ -108,6 +111,8 @@ export function InvitationListener() {
       setOpened((n) => n + 1);
     }
   });
+
+  useEffect(() => () => setOpenInvitation(null), []);
 
   useEffect(() => {
     screen.leaveOnExit('requests', ownChannel);
