@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { loadAccountSettings, type AccountSettings } from './accounts/settings';
+import { loadPushSettings, type PushSettings } from './push/pushSettings';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
 import {
   loadGameSettings,
@@ -47,6 +48,8 @@ export interface ServerConfig {
   game: GameSettings;
   /** Help request limits. */
   support: SupportSettings;
+  /** The push service and its bounds (see server/src/push). */
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,5 +112,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     environment: env.NODE_ENV?.trim() || 'development',
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
     support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
+    push: loadPushSettings(env, (name, fallback) => intSetting(env, name, fallback)),
   };
 }

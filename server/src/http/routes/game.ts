@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import {
   CLIENT_EVENT_PREFIX,
@@ -18,7 +18,15 @@ import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { FieldReader, pathId, readForm } from '../form';
 import { present } from '../present';
-import { ApiError, ok, type LettersData, type Reply, type SendRequestData } from '../replies';
+import { invitationPush } from '../../push/invitationPush';
+import {
+  ApiError,
+  ok,
+  type InvitationEvent,
+  type LettersData,
+  type Reply,
+  type SendRequestData,
+} from '../replies';
 
 /**
  * Bound on the figures a form may carry; the match ledger decides which are possible. Wide
@@ -28,6 +36,22 @@ const MAX_FIGURE = 10_000_000;
 
 /** Invitation counts are kept over this window. */
 const INVITATION_WINDOW_MS = 60 * 1000;
+
+/** Pushes the invitation to an invitee whose app does not hold its inbox channel. */
+async function pushInvitation(
+  ctx: AppContext,
+  inbox: string,
+  inviteeId: number,
+  event: InvitationEvent,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  try {
+    if (!ctx.pushes || (await ctx.realtime.channelHeld(inbox, inviteeId))) return;
+    await ctx.pushes.pushToPlayer(invitationPush(inviteeId, event, Date.now()));
+  } catch (err) {
+    log.warn({ err }, 'push: the invitation push failed');
+  }
+}
 
 export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, realtime, config } = ctx;
@@ -98,11 +122,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
         );
       }
       const { invitation } = outcome;
-      realtime.emitToChannel(
-        newRequestChannel(inviteeId),
-        wireServerEvent(serverEvents.newFriendRequest),
-        present.invitation(inviter, invitation, ctx.publicUrl()),
-      );
+      const event = present.invitation(inviter, invitation, ctx.publicUrl());
+      const inbox = newRequestChannel(inviteeId);
+      realtime.emitToChannel(inbox, wireServerEvent(serverEvents.newFriendRequest), event);
+      // An invitee whose app holds no inbox hears of it by push instead; the request does not wait.
+      if (ctx.pushes) void pushInvitation(ctx, inbox, inviteeId, event, request.log);
       return ok(`Your request has been sent to ${invitee.name}.`, {
         channel: invitation.channel,
         letters: invitation.letters,
