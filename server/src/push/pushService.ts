@@ -108,8 +108,7 @@ export class PushService {
     const pushes: OutgoingPush[] = [];
     const held: number[] = [];
     for (const row of rows) {
-      const wanted =
-        row.expo_push_token && row.notification === '1' && row.created_at >= since;
+      const wanted = row.expo_push_token && row.notification === '1' && row.created_at >= since;
       // A player over the hourly bound keeps the rest waiting for the next hour.
       if (wanted && !this.budget.take(row.user_id, this.now())) {
         held.push(row.id);
@@ -156,10 +155,12 @@ export class PushService {
     for (const [i, outcome] of outcomes.entries()) {
       const token = pushes[i].token;
       if (outcome.kind === 'gone') await this.dropToken(token);
-      else if (outcome.kind === 'sent' && outcome.ticket) this.tickets.set(outcome.ticket, { token, dueAt });
+      else if (outcome.kind === 'sent' && outcome.ticket)
+        this.tickets.set(outcome.ticket, { token, dueAt });
       else if (outcome.kind === 'failed') failed++;
     }
-    if (failed > 0) this.log.warn({ failed, of: pushes.length }, `push: ${this.sender.name} refused some pushes`);
+    if (failed > 0)
+      this.log.warn({ failed, of: pushes.length }, `push: ${this.sender.name} refused some pushes`);
   }
 
   private async dropToken(token: string): Promise<void> {

@@ -28,6 +28,7 @@ import type { Db } from '../../db/database';
 import { nowIso } from '../../db/database';
 import type { CodePurpose, User } from '../../db/schema';
 import { addNotification } from '../../game/notifications';
+import { forgetPushToken, pushTokenField, savePushToken } from '../../push/pushTokens';
 import { codeMail, codesPausedMail } from '../../mail/messages';
 import { removePicture, savePicture } from '../../uploads/pictures';
 import { currentUser, requireUser } from '../auth';
@@ -159,6 +160,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
             coins: 0,
             device_type: f.optional('device_type')?.slice(0, 16) || null,
             device_token: f.optional('device_token')?.slice(0, 512) || null,
+            // Registered once signed in (login or /api/push-token), never for an unconfirmed account.
+            expo_push_token: null,
             created_at: now,
             updated_at: now,
             // Never null, so the player list's order is the same on SQLite and PostgreSQL
@@ -251,6 +254,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
           .where('id', '=', user.id)
           .execute();
       }
+      const pushToken = pushTokenField(f.optional('expo_push_token'));
+      if (pushToken) await savePushToken(db, user.id, pushToken);
       const token = await issueToken(db, user.id);
       return ok('Logged in successfully.', { token, user: present.signedInUser(user, base) });
     },
@@ -390,7 +395,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { token } = currentUser(request);
     await revokeToken(db, token);
     ctx.realtime.endSessionSockets({ token });
+    await forgetPushToken(db, currentUser(request).id);
     return ok('You have been logged out.');
+  });
+
+  // The app's push tokens, sent again whenever the platform issues new ones.
+  app.post('/api/push-token', { preHandler: auth }, async (request): Promise<Reply> => {
+    const me = currentUser(request);
+    const f = await form(request);
+    const pushToken = pushTokenField(f.optional('expo_push_token'));
+    const deviceToken = pushTokenField(f.optional('device_token'));
+    if (!pushToken && !deviceToken) throw new ApiError(422, 'No push token was sent.');
+    if (pushToken) await savePushToken(db, me.id, pushToken);
+    if (deviceToken)
+      await db
+        .updateTable('users')
+        .set({ device_token: deviceToken })
+        .where('id', '=', me.id)
+        .execute();
+    return ok('Push token saved.');
   });
 }
 

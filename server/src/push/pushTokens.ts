@@ -1,0 +1,35 @@
+import type { Db } from '../db/database';
+
+/** The longest push token kept; longer text is no token of a service we send through. */
+const MAX_TOKEN = 512;
+
+/** A push token as a form gives it, or undefined for none (an empty or blank field is none). */
+export function pushTokenField(raw: string | undefined): string | undefined {
+  const token = raw?.trim();
+  return token && token.length <= MAX_TOKEN ? token : undefined;
+}
+
+/**
+ * Makes the token the player's: a phone signed in with another account before no longer
+ * receives that account's pushes.
+ */
+export async function savePushToken(db: Db, userId: number, token: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ expo_push_token: null })
+      .where('expo_push_token', '=', token)
+      .where('id', '!=', userId)
+      .execute();
+    await trx
+      .updateTable('users')
+      .set({ expo_push_token: token })
+      .where('id', '=', userId)
+      .execute();
+  });
+}
+
+/** A signed-out phone receives no more pushes for the player. */
+export async function forgetPushToken(db: Db, userId: number): Promise<void> {
+  await db.updateTable('users').set({ expo_push_token: null }).where('id', '=', userId).execute();
+}
