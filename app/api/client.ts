@@ -1,63 +1,32 @@
 import type { AxiosInstance, Method } from 'axios';
 
-import { HISTORY_LIMIT, NOTIFICATION_LIMIT } from '../../common/contract/rest';
+import {
+  operations,
+  type ChangePasswordForm,
+  type DataOf,
+  type EditProfileForm,
+  type GameSubmitForm,
+  type HelpSupportForm,
+  type OperationName,
+  type RegistrationForm,
+  type ResetPasswordForm,
+  type UpdateNotificationForm,
+  type UpdateScoreForm,
+} from '../../common/contract/operations';
+import {
+  HISTORY_LIMIT,
+  NOTIFICATION_LIMIT,
+  UnconfirmedLoginData,
+  type Advert,
+} from '../../common/contract/rest';
 import { DEVICE_TYPE } from '../components/deviceType';
 import { getFcmToken } from '../push/fcmToken';
-import {
-  ACCEPT_REQUEST,
-  ALL_PLAYERS,
-  CHANGE_PASSWORD,
-  EDIT_PROFILE,
-  FRIEND_LIST,
-  GAME_HISTORY,
-  GAME_SUBMIT,
-  HELP_SUPPORT,
-  HOME_ADVERTISMENT,
-  LOGIN_EMAIL_USER,
-  NEW_LETTERS,
-  NOTIFICATION_LIST,
-  PLAYEARS_STATISTICS,
-  REGISTER,
-  REMOVE_FRIEND,
-  RESEND_OTP,
-  RESET_PASSWORD,
-  SEND_REQUEST,
-  UPDATE_NOTIFICATION_STATUS,
-  UPDATE_SCORE,
-  USER_LOGOUT,
-  VERIFY_OTP,
-} from './endpoints';
+import { endpoint } from './endpoints';
 import { buildFormData } from './formData';
 import { authHttp, plainHttp } from './http';
 import { checkAuth, checkData, checkError, noNetworkReply, type DataCheck } from './replies';
-import * as shapes from './replyData';
-import type {
-  Advert,
-  AdvertReply,
-  AllPlayersData,
-  ChangePasswordForm,
-  EditProfileForm,
-  FormFields,
-  FriendListData,
-  GameSubmitForm,
-  HelpSupportForm,
-  HistoryData,
-  Id,
-  LoginData,
-  NewLettersData,
-  NoData,
-  NotificationListData,
-  RegisterData,
-  RegistrationForm,
-  Reply,
-  ResetPasswordForm,
-  SendRequestData,
-  StatisticsData,
-  UpdateNotificationForm,
-  UpdateProfileData,
-  UpdateScoreForm,
-  VerifyOtpData,
-} from './types';
+import { fits } from './replyData';
+import type { AdvertReply, EmailLoginData, FormFields, Id, NoData, Reply } from './types';
 
 export { checkAuth, checkError };
 
@@ -67,23 +36,36 @@ export type Outcome<T> = Promise<Reply<T> | undefined>;
 
 interface Call {
   http: AxiosInstance;
-  method: Method;
-  url: string;
+  /** The operation in the contract's table: its method, its address and its reply data. */
+  operation: OperationName;
+  /** For an operation addressed by an id: the id, appended as the last path segment. */
+  id?: Id;
   fields?: FormFields;
   /** false: a failure reply with `status` 402 is returned, not acted on. */
   sessionCheck?: boolean;
-  /** What a reply's `data` must be before a screen reads it (see `checkData`). */
+  /** What a reply's `data` must be before a screen reads it (see `checkData`); by default the
+   * operation's reply schema. */
   data?: DataCheck;
   /** Query parameters of a GET. */
   params?: Record<string, string | number>;
 }
 
+/** The check of an operation's success data by its reply schema, if it promises any. */
+const dataChecks: Partial<Record<OperationName, DataCheck>> = Object.fromEntries(
+  Object.entries(operations).flatMap(([name, operation]) =>
+    'data' in operation ? [[name, fits(operation.data)]] : [],
+  ),
+);
+
 async function call<T>(request: Call): Outcome<T> {
   const reply = await send<T>(request);
-  return reply && request.data ? checkData(reply, request.data) : reply;
+  const check = request.data ?? dataChecks[request.operation];
+  return reply && check ? checkData(reply, check) : reply;
 }
 
-async function send<T>({ http, method, url, fields, sessionCheck, params }: Call): Outcome<T> {
+async function send<T>({ http, operation, id, fields, sessionCheck, params }: Call): Outcome<T> {
+  const method: Method = operations[operation].method;
+  const url = id === undefined ? endpoint(operation) : withId(endpoint(operation), id);
   let data: FormData | undefined;
   try {
     data = fields ? await buildFormData(fields) : undefined;
@@ -110,24 +92,25 @@ function withId(base: string, id: Id): string {
   return `${base}/${encodeURIComponent(String(id))}`;
 }
 
+const signedIn = fits(operations.emailLogin.data);
+const unconfirmed = fits(UnconfirmedLoginData);
+const verifyOtpData = fits(operations.otpVerification.data);
+
 // Signed-out screens: the plain channel.
 
-export function registration(form: RegistrationForm): Outcome<RegisterData> {
+export function registration(form: RegistrationForm): Outcome<DataOf<'registration'>> {
   return call({
     http: plainHttp,
-    method: 'POST',
-    url: REGISTER,
+    operation: 'registration',
     fields: form,
-    data: shapes.isRegisterData,
   });
 }
 
-export function emailLogin(email: string, password: string): Outcome<LoginData> {
+export function emailLogin(email: string, password: string): Outcome<EmailLoginData> {
   const pushToken = getFcmToken() || '';
   return call({
     http: plainHttp,
-    method: 'POST',
-    url: LOGIN_EMAIL_USER,
+    operation: 'emailLogin',
     fields: {
       email,
       password,
@@ -136,8 +119,7 @@ export function emailLogin(email: string, password: string): Outcome<LoginData> 
       device_type: DEVICE_TYPE,
     },
     // Signed in: the token and the user; an unconfirmed email (403): the user.
-    data: (data, status) =>
-      status === 200 ? shapes.isSignedInData(data) : shapes.isLoginData(data),
+    data: (data, status) => (status === 200 ? signedIn(data) : unconfirmed(data)),
   });
 }
 
@@ -145,20 +127,19 @@ export function otpVerification(
   email: string,
   otp: string,
   referralCode = '',
-): Outcome<VerifyOtpData> {
+): Outcome<DataOf<'otpVerification'>> {
   const fields: FormFields = { email, otp };
   if (referralCode !== '') fields.referral_code = referralCode;
   return call({
     http: plainHttp,
-    method: 'POST',
-    url: VERIFY_OTP,
+    operation: 'otpVerification',
     fields,
-    data: (data) => data === undefined || shapes.isVerifyOtpData(data),
+    data: (data) => data === undefined || verifyOtpData(data),
   });
 }
 
 export function forgotPasswordResendEmail(email: string): Outcome<NoData> {
-  return call({ http: plainHttp, method: 'POST', url: RESEND_OTP, fields: { email } });
+  return call({ http: plainHttp, operation: 'forgotPasswordResendEmail', fields: { email } });
 }
 
 /** Unlike the others, hands back a 402 failure body instead of signing out:
@@ -166,8 +147,7 @@ export function forgotPasswordResendEmail(email: string): Outcome<NoData> {
 export function resetPassword(form: ResetPasswordForm): Outcome<NoData> {
   return call({
     http: plainHttp,
-    method: 'POST',
-    url: RESET_PASSWORD,
+    operation: 'resetPassword',
     fields: form,
     sessionCheck: false,
   });
@@ -176,117 +156,102 @@ export function resetPassword(form: ResetPasswordForm): Outcome<NoData> {
 // Signed-in screens: the authenticated channel.
 
 export function changePassword(form: ChangePasswordForm): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: CHANGE_PASSWORD, fields: form });
+  return call({ http: authHttp, operation: 'changePassword', fields: form });
 }
 
-export function editProfile(form: EditProfileForm): Outcome<UpdateProfileData> {
+export function editProfile(form: EditProfileForm): Outcome<DataOf<'editProfile'>> {
   return call({
     http: authHttp,
-    method: 'POST',
-    url: EDIT_PROFILE,
+    operation: 'editProfile',
     fields: form,
-    data: shapes.isProfileData,
   });
 }
 
 export function gameSubmit(form: GameSubmitForm): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: GAME_SUBMIT, fields: form });
+  return call({ http: authHttp, operation: 'gameSubmit', fields: form });
 }
 
 export function gameUpdateScore(form: UpdateScoreForm): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: UPDATE_SCORE, fields: form });
+  return call({ http: authHttp, operation: 'gameUpdateScore', fields: form });
 }
 
 export function updateNotification(form: UpdateNotificationForm): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: UPDATE_NOTIFICATION_STATUS, fields: form });
+  return call({ http: authHttp, operation: 'updateNotification', fields: form });
 }
 
 export function postHelpAndSupport(form: HelpSupportForm): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: HELP_SUPPORT, fields: form });
+  return call({ http: authHttp, operation: 'postHelpAndSupport', fields: form });
 }
 
-export function sendRequest(playerId: Id): Outcome<SendRequestData> {
+export function sendRequest(playerId: Id): Outcome<DataOf<'sendRequest'>> {
   return call({
     http: authHttp,
-    method: 'POST',
-    url: withId(SEND_REQUEST, playerId),
-    data: shapes.isSendRequestData,
+    operation: 'sendRequest',
+    id: playerId,
   });
 }
 
 export function acceptRequest(userId: Id): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: withId(ACCEPT_REQUEST, userId) });
+  return call({ http: authHttp, operation: 'acceptRequest', id: userId });
 }
 
 export function removeFriend(friendId: Id): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: withId(REMOVE_FRIEND, friendId) });
+  return call({ http: authHttp, operation: 'removeFriend', id: friendId });
 }
 
 export function logout(): Outcome<NoData> {
-  return call({ http: authHttp, method: 'POST', url: USER_LOGOUT });
+  return call({ http: authHttp, operation: 'logout' });
 }
 
 /** The player's friends (the most recent, when there are very many); with `name`, those whose name contains it. */
-export function connectedFriendList(name?: string): Outcome<FriendListData> {
+export function connectedFriendList(name?: string): Outcome<DataOf<'connectedFriendList'>> {
   return call({
     http: authHttp,
-    method: 'GET',
-    url: FRIEND_LIST,
+    operation: 'connectedFriendList',
     params: name === undefined ? undefined : { name },
-    data: shapes.isFriendListData,
   });
 }
 
 /** The server's selection of other players; with `name`, the players whose name contains it. */
-export function allPlayersList(name?: string): Outcome<AllPlayersData> {
+export function allPlayersList(name?: string): Outcome<DataOf<'allPlayersList'>> {
   return call({
     http: authHttp,
-    method: 'GET',
-    url: ALL_PLAYERS,
+    operation: 'allPlayersList',
     params: name === undefined ? undefined : { name },
-    data: shapes.isAllPlayersData,
   });
 }
 
-export function getPlayerStatistics(): Outcome<StatisticsData> {
+export function getPlayerStatistics(): Outcome<DataOf<'getPlayerStatistics'>> {
   return call({
     http: authHttp,
-    method: 'GET',
-    url: PLAYEARS_STATISTICS,
-    data: shapes.isPlayerStatistics,
+    operation: 'getPlayerStatistics',
   });
 }
 
 /** The newest matches, as many as the history page shows. */
-export function getGameHistory(): Outcome<HistoryData> {
+export function getGameHistory(): Outcome<DataOf<'getGameHistory'>> {
   return call({
     http: authHttp,
-    method: 'GET',
-    url: GAME_HISTORY,
+    operation: 'getGameHistory',
     params: { limit: HISTORY_LIMIT },
-    data: shapes.isHistoryData,
   });
 }
 
-export function allNotificationList(): Outcome<NotificationListData> {
+export function allNotificationList(): Outcome<DataOf<'allNotificationList'>> {
   return call({
     http: authHttp,
-    method: 'GET',
-    url: NOTIFICATION_LIST,
+    operation: 'allNotificationList',
     params: { limit: NOTIFICATION_LIMIT },
-    data: shapes.isNotificationListData,
   });
 }
 
 export function getAdvertisment(): Promise<AdvertReply | undefined> {
   return call<Advert[]>({
     http: authHttp,
-    method: 'GET',
-    url: HOME_ADVERTISMENT,
-    data: shapes.isAdvertList,
+    operation: 'getAdvertisment',
   });
 }
 
-export function newLetters(): Outcome<NewLettersData> {
-  return call({ http: authHttp, method: 'GET', url: NEW_LETTERS, data: shapes.isNewLettersData });
+export function newLetters(): Outcome<DataOf<'newLetters'>> {
+  return call({ http: authHttp, operation: 'newLetters' });
 }

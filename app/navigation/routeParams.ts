@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Advert, LoginData, RegisterData } from '../api/types';
+import type { Advert, EmailLoginData, RegisterData } from '../api/types';
 
 /** Where the code screen was opened from; it decides what a confirmed code leads to. */
 export type OtpArrival = 'signup' | 'login' | 'forgot';
@@ -20,7 +20,7 @@ export type OtpVerificationParams =
       from: 'login';
       email: string;
       /** The unconfirmed login's reply data. */
-      data?: LoginData;
+      data?: EmailLoginData;
     }
   | { from: 'forgot'; email: string };
 

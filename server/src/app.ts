@@ -18,6 +18,9 @@ import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
 import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
+import { refusalError } from './http/refusals';
+import { formValidator } from './http/formBody';
+import { Refusal } from './domain/refusal';
 import { serveFolder } from './http/staticFiles';
 import { registerAccountRoutes } from './http/routes/accounts';
 import { registerGameRoutes } from './http/routes/game';
@@ -158,7 +161,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const storageFull = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
       http.log.warn(details, 'storage full: writes and logins are refused until space is freed'),
     );
-    http.setErrorHandler((error, request, reply) => {
+    http.setErrorHandler((thrown, request, reply) => {
+      const error = thrown instanceof Refusal ? refusalError(thrown) : thrown;
       if (error instanceof ApiError) {
         return reply.code(error.status).send({
           status: error.bodyStatus,
@@ -185,6 +189,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
     });
+
+    http.setValidatorCompiler(formValidator);
 
     await http.register(cors, { origin: corsOriginCheck(config), credentials: false });
     await http.register(multipart, {

@@ -1,4 +1,5 @@
 import { HashQueue } from '../src/accounts/hashQueue';
+import { refusalError } from '../src/http/refusals';
 
 describe('the hashing queue', () => {
   it('runs at most its concurrency at once and refuses jobs beyond its line', async () => {
@@ -16,7 +17,7 @@ describe('the hashing queue', () => {
         });
       });
     const accepted = Array.from({ length: 5 }, () => queue.run(job));
-    await expect(queue.run(job)).rejects.toMatchObject({ status: 503 });
+    await expect(queue.run(job).catch(refusalError)).resolves.toMatchObject({ status: 503 });
     // Release one job at a time until all five have run.
     for (let done = 0; done < 5; done++) {
       await new Promise((r) => setImmediate(r));

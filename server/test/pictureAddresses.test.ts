@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { io as ioClient } from 'socket.io-client';
 import { getUser } from '../src/accounts/users';
+import { refusalError } from '../src/http/refusals';
 import { publicBaseUrl, startupWarnings } from '../src/http/publicAddress';
 import {
   createPlayers,
@@ -147,7 +148,7 @@ describe('getUser', () => {
   it('ends the session cleanly when the signed-in account is gone', async () => {
     const t = await startTestServer();
     try {
-      await expect(getUser(t.server.db, 424242)).rejects.toMatchObject({
+      await expect(getUser(t.server.db, 424242).catch(refusalError)).resolves.toMatchObject({
         status: 401,
         bodyStatus: 402,
         message: 'Your session has ended. Please log in again.',

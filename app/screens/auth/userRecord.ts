@@ -1,7 +1,7 @@
-import type { LoginData, RegisterData, VerifyOtpData } from '../../api/types';
+import type { EmailLoginData, RegisterData, VerifyOtpData } from '../../api/types';
 import type { UserRecord } from '../../store/types';
 
-export function userFromLogin(data: LoginData): UserRecord {
+export function userFromLogin(data: EmailLoginData): UserRecord {
   const { user } = data;
   return {
     id: user.id,

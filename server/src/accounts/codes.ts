@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { Code, CodePurpose } from '../db/schema';
+import { Refusal, type RefusalKind } from '../domain/refusal';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -193,25 +194,26 @@ export async function deleteCode(db: Db, codeId: number): Promise<void> {
 
 const codeRefusals: Record<
   Exclude<CodeRefusal['reason'], 'paused'>,
-  { status: number; message: string }
+  { kind: RefusalKind; message: string }
 > = {
   missing: {
-    status: 422,
+    kind: 'invalid',
     message: 'No code has been sent for this email. Please ask for a new code.',
   },
-  used: { status: 422, message: 'This code has already been used. Please ask for a new code.' },
-  expired: { status: 422, message: 'This code has expired. Please ask for a new code.' },
-  locked: { status: 429, message: 'Too many wrong codes. Please ask for a new code.' },
-  wrong: { status: 422, message: 'The code is incorrect.' },
+  used: { kind: 'invalid', message: 'This code has already been used. Please ask for a new code.' },
+  expired: { kind: 'invalid', message: 'This code has expired. Please ask for a new code.' },
+  locked: { kind: 'tooMany', message: 'Too many wrong codes. Please ask for a new code.' },
+  wrong: { kind: 'invalid', message: 'The code is incorrect.' },
 };
 
-/** Status and message for a refused code. */
-export function codeRefusal(check: CodeRefusal): { status: number; message: string } {
+/** The refusal of a code whose check failed. */
+export function codeRefusal(check: CodeRefusal): Refusal {
   if (check.reason === 'paused') {
     const pause = `Too many wrong codes have been typed for this account, so its codes are paused until ${utcMinute(check.until)}. We have sent a mail about it. Your password still works.`;
-    return { status: 429, message: check.startedNow ? `The code is incorrect. ${pause}` : pause };
+    return new Refusal('tooMany', check.startedNow ? `The code is incorrect. ${pause}` : pause);
   }
-  return codeRefusals[check.reason];
+  const { kind, message } = codeRefusals[check.reason];
+  return new Refusal(kind, message);
 }
 
 /** "2026-12-24 13:05 UTC", rounded up so the pause has surely ended at the time shown. */

@@ -1,4 +1,4 @@
-import { ApiError } from '../http/replies';
+import { Refusal } from '../domain/refusal';
 
 export const HASHING_BUSY = 'The server is busy. Please try again in a moment.';
 
@@ -18,7 +18,7 @@ export class HashQueue {
 
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new ApiError(503, HASHING_BUSY);
+      if (this.waiting.length >= this.maxWaiting) throw new Refusal('unavailable', HASHING_BUSY);
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;

@@ -1,14 +1,14 @@
 import type { Limiter } from '../limits/limiter';
 import { waitText, type Rule } from '../limits/rule';
-import { ApiError } from '../http/replies';
+import { Refusal } from '../domain/refusal';
 
 /** Where a refusal says to wait: the caller sets it as Retry-After. */
-export class LoginRefused extends ApiError {
+export class LoginRefused extends Refusal {
   constructor(
     message: string,
     readonly waitMs: number,
   ) {
-    super(429, message);
+    super('tooMany', message);
   }
 }
 

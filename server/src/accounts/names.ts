@@ -1,5 +1,4 @@
-import { ApiError } from '../http/replies';
-import type { FieldReader } from '../http/form';
+import { Refusal } from '../domain/refusal';
 
 // Control characters and the Unicode line and paragraph separators: a name is one line of text.
 // The bidirectional embeddings, overrides and isolates too: in a list of players they would turn
@@ -9,10 +8,9 @@ const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 export const NAME_CONTROL_MESSAGE =
   'The name may not contain line breaks or other control characters.';
 
-/** The player's name from a sign-up or profile form: 3 to 255 characters on one line. */
-export function readName(f: FieldReader): string {
-  const name = f.required('name', { min: 3, max: 255 });
-  if (CONTROL.test(name)) throw new ApiError(422, NAME_CONTROL_MESSAGE);
+/** A player's name as typed in a sign-up or profile form must stand on one line. */
+export function checkName(name: string): string {
+  if (CONTROL.test(name)) throw new Refusal('invalid', NAME_CONTROL_MESSAGE);
   return name;
 }
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database';
+import { nowIso, type Db } from '../db/database';
 import type { User } from '../db/schema';
-import { sessionEnded } from '../http/replies';
+import { sessionEnded } from '../domain/refusal';
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -54,3 +54,37 @@ export async function newReferralCode(db: Db): Promise<string> {
 }
 
 export { isUniqueViolation } from '../db/dialect';
+
+/** Replaces a hash of an older strength, unless the password was changed meanwhile. */
+export async function replaceStaleHash(db: Db, user: User, passwordHash: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', user.id)
+    .where('password_hash', '=', user.password_hash)
+    .execute();
+}
+
+/** The device a login came from; what it leaves empty stays as it was. */
+export async function updateDevice(
+  db: Db,
+  user: User,
+  device: { token?: string; type?: string },
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      device_token: device.token?.slice(0, 512) || user.device_token,
+      device_type: device.type?.slice(0, 16) || user.device_type,
+    })
+    .where('id', '=', user.id)
+    .execute();
+}
+
+export async function setNotifications(db: Db, userId: number, on: '1' | '0'): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ notification: on, updated_at: nowIso() })
+    .where('id', '=', userId)
+    .execute();
+}

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Invitation } from '../db/schema';
-import type { MatchSettings } from '../http/replies';
+import type { MatchSettings } from '../../../common/contract/rest';
 import { addFriends } from './friends';
 import { newLetters } from './letters';
 import { leaveOpenMatches, type CloseOptions, type ServerClose } from './matchClose';
@@ -134,4 +134,14 @@ export async function acceptInvitation(
     await openMatch(trx, invitation.id, inviterId, inviteeId);
     return { invitation, left };
   });
+}
+
+/** The channel an invitation opened, if the invitation is still stored. */
+export async function invitationChannel(db: Db, invitationId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('invitations')
+    .select('channel')
+    .where('id', '=', invitationId)
+    .executeTakeFirst();
+  return row?.channel;
 }

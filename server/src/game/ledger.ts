@@ -7,7 +7,7 @@ import {
 } from '../../../common/contract/matchEvents';
 import type { Db } from '../db/database';
 import type { Match } from '../db/schema';
-import { ApiError } from '../http/replies';
+import { Refusal } from '../domain/refusal';
 import { newestMatchBetween, openMatchBetween, openMatchOf, closeMatch } from './matches';
 import {
   closeIfIdle,
@@ -215,21 +215,24 @@ export async function reportRoundChange(
     const open = await openMatchOf(trx, userId);
     const playing = open && !(await closeIfIdle(trx, open, options, now)) ? open : undefined;
     const match = playing ?? (await justClosedOf(trx, userId, now));
-    if (!match) throw new ApiError(409, 'You have no match in progress.');
+    if (!match) throw new Refusal('conflict', 'You have no match in progress.');
     const seen = await seenMatch(trx, match);
     const { rows, perLetter, boards } = seen;
     const own = latestOf(rows, userId);
     // A closed match takes only the late report of a round its close settled.
     if (!playing && (own?.settled == null || own.change !== null))
-      throw new ApiError(409, 'You have no match in progress.');
+      throw new Refusal('conflict', 'You have no match in progress.');
     const opponentId = opponentOf(match, userId);
     const theirs = own && rows.find((r) => r.player_id === opponentId && r.round === own.round);
     if (!own || !theirs)
-      throw new ApiError(422, 'There is no round to score yet: the words have not been exchanged.');
+      throw new Refusal(
+        'invalid',
+        'There is no round to score yet: the words have not been exchanged.',
+      );
     if (own.change !== null || (playing && own.settled !== null))
-      throw new ApiError(422, 'The score of this round has already been reported.');
+      throw new Refusal('invalid', 'The score of this round has already been reported.');
     if (!changeFits(kept(own, boards), kept(theirs, boards), change, perLetter, options.list))
-      throw new ApiError(422, 'This score is not possible with the words of this round.');
+      throw new Refusal('invalid', 'This score is not possible with the words of this round.');
 
     await trx
       .updateTable('match_rounds')
@@ -322,11 +325,11 @@ export async function submitResult(
     if (!match) {
       const last = await newestMatchBetween(trx, player1, player2);
       if (last?.status === 'closed' && last.winner_id === winnerId) return;
-      throw new ApiError(409, 'There is no match in progress between these players.');
+      throw new Refusal('conflict', 'There is no match in progress between these players.');
     }
     const seen = await seenMatch(trx, match);
     const refusal = reviewSeen(seen, result, options, now);
-    if (refusal) throw new ApiError(422, refusal);
+    if (refusal) throw new Refusal('invalid', refusal);
     await settleUnreported(trx, seen, options.list);
     await closeMatch(
       trx,

@@ -1,4 +1,4 @@
-import type { MatchSettings } from '../http/replies';
+import type { MatchSettings } from '../../../common/contract/rest';
 
 /** Settings of matches and invitations; every figure has a default fit for a real deployment. */
 export interface GameSettings {

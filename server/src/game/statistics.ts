@@ -1,13 +1,13 @@
 import type { Db } from '../db/database';
 
-export interface PlayerStatistics {
+export interface MatchCounts {
   games: number;
   wins: number;
   losses: number;
 }
 
 /** The player's finished matches, from the counters the match submission keeps. */
-export async function playerStatistics(db: Db, userId: number): Promise<PlayerStatistics> {
+export async function playerStatistics(db: Db, userId: number): Promise<MatchCounts> {
   const row = await db
     .selectFrom('player_counters')
     .select(['games', 'wins'])

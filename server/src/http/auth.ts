@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { noteActivity } from '../accounts/activity';
 import { findTokenUser } from '../accounts/tokens';
 import type { Db } from '../db/database';
-import { SESSION_ENDED } from './replies';
+import { SESSION_ENDED } from '../domain/refusal';
 
 export interface AuthUser {
   id: number;

@@ -85,9 +85,7 @@ export class FieldReader {
     if (opts.min !== undefined && value.length < opts.min) {
       throw new ApiError(422, `The ${label(name)} must be at least ${opts.min} characters.`);
     }
-    if (opts.max !== undefined && value.length > opts.max) {
-      throw new ApiError(422, `The ${label(name)} may not be greater than ${opts.max} characters.`);
-    }
+    if (opts.max !== undefined) notLongerThan(name, value, opts.max);
     return value;
   }
 
@@ -136,9 +134,15 @@ export class FieldReader {
   }
 }
 
+/** Refuses a text field longer than `max` characters. */
+export function notLongerThan(name: string, value: string, max: number): void {
+  if (value.length > max)
+    throw new ApiError(422, `The ${label(name)} may not be greater than ${max} characters.`);
+}
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function label(name: string): string {
+export function label(name: string): string {
   return name.replace(/_/g, ' ');
 }
 

@@ -1,15 +1,15 @@
 import type { Notification, User } from '../db/schema';
 import type { PlayedMatch } from '../game/history';
 import type { NewInvitation } from '../game/invitations';
-import type { PlayerStatistics } from '../game/statistics';
+import type { MatchCounts } from '../game/statistics';
 import { assetUrl } from './context';
 import type {
   HistoryEntry,
-  InvitationEvent,
+  Invitation,
   NotificationEntry,
   PlayerEntry,
+  PlayerStatistics,
   SignedInUserData,
-  StatisticsData,
   UserData,
 } from './replies';
 
@@ -48,7 +48,7 @@ export function invitationEvent(
   inviter: Pick<User, 'id' | 'name' | 'email' | 'image'>,
   invitation: NewInvitation,
   base: string,
-): InvitationEvent {
+): Invitation {
   return {
     id: inviter.id,
     users_id: inviter.id,
@@ -82,7 +82,7 @@ export function notificationEntry(n: Notification): NotificationEntry {
   };
 }
 
-export function statisticsData(stats: PlayerStatistics, coins: number): StatisticsData {
+export function statisticsData(stats: MatchCounts, coins: number): PlayerStatistics {
   return {
     game_count: stats.games,
     won_count: stats.wins,

@@ -4,27 +4,17 @@ import type { ReplyBody } from '../../../common/contract/rest';
 
 // The reply shapes are one contract with the app.
 export type {
-  AllPlayersData,
-  FriendListData,
-  HistoryData,
+  AdvertReplyBody,
   HistoryEntry,
-  Invitation as InvitationEvent,
-  MatchSettings,
-  NewLettersData as LettersData,
-  NotificationEntry,
-  NotificationListData as NotificationsData,
-  PlayerEntry,
-  PlayerRef,
-  PlayerStatistics as StatisticsData,
-  ProfileData,
-  RegisterData,
+  Invitation,
   LoginData,
-  SendRequestData,
+  NotificationEntry,
+  PlayerEntry,
+  PlayerStatistics,
   SignedInUserData,
+  UnconfirmedLoginData,
   UserData,
   VerifyOtpData,
-  Advert as AdvertEntry,
-  AdvertReplyBody as AdvertsReply,
 } from '../../../common/contract/rest';
 
 export type Reply<T = undefined> = ReplyBody<T>;
@@ -45,12 +35,6 @@ export class ApiError extends Error {
   }
 }
 
-export const SESSION_ENDED = 'Your session has ended. Please log in again.';
-
-/** An ended session: HTTP 401 with status 402, on which the app signs out on the device. */
-export function sessionEnded(): ApiError {
-  return new ApiError(401, SESSION_ENDED, undefined, 402);
-}
 export const SERVER_ERROR = 'Something went wrong. Please try again.';
 /** A write refused because the server's disk is full (HTTP 507). */
 export const STORAGE_FULL = 'The server is out of storage space. Please try again later.';

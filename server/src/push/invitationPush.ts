@@ -1,5 +1,5 @@
 import { INVITATION_LIFETIME_MS } from '../game/invitations';
-import type { InvitationEvent } from '../http/replies';
+import type { Invitation } from '../http/replies';
 import type { PlayerPush } from './pushService';
 
 /** The push `type` of an invitation, beside the notification types. */
@@ -11,7 +11,7 @@ export const INVITATION_PUSH_TYPE = 'invitation';
  */
 export function invitationPush(
   inviteeId: number,
-  event: InvitationEvent,
+  event: Invitation,
   sentAt: number,
 ): PlayerPush {
   return {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
-import { ApiError } from '../http/replies';
+import { Refusal } from '../domain/refusal';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -54,9 +54,9 @@ export async function reencodePicture(
   limits: PictureLimits = DEFAULT_PICTURE_LIMITS,
 ): Promise<{ kind: PictureKind; data: Buffer }> {
   if (data.length > MAX_PICTURE_BYTES)
-    throw new ApiError(422, 'The image may not be greater than 5 MB.');
+    throw new Refusal('invalid', 'The image may not be greater than 5 MB.');
   const kind = detectPicture(data);
-  if (!kind) throw new ApiError(422, NOT_A_PICTURE);
+  if (!kind) throw new Refusal('invalid', NOT_A_PICTURE);
   // The header is read without a pixel limit, so an oversized picture gets its own message.
   const input = (limitInputPixels: number | false) =>
     sharp(data, { failOn: 'truncated', limitInputPixels, animated: false });
@@ -64,14 +64,14 @@ export async function reencodePicture(
   try {
     meta = await input(false).metadata();
   } catch {
-    throw new ApiError(422, UNREADABLE);
+    throw new Refusal('invalid', UNREADABLE);
   }
   if (meta.format !== SHARP_FORMAT[kind] || !meta.width || !meta.height) {
-    throw new ApiError(422, UNREADABLE);
+    throw new Refusal('invalid', UNREADABLE);
   }
   if (meta.width * meta.height > limits.maxPixels) {
     const megapixels = Math.floor(limits.maxPixels / 1_000_000);
-    throw new ApiError(422, `The image may not have more than ${megapixels} megapixels.`);
+    throw new Refusal('invalid', `The image may not have more than ${megapixels} megapixels.`);
   }
   const pipeline = input(limits.maxPixels).rotate().resize({
     width: limits.maxSide,
@@ -88,7 +88,7 @@ export async function reencodePicture(
   try {
     return { kind, data: await encoded.toBuffer() };
   } catch {
-    throw new ApiError(422, UNREADABLE);
+    throw new Refusal('invalid', UNREADABLE);
   }
 }
 

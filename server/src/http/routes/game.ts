@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { operations, type DataOf } from '../../../../common/contract/operations';
 
 import {
   CLIENT_EVENT_PREFIX,
@@ -9,30 +11,19 @@ import {
   wireServerEvent,
 } from '../../../../common/contract/realtime';
 import { findUserById, getUser } from '../../accounts/users';
-import { acceptInvitation, createInvitation } from '../../game/invitations';
+import { acceptInvitation, createInvitation, invitationChannel } from '../../game/invitations';
 import { newLetters } from '../../game/letters';
-import { ledgerOptions, reportRoundChange, submitResult } from '../../game/ledger';
+import { ledgerOptions, reportRoundChange } from '../../game/ledger';
+import { submitMatch } from '../../game/submitMatch';
 import { closeIdleMatches, type ServerClose } from '../../game/matchClose';
 import { matchSettings } from '../../game/settings';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { FieldReader, pathId, readForm } from '../form';
+import { pathId } from '../form';
+import { formRoute } from '../formBody';
 import { present } from '../present';
 import { invitationPush } from '../../push/invitationPush';
-import {
-  ApiError,
-  ok,
-  type InvitationEvent,
-  type LettersData,
-  type Reply,
-  type SendRequestData,
-} from '../replies';
-
-/**
- * Bound on the figures a form may carry; the match ledger decides which are possible. Wide
- * enough for any honest round at a high PER_LETTER_SCORE.
- */
-const MAX_FIGURE = 10_000_000;
+import { ApiError, ok, type Invitation, type Reply } from '../replies';
 
 /** Invitation counts are kept over this window. */
 const INVITATION_WINDOW_MS = 60 * 1000;
@@ -42,7 +33,7 @@ async function pushInvitation(
   ctx: AppContext,
   inbox: string,
   inviteeId: number,
-  event: InvitationEvent,
+  event: Invitation,
   log: FastifyBaseLogger,
 ): Promise<void> {
   try {
@@ -53,9 +44,11 @@ async function pushInvitation(
   }
 }
 
-export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerGameRoutes(http: FastifyInstance, ctx: AppContext): void {
+  const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, realtime, config } = ctx;
-  const auth = { preHandler: requireUser(db) };
+  const session = requireUser(db);
+  const auth = { preHandler: session };
   const invitationLimits = {
     perSender: config.game.invitesPerSenderPerMinute,
     perReceiver: config.game.invitesPerReceiverPerMinute,
@@ -80,14 +73,10 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   async function tellWinners(closes: ServerClose[]): Promise<void> {
     for (const { match, winnerId, leaver } of closes) {
       if (winnerId === null || winnerId === leaver || match.invitation_id === null) continue;
-      const invitation = await db
-        .selectFrom('invitations')
-        .select('channel')
-        .where('id', '=', match.invitation_id)
-        .executeTakeFirst();
-      if (!invitation) continue;
+      const channel = await invitationChannel(db, match.invitation_id);
+      if (channel === undefined) continue;
       realtime.emitToChannel(
-        PRIVATE_PREFIX + invitation.channel,
+        PRIVATE_PREFIX + channel,
         CLIENT_EVENT_PREFIX + clientEvents.quitGameOpponent + String(winnerId),
         { gameQuitStatus: '1' },
       );
@@ -95,9 +84,9 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   }
 
   app.post<{ Params: { id: string } }>(
-    '/api/players/send-request/:id',
+    operations.sendRequest.path,
     auth,
-    async (request): Promise<Reply<SendRequestData>> => {
+    async (request): Promise<Reply<DataOf<'sendRequest'>>> => {
       const me = currentUser(request);
       const inviteeId = pathId(request.params.id);
       if (inviteeId === me.id) throw new ApiError(422, 'You cannot invite yourself.');
@@ -136,7 +125,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 
   app.post<{ Params: { id: string } }>(
-    '/api/players/accept-request/:id',
+    operations.acceptRequest.path,
     auth,
     async (request): Promise<Reply> => {
       const me = currentUser(request);
@@ -147,47 +136,46 @@ export function registerGameRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  app.get('/api/game/new-letters', auth, async (request): Promise<Reply<LettersData>> => {
-    currentUser(request);
-    return ok('New letters.', { letters: newLetters() });
-  });
+  app.get(
+    operations.newLetters.path,
+    auth,
+    async (request): Promise<Reply<DataOf<'newLetters'>>> => {
+      currentUser(request);
+      return ok('New letters.', { letters: newLetters() });
+    },
+  );
 
-  app.post('/api/players/update-score', auth, async (request): Promise<Reply> => {
-    const me = currentUser(request);
-    const f = new FieldReader(await readForm(request));
-    const score = f.integer('score', { min: -MAX_FIGURE, max: MAX_FIGURE });
-    const type = f.oneOf('type', ['add', 'sub'] as const);
-    const change = type === 'add' ? Math.abs(score) : -Math.abs(score);
-    await reportRoundChange(db, me.id, change, ledger);
-    return ok('Score updated.');
-  });
+  const updateScore = operations.gameUpdateScore;
+  app.post(
+    updateScore.path,
+    formRoute(updateScore.form, session),
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const { score, type } = request.body;
+      const change = type === 'add' ? Math.abs(score) : -Math.abs(score);
+      await reportRoundChange(db, me.id, change, ledger);
+      return ok('Score updated.');
+    },
+  );
 
-  app.post('/api/game/submit', auth, async (request): Promise<Reply> => {
-    const me = currentUser(request);
-    const f = new FieldReader(await readForm(request));
-    const player1 = f.integer('player1_id', { min: 1 });
-    const player2 = f.integer('player2_id', { min: 1 });
-    const winner = f.integer('winner_id', { min: 1 });
-    const score1 = f.integer('player1_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
-    const score2 = f.integer('player2_score', { min: -MAX_FIGURE, max: MAX_FIGURE });
-    if (player1 === player2) throw new ApiError(422, 'The two players must be different.');
-    if (me.id !== player1 && me.id !== player2)
-      throw new ApiError(403, 'You are not a player of this match.');
-    if (winner !== me.id) throw new ApiError(403, 'Only the winner can submit the match.');
-
-    await submitResult(
-      db,
-      {
-        player1,
-        player2,
-        winnerId: winner,
-        scores: new Map([
-          [player1, score1],
-          [player2, score2],
-        ]),
-      },
-      ledger,
-    );
-    return ok('The match has been saved.');
-  });
+  app.post(
+    operations.gameSubmit.path,
+    formRoute(operations.gameSubmit.form, session),
+    async (request): Promise<Reply> => {
+      const f = request.body;
+      await submitMatch(
+        db,
+        currentUser(request).id,
+        {
+          player1: f.player1_id,
+          player2: f.player2_id,
+          winnerId: f.winner_id,
+          player1Score: f.player1_score,
+          player2Score: f.player2_score,
+        },
+        ledger,
+      );
+      return ok('The match has been saved.');
+    },
+  );
 }

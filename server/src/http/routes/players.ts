@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { operations, type DataOf } from '../../../../common/contract/operations';
 import { listAdverts } from '../../adverts/listAdverts';
-import { getUser } from '../../accounts/users';
-import { nowIso } from '../../db/database';
+import { getUser, setNotifications } from '../../accounts/users';
 import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';
 import { HISTORY_MAX, HISTORY_SHOWN, matchHistory } from '../../game/history';
 import {
@@ -15,59 +16,60 @@ import { playerStatistics } from '../../game/statistics';
 import { storeHelpRequest } from '../../support/helpRequests';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
-import { FieldReader, pathId, readForm } from '../form';
+import { notLongerThan, pathId } from '../form';
+import { formRoute } from '../formBody';
 import { listLimit, nameQuery } from '../listLimit';
 import { present } from '../present';
-import {
-  ApiError,
-  ok,
-  type AdvertsReply,
-  type AllPlayersData,
-  type FriendListData,
-  type HistoryData,
-  type NotificationsData,
-  type Reply,
-  type StatisticsData,
-} from '../replies';
+import { ApiError, ok, type AdvertReplyBody, type Reply } from '../replies';
 
-export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPlayerRoutes(http: FastifyInstance, ctx: AppContext): void {
+  const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, realtime, config } = ctx;
-  const auth = { preHandler: requireUser(db) };
+  const session = requireUser(db);
+  const auth = { preHandler: session };
 
-  app.get('/api/players/friend-list', auth, async (request): Promise<Reply<FriendListData>> => {
-    const me = currentUser(request);
-    const base = ctx.publicUrl();
-    const limit = listLimit(request.query, FRIENDS_SHOWN, FRIENDS_SHOWN);
-    const name = nameQuery(request.query, NAME_SEARCH_MAX);
-    const users =
-      name === undefined
-        ? await listFriends(db, me.id, limit)
-        : await searchFriends(db, me.id, name, limit);
-    const online = await realtime.onlineAmong(users.map((u) => u.id));
-    return ok('Friends.', {
-      friends: users.map((u) => present.player(u, base, online.has(u.id))),
-    });
-  });
-
-  app.get('/api/all-players', auth, async (request): Promise<Reply<AllPlayersData>> => {
-    const me = currentUser(request);
-    const base = ctx.publicUrl();
-    const limit = listLimit(request.query, PLAYERS_SHOWN, PLAYERS_SHOWN);
-    const name = nameQuery(request.query, NAME_SEARCH_MAX);
-    if (name !== undefined) {
-      const found = await searchPlayers(db, me.id, name, limit);
-      const online = await realtime.onlineAmong(found.map((u) => u.id));
-      return ok('Players.', {
-        players: found.map((u) => present.player(u, base, online.has(u.id))),
+  app.get(
+    operations.connectedFriendList.path,
+    auth,
+    async (request): Promise<Reply<DataOf<'connectedFriendList'>>> => {
+      const me = currentUser(request);
+      const base = ctx.publicUrl();
+      const limit = listLimit(request.query, FRIENDS_SHOWN, FRIENDS_SHOWN);
+      const name = nameQuery(request.query, NAME_SEARCH_MAX);
+      const users =
+        name === undefined
+          ? await listFriends(db, me.id, limit)
+          : await searchFriends(db, me.id, name, limit);
+      const online = await realtime.onlineAmong(users.map((u) => u.id));
+      return ok('Friends.', {
+        friends: users.map((u) => present.player(u, base, online.has(u.id))),
       });
-    }
-    // One more than shown: the caller may be among the online.
-    const users = await selectPlayers(db, me.id, await realtime.someOnline(limit + 1), limit);
-    return ok('Players.', { players: users.map((u) => present.player(u, base, u.online)) });
-  });
+    },
+  );
+
+  app.get(
+    operations.allPlayersList.path,
+    auth,
+    async (request): Promise<Reply<DataOf<'allPlayersList'>>> => {
+      const me = currentUser(request);
+      const base = ctx.publicUrl();
+      const limit = listLimit(request.query, PLAYERS_SHOWN, PLAYERS_SHOWN);
+      const name = nameQuery(request.query, NAME_SEARCH_MAX);
+      if (name !== undefined) {
+        const found = await searchPlayers(db, me.id, name, limit);
+        const online = await realtime.onlineAmong(found.map((u) => u.id));
+        return ok('Players.', {
+          players: found.map((u) => present.player(u, base, online.has(u.id))),
+        });
+      }
+      // One more than shown: the caller may be among the online.
+      const users = await selectPlayers(db, me.id, await realtime.someOnline(limit + 1), limit);
+      return ok('Players.', { players: users.map((u) => present.player(u, base, u.online)) });
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
-    '/api/players/remove-friend/:id',
+    operations.removeFriend.path,
     auth,
     async (request): Promise<Reply> => {
       const me = currentUser(request);
@@ -77,24 +79,32 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get('/api/players/statistics', auth, async (request): Promise<Reply<StatisticsData>> => {
-    const me = currentUser(request);
-    const stats = await playerStatistics(db, me.id);
-    const user = await getUser(db, me.id);
-    return ok('Statistics.', present.statistics(stats, user.coins));
-  });
-
-  app.get('/api/game/history', auth, async (request): Promise<Reply<HistoryData>> => {
-    const me = currentUser(request);
-    const limit = listLimit(request.query, HISTORY_SHOWN, HISTORY_MAX);
-    const history = await matchHistory(db, me.id, limit);
-    return ok('History.', { history: history.map(present.history) });
-  });
+  app.get(
+    operations.getPlayerStatistics.path,
+    auth,
+    async (request): Promise<Reply<DataOf<'getPlayerStatistics'>>> => {
+      const me = currentUser(request);
+      const stats = await playerStatistics(db, me.id);
+      const user = await getUser(db, me.id);
+      return ok('Statistics.', present.statistics(stats, user.coins));
+    },
+  );
 
   app.get(
-    '/api/players/notifications',
+    operations.getGameHistory.path,
     auth,
-    async (request): Promise<Reply<NotificationsData>> => {
+    async (request): Promise<Reply<DataOf<'getGameHistory'>>> => {
+      const me = currentUser(request);
+      const limit = listLimit(request.query, HISTORY_SHOWN, HISTORY_MAX);
+      const history = await matchHistory(db, me.id, limit);
+      return ok('History.', { history: history.map(present.history) });
+    },
+  );
+
+  app.get(
+    operations.allNotificationList.path,
+    auth,
+    async (request): Promise<Reply<DataOf<'allNotificationList'>>> => {
       const me = currentUser(request);
       // The reply shows them as they were; they are read from now on.
       const limit = listLimit(request.query, NOTIFICATIONS_SHOWN, NOTIFICATIONS_MAX);
@@ -103,7 +113,7 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get('/api/advertisements/home_screen', auth, async (request): Promise<AdvertsReply> => {
+  app.get(operations.getAdvertisment.path, auth, async (request): Promise<AdvertReplyBody> => {
     const me = currentUser(request);
     const base = ctx.publicUrl();
     return {
@@ -114,31 +124,40 @@ export function registerPlayerRoutes(app: FastifyInstance, ctx: AppContext): voi
     };
   });
 
-  app.post('/api/player/update-notification-status', auth, async (request): Promise<Reply> => {
-    const me = currentUser(request);
-    const f = new FieldReader(await readForm(request));
-    const notification = f.oneOf('notification', ['1', '0'] as const);
-    await db
-      .updateTable('users')
-      .set({ notification, updated_at: nowIso() })
-      .where('id', '=', me.id)
-      .execute();
-    return ok(notification === '1' ? 'Notifications are on.' : 'Notifications are off.');
-  });
+  const updateNotification = operations.updateNotification;
+  app.post(
+    updateNotification.path,
+    formRoute(updateNotification.form, session),
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const { notification } = request.body;
+      await setNotifications(db, me.id, notification);
+      return ok(notification === '1' ? 'Notifications are on.' : 'Notifications are off.');
+    },
+  );
 
-  app.post('/api/players/help-support', auth, async (request): Promise<Reply> => {
-    const me = currentUser(request);
-    const f = new FieldReader(await readForm(request));
-    const name = f.required('name', { max: 255 });
-    const email = f.email();
-    const text = f.required('text', { max: config.support.helpTextMaxChars });
-    if (
-      !(await storeHelpRequest(db, me.id, { name, email, text }, config.support.helpRequestsPerDay))
-    )
-      throw new ApiError(
-        429,
-        'You have sent several messages today. Our support team will answer them; please try again tomorrow.',
-      );
-    return ok('Thank you! Your message has been sent to our support team.');
-  });
+  const helpSupport = operations.postHelpAndSupport;
+  app.post(
+    helpSupport.path,
+    formRoute(helpSupport.form, session),
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const { name, email, text } = request.body;
+      // The longest text is a setting, so it is checked here rather than by the form.
+      notLongerThan('text', text, config.support.helpTextMaxChars);
+      if (
+        !(await storeHelpRequest(
+          db,
+          me.id,
+          { name, email, text },
+          config.support.helpRequestsPerDay,
+        ))
+      )
+        throw new ApiError(
+          429,
+          'You have sent several messages today. Our support team will answer them; please try again tomorrow.',
+        );
+      return ok('Thank you! Your message has been sent to our support team.');
+    },
+  );
 }
