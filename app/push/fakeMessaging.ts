@@ -65,7 +65,8 @@ export function fakeMessaging(options: {
   };
   const deliver = (message: PushMessage) => handlers.forEach((handler) => handler(message));
   const newToken = (token: string) => tokenHandlers.forEach((handler) => handler(token));
-  const open = (data: Record<string, unknown>) => openedHandlers.forEach((handler) => handler(data));
+  const open = (data: Record<string, unknown>) =>
+    openedHandlers.forEach((handler) => handler(data));
   return {
     service,
     calls,

@@ -42,7 +42,8 @@ export async function registerPushToken(
     // The service or the storage failed: go on with what we have.
   }
   setToken(token);
-  if (options.setExpoToken) await settleExpoToken(messaging, options.projectId ?? '', options.setExpoToken);
+  if (options.setExpoToken)
+    await settleExpoToken(messaging, options.projectId ?? '', options.setExpoToken);
   return token;
 }
 
