@@ -9,11 +9,7 @@ export const INVITATION_PUSH_TYPE = 'invitation';
  * The push that stands for an invitation: the event the inbox channel would have carried and
  * until when it can be accepted, so that the app opened from it can show it or say it expired.
  */
-export function invitationPush(
-  inviteeId: number,
-  event: Invitation,
-  sentAt: number,
-): PlayerPush {
+export function invitationPush(inviteeId: number, event: Invitation, sentAt: number): PlayerPush {
   return {
     userId: inviteeId,
     title: 'New invitation',
