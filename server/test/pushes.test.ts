@@ -51,13 +51,16 @@ async function register(user: TestUser, token = tokenOf(user)) {
   expect((await post(user, '/api/push-token', { expo_push_token: token })).body.status).toBe(200);
 }
 
-async function storedToken(user: TestUser): Promise<string | null> {
+async function storedToken(
+  user: TestUser,
+  column: 'expo_push_token' | 'device_token' = 'expo_push_token',
+) {
   const row = await t.server.db
     .selectFrom('users')
-    .select('expo_push_token')
+    .select(column)
     .where('id', '=', user.id)
     .executeTakeFirstOrThrow();
-  return row.expo_push_token;
+  return row[column];
 }
 
 /** Holds the player's invitation channel as the signed-in app does, until the server shows it online. */
@@ -86,22 +89,27 @@ describe('push tokens', () => {
         422,
       );
     await register(ann, 'ExponentPushToken[shared-phone]');
+    const device = await post(ann, '/api/push-token', { device_token: 'shared-device' });
+    expect(device.body.status).toBe(200);
     const login = await call(t.httpUrl, 'POST', '/api/login', {
       fields: {
         email: ben.email,
         password: ben.password,
         device_type: '1',
-        device_token: '',
+        device_token: 'shared-device',
         expo_push_token: 'ExponentPushToken[shared-phone]',
       },
     });
     expect(login.body.status).toBe(200);
     expect(await storedToken(ann)).toBeNull();
+    expect(await storedToken(ann, 'device_token')).toBeNull();
     expect(await storedToken(ben)).toBe('ExponentPushToken[shared-phone]');
+    expect(await storedToken(ben, 'device_token')).toBe('shared-device');
 
     const again = { ...ben, token: login.body.data.token as string };
     expect((await post(again, '/api/user-logout')).body.status).toBe(200);
     expect(await storedToken(ben)).toBeNull();
+    expect(await storedToken(ben, 'device_token')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { RetryPolicy } from './retry';
 
-/** Push settings; with no service address pushes are off. */
+/** Push settings; with no service set pushes are off. */
 export interface PushSettings {
   /** EXPO_PUSH_URL, e.g. https://exp.host; unset = no pushes. */
   expoUrl?: string;
@@ -15,6 +15,16 @@ export interface PushSettings {
   /** PUSH_RECEIPT_DELAY_SECONDS: how long after sending the receipts are read. */
   receiptDelaySeconds: number;
   timeoutMs: number;
+  /** FCM_SERVICE_ACCOUNT_FILE: the Firebase service-account key (JSON), for FCM HTTP v1. */
+  fcmServiceAccountFile?: string;
+  /** FCM_URL: FCM's address. */
+  fcmUrl: string;
+  /** APNS_KEY_FILE, APNS_KEY_ID, APNS_TEAM_ID: the APNs auth key (.p8) and its ids. */
+  apns?: { keyFile: string; keyId: string; teamId: string };
+  /** APNS_TOPIC: the app's bundle id. */
+  apnsTopic: string;
+  /** APNS_URL: api.push.apple.com, or api.sandbox.push.apple.com for development builds. */
+  apnsUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -26,7 +36,20 @@ export function loadPushSettings(
   const expoUrl = env.EXPO_PUSH_URL?.trim() || undefined;
   if (expoUrl && !/^https?:\/\//.test(expoUrl))
     throw new Error('EXPO_PUSH_URL must start with https:// (or http:// for a local service)');
+  const apnsKeyFile = env.APNS_KEY_FILE?.trim();
+  const apnsKeyId = env.APNS_KEY_ID?.trim();
+  const apnsTeamId = env.APNS_TEAM_ID?.trim();
+  if ((apnsKeyFile || apnsKeyId || apnsTeamId) && !(apnsKeyFile && apnsKeyId && apnsTeamId))
+    throw new Error('APNS_KEY_FILE, APNS_KEY_ID and APNS_TEAM_ID must be set together');
   return {
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE?.trim() || undefined,
+    fcmUrl: env.FCM_URL?.trim() || 'https://fcm.googleapis.com',
+    apns:
+      apnsKeyFile && apnsKeyId && apnsTeamId
+        ? { keyFile: apnsKeyFile, keyId: apnsKeyId, teamId: apnsTeamId }
+        : undefined,
+    apnsTopic: env.APNS_TOPIC?.trim() || 'com.fiblex.app',
+    apnsUrl: env.APNS_URL?.trim() || 'https://api.push.apple.com',
     expoUrl: expoUrl?.replace(/\/$/, ''),
     expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
     perPlayerPerHour: int('PUSH_PER_PLAYER_PER_HOUR', 30),

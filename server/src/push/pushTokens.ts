@@ -10,7 +10,7 @@ export function pushTokenField(raw: string | undefined): string | undefined {
 }
 
 /**
- * Makes the token the player's: a phone signed in with another account before no longer
+ * Makes the Expo token the player's: a phone signed in with another account before no longer
  * receives that account's pushes.
  */
 export async function savePushToken(db: Db, userId: number, token: string): Promise<void> {
@@ -29,7 +29,24 @@ export async function savePushToken(db: Db, userId: number, token: string): Prom
   });
 }
 
+/** The same for the device token: only the account last signed in with it keeps it. */
+export async function claimDeviceToken(db: Db, userId: number, token: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ device_token: null })
+      .where('device_token', '=', token)
+      .where('id', '!=', userId)
+      .execute();
+    await trx.updateTable('users').set({ device_token: token }).where('id', '=', userId).execute();
+  });
+}
+
 /** A signed-out phone receives no more pushes for the player. */
 export async function forgetPushToken(db: Db, userId: number): Promise<void> {
-  await db.updateTable('users').set({ expo_push_token: null }).where('id', '=', userId).execute();
+  await db
+    .updateTable('users')
+    .set({ expo_push_token: null, device_token: null })
+    .where('id', '=', userId)
+    .execute();
 }

@@ -28,4 +28,6 @@ export interface PushSender {
   send(pushes: OutgoingPush[]): Promise<PushOutcome[]>;
   /** The answers the service has for these tickets; tickets it has no answer for yet are left out. */
   receipts?(tickets: string[]): Promise<Map<string, ReceiptOutcome>>;
+  /** Lets go of open connections. */
+  close?(): Promise<void>;
 }

@@ -17,7 +17,12 @@ import {
   updateDevice,
 } from '../../accounts/users';
 import { waitText } from '../../limits/rule';
-import { forgetPushToken, pushTokenField, savePushToken } from '../../push/pushTokens';
+import {
+  claimDeviceToken,
+  forgetPushToken,
+  pushTokenField,
+  savePushToken,
+} from '../../push/pushTokens';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { fileBytes, formRoute } from '../formBody';
@@ -128,6 +133,8 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       const deviceType = f.device_type;
       if (deviceToken !== undefined || deviceType !== undefined)
         await updateDevice(db, user, { token: deviceToken, type: deviceType });
+      const deviceField = pushTokenField(deviceToken);
+      if (deviceField) await claimDeviceToken(db, user.id, deviceField);
       const pushToken = pushTokenField(f.expo_push_token);
       if (pushToken) await savePushToken(db, user.id, pushToken);
       const token = await issueToken(db, user.id);
@@ -245,7 +252,7 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       const deviceToken = pushTokenField(request.body.device_token);
       if (!pushToken && !deviceToken) throw new ApiError(422, 'No push token was sent.');
       if (pushToken) await savePushToken(db, me.id, pushToken);
-      if (deviceToken) await updateDevice(db, await getUser(db, me.id), { token: deviceToken });
+      if (deviceToken) await claimDeviceToken(db, me.id, deviceToken);
       return ok('Push token saved.');
     },
   );
