@@ -9,7 +9,7 @@ import { apnsSender } from '../src/push/apnsSender';
 import { fcmSender } from '../src/push/fcmSender';
 import { loadPushSettings } from '../src/push/pushSettings';
 import type { OutgoingPush, PushOutcome, PushSender } from '../src/push/types';
-import { call, createPlayers, startTestServer } from './helpers';
+import { call, createPlayers, startTestServer, type Json } from './helpers';
 
 const retry = { attempts: 3, baseDelayMs: 5, maxDelayMs: 20 };
 const push = (token: string): OutgoingPush => ({
@@ -128,7 +128,6 @@ async function apnsStandIn() {
   return { url, key, sent, close: () => new Promise((r) => server.close(r)) };
 }
 
-type Json = any;
 
 const CASES: [string, string, PushOutcome['kind']][] = [
   ['a live token', 'live-token', 'sent'],

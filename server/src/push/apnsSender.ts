@@ -1,6 +1,6 @@
 import http2 from 'node:http2';
 import { signJwt } from './jwt';
-import { backOff, retryable, sleep, type RetryPolicy } from './retry';
+import { retryable, withRetries, type RetryPolicy } from './retry';
 import type { OutgoingPush, PushOutcome, PushSender } from './types';
 
 export interface ApnsSenderOptions {
@@ -83,7 +83,11 @@ export function apnsSender(options: ApnsSenderOptions): PushSender {
         if (status === 0) reject(new Error('no answer'));
         else resolve({ status, reason, retryAfter });
       });
-      request.on('error', reject);
+      request.on('error', (err) => {
+        // The next push opens a new connection.
+        session = null;
+        reject(err);
+      });
       request.end(
         JSON.stringify({
           aps: { alert: { title: push.title, body: push.body }, sound: 'default' },
@@ -94,25 +98,21 @@ export function apnsSender(options: ApnsSenderOptions): PushSender {
   }
 
   async function sendOne(push: OutgoingPush): Promise<PushOutcome> {
-    let reason = 'no answer';
-    for (let attempt = 0; attempt < options.retry.attempts; attempt++) {
-      let retryAfter: string | undefined;
-      try {
+    return withRetries<PushOutcome>(
+      options.retry,
+      async () => {
         const answer = await post(push);
-        if (answer.status === 200) return { kind: 'sent' };
-        if (answer.status === 410 || answer.reason === 'BadDeviceToken') return { kind: 'gone' };
-        reason = answer.reason ?? String(answer.status);
+        if (answer.status === 200) return { done: { kind: 'sent' } };
+        if (answer.status === 410 || answer.reason === 'BadDeviceToken')
+          return { done: { kind: 'gone' } };
+        const reason = answer.reason ?? String(answer.status);
+        // A provider token APNs calls expired is signed again for the next try.
         if (answer.status === 403 && answer.reason === 'ExpiredProviderToken') jwt = null;
-        else if (!retryable(answer.status)) return { kind: 'failed', reason };
-        retryAfter = answer.retryAfter;
-      } catch {
-        reason = 'no answer';
-        session = null;
-      }
-      if (attempt + 1 < options.retry.attempts)
-        await sleep(backOff(options.retry, attempt + 1, retryAfter));
-    }
-    return { kind: 'failed', reason };
+        else if (!retryable(answer.status)) return { done: { kind: 'failed', reason } };
+        return { again: reason, retryAfter: answer.retryAfter };
+      },
+      (reason) => ({ kind: 'failed', reason }),
+    );
   }
 
   return {

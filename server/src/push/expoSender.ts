@@ -1,5 +1,5 @@
 import type { OutgoingPush, PushOutcome, PushSender, ReceiptOutcome } from './types';
-import { backOff, retryable, sleep, type RetryPolicy } from './retry';
+import { retryable, withRetries, type RetryPolicy } from './retry';
 
 /** The service takes at most this many pushes, and this many receipt ids, per request. */
 const SEND_BATCH = 100;
@@ -36,25 +36,21 @@ export function expoSender(options: ExpoSenderOptions): PushSender {
       'content-type': 'application/json',
     };
     if (options.accessToken) headers.authorization = `Bearer ${options.accessToken}`;
-    for (let attempt = 0; attempt < options.retry.attempts; attempt++) {
-      let retryAfter: string | null = null;
-      try {
+    return withRetries<{ data?: unknown } | null>(
+      options.retry,
+      async () => {
         const reply = await fetch(base + path, {
           method: 'POST',
           headers,
           body: JSON.stringify(body),
           signal: AbortSignal.timeout(options.timeoutMs),
         });
-        if (reply.ok) return (await reply.json()) as { data?: unknown };
-        if (!retryable(reply.status)) return null;
-        retryAfter = reply.headers.get('retry-after');
-      } catch {
-        // No answer at all: worth another try like a fault of the service.
-      }
-      if (attempt + 1 < options.retry.attempts)
-        await sleep(backOff(options.retry, attempt + 1, retryAfter));
-    }
-    return null;
+        if (reply.ok) return { done: (await reply.json()) as { data?: unknown } };
+        if (!retryable(reply.status)) return { done: null };
+        return { again: String(reply.status), retryAfter: reply.headers.get('retry-after') };
+      },
+      () => null,
+    );
   }
 
   async function sendBatch(pushes: OutgoingPush[]): Promise<PushOutcome[]> {

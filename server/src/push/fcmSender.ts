@@ -1,5 +1,5 @@
 import { signJwt } from './jwt';
-import { backOff, retryable, sleep, type RetryPolicy } from './retry';
+import { retryable, withRetries, type RetryPolicy } from './retry';
 import type { OutgoingPush, PushOutcome, PushSender } from './types';
 
 /** The fields of a Google service-account key that sending needs. */
@@ -66,32 +66,28 @@ export function fcmSender(options: FcmSenderOptions): PushSender {
         ...(push.ttlSeconds !== undefined ? { ttl: `${push.ttlSeconds}s` } : {}),
       },
     };
-    let reason = 'no answer';
-    for (let attempt = 0; attempt < options.retry.attempts; attempt++) {
-      let retryAfter: string | null = null;
-      try {
+    return withRetries<PushOutcome>(
+      options.retry,
+      async () => {
         const token = await accessToken();
-        if (!token) return { kind: 'failed', reason: 'no access token' };
+        if (!token) return { done: { kind: 'failed', reason: 'no access token' } };
         const reply = await fetch(url, {
           method: 'POST',
           headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
           body: JSON.stringify({ message }),
           signal: AbortSignal.timeout(options.timeoutMs),
         });
-        if (reply.ok) return { kind: 'sent' };
+        if (reply.ok) return { done: { kind: 'sent' } };
         const error = ((await reply.json().catch(() => ({}))) as FcmError).error;
-        if (reply.status === 404 || unregistered(error)) return { kind: 'gone' };
-        reason = error?.status ?? String(reply.status);
+        if (reply.status === 404 || unregistered(error)) return { done: { kind: 'gone' } };
+        const reason = error?.status ?? String(reply.status);
+        // A lapsed access token is renewed for the next try.
         if (reply.status === 401) access = null;
-        else if (!retryable(reply.status)) return { kind: 'failed', reason };
-        retryAfter = reply.headers.get('retry-after');
-      } catch {
-        reason = 'no answer';
-      }
-      if (attempt + 1 < options.retry.attempts)
-        await sleep(backOff(options.retry, attempt + 1, retryAfter));
-    }
-    return { kind: 'failed', reason };
+        else if (!retryable(reply.status)) return { done: { kind: 'failed', reason } };
+        return { again: reason, retryAfter: reply.headers.get('retry-after') };
+      },
+      (reason) => ({ kind: 'failed', reason }),
+    );
   }
 
   return {

@@ -10,37 +10,35 @@ export function pushTokenField(raw: string | undefined): string | undefined {
 }
 
 /**
- * Makes the Expo token the player's: a phone signed in with another account before no longer
- * receives that account's pushes.
+ * Makes the token the player's: only the account last signed in with it keeps it, so a phone
+ * signed in with another account before no longer receives that account's pushes.
  */
-export async function savePushToken(db: Db, userId: number, token: string): Promise<void> {
+async function claim(
+  db: Db,
+  column: 'expo_push_token' | 'device_token',
+  userId: number,
+  token: string,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set({ expo_push_token: null })
-      .where('expo_push_token', '=', token)
+      .set({ [column]: null })
+      .where(column, '=', token)
       .where('id', '!=', userId)
       .execute();
     await trx
       .updateTable('users')
-      .set({ expo_push_token: token })
+      .set({ [column]: token })
       .where('id', '=', userId)
       .execute();
   });
 }
 
-/** The same for the device token: only the account last signed in with it keeps it. */
-export async function claimDeviceToken(db: Db, userId: number, token: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set({ device_token: null })
-      .where('device_token', '=', token)
-      .where('id', '!=', userId)
-      .execute();
-    await trx.updateTable('users').set({ device_token: token }).where('id', '=', userId).execute();
-  });
-}
+export const savePushToken = (db: Db, userId: number, token: string) =>
+  claim(db, 'expo_push_token', userId, token);
+
+export const claimDeviceToken = (db: Db, userId: number, token: string) =>
+  claim(db, 'device_token', userId, token);
 
 /** A signed-out phone receives no more pushes for the player. */
 export async function forgetPushToken(db: Db, userId: number): Promise<void> {
