@@ -1,6 +1,6 @@
 import http2 from 'node:http2';
 import { signJwt } from './jwt';
-import { retryable, withRetries, type RetryPolicy } from './retry';
+import { retryable, sendEach, withRetries, type RetryPolicy } from './retry';
 import type { OutgoingPush, PushOutcome, PushSender } from './types';
 
 export interface ApnsSenderOptions {
@@ -117,11 +117,7 @@ export function apnsSender(options: ApnsSenderOptions): PushSender {
 
   return {
     name: 'APNs',
-    async send(pushes) {
-      const outcomes: PushOutcome[] = [];
-      for (const push of pushes) outcomes.push(await sendOne(push));
-      return outcomes;
-    },
+    send: (pushes) => sendEach(pushes, sendOne),
     async close() {
       session?.close();
       session = null;

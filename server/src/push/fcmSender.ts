@@ -1,5 +1,5 @@
 import { signJwt } from './jwt';
-import { retryable, withRetries, type RetryPolicy } from './retry';
+import { retryable, sendEach, withRetries, type RetryPolicy } from './retry';
 import type { OutgoingPush, PushOutcome, PushSender } from './types';
 
 /** The fields of a Google service-account key that sending needs. */
@@ -92,11 +92,7 @@ export function fcmSender(options: FcmSenderOptions): PushSender {
 
   return {
     name: 'FCM',
-    async send(pushes) {
-      const outcomes: PushOutcome[] = [];
-      for (const push of pushes) outcomes.push(await sendOne(push));
-      return outcomes;
-    },
+    send: (pushes) => sendEach(pushes, sendOne),
   };
 }
 

@@ -45,3 +45,10 @@ export async function withRetries<T>(
   }
   return giveUp(reason);
 }
+
+/** Sends pushes one request each, in order (services without batches). */
+export async function sendEach<P, O>(pushes: P[], sendOne: (push: P) => Promise<O>): Promise<O[]> {
+  const outcomes: O[] = [];
+  for (const push of pushes) outcomes.push(await sendOne(push));
+  return outcomes;
+}
