@@ -167,30 +167,69 @@ test('the page preloads exactly the faces onboarding draws with', async ({ page 
   expect(preloaded).toEqual(used);
 });
 
-test('Get Started before the app is in shows progress, and Try Again when its fetch failed', async ({
-  page,
-}) => {
-  let answer: 'hold' | 'refuse' | 'serve' = 'hold';
-  let release: (serve: boolean) => void = () => undefined;
+/** Holds the app's script until `answer` says what to do with it and `release` is called. */
+async function holdApp(page: Page) {
+  const control = {
+    answer: 'hold' as 'hold' | 'refuse' | 'serve',
+    release: (_serve: boolean) => undefined as void,
+  };
   await page.route(APP_SCRIPT, async (route) => {
-    if (answer === 'hold') {
-      const serve = await new Promise<boolean>((resolve) => (release = resolve));
+    if (control.answer === 'hold') {
+      const serve = await new Promise<boolean>((resolve) => (control.release = resolve));
       return serve ? route.continue() : route.abort();
     }
-    return answer === 'serve' ? route.continue() : route.abort();
+    return control.answer === 'serve' ? route.continue() : route.abort();
   });
+  return control;
+}
 
+test('Get Started before the app is in: Login at once, typed into; the app takes over on Submit with what was typed', async ({
+  page,
+}) => {
+  const app = await holdApp(page);
   await page.goto(site.url);
   await text(page, 'Get Started').click();
-  await expect(seen(page.getByRole('progressbar'))).toBeVisible();
-  // Covered, onboarding is out of reach meanwhile.
+  // The form is this page's own, the app still on its way.
+  await field(page, 'Enter Your Email').fill('early@example.com');
+  await expect(field(page, 'Enter Your Email')).toHaveValue('early@example.com');
   await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
 
-  answer = 'refuse';
-  release(false);
+  // Submit before the app is in: progress over the form until it is.
+  await text(page, 'Submit').click();
+  await expect(seen(page.getByRole('progressbar'))).toBeVisible();
+  app.answer = 'serve';
+  app.release(true);
+  // The app's Login, at its address, with the email typed and the submit carried on (the
+  // password is missing, so it says so).
+  await expect(text(page, 'Please enter your password')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  await expect(field(page, 'Enter Your Email')).toHaveValue('early@example.com');
+  await expect(page.getByPlaceholder('Enter Your Email', { exact: true })).toHaveCount(1);
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await expect(text(page, 'Get Started')).toBeVisible();
+});
+
+test("Login's links before the app is in show progress, Try Again when its fetch failed, then their page", async ({
+  page,
+}) => {
+  const app = await holdApp(page);
+  await page.goto(site.url);
+  await text(page, 'Get Started').click();
+  // Back from the first screen's own Login returns to onboarding.
+  await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await text(page, 'Get Started').click();
+
+  await text(page, 'Forgot Password?').click();
+  await expect(seen(page.getByRole('progressbar'))).toBeVisible();
+  // Covered, the form is out of reach meanwhile.
+  await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+
+  app.answer = 'refuse';
+  app.release(false);
   await expect(text(page, 'This screen could not be loaded. Check your connection.')).toBeVisible();
-  answer = 'serve';
+  app.answer = 'serve';
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/login');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/forgot-password');
 });

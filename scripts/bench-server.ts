@@ -13,7 +13,7 @@
  *    abusive sockets, then with REST floods from ten addresses: made-up tokens
  *    on a signed-in read, and an unauthenticated page (see benchServer/abuse.ts).
  *
- * Settings (environment): BENCH_PARTS ("relay,login,abuse"), BENCH_LOGINS (200),
+ * Settings (environment): BENCH_PARTS ("relay,login,abuse,data,start"), BENCH_LOGINS (200),
  * BENCH_CONCURRENCY (8), BENCH_ABUSE_SECONDS (10), BENCH_ABUSERS (20),
  * BENCH_ABUSE_ADDRESSES (loopback addresses the abusers spread over, one phase
  * each: "1,20"), BENCH_REST_FLOOD_ADDRESSES (10), BENCH_REST_FLOOD_CONNECTIONS (connections
@@ -21,6 +21,9 @@
  * 4. Data: the REST reads a player makes most at 10k players, 1M matches and 1M
  *    notifications, p50/p99 per route on SQLite and, with DATABASE_URL (run it
  *    under .ci/with-postgres), PostgreSQL; settings in bench/dataBench.ts.
+ * 5. Start: `npm start` to HTTP 200 and its idle memory against a bare Fastify + socket.io
+ *    process, and the server's memory after sustained relay load against its idle memory
+ *    (BENCH_PARTS=start; settings in bench/startFigures.ts).
  */
 import { execSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,6 +36,7 @@ import { printRelayTables, relaySettings, relayTimeBudget } from './bench/relayT
 import { abuseBench, runAbusers, serveFullServer } from './benchServer/abuse';
 import { dataBench, dataBenchOptions, printDataBench } from './bench/dataBench';
 import { serveDataServer } from './bench/dataServer';
+import { printStartFigures, startSettings, startTimeBudget } from './bench/startFigures';
 
 function setting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -43,7 +47,7 @@ function setting(name: string, fallback: number): number {
 
 const RELAY = relaySettings();
 const LOGINS = Math.floor(setting('BENCH_LOGINS', 200));
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse,data').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'relay,login,abuse,data,start').split(','));
 const ABUSE_SECONDS = setting('BENCH_ABUSE_SECONDS', 10);
 const ABUSERS = Math.floor(setting('BENCH_ABUSERS', 20));
 const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
@@ -56,6 +60,7 @@ const ABUSE_ADDRESSES = (process.env.BENCH_ABUSE_ADDRESSES ?? '1,20')
   });
 const REST_FLOOD_ADDRESSES = Math.min(200, Math.floor(setting('BENCH_REST_FLOOD_ADDRESSES', 10)));
 const REST_FLOOD_CONNECTIONS = Math.floor(setting('BENCH_REST_FLOOD_CONNECTIONS', 8));
+const START = startSettings();
 const CONCURRENCY = Math.floor(setting('BENCH_CONCURRENCY', 8));
 const HOST = '127.0.0.1';
 
@@ -172,6 +177,7 @@ async function main(): Promise<void> {
     );
     printDataBench(await dataBench(options, (child) => children.push(child)), size);
   }
+  if (PARTS.has('start')) await printStartFigures(START);
 }
 
 async function printAbuse(): Promise<void> {
@@ -249,6 +255,7 @@ if (process.argv[2] === '--serve-full') {
     ((PARTS.has('relay') ? relayTimeBudget(RELAY) : 0) +
       ABUSE_SECONDS * (ABUSE_ADDRESSES.length + 3) +
       (PARTS.has('data') ? 1200 : 0) +
+      (PARTS.has('start') ? startTimeBudget(START) : 0) +
       180) *
       1000,
   );

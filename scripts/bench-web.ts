@@ -6,7 +6,12 @@
  * visit (until the network is quiet), time to the first text and to the
  * onboarding, unthrottled and on a "Fast 3G" profile. Prints the median of
  * nine visits of each (three on Fast 3G) with its ratio to the bare page's.
- * `npx tsx scripts/bench-web.ts`
+ * Then, on Fast 3G, a visitor who taps "Get Started" the moment it shows:
+ * the time from the tap until Login's email field takes typing; and whether
+ * the page is revalidated by its tag (a conditional GET answered 304).
+ * Targets: the whole unthrottled visit <= 1.2 x the bare page's bytes; Login
+ * <= 0.3 s after the tap; the page's revalidation 304.
+ * `npm run bench:web`
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -118,6 +123,43 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
   return { bytes: bytesAtReady, allBytes: bytes, firstText, ready } satisfies Visit;
 }
 
+/** Taps "Get Started" as soon as it shows; ms from the tap until Login's email field has taken
+ * typed text. */
+async function loginAfterTap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+    await page.goto(url, { waitUntil: 'commit' });
+    const start = page.getByText('Get Started', { exact: true });
+    await start.waitFor({ timeout: 120_000 });
+    const tappedAt = await page.evaluate(() => performance.now());
+    await start.click();
+    const email = page.getByPlaceholder('Enter Your Email', { exact: true });
+    await email.first().fill('typed@example.com', { timeout: 120_000 });
+    const typedAt = await page.evaluate(() => performance.now());
+    return typedAt - tappedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's status when asked again with the tag it came with. */
+async function revalidation(url: string): Promise<{ tag: string | null; status: number }> {
+  const first = await fetch(url, { headers: { accept: 'text/html' } });
+  await first.arrayBuffer();
+  const tag = first.headers.get('etag');
+  if (!tag) return { tag, status: first.status };
+  const again = await fetch(url, { headers: { accept: 'text/html', 'if-none-match': tag } });
+  await again.arrayBuffer();
+  return { tag, status: again.status };
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -158,7 +200,27 @@ async function main(): Promise<void> {
       line('bytes, whole visit', ours.allBytes, base.allBytes, 'B ');
       line('first text', ours.firstText, base.firstText, 'ms');
       line('onboarding', ours.ready, base.ready, 'ms');
+      if (!slow) {
+        const ratio = ours.allBytes / base.allBytes;
+        console.log(
+          `  onboarding's first visit: ${ratio.toFixed(2)} x the bare page's bytes ` +
+            `(target <= 1.2): ${verdict(ratio <= 1.2)}`,
+        );
+      }
     }
+    const taps: number[] = [];
+    for (let i = 0; i < RUNS; i++) taps.push(await loginAfterTap(browser, app.url));
+    const tap = median(taps);
+    console.log(
+      `Fast 3G      Login after an immediate Get Started: ${tap.toFixed(0)} ms from the tap ` +
+        `to typing (runs ${taps.map((t) => t.toFixed(0)).join(', ')}; target <= 300 ms): ` +
+        verdict(tap <= 300),
+    );
+    const again = await revalidation(app.url);
+    console.log(
+      `index.html   asked again with its tag (${again.tag ?? 'none sent'}): ${again.status} ` +
+        `(target 304): ${verdict(again.status === 304)}`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { OutOfReach } from '../components/OutOfReach';
 import PhoneColumn from '../layout/PhoneColumn';
 import ScreenLoading from '../navigation/ScreenLoading';
+import { LoginForm } from '../screens/auth/LoginForm';
+import { resumeLoginWith, type LoginNext } from '../screens/auth/loginResume';
 import OnBoardingScreen, { type OnBoardingNavigation } from '../screens/auth/OnBoardingScreen';
 import { resumeOnboardingAt } from '../screens/auth/onboardingResume';
 import { fullApp } from './fullApp';
@@ -19,14 +21,22 @@ import { whenIdle } from './whenIdle';
  * browser is idle after the first paint. "Get Started" mounts the app beneath
  * this screen; the app opens Login over its own onboarding (at the slide
  * shown here) and this screen then steps aside. Pressed before the app's
- * script is in, it shows a spinner meanwhile, and a way to try again should
- * the fetch fail.
+ * script is in, it draws Login's form itself, ready to type in; the app takes
+ * over when the visitor acts on it (submits, or follows a link), carrying on
+ * with what was typed and asked. Until the app is in, a spinner covers the
+ * form then, with a way to try again should the fetch fail.
  */
 export default function FirstScreen() {
   const facesReady = useFirstScreenFaces();
   const slide = useRef(0);
   const [asked, setAsked] = useState(false);
   const [shown, setShown] = useState(false);
+  // Login drawn here (the app was not in at Get Started), and what its visitor typed.
+  const [ownLogin, setOwnLogin] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // The visitor acted on that form: the app takes over once it is in.
+  const [handingOver, setHandingOver] = useState(false);
   const app = useLoader(fullApp, asked);
 
   useEffect(() => {
@@ -47,6 +57,7 @@ export default function FirstScreen() {
       navigate: () => {
         resumeOnboardingAt(slide.current);
         setAsked(true);
+        if (fullApp.value === undefined) setOwnLogin(true);
       },
     }),
     [],
@@ -55,6 +66,10 @@ export default function FirstScreen() {
     slide.current = index;
   }, []);
   const handover = useMemo<Handover>(() => ({ onShown: () => setShown(true) }), []);
+  const handOver = (next: LoginNext) => {
+    resumeLoginWith({ email, password, next });
+    setHandingOver(true);
+  };
 
   if (!facesReady) {
     return (
@@ -63,7 +78,7 @@ export default function FirstScreen() {
       </PhoneColumn>
     );
   }
-  const App = asked ? app.value?.App : undefined;
+  const App = asked && (!ownLogin || handingOver) ? app.value?.App : undefined;
   return (
     <View style={styles.fill}>
       {shown ? null : (
@@ -75,7 +90,27 @@ export default function FirstScreen() {
             <OutOfReach hidden={asked} style={styles.fill}>
               <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
             </OutOfReach>
-            {asked && !App ? (
+            {ownLogin ? (
+              <View style={StyleSheet.absoluteFill}>
+                <OutOfReach hidden={handingOver} style={styles.fill}>
+                  <LoginForm
+                    email={email}
+                    password={password}
+                    onEmail={setEmail}
+                    onPassword={setPassword}
+                    busy={false}
+                    onBack={() => {
+                      setOwnLogin(false);
+                      setAsked(false);
+                    }}
+                    onSubmit={() => handOver('submit')}
+                    onForgotPassword={() => handOver('ForgotPassword')}
+                    onSignUp={() => handOver('SignUp')}
+                  />
+                </OutOfReach>
+              </View>
+            ) : null}
+            {asked && (!ownLogin || handingOver) && !App ? (
               <View style={StyleSheet.absoluteFill}>
                 <ScreenLoading failed={app.failed} onRetry={app.retry} />
               </View>

@@ -52,7 +52,7 @@ export async function startBareRelay(nodeArgs: string[] = []): Promise<RelayServ
  * The channel limits for the bench: every client comes from loopback, so the per-address
  * figures (meant for one NAT address) are raised past the load; the per-socket ones stay.
  */
-function benchLimits(sockets: number): Record<string, string> {
+export function benchLimits(sockets: number): Record<string, string> {
   const plenty = String(1e9);
   return {
     REALTIME_SOCKETS_PER_ADDRESS: String(sockets + 100),

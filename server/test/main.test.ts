@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,11 +8,42 @@ jest.setTimeout(90_000);
 
 const root = path.resolve(__dirname, '../..');
 
-describe('npm run server', () => {
-  it('starts from the environment, prints its addresses and the outbox, and stops cleanly on SIGTERM', async () => {
+/** The server as compiled for production, into a folder of its own in the project (its
+ * packages are found from there). */
+async function compiledServer(outDir: string): Promise<[string, string[]]> {
+  fs.mkdirSync(outDir, { recursive: true });
+  execFileSync(process.execPath, ['scripts/serverBuild.mjs', outDir], { cwd: root });
+  // Made from what it read, so the next start runs it as it is.
+  const stale = execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "import { serverBuildIsStale } from './scripts/serverBuild.mjs'; console.log(serverBuildIsStale(process.argv[1]))",
+      outDir,
+    ],
+    { cwd: root },
+  );
+  expect(stale.toString().trim()).toBe('false');
+  return [process.execPath, ['scripts/launch.mjs', 'main', outDir]];
+}
+
+describe.each([
+  [
+    'from its sources (npm run server)',
+    async (): Promise<[string, string[]]> => [
+      path.join(root, 'node_modules/.bin/tsx'),
+      ['server/src/main.ts'],
+    ],
+  ],
+  ['compiled, run by plain Node (npm start)', compiledServer],
+])('the server %s', (_how, program: (outDir: string) => Promise<[string, string[]]>) => {
+  it('starts from the environment, prints its addresses and the outbox, finds the files it ships with, and stops cleanly on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-main-'));
     const database = await createTestDatabase();
-    const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    const buildDir = path.join(root, 'build', `test-${path.basename(dataDir)}`);
+    const [command, args] = await program(buildDir);
+    const child = spawn(command, args, {
       cwd: root,
       env: {
         ...process.env,
@@ -45,6 +76,9 @@ describe('npm run server', () => {
       expect(started).toContain(`Mailed codes: ${path.join(dataDir, 'outbox')} (no SMTP_URL set)`);
       const page = await fetch(`${httpUrl}/about-us-web-view`);
       expect(page.status).toBe(200);
+      // Found beside the sources, wherever the program runs from.
+      const media = await fetch(`${httpUrl}/media/advert-play-friends.png`);
+      expect([media.status, media.headers.get('content-type')]).toEqual([200, 'image/png']);
       // SQLite keeps its file in the data folder; on PostgreSQL there is none.
       expect(fs.existsSync(path.join(dataDir, 'fiblex.sqlite'))).toBe(database.url === undefined);
 
@@ -53,6 +87,7 @@ describe('npm run server', () => {
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(buildDir, { recursive: true, force: true });
       await database.drop();
     }
   });

@@ -135,4 +135,36 @@ describe('web app delivery', () => {
     expect(body.toString()).toContain('__FIBLEX_CONFIG__');
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
+
+  it('revalidates the page by its tag: 304 while it is unchanged, the page once it changes', async () => {
+    const page = server.httpUrl + '/login';
+    const first = await get(page, { accept: 'text/html' });
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^W\/".+"$/);
+    const again = (ifNoneMatch: string) =>
+      get(page, { accept: 'text/html', 'accept-encoding': 'br', 'if-none-match': ifNoneMatch });
+
+    // The browser's own copy, plain or compressed, and among others: nothing to send.
+    for (const sent of [tag, tag.replace(/^W\//, ''), `"other", ${tag}`]) {
+      const reply = await again(sent);
+      expect([reply.status, reply.body.length]).toEqual([304, 0]);
+      expect(reply.headers.etag).toBe(tag);
+      expect(reply.headers['content-security-policy']).toBe(
+        first.headers['content-security-policy'],
+      );
+    }
+    expect((await again('W/"stale"')).status).toBe(200);
+
+    // A new build under the same address: the old tag no longer holds.
+    const index = path.join(webDir, 'index.html');
+    const before = fs.readFileSync(index, 'utf8');
+    try {
+      fs.writeFileSync(index, before.replace('</head>', '<meta name="build" content="2"></head>'));
+      const fresh = await again(tag);
+      expect(fresh.status).toBe(200);
+      expect(fresh.headers.etag).not.toBe(tag);
+    } finally {
+      fs.writeFileSync(index, before);
+    }
+  });
 });

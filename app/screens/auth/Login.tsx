@@ -1,30 +1,26 @@
-import React, { useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
 
 import { emailLogin } from '../../api/client';
 import { isSuccess } from '../../api/replies';
-import { Text, pagePadding, showSnackBarOne } from '../../components';
+import { showSnackBarOne } from '../../components';
 import PushNotification from '../../push/PushNotification';
 import { add_user } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
-import { AuthPage } from './parts/AuthPage';
-import { CIRCLE_SIZE, CurvedBand } from './parts/CurvedBand';
-import { EmailField, PasswordField } from './parts/FormField';
-import { SubmitAtBottom } from './parts/SubmitAtBottom';
+import { LoginForm } from './LoginForm';
+import { takeLoginResume } from './loginResume';
 import { userFromLogin } from './userRecord';
 import { checkLogin } from './validation';
-
-const logo = require('../../assets/images/logo.png');
 
 /** Signs a player in with email and password. */
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // Typed on the web's first screen before the app was in, with what the visitor did next.
+  const [resume] = useState(takeLoginResume);
+  const [email, setEmail] = useState(resume?.email ?? '');
+  const [password, setPassword] = useState(resume?.password ?? '');
   const [busy, setBusy] = useState(false);
-  const passwordField = useRef<TextInput>(null);
 
   const submit = async () => {
     const problem = checkLogin({ email, password });
@@ -50,52 +46,30 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     }
   };
 
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (!resume || resumed.current) return;
+    resumed.current = true;
+    if (resume.next === 'submit') void submit();
+    else navigation.navigate(resume.next);
+    // Once, on the first draw: what was asked before the app was in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <AuthPage busy={busy}>
+    <>
       <PushNotification />
-      <CurvedBand title="Log in" onBack={() => navigation.goBack()}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
-      </CurvedBand>
-      <View style={styles.form}>
-        <EmailField value={email} onChangeText={setEmail} onReturn={passwordField} />
-        {/* No length limit: any password that sign-up or a reset accepts can be typed here. */}
-        <PasswordField
-          ref={passwordField}
-          placeholder="Enter Your Password"
-          value={password}
-          onChangeText={setPassword}
-          password="revealable"
-          onReturn={() => void submit()}
-        />
-        <TouchableOpacity
-          accessibilityRole="link"
-          onPress={() => navigation.navigate('ForgotPassword')}
-          style={styles.forgot}
-        >
-          <Text fontWeight="medium">Forgot Password?</Text>
-        </TouchableOpacity>
-      </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={40}>
-        <Text style={styles.switch}>
-          {"Don't have an account? "}
-          <Text
-            fontWeight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={() => navigation.navigate('SignUp')}
-          >
-            Sign Up
-          </Text>
-        </Text>
-      </SubmitAtBottom>
-    </AuthPage>
+      <LoginForm
+        email={email}
+        password={password}
+        onEmail={setEmail}
+        onPassword={setPassword}
+        busy={busy}
+        onBack={() => navigation.goBack()}
+        onSubmit={() => void submit()}
+        onForgotPassword={() => navigation.navigate('ForgotPassword')}
+        onSignUp={() => navigation.navigate('SignUp')}
+      />
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
-  form: { paddingHorizontal: pagePadding, marginTop: 20 },
-  forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  switch: { textAlign: 'center', marginTop: 20 },
-  underline: { textDecorationLine: 'underline' },
-});

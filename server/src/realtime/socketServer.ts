@@ -5,7 +5,13 @@ import type { Adapter } from 'socket.io-adapter';
 import { requestAddress } from '../net/clientAddress';
 import type { AddressRegistry } from './addresses';
 import { KeptEventsAdapter } from './keptEventsAdapter';
-import { PING_INTERVAL_MS, PING_TIMEOUT_MS, type RecoveryTiming } from './recoveryMarks';
+import { DEFAULT_LIMITS } from './limits';
+import {
+  PING_INTERVAL_MS,
+  PING_TIMEOUT_MS,
+  recoveryTiming,
+  type RecoveryTiming,
+} from './recoveryMarks';
 import type { RefusalLog } from './refusalLog';
 import type { ChannelServer } from './socketTypes';
 
@@ -16,13 +22,24 @@ const MAX_FRAME_BYTES = 128 * 1024;
 const CONNECT_TIMEOUT_MS = 10_000;
 
 /**
- * Events kept on one process for recoveries, at most this many bytes of encoded packets (their
- * index takes about 35 bytes more per event): three quarters of it hold about a million relays
- * of a match's size, the short keep below at 10,000 a second with room to spare. The buffer
- * grows to it only as the traffic needs. Under more, the oldest go first and a socket whose
- * place was among them comes back as a new one.
+ * The relays a second one process carries at its most (docs/benchmarks.md), and what one of a
+ * match's size takes kept: its encoded packet, its rooms and its index.
  */
-const MAX_KEPT_BYTES = 256 * 1024 * 1024;
+const KEPT_RELAYS_PER_SECOND = 10_000;
+const KEPT_RELAY_BYTES = 200;
+
+/**
+ * Events kept on one process for recoveries, at most this many bytes: every event for the live
+ * keep (75 s at the default window) at the most a process carries takes three quarters, and a
+ * quarter is for events held for sockets that dropped (200,000,000 bytes, about 191 MiB). The
+ * buffers grow to it only as the traffic needs and are let go of as their events age out. Under
+ * more, the oldest go first and a socket whose place was among them comes back as a new one.
+ */
+const MAX_KEPT_BYTES =
+  (((KEPT_RELAYS_PER_SECOND * recoveryTiming(DEFAULT_LIMITS.recoverySeconds).liveKeepMs) / 1000) *
+    KEPT_RELAY_BYTES *
+    4) /
+  3;
 
 /** The part of an engine.io connection used here. */
 type EngineSocket = { request: IncomingMessage; once(event: 'close', listener: () => void): void };

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestBaseUrl, type AppContext } from '../http/context';
 import { serveFolder } from '../http/staticFiles';
 import { injectClientConfig, realtimeUrlFor } from './indexPage';
+import { pageTag, tagMatches } from './pageTag';
 import { appPagePolicy } from './securityHeaders';
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Fiblex</title>
@@ -33,12 +34,19 @@ export function serveWebApp(
       realtimeUrl: realtimeUrlFor(base, realtimePort(), ctx.config.publicRealtimeUrl),
     };
     const page = injectClientConfig(html, addresses);
-    return reply
+    const tag = pageTag(page);
+    reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .header('etag', tag)
       .header('content-security-policy', appPagePolicy(page, addresses))
-      .header('x-frame-options', 'DENY')
-      .send(page);
+      .header('x-frame-options', 'DENY');
+    // A browser revalidating its copy (no-cache) gets no body when nothing changed: same
+    // build, same addresses.
+    if (tagMatches(request.headers['if-none-match'], tag)) {
+      return reply.code(304).send();
+    }
+    return reply.send(page);
   }
 
   app.get('/', sendIndex);

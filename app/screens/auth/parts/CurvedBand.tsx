@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackArrowIcon, Text, circleDesign, colors } from '../../../components';
+import { BackArrowIcon } from '../../../components/icons';
+import { Text } from '../../../components/Text';
+import { circleDesign, colors } from '../../../components/theme';
 
 export type CurvedBandProps = {
   title: string;

@@ -9,17 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  AppTextInput,
-  EyeIcon,
-  EyeOffIcon,
-  LockIcon,
-  MailIcon,
-  UserIcon,
-  colors,
-  inputView,
-  uniformShadow,
-} from '../../../components';
+// Each from its own file: the web's first screen draws these fields, and its script carries
+// nothing of the screen kit it does not use.
+import { AppTextInput } from '../../../components/AppTextInput';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon, UserIcon } from '../../../components/icons';
+import { colors, inputView, uniformShadow } from '../../../components/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   /** The small icon at the start of the row. */

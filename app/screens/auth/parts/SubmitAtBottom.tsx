@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LargeButton, pagePadding } from '../../../components';
+import { LargeButton } from '../../../components/LargeButton';
+import { pagePadding } from '../../../components/theme';
 
 export interface SubmitAtBottomProps {
   onSubmit(): void;
