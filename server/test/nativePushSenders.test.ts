@@ -128,7 +128,6 @@ async function apnsStandIn() {
   return { url, key, sent, close: () => new Promise((r) => server.close(r)) };
 }
 
-
 const CASES: [string, string, PushOutcome['kind']][] = [
   ['a live token', 'live-token', 'sent'],
   ['a token the service calls gone', GONE, 'gone'],
