@@ -3,7 +3,7 @@ import type { Invitation } from '../http/replies';
 import type { PlayerPush } from './pushService';
 
 /** The push `type` of an invitation, beside the notification types. */
-export const INVITATION_PUSH_TYPE = 'invitation';
+const INVITATION_PUSH_TYPE = 'invitation';
 
 /**
  * The push that stands for an invitation: the event the inbox channel would have carried and

@@ -24,7 +24,7 @@ function serviceAccount(file: string): ServiceAccount {
 }
 
 /** The senders the settings name. */
-export function pushSenders(settings: PushSettings): PushSenders {
+function pushSenders(settings: PushSettings): PushSenders {
   const common = { retry: settings.retry, timeoutMs: settings.timeoutMs };
   const senders: PushSenders = {};
   if (settings.expoUrl)
