@@ -5,7 +5,7 @@
  * for both phones). Server and pure logic tests (`*.node.test.ts`) run once,
  * in plain Node. */
 const rnTransform =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|react-native-svg|socket.io-client|engine.io-client|laravel-echo))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|react-native-svg|socket.io-client|engine.io-client))';
 
 /** Test files of one platform: shared ones and those with its own suffixes. */
 function appProject(name, preset, suffixes, extra = {}) {

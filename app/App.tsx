@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './components/snackbar';
 import RootNavigator from './navigation/RootNavigator';
-import { add_user, logout_user } from './store/actions';
+import { userDetail, removeUser } from './store/actions';
 import { store } from './store/store';
 import { getDataOfUser } from './store/userStorage';
 import { resumeStoredMatch } from './match/currentMatch';
@@ -27,8 +27,8 @@ function Root({ handover }: { handover?: Handover }) {
   useEffect(() => {
     void restoreSession({
       readStoredUser: getDataOfUser,
-      signIn: (user) => store.dispatch(add_user(user)),
-      signOut: () => store.dispatch(logout_user()),
+      signIn: (user) => store.dispatch(userDetail(user)),
+      signOut: () => store.dispatch(removeUser()),
       hideSplash,
       resumeMatch: () => resumeStoredMatch(store),
     }).then(() => setReady(true));

@@ -5,7 +5,7 @@ import {
   type TestUser,
 } from '../../server/test/helpers';
 import { playWonMatch } from '../../server/test/matchPlay';
-import { add_user } from '../store/actions';
+import { userDetail } from '../store/actions';
 import { store } from '../store/store';
 
 // The REST client's reply checks against the real game server: every reply
@@ -29,7 +29,7 @@ let client: typeof import('./client');
 
 function signIn(user: TestUser) {
   store.dispatch(
-    add_user({
+    userDetail({
       id: user.id,
       name: user.name,
       email: user.email,

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { setFcmToken } from '../push/fcmToken';
-import { add_user, logout_user } from '../store/actions';
+import { userDetail, removeUser } from '../store/actions';
 import { store } from '../store/store';
 import type { UserRecord } from '../store/types';
 
@@ -136,7 +136,7 @@ beforeEach(() => {
   answers.clear();
   seen.length = 0;
   navigate.mockClear();
-  store.dispatch(add_user(signedIn));
+  store.dispatch(userDetail(signedIn));
 });
 
 describe('request bodies', () => {
@@ -243,13 +243,13 @@ describe('session token', () => {
     await client.getPlayerStatistics();
     expect(lastRequest().headers.authorization).toBe('Bearer token-one');
 
-    store.dispatch(add_user({ ...signedIn, token: 'token-two' }));
+    store.dispatch(userDetail({ ...signedIn, token: 'token-two' }));
     await client.getPlayerStatistics();
     expect(lastRequest().headers.authorization).toBe('Bearer token-two');
   });
 
   it('is left out when empty', async () => {
-    store.dispatch(logout_user());
+    store.dispatch(removeUser());
     await client.getGameHistory();
     expect(lastRequest().headers).not.toHaveProperty('authorization');
   });

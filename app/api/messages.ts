@@ -12,5 +12,3 @@ export const messages = {
   enter_new_password: 'Enter New Paswword',
   please_enter_otp: 'Please enter otp.',
 } as const;
-
-export type MessageKey = keyof typeof messages;

@@ -7,35 +7,18 @@ export type { FileField, Id };
 // The reply shapes the server sends and the forms it takes are one contract with the server.
 export type {
   Advert,
-  AllPlayersData,
-  FriendEntry,
-  FriendListData,
-  HistoryData,
   HistoryEntry,
-  Invitation,
-  MatchSettings,
-  NewLettersData,
   NotificationEntry,
-  NotificationListData,
   PlayerEntry,
-  PlayerRef,
-  PlayerStatistics,
-  ProfileData,
   RegisterData,
-  SendRequestData,
   SignedInUserData,
-  UnconfirmedLoginData,
   UserData,
   VerifyOtpData,
 } from '../../common/contract/rest';
 export type {
-  ChangePasswordForm,
   EditProfileForm,
   GameSubmitForm,
-  HelpSupportForm,
   RegistrationForm,
-  ResetPasswordForm,
-  UpdateNotificationForm,
   UpdateScoreForm,
 } from '../../common/contract/operations';
 

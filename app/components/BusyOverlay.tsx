@@ -44,5 +44,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default BusyOverlay;

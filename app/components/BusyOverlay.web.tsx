@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorWhite,
   },
 });
-
-export default BusyOverlay;

@@ -109,5 +109,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorPrimaryDark,
   },
 });
-
-export default ConfirmDialog;

@@ -38,5 +38,3 @@ export function IconButton({
     </TouchableOpacity>
   );
 }
-
-export default IconButton;

@@ -105,5 +105,3 @@ const styles = StyleSheet.create({
     position: 'absolute',
   },
 });
-
-export default ImageLoadWithPlaceHolder;

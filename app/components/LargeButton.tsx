@@ -60,5 +60,3 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
 });
-
-export default LargeButton;

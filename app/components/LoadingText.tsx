@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default LoadingText;

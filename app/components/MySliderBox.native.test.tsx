@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { add_user } from '../store/actions';
+import { userDetail } from '../store/actions';
 import { reducers } from '../store/reducers';
 import type { UserRecord } from '../store/types';
 import { MySliderBox } from './MySliderBox';
@@ -56,7 +56,7 @@ function renderSlider(
   soundOn = true,
 ) {
   const store = configureStore({ reducer: reducers });
-  store.dispatch(add_user({ ...user, game_sound_status: soundOn }));
+  store.dispatch(userDetail({ ...user, game_sound_status: soundOn }));
   const view = render(<Provider store={store}>{ui}</Provider>);
   return {
     store,
@@ -131,7 +131,7 @@ describe('MySliderBox', () => {
     const { store } = renderSlider(<MySliderBox images={[clipA, clipB]} />, false);
     expect([mockPlayers.get(clipA)!.muted, mockPlayers.get(clipB)!.muted]).toEqual([true, true]);
     act(() => {
-      store.dispatch(add_user({ ...user, game_sound_status: true }));
+      store.dispatch(userDetail({ ...user, game_sound_status: true }));
     });
     expect([mockPlayers.get(clipA)!.muted, mockPlayers.get(clipB)!.muted]).toEqual([false, false]);
   });

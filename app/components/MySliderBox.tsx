@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default MySliderBox;

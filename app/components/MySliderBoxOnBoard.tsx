@@ -104,5 +104,3 @@ const styles = StyleSheet.create({
     width: DEVICE_WIDTH,
   },
 });
-
-export default MySliderBoxOnBoard;

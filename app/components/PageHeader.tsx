@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
 });
-
-export default PageHeader;

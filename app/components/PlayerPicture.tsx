@@ -41,5 +41,3 @@ export function PlayerPicture({
     />
   );
 }
-
-export default PlayerPicture;

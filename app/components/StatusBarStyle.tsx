@@ -8,5 +8,3 @@ import React from 'react';
 export function StatusBarStyle() {
   return <StatusBar style="dark" />;
 }
-
-export default StatusBarStyle;

@@ -30,5 +30,3 @@ export function Text({
     />
   );
 }
-
-export default Text;

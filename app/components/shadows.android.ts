@@ -1,5 +1,4 @@
 import type { ViewStyle } from 'react-native';
 
-// Android renders shadows from elevation; the bubbles sit higher than cards.
+// Android renders shadows from elevation.
 export const uniformShadow: ViewStyle = { elevation: 2 };
-export const uniformShadowBubble: ViewStyle = { elevation: 8 };

@@ -10,4 +10,3 @@ const softShadow: ViewStyle = {
 };
 
 export const uniformShadow: ViewStyle = softShadow;
-export const uniformShadowBubble: ViewStyle = softShadow;

@@ -26,8 +26,6 @@ export const colors = {
   greenBackground: 'rgba(38, 183, 148, 1.0)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** Height of the page header bar; the space below it is what a page has left. */
 export const PAGE_HEADER_HEIGHT = 74;
 
@@ -155,4 +153,4 @@ export const inputView = StyleSheet.create({
   },
 });
 
-export { uniformShadow, uniformShadowBubble } from './shadows';
+export { uniformShadow } from './shadows';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { playerPictureSource } from '../components/playerPicture';
 import HomeDrawer from '../navigation/HomeDrawer';
-import { add_user } from '../store/actions';
+import { userDetail } from '../store/actions';
 import { renderScreen, signedInUser } from '../testing/renderScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -60,7 +60,7 @@ describe('DrawerMenu', () => {
       screen.getByLabelText('My profile').findByProps({ source: playerPictureSource('') }),
     ).toBeTruthy();
     act(() => {
-      store.dispatch(add_user({ ...signedInUser, id: 7, name: 'Nora Renamed', image: '' }));
+      store.dispatch(userDetail({ ...signedInUser, id: 7, name: 'Nora Renamed', image: '' }));
     });
     fireEvent.press(screen.getByText('Nora Renamed'));
     expect(currentRoute().name).toBe('MyProfile');

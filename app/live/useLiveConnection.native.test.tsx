@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { createRealtimeServer, type RealtimeServer } from '../../server/src/realtime';
 import { sameId } from '../../common/contract/ids';
 import { gamePlay } from '../store/actions';
-import { initialGamePlayState } from '../store/reducers';
+import { initialGamePlayState } from '../store/slices/gamePlay';
 import { renderScreen, signedInUser } from '../testing/renderScreen';
 import { until } from '../testing/until';
 import * as realtime from '../api/realtime';

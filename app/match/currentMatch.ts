@@ -14,7 +14,7 @@ import { liveConnection } from '../live/liveConnection';
 import { showSnackBarOne } from '../components/snackbar';
 import { navigationRef } from '../navigation/navigationRef';
 import { loadWordList } from '../screens/game/wordList';
-import { gameEnd, gamePlay, opponent_detail } from '../store/actions';
+import { gameEnd, gamePlay, opponentDetail } from '../store/actions';
 import type { AppStore } from '../store/store';
 import type { Id } from '../store/types';
 import { clearMatch, readMatch, saveMatch } from './matchStorage';
@@ -189,7 +189,7 @@ export async function resumeStoredMatch(store: AppStore): Promise<void> {
   const late = Date.now() > until;
   // Too late, it is over: nothing is left to pick up another time.
   if (late) await clearMatch(playerId);
-  store.dispatch(opponent_detail(stored.opponent));
+  store.dispatch(opponentDetail(stored.opponent));
   const session = beginMatch(store, late ? cameBackLate(stored.state) : stored.state);
   const screen = stored.state.stage === 'letters' ? 'GamePlayScreen' : 'GameWordChecking';
   const wanted = () => current === session;

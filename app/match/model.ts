@@ -7,6 +7,12 @@
  * plain data, so it can be stored and picked up again after a reload.
  */
 import type { TotalReport, WordsReport } from '../../common/contract/matchEvents';
+import {
+  CHECK_ROUND_SECONDS,
+  LETTER_ROUND_SECONDS,
+  OPPONENT_WAIT_SECONDS,
+  ROUND_BANNER_SECONDS,
+} from '../../common/match/constants';
 import type { MatchRecord } from '../store/types';
 import { isForAnotherRound, opponentWordList } from './peerInput';
 import type { QuitKind } from './quitDialog';
@@ -23,21 +29,21 @@ import type { Verdict, WordRecord } from './types';
 
 /** Every wait of a match, in milliseconds. */
 export const WAITS = {
-  letterRound: 60_000,
-  wordCheck: 30_000,
+  letterRound: LETTER_ROUND_SECONDS * 1000,
+  wordCheck: CHECK_ROUND_SECONDS * 1000,
   /** After own words went out, when the opponent's were there first. */
   moveAfterOwnTimeUp: 2000,
   /** After the opponent's words came, when own time ran out first. */
   moveAfterOpponentWords: 1000,
   /** For the opponent's words or total, counted from this side's own send. */
-  opponent: 15_000,
+  opponent: OPPONENT_WAIT_SECONDS * 1000,
   /** Before sending the total: the inviting client after its letters came, the invited one after scoring. */
   sendInviting: 100,
   sendInvited: 2000,
   proceedCheck: 2000,
   /** Banner after the opponent's total came in after this client sent its own. */
   bannerPause: 2000,
-  banner: 5000,
+  banner: ROUND_BANNER_SECONDS * 1000,
   dialog: 1000,
   leave: 2000,
   resultAfterWin: 500,

@@ -4,11 +4,8 @@
  * events' own readers (`common/contract/matchEvents`) give their fields; this
  * adds what the app holds them against: its board and its round.
  */
-import { countedWords, MAX_COUNTED_WORDS } from '../../common/match/countedWords';
+import { countedWords } from '../../common/match/countedWords';
 import type { WordRecord } from './types';
-
-/** More words than a player can make in one round; the rest is dropped. */
-export const MAX_OPPONENT_WORDS = MAX_COUNTED_WORDS;
 
 /**
  * The opponent's words of this round. On top of the rules' own reading

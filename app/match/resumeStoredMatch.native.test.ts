@@ -1,7 +1,9 @@
 import { fakeConnection } from '../screens/game/testing/fakeMatchChannel';
-import { logout_user } from '../store/actions';
+import { removeUser } from '../store/actions';
 import { createAppStore } from '../store/store';
-import { initialGamePlayState, initialOpponentState, initialUserState } from '../store/reducers';
+import { initialGamePlayState } from '../store/slices/gamePlay';
+import { initialOpponentState } from '../store/slices/gameOpponent';
+import { initialUserState } from '../store/slices/user';
 import type { MatchRecord } from '../store/types';
 import { currentMatch, resumeStoredMatch } from './currentMatch';
 import { readMatch, saveMatch } from './matchStorage';
@@ -61,7 +63,7 @@ describe('picking up a stored match at start-up', () => {
     expect(store.getState().gameOpponent).toMatchObject({ id: 9, name: 'Otto' });
     expect(mockLive.subscribed).toEqual(['chan-5']);
     // Signing out ends it here: the channel is left, nothing is kept for later.
-    store.dispatch(logout_user());
+    store.dispatch(removeUser());
     expect(currentMatch()).toBeNull();
     expect(mockLive.left).toEqual(['chan-5']);
     expect(await readMatch(7)).toBeNull();

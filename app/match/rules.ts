@@ -12,23 +12,13 @@ import type { WordRecord } from './types';
 export {
   changeType,
   decideWinner,
-  isRealWord,
   judgeWord,
-  NO_WORD_AMOUNT,
   receiveWordRecords,
   scoreRound,
-  TARGET_SCORE,
   toWholeNumber,
   wordValue,
 } from '../../common/match/rules';
-export type { RoundInput } from '../../common/match/rules';
 export type { WordTest } from '../../common/match/types';
-
-export const LETTERS_PER_ROUND = 7;
-export const LETTER_ROUND_SECONDS = 60;
-export const WORD_CHECK_SECONDS = 30;
-export const ROUND_BANNER_SECONDS = 5;
-export const OPPONENT_WAIT_SECONDS = 15;
 
 /** The record of a word the player just accepted from the tapped letters. */
 export function makeWordRecord(tapped: readonly string[]): WordRecord {

@@ -3,10 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Advert, EmailLoginData, RegisterData } from '../api/types';
 
-/** Where the code screen was opened from; it decides what a confirmed code leads to. */
-export type OtpArrival = 'signup' | 'login' | 'forgot';
-
-/** The code screen's parameters: what each arrival brings with it. */
+/** The code screen's parameters: where it was opened from (which decides what a confirmed code
+ * leads to) and what each arrival brings with it. */
 export type OtpVerificationParams =
   | {
       from: 'signup';
@@ -48,8 +46,8 @@ export type DrawerParamList = {
 /** The routes offered while a user is signed in. */
 export type SignedInParamList = {
   Home: NavigatorScreenParams<DrawerParamList> | undefined;
-  /** Opened with parameters for a match's first round, without for the later ones. */
-  GamePlayScreen: { from: string; gameRound: string } | undefined;
+  /** Everything the letter round shows comes from the session store. */
+  GamePlayScreen: undefined;
   PracticeMode: undefined;
   WordChecking: undefined;
   /** The round's own words and the opponent's, as the letter round ended with them. */

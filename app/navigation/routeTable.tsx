@@ -1,5 +1,5 @@
 import OnBoardingScreen from '../screens/auth/OnBoardingScreen';
-import { laterScreens } from './laterScreens';
+import { routeComponents } from './routeComponents';
 import type { RouteEntry } from './routeEntry';
 import type { SignedInParamList, SignedOutParamList } from './routeParams';
 
@@ -7,33 +7,33 @@ import type { SignedInParamList, SignedOutParamList } from './routeParams';
  * which the web's first visit also draws on its own (`startup/FirstScreen`). */
 export const signedOutRoutes: RouteEntry<SignedOutParamList>[] = [
   { name: 'OnBoardingScreen', component: OnBoardingScreen },
-  { name: 'Login', component: laterScreens.Login },
-  { name: 'SignUp', component: laterScreens.SignUp },
-  { name: 'OtpVerification', component: laterScreens.OtpVerification },
-  { name: 'ForgotPassword', component: laterScreens.ForgotPassword },
-  { name: 'SetNewPassword', component: laterScreens.SetNewPassword },
-  { name: 'TermsAndConditions', component: laterScreens.TermsAndConditions },
-  { name: 'PrivacyPolicy', component: laterScreens.PrivacyPolicy },
+  { name: 'Login', component: routeComponents.Login },
+  { name: 'SignUp', component: routeComponents.SignUp },
+  { name: 'OtpVerification', component: routeComponents.OtpVerification },
+  { name: 'ForgotPassword', component: routeComponents.ForgotPassword },
+  { name: 'SetNewPassword', component: routeComponents.SetNewPassword },
+  { name: 'TermsAndConditions', component: routeComponents.TermsAndConditions },
+  { name: 'PrivacyPolicy', component: routeComponents.PrivacyPolicy },
 ];
 
 /** Offered while a user is signed in; the stack opens on `Home`, the drawer. */
 export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
-  { name: 'Home', component: laterScreens.HomeDrawer },
-  { name: 'GamePlayScreen', component: laterScreens.GamePlayScreen },
-  { name: 'PracticeMode', component: laterScreens.PracticeMode },
-  { name: 'WordChecking', component: laterScreens.WordChecking },
-  { name: 'GameWordChecking', component: laterScreens.GameWordChecking },
-  { name: 'FriendsScreen', component: laterScreens.FriendsScreen },
-  { name: 'SearchPlayerScreen', component: laterScreens.SearchPlayerScreen },
-  { name: 'Statistics', component: laterScreens.Statistics },
-  { name: 'MyHistory', component: laterScreens.MyHistory },
-  { name: 'ReferAndEarn', component: laterScreens.ReferAndEarn },
-  { name: 'TermsAndConditions', component: laterScreens.TermsAndConditions },
-  { name: 'PrivacyPolicy', component: laterScreens.PrivacyPolicy },
-  { name: 'AboutUs', component: laterScreens.AboutUs },
-  { name: 'HelpAndSupport', component: laterScreens.HelpAndSupport },
-  { name: 'ChangePassword', component: laterScreens.ChangePassword },
-  { name: 'Notification', component: laterScreens.Notification },
-  { name: 'LogoutPage', component: laterScreens.LogoutPage },
-  { name: 'AdvertisementFull', component: laterScreens.AdvertisementFull },
+  { name: 'Home', component: routeComponents.HomeDrawer },
+  { name: 'GamePlayScreen', component: routeComponents.GamePlayScreen },
+  { name: 'PracticeMode', component: routeComponents.PracticeMode },
+  { name: 'WordChecking', component: routeComponents.WordChecking },
+  { name: 'GameWordChecking', component: routeComponents.GameWordChecking },
+  { name: 'FriendsScreen', component: routeComponents.FriendsScreen },
+  { name: 'SearchPlayerScreen', component: routeComponents.SearchPlayerScreen },
+  { name: 'Statistics', component: routeComponents.Statistics },
+  { name: 'MyHistory', component: routeComponents.MyHistory },
+  { name: 'ReferAndEarn', component: routeComponents.ReferAndEarn },
+  { name: 'TermsAndConditions', component: routeComponents.TermsAndConditions },
+  { name: 'PrivacyPolicy', component: routeComponents.PrivacyPolicy },
+  { name: 'AboutUs', component: routeComponents.AboutUs },
+  { name: 'HelpAndSupport', component: routeComponents.HelpAndSupport },
+  { name: 'ChangePassword', component: routeComponents.ChangePassword },
+  { name: 'Notification', component: routeComponents.Notification },
+  { name: 'LogoutPage', component: routeComponents.LogoutPage },
+  { name: 'AdvertisementFull', component: routeComponents.AdvertisementFull },
 ];

@@ -1,52 +1,24 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import type { MatchRecord, OpponentRecord, UserRecord } from './types';
 
-export const USER_DETAIL = 'USER_DETAIL';
-export const REMOVE_USER = 'REMOVE_USER';
-export const OPPONENT_DETAIL = 'OPPONENT_DETAIL';
-export const GAME_PLAY = 'GAME_PLAY';
-export const GAME_END = 'GAME_END';
-
-export type UserDetailAction = {
-  type: typeof USER_DETAIL;
-  payload: UserRecord;
-};
-export type RemoveUserAction = {
-  type: typeof REMOVE_USER;
-};
-export type OpponentDetailAction = {
-  type: typeof OPPONENT_DETAIL;
-  payload: OpponentRecord;
-};
-export type GamePlayAction = {
-  type: typeof GAME_PLAY;
-  payload: MatchRecord;
-};
-export type GameEndAction = {
-  type: typeof GAME_END;
-};
-
-export type SessionAction =
-  UserDetailAction | RemoveUserAction | OpponentDetailAction | GamePlayAction | GameEndAction;
+// The session's five actions. Their type strings are the names the rest of
+// the app and its logs know them by, so they are declared here, apart from the
+// slices (which would otherwise prefix them with a slice name), and each slice
+// answers them in its `extraReducers`. Every creator is the camel-case form of
+// its type.
 
 /** Signs the user in with the given record; the slice's `player_id` comes
  * from the record's `id`. */
-export function add_user(user: UserRecord): UserDetailAction {
-  return { type: USER_DETAIL, payload: user };
-}
+export const userDetail = createAction<UserRecord>('USER_DETAIL');
 
 /** Signs the user out. Any argument is ignored. */
-export function logout_user(..._ignored: unknown[]): RemoveUserAction {
-  return { type: REMOVE_USER };
-}
+export const removeUser = createAction('REMOVE_USER', (..._ignored: unknown[]) => ({
+  payload: undefined,
+}));
 
-export function opponent_detail(opponent: OpponentRecord): OpponentDetailAction {
-  return { type: OPPONENT_DETAIL, payload: opponent };
-}
+export const opponentDetail = createAction<OpponentRecord>('OPPONENT_DETAIL');
 
-export function gamePlay(match: MatchRecord): GamePlayAction {
-  return { type: GAME_PLAY, payload: match };
-}
+export const gamePlay = createAction<MatchRecord>('GAME_PLAY');
 
-export function gameEnd(): GameEndAction {
-  return { type: GAME_END };
-}
+export const gameEnd = createAction('GAME_END');

@@ -1,4 +1,4 @@
-import { add_user, gameEnd, gamePlay, logout_user, opponent_detail } from './actions';
+import { userDetail, gameEnd, gamePlay, removeUser, opponentDetail } from './actions';
 import { reducers } from './reducers';
 import type { MatchRecord, OpponentRecord, UserRecord } from './types';
 
@@ -45,6 +45,23 @@ function run(...actions: Parameters<typeof reducers>[1][]): State {
 }
 
 describe('session store', () => {
+  it('sends each change under its session action name', () => {
+    const types = [
+      userDetail(signedIn),
+      removeUser(),
+      opponentDetail(opponent),
+      gamePlay(match),
+      gameEnd(),
+    ].map((action) => action.type);
+    expect(types).toEqual([
+      'USER_DETAIL',
+      'REMOVE_USER',
+      'OPPONENT_DETAIL',
+      'GAME_PLAY',
+      'GAME_END',
+    ]);
+  });
+
   it('starts with the initial values and no player_id', () => {
     const state = run();
     expect(state.user).toEqual({
@@ -82,14 +99,14 @@ describe('session store', () => {
       },
     ],
   ])('USER_DETAIL %s', (_name, payload, expected) => {
-    const state = run(add_user(payload as UserRecord));
+    const state = run(userDetail(payload as UserRecord));
     expect(state.user).toMatchObject(expected);
     expect(state.user).not.toHaveProperty('id');
   });
 
   it('REMOVE_USER clears the user only, leaving notification "0" and sound on', () => {
-    const before = run(add_user(signedIn), opponent_detail(opponent), gamePlay(match));
-    const after = reducers(before, logout_user({ anything: 1 }));
+    const before = run(userDetail(signedIn), opponentDetail(opponent), gamePlay(match));
+    const after = reducers(before, removeUser({ anything: 1 }));
     expect(after.user).toEqual({
       name: '',
       email: '',
@@ -107,7 +124,7 @@ describe('session store', () => {
   });
 
   it('GAME_END clears the match but keeps the opponent and the user', () => {
-    const before = run(add_user(signedIn), opponent_detail(opponent), gamePlay(match));
+    const before = run(userDetail(signedIn), opponentDetail(opponent), gamePlay(match));
     const after = reducers(before, gameEnd());
     // "No match": zeros, no letters, no channel.
     expect(after.gamePlay).toEqual({
@@ -156,8 +173,8 @@ describe('session store', () => {
   });
 
   it('OPPONENT_DETAIL replaces the opponent; other actions leave state untouched', () => {
-    const before = run(opponent_detail(opponent));
-    const replaced = reducers(before, opponent_detail({ ...opponent, id: 10, name: 'Di' }));
+    const before = run(opponentDetail(opponent));
+    const replaced = reducers(before, opponentDetail({ ...opponent, id: 10, name: 'Di' }));
     expect(replaced.gameOpponent).toMatchObject({ id: 10, name: 'Di' });
     expect(reducers(before, { type: 'SOMETHING_ELSE' })).toBe(before);
   });

@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '../navigation/navigationRef';
 import { createPlainStack } from './PlainStack';
 import type { AppParamList } from '../navigation/routeParams';
-import { initialGamePlayState, initialOpponentState, initialUserState } from '../store/reducers';
+import { initialGamePlayState } from '../store/slices/gamePlay';
+import { initialOpponentState } from '../store/slices/gameOpponent';
+import { initialUserState } from '../store/slices/user';
 import { createAppStore } from '../store/store';
 import type { GamePlayState, OpponentRecord, UserState } from '../store/types';
 

@@ -87,9 +87,6 @@ export const quitGameOpponent = {
   read: (_data: unknown): QuitGameOpponentPayload => ({ gameQuitStatus: '1' }),
 } as const;
 
-/** The three, for code that handles them by name. */
-export const matchEvents = { wordFromOpponent, wordScore, quitGameOpponent } as const;
-
 /** The wire name of a match event sent to `receiverId`. */
 export function matchEventTo(
   event: { readonly name: Parameters<typeof matchEvent>[0] },

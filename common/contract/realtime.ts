@@ -49,11 +49,6 @@ export function matchEvent(name: MatchEventName, receiverId: number | string): s
 /** Prefix of client events on the wire. */
 export const CLIENT_EVENT_PREFIX = 'client-';
 
-/** The answer the invited player sends on the invitation channel. */
-export interface JoinStatus {
-  status: '1' | '0';
-}
-
 /** A presence channel member as the app sees it: the user's id and name. */
 export interface PresenceMember {
   id: number;

@@ -74,9 +74,6 @@ export const PlayerEntry = Type.Object({
 });
 export type PlayerEntry = Static<typeof PlayerEntry>;
 
-/** A friend is listed like any other player. */
-export type FriendEntry = PlayerEntry;
-
 export const FriendListData = Type.Object({ friends: Type.Array(PlayerEntry) });
 export type FriendListData = Static<typeof FriendListData>;
 

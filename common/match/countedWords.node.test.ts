@@ -1,5 +1,5 @@
 import { boardLetters, countedWords, MAX_COUNTED_WORDS } from './countedWords';
-import { MAX_ROUND_LETTERS } from './rules';
+import { MAX_ROUND_LETTERS } from './constants';
 
 const BOARD = ['H', 'O', 'U', 'S', 'E', 'C', 'A'];
 

@@ -1,4 +1,5 @@
-import { MAX_ROUND_LETTERS, receiveWordRecords } from './rules';
+import { LETTERS_PER_ROUND, MAX_ROUND_LETTERS } from './constants';
+import { receiveWordRecords } from './rules';
 import type { WordRecord } from './types';
 
 /** More words than a player can make in one round; the rest is dropped. */
@@ -41,6 +42,6 @@ export function boardLetters(value: unknown): string[] | null {
   if (typeof value === 'string') letters = [...value];
   else if (Array.isArray(value)) letters = value.map((l) => String(l));
   else return null;
-  if (letters.length !== 7) return null;
+  if (letters.length !== LETTERS_PER_ROUND) return null;
   return letters.every((l) => l.length === 1 && l.trim() !== '') ? letters : null;
 }

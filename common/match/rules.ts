@@ -13,14 +13,10 @@ import type {
 } from './types';
 
 import { isRealWord } from '../wordList/isRealWord';
+import { NO_WORD_AMOUNT, TARGET_SCORE } from './constants';
 
 // The word test is the word list's own.
 export { isRealWord };
-
-/** A total at or above it can win. */
-export const TARGET_SCORE = 5000;
-/** Lost by a player who made no word in a round, won by the opponent who judges that empty list. */
-export const NO_WORD_AMOUNT = 500;
 
 /**
  * Store fields hold numbers as numbers or as the server's text ("100"), and ""
@@ -94,7 +90,7 @@ export interface RoundInput {
  * Scores this player's round. Own words count by the word list alone,
  * whatever the opponent thought of them; each judgement of an opponent word
  * wins or loses its value, and an unjudged one counts as judged "Word". An
- * empty word list costs its maker 500 and gives its judge 500. The total
+ * empty word list costs its maker `NO_WORD_AMOUNT` and gives it to its judge. The total
  * stops at 0; the change is reported as it came out.
  */
 export function scoreRound(input: RoundInput): RoundScore {
@@ -140,23 +136,3 @@ export function decideWinner(own: number, theirs: number): Verdict {
   if (own >= TARGET_SCORE && own > theirs) return 'player';
   return 'none';
 }
-
-/** The letter round's length: the time a player has to tap its words. */
-export const LETTER_ROUND_SECONDS = 60;
-/** The word-checking round's length. */
-export const CHECK_ROUND_SECONDS = 30;
-
-/**
- * The fastest a player can tap letters. A letter tile grows for 200 ms on press and shrinks for
- * 200 ms on release, and fast two-thumb tapping on a phone runs at 6 to 8 taps a second; 10
- * leaves room for the fastest player and for taps made during the animations.
- */
-export const MAX_LETTER_TAPS_PER_SECOND = 10;
-
-/**
- * The most letters one round's words can hold, all words together (600): every letter is a tap
- * made in the letter round. A longer word, or the words past this many letters, cannot have been
- * tapped, so they do not count. This bounds every round change to
- * ±(2 × 600 × points per letter), and with it every total.
- */
-export const MAX_ROUND_LETTERS = MAX_LETTER_TAPS_PER_SECOND * LETTER_ROUND_SECONDS;

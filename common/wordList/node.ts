@@ -5,7 +5,6 @@ import { WORD_LIST_FILE } from './dataFile';
 import type { WordList } from './types';
 
 export type { WordList } from './types';
-export { createWordList } from './createWordList';
 
 let loaded: WordList | undefined;
 

@@ -28,14 +28,3 @@ export class SequenceTracker {
     return true;
   }
 }
-
-/** Sums the counts of many streams. */
-export function totalCounts(streams: Iterable<StreamCounts>): StreamCounts {
-  const total: StreamCounts = { received: 0, duplicates: 0, outOfOrder: 0 };
-  for (const s of streams) {
-    total.received += s.received;
-    total.duplicates += s.duplicates;
-    total.outOfOrder += s.outOfOrder;
-  }
-  return total;
-}

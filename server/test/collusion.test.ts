@@ -1,4 +1,4 @@
-import { MAX_ROUND_LETTERS } from '../../common/match/rules';
+import { MAX_ROUND_LETTERS } from '../../common/match/constants';
 import { call, createPlayers, type TestServer, type TestUser } from './helpers';
 import { coinsOf, Match, startMatchServer } from './matchPlay';
 

@@ -105,5 +105,3 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
 });
-
-export default CountdownRing;

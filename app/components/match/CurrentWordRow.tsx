@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
   pressed: { transform: [{ scale: 1.15 }] },
   tiles: { gap: 4, alignItems: 'center', paddingVertical: 2 },
 });
-
-export default CurrentWordRow;

@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
   },
 });
-
-export default Fireworks;

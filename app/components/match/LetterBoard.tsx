@@ -162,5 +162,3 @@ const styles = StyleSheet.create({
     textShadowRadius: 2,
   },
 });
-
-export default LetterBoard;

@@ -53,5 +53,3 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, justifyContent: 'center' },
 });
-
-export default LetterTile;

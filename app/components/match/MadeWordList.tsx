@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   },
   word: { flex: 1, alignItems: 'flex-start' },
 });
-
-export default MadeWordList;

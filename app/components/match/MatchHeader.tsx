@@ -128,5 +128,3 @@ const styles = StyleSheet.create({
   middle: { alignItems: 'center', paddingHorizontal: 6, gap: 4 },
   round: { textAlign: 'center' },
 });
-
-export default MatchHeader;

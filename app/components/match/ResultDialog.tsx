@@ -104,5 +104,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default ResultDialog;

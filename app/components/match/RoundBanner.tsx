@@ -7,8 +7,7 @@ import { colors, fontSize } from '../theme';
 import { VersusPicture } from './artwork';
 import { MatchCountdown } from './MatchCountdown';
 import { Modal } from '../../layout/Modal';
-
-const BANNER_SECONDS = 5;
+import { ROUND_BANNER_SECONDS } from '../../../common/match/constants';
 
 export type RoundBannerProps = {
   visibility: boolean;
@@ -66,7 +65,7 @@ export function RoundBanner({
         <View style={styles.ringRow}>
           {visibility ? (
             <MatchCountdown
-              seconds={BANNER_SECONDS}
+              seconds={ROUND_BANNER_SECONDS}
               radius={28}
               circleColor={colors.colorPrimary}
               onTimeElapsed={() => onCounterFinish?.()}
@@ -164,5 +163,3 @@ const styles = StyleSheet.create({
   playerPicture: { borderColor: colors.colorPrimaryDark },
   centred: { textAlign: 'center' },
 });
-
-export default RoundBanner;

@@ -115,5 +115,3 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.7 },
   label: { fontSize: 16, marginBottom: 4 },
 });
-
-export default WordCard;

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { StatusBarStyle, Text, centredPage, colors } from '../../components';
 import { logout } from '../../api/client';
-import { logout_user } from '../../store/actions';
+import { removeUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { logoutUser } from '../../store/userStorage';
 import { signOut } from './signOut';
@@ -26,7 +26,7 @@ export default function LogoutPage({ route }: Props) {
     void signOut(isLogout, {
       logout,
       clearDevice: logoutUser,
-      clearSession: () => dispatch(logout_user()),
+      clearSession: () => dispatch(removeUser()),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
   }, [dispatch, isLogout]);

@@ -9,7 +9,7 @@ import { invitationFor } from './refer/invitation';
 import { checkPasswordChange } from './settings/passwordChecks';
 import { nextNotification, notificationOn } from './settings/switches';
 import { hasLink, openAdvertLink } from './advert/openAdvertLink';
-import { initialUserState } from '../../store/reducers';
+import { initialUserState } from '../../store/slices/user';
 
 describe('numberWithCommas', () => {
   it.each([

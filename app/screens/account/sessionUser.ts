@@ -1,6 +1,6 @@
 import type { UserRecord, UserState } from '../../store/types';
 
-/** The session's user as a record for `add_user`: the slice keeps the id in
+/** The session's user as a record for `userDetail`: the slice keeps the id in
  * `player_id`, the action takes it as `id`. */
 export function sessionUserRecord(user: UserState): UserRecord {
   return {

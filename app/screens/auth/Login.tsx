@@ -4,7 +4,7 @@ import { emailLogin } from '../../api/client';
 import { isSuccess } from '../../api/replies';
 import { showSnackBarOne } from '../../components';
 import PushNotification from '../../push/PushNotification';
-import { add_user } from '../../store/actions';
+import { userDetail } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
@@ -33,7 +33,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       // Signed in only once the record is stored, so that a reload at once keeps the session.
       await saveDataOfUser(user);
       setBusy(false);
-      dispatch(add_user(user));
+      dispatch(userDetail(user));
       return;
     }
     setBusy(false);

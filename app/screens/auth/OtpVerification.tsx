@@ -5,7 +5,7 @@ import { forgotPasswordResendEmail, otpVerification } from '../../api/client';
 import { UNUSABLE_REPLY_MESSAGE } from '../../api/replies';
 import { PageHeader, Text, colors, pagePadding, showSnackBarOne } from '../../components';
 import { navigate } from '../../navigation/navigationRef';
-import { add_user } from '../../store/actions';
+import { userDetail } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { saveDataOfUser } from '../../store/userStorage';
 import type { AuthScreenProps } from './authRoutes';
@@ -63,7 +63,7 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
       setBusy(true);
       await saveDataOfUser(user);
       setBusy(false);
-      dispatch(add_user(user));
+      dispatch(userDetail(user));
       navigate('Home');
     }
   };

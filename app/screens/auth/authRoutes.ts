@@ -1,10 +1,4 @@
-import type {
-  OtpArrival,
-  SignedOutParamList,
-  SignedOutScreenProps,
-} from '../../navigation/routeParams';
-
-export type { OtpArrival };
+import type { SignedOutParamList, SignedOutScreenProps } from '../../navigation/routeParams';
 
 /** The signed-out routes and the parameters each takes. */
 export type AuthStackParamList = SignedOutParamList;

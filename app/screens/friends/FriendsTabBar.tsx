@@ -47,5 +47,3 @@ const styles = StyleSheet.create({
   },
   markerOn: { backgroundColor: colors.colorWhite },
 });
-
-export default FriendsTabBar;

@@ -43,5 +43,3 @@ export function PlayerList({ players, loading, emptyText, type, onRequest, onRem
 const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
 });
-
-export default PlayerList;

@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.greenBackground },
   buttons: { flexDirection: 'row', gap: 10 },
 });
-
-export default PlayerRow;

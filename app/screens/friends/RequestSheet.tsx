@@ -131,5 +131,3 @@ const styles = StyleSheet.create({
   accept: { backgroundColor: colors.greenBackground },
   reject: { borderWidth: 1, borderColor: '#a8a8a8', backgroundColor: colors.colorWhite },
 });
-
-export default RequestSheet;

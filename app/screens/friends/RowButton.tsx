@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.colorPrimaryDark },
 });
-
-export default RowButton;

@@ -48,7 +48,6 @@ const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
 function start(round = 1) {
   return renderScreen(GamePlayScreen, {
     route: 'GamePlayScreen',
-    params: { from: 'game', gameRound: '1' },
     state: {
       user: signedInUser,
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },

@@ -7,7 +7,7 @@ import { LetterBoard } from '../../components/match/LetterBoard';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import { QuitButton } from '../../components/match/QuitButton';
 import { WordListBackdrop } from '../../components/match/boardArtwork';
-import { LETTER_ROUND_SECONDS } from '../../match/rules';
+import { LETTER_ROUND_SECONDS } from '../../../common/match/constants';
 import { useMatchSession } from '../../match/useMatchSession';
 import { MatchFrame } from './MatchFrame';
 import { NoMatch } from './NoMatch';

@@ -13,7 +13,6 @@ import type { MatchRecord } from '../../store/types';
 import { pending, renderScreen, signedInUser } from '../../testing/renderScreen';
 import GameWordChecking, { NO_WORDS_TEXT } from './GameWordChecking';
 import { fakeConnection } from './testing/fakeMatchChannel';
-import { createWordList, encodeWordList } from './wordList';
 
 let mockLive = fakeConnection();
 jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
@@ -37,8 +36,6 @@ const submit = gameSubmit as jest.Mock;
 const updateScore = gameUpdateScore as jest.Mock;
 const fetchLetters = newLetters as jest.Mock;
 const NEXT = ['B', 'R', 'E', 'A', 'D', 'S', 'O'];
-void createWordList;
-void encodeWordList;
 
 const word = (w: string): WordRecord => ({
   id: '1',

@@ -5,16 +5,15 @@ import { Text, colors } from '../../components';
 import { QuitButton } from '../../components/match/QuitButton';
 import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
-import { WORD_CHECK_SECONDS } from '../../match/rules';
+import { CHECK_ROUND_SECONDS, NO_WORD_AMOUNT } from '../../../common/match/constants';
 import { useMatchSession } from '../../match/useMatchSession';
-import { initialGamePlayState } from '../../store/reducers';
+import { initialGamePlayState } from '../../store/slices/gamePlay';
 import { MatchFrame, useMatchPlayers } from './MatchFrame';
 import { NoMatch } from './NoMatch';
 
 const NO_RECORD = initialGamePlayState;
 
-export const NO_WORDS_TEXT =
-  'Your opponent unable to make any word. So you will get 500 points and he/she will lose 500 points.';
+export const NO_WORDS_TEXT = `Your opponent unable to make any word. So you will get ${NO_WORD_AMOUNT} points and he/she will lose ${NO_WORD_AMOUNT} points.`;
 
 /**
  * The word check: 30 seconds to judge the opponent's words, then the round
@@ -29,7 +28,7 @@ export default function GameWordChecking() {
 
   return (
     <View style={styles.root}>
-      <MatchFrame state={state} send={send} seconds={WORD_CHECK_SECONDS}>
+      <MatchFrame state={state} send={send} seconds={CHECK_ROUND_SECONDS}>
         <RoundBanner
           visibility={state.banner === 'shown'}
           gameRound={record.round}

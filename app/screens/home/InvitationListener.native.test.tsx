@@ -104,7 +104,7 @@ describe('the invited player', () => {
     tick(1);
     expect(screen.getByText("Let's Play")).toBeTruthy();
     tick(5000);
-    expect(screen.getByText('GamePlayScreen {"from":"game","gameRound":"1"}')).toBeTruthy();
+    expect(screen.getByText('GamePlayScreen {}')).toBeTruthy();
   });
 
   it('declines with "0" when its 10 seconds run out, and on Reject and the back button', () => {

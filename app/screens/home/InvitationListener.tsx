@@ -140,5 +140,3 @@ export function InvitationListener() {
     </>
   );
 }
-
-export default InvitationListener;

@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   pointer: { paddingTop: 2 },
   lineText: { flex: 1, lineHeight: 20 },
 });
-
-export default RulesDialog;

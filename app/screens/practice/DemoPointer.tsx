@@ -33,5 +33,3 @@ export function DemoPointer({
     </View>
   );
 }
-
-export default DemoPointer;

@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorPrimaryDark,
   },
 });
-
-export default DemoRulesPanel;

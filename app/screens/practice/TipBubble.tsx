@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
     borderColor: colors.colorPrimaryDark,
   },
 });
-
-export default TipBubble;

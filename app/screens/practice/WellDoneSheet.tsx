@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorPrimaryDark,
   },
 });
-
-export default WellDoneSheet;

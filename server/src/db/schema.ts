@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /** Tables of the game server's database. Times are ISO 8601 texts in UTC. */
 export interface UsersTable {
@@ -170,7 +170,6 @@ export interface Database {
 }
 
 export type User = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type Code = Selectable<CodesTable>;
 export type Invitation = Selectable<InvitationsTable>;
 export type Match = Selectable<MatchesTable>;

@@ -1,4 +1,5 @@
-import { CHECK_ROUND_SECONDS, receiveWordRecords } from '../../../common/match/rules';
+import { CHECK_ROUND_SECONDS } from '../../../common/match/constants';
+import { receiveWordRecords } from '../../../common/match/rules';
 import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
 import {
   quitGameOpponent,
@@ -67,6 +68,7 @@ function matchEvent(event: string): { kind: MatchEvent; receiver: string } | nul
   return null;
 }
 
+/** Marks the match as active now; the idle close counts from the last mark. */
 async function touch(db: Db, matchId: number, now: number): Promise<void> {
   await db
     .updateTable('matches')

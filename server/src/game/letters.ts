@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { LETTERS_PER_ROUND } from '../../../common/match/constants';
 import { matchWordList } from './wordList';
-
-export const LETTER_COUNT = 7;
 
 function secureRandom(): number {
   return randomInt(0, 2 ** 32) / 2 ** 32;
@@ -22,8 +21,8 @@ export function shuffle<T>(items: readonly T[], random: () => number = secureRan
  * seven-letter word of the app's own word list, shuffled.
  */
 export function newLetters(random: () => number = secureRandom): string[] {
-  const word = matchWordList().randomWord(LETTER_COUNT, random);
-  if (!word || word.length !== LETTER_COUNT)
+  const word = matchWordList().randomWord(LETTERS_PER_ROUND, random);
+  if (!word || word.length !== LETTERS_PER_ROUND)
     throw new Error('the word list has no seven-letter words');
   return shuffle(word.toUpperCase().split(''), random);
 }

@@ -1,4 +1,8 @@
-import { CHECK_ROUND_SECONDS, LETTER_ROUND_SECONDS } from '../../../common/match/rules';
+import {
+  CHECK_ROUND_SECONDS,
+  LETTER_ROUND_SECONDS,
+  ROUND_BANNER_SECONDS,
+} from '../../../common/match/constants';
 import type { WordTest } from '../../../common/match/types';
 import { nowIso, type Db } from '../db/database';
 import type { Match, MatchRound } from '../db/schema';
@@ -38,7 +42,7 @@ export function stepsOf(rows: readonly MatchRound[], playerId: number) {
 }
 
 /** A round's words come after the round banner (5 s) and the letter round. */
-const WORDS_DUE_MS = (5 + LETTER_ROUND_SECONDS) * 1000;
+const WORDS_DUE_MS = (ROUND_BANNER_SECONDS + LETTER_ROUND_SECONDS) * 1000;
 /** A round's total comes after the move to the check round (1 s) and the check round. */
 const TOTAL_DUE_MS = (1 + CHECK_ROUND_SECONDS) * 1000;
 

@@ -1,3 +1,4 @@
+import { TARGET_SCORE } from '../../../common/match/constants';
 import { countedWords } from '../../../common/match/countedWords';
 import { decideWinner } from '../../../common/match/rules';
 import type { WordRecord, WordTest } from '../../../common/match/types';
@@ -90,8 +91,7 @@ export interface Submission {
 }
 
 export const SCORES_DO_NOT_MATCH = 'The scores do not match the rounds of this match.';
-export const NOT_WON_YET =
-  'The match is not won yet: the winner needs at least 5000 points and more than the opponent.';
+export const NOT_WON_YET = `The match is not won yet: the winner needs at least ${TARGET_SCORE} points and more than the opponent.`;
 
 /**
  * Why a submitted result cannot stand, or null when it can. Won by points: both totals are the

@@ -1,4 +1,5 @@
-import { isRealWord, NO_WORD_AMOUNT, wordValue } from '../../../common/match/rules';
+import { NO_WORD_AMOUNT } from '../../../common/match/constants';
+import { isRealWord, wordValue } from '../../../common/match/rules';
 import type { WordRecord, WordTest } from '../../../common/match/types';
 
 /** The two word lists a round change is scored from, as the scoring player's client saw them. */

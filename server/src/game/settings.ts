@@ -1,4 +1,5 @@
 import type { MatchSettings } from '../../../common/contract/rest';
+import { OPPONENT_WAIT_SECONDS, TARGET_SCORE } from '../../../common/match/constants';
 
 /** Settings of matches and invitations; every figure has a default fit for a real deployment. */
 export interface GameSettings {
@@ -29,9 +30,6 @@ export interface SupportSettings {
   helpTextMaxChars: number;
 }
 
-/** The target total is a rule of the game, not a setting: both clients judge the winner by it. */
-export const SCORE_TO_WIN = 5000;
-
 /**
  * Allowance for the network between a client's clock and the server's: a relay or a request may
  * arrive this much later (or a wait end this much sooner) than the client's own timers say.
@@ -54,7 +52,7 @@ export function loadGameSettings(read: ReadInt): GameSettings {
   return {
     perLetterScore: positive(read, 'PER_LETTER_SCORE', 100),
     matchIdleSeconds: positive(read, 'MATCH_IDLE_SECONDS', 600),
-    opponentWaitSeconds: positive(read, 'OPPONENT_WAIT_SECONDS', 15),
+    opponentWaitSeconds: positive(read, 'OPPONENT_WAIT_SECONDS', OPPONENT_WAIT_SECONDS),
     matchRoundSeconds: atLeast(read, 'MATCH_ROUND_SECONDS', 90, 0),
     matchSweepSeconds: positive(read, 'MATCH_SWEEP_SECONDS', 60),
     invitesPerSenderPerMinute: positive(read, 'INVITES_PER_SENDER_PER_MINUTE', 10),
@@ -69,7 +67,10 @@ export function loadSupportSettings(read: ReadInt): SupportSettings {
   };
 }
 
-/** The settings a new match is played with, as the invitation carries them. */
+/**
+ * The settings a new match is played with, as the invitation carries them. The target total is a
+ * rule of the game, not a setting: both clients judge the winner by it.
+ */
 export function matchSettings(game: GameSettings): MatchSettings {
-  return { score_to_win: SCORE_TO_WIN, per_letter_score: game.perLetterScore };
+  return { score_to_win: TARGET_SCORE, per_letter_score: game.perLetterScore };
 }

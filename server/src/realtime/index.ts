@@ -1,11 +1,3 @@
-export { createRealtimeServer, DEFAULT_LIMITS } from './createRealtimeServer';
+export { createRealtimeServer } from './createRealtimeServer';
 export type { EndedSessions } from './sessions';
-export type {
-  PresenceMember,
-  RealtimeLogger,
-  RealtimeServer,
-  RealtimeServerOptions,
-  RealtimeUser,
-  ChannelLimits,
-  RelayedEvent,
-} from './types';
+export type { RealtimeServer, ChannelLimits, RelayedEvent } from './types';

@@ -111,8 +111,3 @@ export function jsonSizeWithin(data: unknown, maxBytes: number): number | null {
   const bytes = Buffer.byteLength(json, 'utf8');
   return bytes <= maxBytes ? bytes : null;
 }
-
-/** Shortens a client-chosen text before it goes to the log. */
-export function forLog(text: string): string {
-  return text.length > 80 ? text.slice(0, 80) + '…' : text;
-}

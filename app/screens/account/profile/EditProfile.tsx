@@ -16,7 +16,7 @@ import {
   showSnackBarOne,
   uniformShadow,
 } from '../../../components';
-import { add_user } from '../../../store/actions';
+import { userDetail } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
@@ -75,7 +75,7 @@ export default function EditProfile() {
       // The picked picture stays held: a second save sends it again.
       const record = savedUserRecord(session, saved, plan.changeKey);
       void updateDataOfUserKey(plan.changeKey, record);
-      dispatch(add_user(record));
+      dispatch(userDetail(record));
     } else {
       // The server kept the old photo: show it again, and let the picked one
       // go (the web holds it in memory). The typed name and number stay.

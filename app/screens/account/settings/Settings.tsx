@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { updateNotification } from '../../../api/client';
 import { Text, colors, showSnackBarOne } from '../../../components';
-import { add_user } from '../../../store/actions';
+import { userDetail } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import type { RootState } from '../../../store/store';
 import { updateDataOfUserKey } from '../../../store/userStorage';
@@ -31,7 +31,7 @@ export default function Settings() {
     const next = !sound;
     const user = store.getState().user;
     void updateDataOfUserKey('sound', { name: user.name, game_sound_status: next });
-    dispatch(add_user({ ...sessionUserRecord(user), game_sound_status: next, notification }));
+    dispatch(userDetail({ ...sessionUserRecord(user), game_sound_status: next, notification }));
     setSound(next);
   };
 
@@ -48,7 +48,7 @@ export default function Settings() {
     const user = store.getState().user;
     void updateDataOfUserKey('notification', { name: user.name, notification: next });
     dispatch(
-      add_user({ ...sessionUserRecord(user), notification: next, game_sound_status: sound }),
+      userDetail({ ...sessionUserRecord(user), notification: next, game_sound_status: sound }),
     );
     setNotification(next);
   };

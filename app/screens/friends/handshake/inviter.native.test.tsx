@@ -121,7 +121,7 @@ describe('the inviting player', () => {
     expect(screen.getByText("Let's Play")).toBeTruthy();
     expect(screen.getByText(ME.name)).toBeTruthy();
     tick(5000);
-    expect(screen.getByText('GamePlayScreen {"from":"game","gameRound":"1"}')).toBeTruthy();
+    expect(screen.getByText('GamePlayScreen {}')).toBeTruthy();
   });
 
   it('closes the waiting form after 12 s, and still starts on a later "1" from a members list of two', async () => {

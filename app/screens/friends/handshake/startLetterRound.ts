@@ -10,6 +10,6 @@ export function startLetterRound(navigation: NavigationProp<ParamListBase>): voi
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
   root.reset({
     index: 0,
-    routes: [{ name: 'GamePlayScreen', params: { from: 'game', gameRound: '1' } }],
+    routes: [{ name: 'GamePlayScreen' }],
   });
 }

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useState } from 'react';
 
 import type { ScreenConnection } from '../../../live/useLiveConnection';
-import { gamePlay, opponent_detail } from '../../../store/actions';
+import { gamePlay, opponentDetail } from '../../../store/actions';
 import { useAppDispatch } from '../../../store/hooks';
 import type { OpponentRecord } from '../../../store/types';
 import { MatchStartBanner } from './MatchStartBanner';
@@ -26,7 +26,7 @@ export function useMatchStart(
   /** Starts the match; false when one is stored already (a second notice, another invitation). */
   function begin(against: OpponentRecord, start: MatchStart, invitedByMe: boolean): boolean {
     if (screen.isPlaying()) return false;
-    dispatch(opponent_detail(against));
+    dispatch(opponentDetail(against));
     dispatch(gamePlay(startRecord(start, invitedByMe)));
     later.after(STEP_DELAY_MS, () => setOpponent(against));
     return true;

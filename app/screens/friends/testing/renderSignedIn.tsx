@@ -9,7 +9,7 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { add_user } from '../../../store/actions';
+import { userDetail } from '../../../store/actions';
 import { reducers } from '../../../store/reducers';
 import { createPlainStack } from '../../../testing/PlainStack';
 
@@ -34,7 +34,7 @@ export function renderSignedIn(
 ) {
   const store = configureStore({ reducer: reducers });
   store.dispatch(
-    add_user({
+    userDetail({
       id: ME.id,
       name: ME.name,
       email: 'ada@example.test',

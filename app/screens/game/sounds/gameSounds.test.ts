@@ -1,4 +1,4 @@
-import { add_user } from '../../../store/actions';
+import { userDetail } from '../../../store/actions';
 import { store } from '../../../store/store';
 import { loadTapSound, playBackGroundSound, playTapSound } from './gameSounds';
 import { loadSound, playSound } from './soundPlayer';
@@ -14,7 +14,7 @@ const load = loadSound as jest.Mock;
 
 function soundSetting(on: boolean) {
   store.dispatch(
-    add_user({
+    userDetail({
       id: 1,
       name: 'Ann',
       email: 'a@b.c',

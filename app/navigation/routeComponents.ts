@@ -21,11 +21,11 @@ import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
 import HomeDrawer from './HomeDrawer';
 
 /**
- * Every screen but the first one a visitor sees (onboarding). On the web a
- * first visit draws onboarding before these, and the rest of the app, have
- * arrived (`startup/FirstScreen.tsx`).
+ * The screen component of every route but onboarding, the first one a visitor
+ * sees. On the web a first visit draws onboarding before these, and the rest
+ * of the app, have arrived (`startup/FirstScreen.tsx`).
  */
-export const laterScreens = {
+export const routeComponents = {
   Login,
   SignUp,
   OtpVerification,
@@ -50,6 +50,3 @@ export const laterScreens = {
   LogoutPage,
   AdvertisementFull,
 };
-
-export type LaterScreens = typeof laterScreens;
-export type LaterScreenName = keyof LaterScreens;
