@@ -32,6 +32,7 @@ import { registerPlayerRoutes } from './http/routes/players';
 import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
+import { openPushService } from './push/openPushService';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
@@ -116,6 +117,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
+    channelHeld: (channel, userId) =>
+      realtime?.channelHeld(channel, userId) ?? Promise.resolve(false),
     someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
     endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
@@ -127,6 +130,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     limiter,
     rules,
     passwords: new PasswordHasher(config.accounts.passwordHash),
+    pushes: openPushService(db, config.push, http.log),
     publicUrl: () => publicUrl,
   };
 
@@ -227,6 +231,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       settings: config.accounts,
       log: http.log,
     });
+    ctx.pushes?.start();
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -246,6 +251,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
   } catch (err) {
     await housekeeping?.stop();
+    await ctx.pushes?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     await limiter.close();
@@ -270,6 +276,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         await rt.close();
         await http.close();
         await chores.stop();
+        await ctx.pushes?.stop();
         await limiter.close();
         mailer.close();
         await db.destroy();

@@ -15,6 +15,7 @@ import {
 } from '../friends/handshake/matchStart';
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
 import { useMatchStart } from '../friends/handshake/useMatchStart';
+import { onOpenedInvitation } from '../../push/openedPush';
 import { InboxNotice } from './InboxNotice';
 import { setOpenInvitation } from './openInvitation';
 import { useInvitationInbox } from './useInvitationInbox';
@@ -93,7 +94,7 @@ export function InvitationListener() {
     });
   }
 
-  const inbox = useInvitationInbox(screen, ownChannel, (payload) => {
+  function received(payload: unknown) {
     if (screen.isPlaying()) return;
     const checked = readInvitation(payload);
     if (!checked.ok) {
@@ -110,7 +111,12 @@ export function InvitationListener() {
       setFormOpen(true);
       setOpened((n) => n + 1);
     }
-  });
+  }
+
+  const inbox = useInvitationInbox(screen, ownChannel, received);
+  // An invitation pushed while the app had no inbox comes in the same way when the push is opened.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onOpenedInvitation(received), []);
 
   useEffect(() => () => setOpenInvitation(null), []);
 
