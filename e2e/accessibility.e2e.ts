@@ -1,43 +1,18 @@
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFindings, seriousViolations } from './support/axe';
 import { setUpGameStage } from './support/gameStage';
 import { signIn } from './support/startMatch';
 import { field, seen, text } from './support/visible';
-import { ROOT } from './webBuild';
 
 // Keyboard and screen-reader use of the web app: an automated scan of each
-// signed-out screen and of home, hidden things out of reach, Enter submits.
+// screen outside a match (the match's are in matchAccess.e2e.ts), hidden
+// things out of reach, the drawer's focus, focus rings, Enter submits.
 const game = setUpGameStage();
 
 // The scanner goes into the page as an inline script of its own, which the page's content
 // security policy rightly refuses; the policy itself is tested in securityHeaders.e2e.ts.
 test.use({ bypassCSP: true });
-
-const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-
-interface Violation {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: { html: string }[];
-}
-
-/** The serious and critical findings of axe on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`,
-    );
-}
 
 /** Whether the element sits inside a part hidden from screen readers. */
 const hiddenFromReaders = (page: Page, words: string) =>
@@ -126,6 +101,56 @@ test('no serious finding on the signed-out screens; hidden slides are out of rea
   await expect(terms).toHaveAttribute('aria-checked', 'true');
 });
 
+test('no serious finding on any signed-in screen, the open drawer and the other tab', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Axe Walker');
+  await signIn(page, game.url, player);
+  const addresses = [
+    '/home',
+    '/coins',
+    '/profile',
+    '/profile/edit',
+    '/settings',
+    '/settings/password',
+    '/notifications',
+    '/friends',
+    '/friends/search',
+    '/statistics',
+    '/history',
+    '/refer',
+    '/help',
+    '/about',
+    '/terms',
+    '/privacy',
+    '/practice',
+    '/word-check',
+  ];
+  const found: Record<string, string[]> = {};
+  const scan = async (name: string) => {
+    await page.waitForTimeout(400); // lists and fades settle
+    found[name] = await seriousFindings(page);
+  };
+  for (const address of addresses) {
+    await page.goto(game.url + address);
+    await expect(page.getByText('Please wait...')).toBeHidden();
+    await scan(address);
+  }
+  // The demonstration's rules panel, closed, and a tip open.
+  await text(page, 'Ok').click();
+  await scan('/word-check, beats');
+
+  await page.goto(game.url + '/home');
+  await seen(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  await expect(text(page, 'My Connections')).toBeVisible();
+  await scan('open drawer');
+
+  await page.goto(game.url + '/friends');
+  await text(page, 'New Player').click();
+  await scan('/friends, other tab');
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+});
+
 test('home: no serious finding, and the closed drawer is out of the Tab order', async ({
   page,
 }) => {
@@ -141,8 +166,55 @@ test('home: no serious finding, and the closed drawer is out of the Tab order', 
   expect(stops.filter(([, hidden]) => hidden)).toEqual([]);
   expect(stops.map(([name]) => name)).not.toContain('My Connections'); // the drawer's own entry
 
-  // Opened, the drawer is in reach again.
-  await seen(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  // Opened from the keyboard, the drawer takes the focus and keeps it: every
+  // Tab stop is one of its entries, and home is out of the readers' reach.
+  const menu = seen(page.getByRole('button', { name: 'Open menu', exact: true }));
+  await menu.focus();
+  await page.keyboard.press('Enter');
   await expect(text(page, 'My Connections')).toBeVisible();
   expect(await hiddenFromReaders(page, 'My Connections')).toBe(false);
+  expect(await hiddenFromReaders(page, 'Hi Axe Homer')).toBe(true);
+  await expect(page.getByRole('button', { name: 'My profile', exact: true })).toBeFocused();
+  const inMenu = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    inMenu.push(
+      await page.evaluate(() => (document.activeElement as HTMLElement).innerText.trim()),
+    );
+  }
+  expect(inMenu).toContain('My Connections');
+  expect(inMenu.filter((name) => name !== '')).not.toContain('Demo Mode');
+  // Its entries show where the focus is, in the theme's brown.
+  const outline = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return [style.outlineStyle, style.outlineColor];
+  });
+  expect(outline).toEqual(['solid', 'rgb(106, 92, 76)']);
+
+  // Escape closes it and gives the focus back to the menu button.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => hiddenFromReaders(page, 'My Connections')).toBe(true);
+  await expect(menu).toBeFocused();
+});
+
+test('the friends screen: only the tab showing is in reach; inputs show a focus ring', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Axe Friend');
+  await signIn(page, game.url, player);
+  await page.goto(game.url + '/friends');
+  await expect(text(page, 'No Connections Yet.')).toBeVisible();
+  const stops = await tabStops(page, 8);
+  expect(stops.filter(([, hidden]) => hidden)).toEqual([]);
+  await text(page, 'New Player').click();
+  expect(await hiddenFromReaders(page, 'No Connections Yet.')).toBe(true);
+
+  await page.goto(game.url + '/friends/search');
+  const search = seen(page.locator('input'));
+  await search.focus();
+  const outline = await search.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.outlineStyle, style.outlineColor];
+  });
+  expect(outline).toEqual(['solid', 'rgb(106, 92, 76)']);
 });

@@ -62,7 +62,7 @@ test('a player edits name, phone and photo, and the profile shows them, also aft
   await field(page, 'Enter Your Name').fill('Nora Renamed');
   await field(page, 'Enter Your Mobile').fill('7700 900-123');
   await expect(field(page, 'Enter Your Mobile')).toHaveValue('7700900123');
-  await button(page, 'Choose country calling code').click();
+  await seen(page.getByRole('button', { name: /^\+\d+, choose country calling code$/ })).click();
   await field(page, 'Search country').fill('united kingdom');
   await button(page, 'United Kingdom +44').click();
   await expect(text(page, '+44')).toBeVisible();

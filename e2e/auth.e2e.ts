@@ -223,12 +223,14 @@ test('wrong login inputs show their messages, in order, and a hostile address is
   await submit(page);
   await expect(text(page, 'Please enter your password')).toBeVisible();
 
-  // A focused field shows the caret, not the browser's black focus ring
-  // inside the white row.
+  // A focused field shows a ring in the theme's brown, not the browser's black one.
   await field(page, 'Enter Your Password').focus();
   expect(
-    await field(page, 'Enter Your Password').evaluate((el) => getComputedStyle(el).outlineStyle),
-  ).toBe('none');
+    await field(page, 'Enter Your Password').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.outlineStyle, style.outlineColor];
+    }),
+  ).toEqual(['solid', 'rgb(106, 92, 76)']);
 
   await field(page, 'Enter Your Password').fill('not-the-password');
   await submit(page);

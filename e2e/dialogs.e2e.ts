@@ -36,7 +36,7 @@ test("Escape closes each of the screen kit's dialogs, with the answer that dismi
   await text(page, 'Edit Profile').click();
   await escapeAt(
     page,
-    button(page, 'Choose country calling code'),
+    seen(page.getByRole('button', { name: /^\+\d+, choose country calling code$/ })),
     page.getByPlaceholder('Search country'),
   );
   await escapeAt(page, button(page, 'Change photo'), page.getByText('Select a photo'));

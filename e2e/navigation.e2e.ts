@@ -120,3 +120,35 @@ test('no parameter reaches the address bar', async ({ page }) => {
   expect(decodeURIComponent(page.url())).not.toContain(player.email);
   expect(new URL(page.url()).search).toBe('');
 });
+
+test('an address asked for while signed out opens after signing in; one a player may not open gives home', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Deep Linker');
+  const signInFromOnboarding = async () => {
+    await text(page, 'Get Started').click();
+    await field(page, 'Enter Your Email').fill(player.email);
+    await field(page, 'Enter Your Password').fill(player.password);
+    await text(page, 'Submit').click();
+  };
+  const cases: [string, string, string][] = [
+    // asked for, where it lands, what shows there
+    ['/settings', '/settings', 'Change Password'],
+    ['/friends', '/friends', 'No Connections Yet.'],
+    ['/match', '/home', `Hi ${player.name}`], // a match in progress cannot come from an address
+  ];
+  for (const [asked, lands, shows] of cases) {
+    await page.goto(game.url + asked);
+    await expect(text(page, 'Get Started')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await signInFromOnboarding();
+    await expect(text(page, shows)).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe(lands);
+    if (lands !== '/home') {
+      // Home lies beneath it, as if the player had opened it from there.
+      await seen(page.getByRole('button', { name: 'Back', exact: true })).click();
+      await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+    }
+    await page.evaluate(() => localStorage.clear());
+  }
+});

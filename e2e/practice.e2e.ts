@@ -1,10 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { chromiumPath } from './chromium';
 import { setUpGameStage } from './support/gameStage';
 import { signIn } from './support/startMatch';
 import { seen, text } from './support/visible';
 
 const game = setUpGameStage();
+
+// As a browser does on a page that has not been tapped yet: no sound may start.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=user-gesture-required'],
+  },
+});
 
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
 
@@ -65,7 +74,7 @@ test('a new player follows the practice and the word-check demonstration, then g
   await expect(
     text(page, "Let's Catch your opponent by finding the fake word or not"),
   ).toBeVisible();
-  await button(page, 'Not TREADA').click();
+  await seen(page.getByRole('radio', { name: 'Not TREADA' })).click();
   await expect(
     text(page, 'By choosing the incorrect word "TREADA" your 600 points will be deducted'),
   ).toBeVisible();
@@ -78,4 +87,61 @@ test('a new player follows the practice and the word-check demonstration, then g
   await expect(text(page, `Hi ${player.name}`)).toBeVisible();
   await expect(text(page, 'Well Done')).toBeHidden();
   await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeHidden();
+});
+
+test('at a desktop the keys play the practice, and Escape closes a tip', async ({ page }) => {
+  const player = await game.createPlayer('Kai Keys');
+  await page.clock.install();
+  await signIn(page, game.url, player);
+  await page.goto(game.url + '/practice');
+  await skipDemonstration(page);
+
+  await page.keyboard.press('d'); // not the letter the word needs
+  await expect(text(page, 'Please Press C')).toBeVisible();
+  await page.keyboard.type('cat');
+  await expect(seen(page.getByLabel('Current word CAT', { exact: true }))).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(seen(page.getByLabel('Made word CAT', { exact: true }))).toBeVisible();
+
+  await page.goto(game.url + '/word-check');
+  await page.keyboard.press('Escape'); // the rules panel: Escape leaves as Back does
+  await expect(seen(page.getByRole('heading', { name: 'Demo Mode' }))).toBeVisible();
+  await page.goto(game.url + '/word-check');
+  await button(page, 'Ok').click();
+  await seen(page.getByRole('radio', { name: 'Word CAT' })).click();
+  const tip = text(page, /you will earn 300 points/);
+  await expect(tip).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(tip).toBeHidden();
+});
+
+test('opened by address before any tap, practice and the word check raise no error', async ({
+  page,
+}) => {
+  const player = await game.createPlayer('Sol Silent');
+  await signIn(page, game.url, player);
+  const errors: string[] = [];
+  const soundLogs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+    if (message.text().startsWith('cannot play the sound')) soundLogs.push(message.text());
+  });
+  // Each a new page, after one more that was never tapped either (a tap just
+  // before a navigation may carry over to the next page): the browser refuses
+  // to start a sound.
+  await page.goto(game.url + '/home');
+  await expect(text(page, `Hi ${player.name}`)).toBeVisible();
+  await page.goto(game.url + '/practice');
+  await expect(text(page, 'Teaching you')).toBeVisible();
+  // The practice's refused music is logged once.
+  await expect
+    .poll(() => soundLogs)
+    .toEqual([
+      expect.stringMatching(/^cannot play the sound background_music file NotAllowedError/),
+    ]);
+  await page.goto(game.url + '/word-check');
+  await expect(text(page, 'Ok')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(errors).toEqual([]);
 });

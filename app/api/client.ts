@@ -8,6 +8,7 @@ import {
   type GameSubmitForm,
   type HelpSupportForm,
   type OperationName,
+  type PushTokenForm,
   type RegistrationForm,
   type ResetPasswordForm,
   type UpdateNotificationForm,
@@ -20,7 +21,7 @@ import {
   type Advert,
 } from '../../common/contract/rest';
 import { DEVICE_TYPE } from '../components/deviceType';
-import { getFcmToken } from '../push/fcmToken';
+import { getExpoPushToken, getFcmToken } from '../push/fcmToken';
 import { endpoint } from './endpoints';
 import { buildFormData } from './formData';
 import { authHttp, plainHttp } from './http';
@@ -117,6 +118,8 @@ export function emailLogin(email: string, password: string): Outcome<EmailLoginD
       device_code: pushToken,
       device_token: pushToken,
       device_type: DEVICE_TYPE,
+      // Only a token that was obtained: the field is left out rather than sent empty.
+      ...(getExpoPushToken() ? { expo_push_token: getExpoPushToken() } : {}),
     },
     // Signed in: the token and the user; an unconfirmed email (403): the user.
     data: (data, status) => (status === 200 ? signedIn(data) : unconfirmed(data)),
@@ -197,6 +200,11 @@ export function acceptRequest(userId: Id): Outcome<NoData> {
 
 export function removeFriend(friendId: Id): Outcome<NoData> {
   return call({ http: authHttp, operation: 'removeFriend', id: friendId });
+}
+
+/** Registers the app's current push tokens for the signed-in player. */
+export function registerPushToken(form: PushTokenForm): Outcome<NoData> {
+  return call({ http: authHttp, operation: 'registerPushToken', fields: form });
 }
 
 export function logout(): Outcome<NoData> {

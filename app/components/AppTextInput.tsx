@@ -1,21 +1,19 @@
 import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { inputFocusStyle } from './inputFocusStyle';
 import { colors } from './theme';
 
 type Props = TextInputProps & { ref?: React.Ref<TextInput> };
 
 /** The app's text input: selection and cursor in the primary colour unless a
- * caller says otherwise, and no browser focus ring. Every input of the app is
- * one of these. */
+ * caller says otherwise. Every input of the app is one of these. */
 export function AppTextInput({ ref, style, ...props }: Props) {
   return (
     <TextInput
       ref={ref}
       selectionColor={colors.colorPrimary}
       cursorColor={colors.colorPrimary}
-      style={[inputFocusStyle, style]}
+      style={style}
       {...props}
     />
   );

@@ -14,7 +14,13 @@ const ignore = () => {};
 /** A spinner over the whole screen while the app waits for the server. */
 export function BusyOverlay({ visible }: BusyOverlayProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visible}
+      label="Please wait"
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <ActivityIndicator

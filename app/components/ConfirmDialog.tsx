@@ -34,6 +34,7 @@ export function ConfirmDialog({
   return (
     <Modal
       visible={visibility}
+      label={message}
       transparent
       animationType="slide"
       onRequestClose={escapeOnly(single ? leftButtonPress : rightButtonPress)}

@@ -28,7 +28,7 @@ describe('MySliderBoxOnBoard', () => {
     // Brown rather than light grey: light grey on white is too faint to read.
     expect(StyleSheet.flatten(screen.getByText('Second', hiddenToo).props.style)).toMatchObject({
       fontSize: 14,
-      color: 'rgba(126, 110, 91, 1)',
+      color: 'rgba(106, 92, 76, 1)', // the theme's brown, a shade darker to read on white
     });
 
     const selected = () =>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type OutOfReachProps = {
@@ -6,14 +6,15 @@ export type OutOfReachProps = {
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  ref?: Ref<View>;
 };
 
 /** Holds something that may be out of sight (an off-screen page, a closed
  * panel): hidden, screen readers skip it. The web twin also takes it out of
  * the Tab order. */
-export function OutOfReach({ hidden, style, children }: OutOfReachProps) {
+export function OutOfReach({ hidden, style, children, ref }: OutOfReachProps) {
   return (
-    <View style={style} aria-hidden={hidden}>
+    <View ref={ref} style={style} aria-hidden={hidden}>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { OutOfReachProps } from './OutOfReach';
@@ -8,8 +8,9 @@ import type { OutOfReachProps } from './OutOfReach';
  * screen reader reaches what it holds (aria-hidden alone would leave its
  * links and fields in the Tab order).
  */
-export function OutOfReach({ hidden, style, children }: OutOfReachProps) {
+export function OutOfReach({ hidden, style, children, ref }: OutOfReachProps) {
   const box = useRef<View>(null);
+  useImperativeHandle(ref, () => box.current as View, []);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node) node.inert = hidden;

@@ -4,7 +4,10 @@ import { layoutSize } from '../layout/layoutSize';
 
 export { DEVICE_TYPE } from './deviceType';
 
-/** The app's colour table. Screens refer to the names, never to the values. */
+/** The app's colour table. Screens refer to the names, never to the values.
+ * Text colours are the nearest shades of the design's that read at 4.5 : 1 on
+ * the backgrounds they sit on (the grey on white and cream, the brown on the
+ * match's tinted sand). */
 export const colors = {
   colorPrimary: '#ffe392',
   colorPrimaryDark: '#fcb153',
@@ -16,9 +19,9 @@ export const colors = {
   colorWhite: '#FFFFFF',
   colorBlack: '#000000',
   darkFont: '#1a273a',
-  lightGrey: 'rgba(140, 140, 140, 1)',
+  lightGrey: 'rgba(113, 113, 113, 1)',
   windowBackground: 'rgba(248, 248, 248, 1)',
-  brownColor: 'rgba(126, 110, 91, 1)',
+  brownColor: 'rgba(106, 92, 76, 1)',
   redColor: 'rgba(225, 85, 90, 1)',
   dividerColor: '#e9ebec',
   instructionBackground: 'rgba(0, 0, 0, 0.5)',

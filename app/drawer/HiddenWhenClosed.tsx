@@ -1,15 +1,25 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { OutOfReach } from '../components/OutOfReach';
+import { useDrawerFocus } from './drawerFocus';
 
 /** The drawer's content, out of reach while the drawer is closed: on the web
- * a closed drawer only slides out of sight, its links still in the Tab order. */
-export default function HiddenWhenClosed({ children }: { children: ReactNode }) {
-  const closed = useDrawerStatus() === 'closed';
+ * a closed drawer only slides out of sight, its links still in the Tab order.
+ * Open, it takes the focus (see `useDrawerFocus`). */
+export default function HiddenWhenClosed({
+  children,
+  close,
+}: {
+  children: ReactNode;
+  close: () => void;
+}) {
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useDrawerFocus(open, panel, close);
   return (
-    <OutOfReach hidden={closed} style={styles.fill}>
+    <OutOfReach ref={panel} hidden={!open} style={styles.fill}>
       {children}
     </OutOfReach>
   );

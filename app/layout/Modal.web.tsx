@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal as WindowModal, StyleSheet, View, type ModalProps } from 'react-native';
+import { Modal as WindowModal, StyleSheet, View } from 'react-native';
 
 import { useLayoutSize } from './layoutSize';
+import type { AppModalProps } from './Modal';
 
 /** The open modals, newest last: Escape is for the one on top. */
 const open: React.RefObject<(() => void) | undefined>[] = [];
@@ -21,7 +22,13 @@ function onKeyDown(event: KeyboardEvent): void {
  * phone) from the moment it is shown: the browser modal would hear it only
  * once its opening animation has ended, and a quick Escape was lost.
  */
-export function Modal({ children, onRequestClose, visible = true, ...props }: ModalProps) {
+export function Modal({
+  children,
+  onRequestClose,
+  visible = true,
+  label,
+  ...props
+}: AppModalProps) {
   const { width } = useLayoutSize();
   // A browser has no event to hand over: the request comes with none, as the browser modal's.
   const close = useRef<(() => void) | undefined>(undefined);
@@ -39,7 +46,8 @@ export function Modal({ children, onRequestClose, visible = true, ...props }: Mo
   }, [visible]);
 
   return (
-    <WindowModal {...props} visible={visible}>
+    // The browser modal hands unknown props to its dialog element.
+    <WindowModal {...props} {...{ 'aria-label': label }} visible={visible}>
       <View style={[styles.column, { width }]}>{children}</View>
     </WindowModal>
   );

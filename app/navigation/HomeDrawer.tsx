@@ -2,6 +2,7 @@ import React from 'react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import DrawerMenu from '../drawer/DrawerMenu';
+import BehindOpenDrawer from '../drawer/BehindOpenDrawer';
 import HiddenWhenClosed from '../drawer/HiddenWhenClosed';
 import { colors } from '../components';
 import { drawerRoutes } from './drawerRoutes';
@@ -19,10 +20,11 @@ export default function HomeDrawer() {
       // profile to the profile), not always to Home.
       backBehavior="history"
       drawerContent={(props) => (
-        <HiddenWhenClosed>
+        <HiddenWhenClosed close={() => props.navigation.closeDrawer()}>
           <DrawerMenu {...props} />
         </HiddenWhenClosed>
       )}
+      screenLayout={({ children }) => <BehindOpenDrawer>{children}</BehindOpenDrawer>}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 240, backgroundColor: colors.colorWhite },

@@ -1,17 +1,23 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { snackbarScreenChanged } from '../components/snackbar';
+import { OfflineBanner } from '../live/OfflineBanner';
 import type { Handover } from '../startup/handover';
 import { useAppSelector } from '../store/hooks';
 import { linkingFor } from './linking';
+import { takeAddressAskedBeforeSignIn } from './linkingConfig';
 import { navigate, navigationRef } from './navigationRef';
 import { useBackGuard } from './backGuard';
 import { screenOf, type RouteEntry } from './routeEntry';
 import { signedInRoutes, signedOutRoutes } from './routeTable';
 
 const Stack = createStackNavigator();
+
+/** The match screens show their own notice when the connection goes. */
+const MATCH_ROUTES: ReadonlySet<string> = new Set(['GamePlayScreen', 'GameWordChecking']);
 
 function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
   return <Stack.Screen key={entry.name} name={entry.name} component={screenOf(entry)} />;
@@ -27,13 +33,25 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
   const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
   // Only a change of the front screen counts, not new parameters of the same one.
   const frontKey = useRef<string | undefined>(undefined);
+  const [frontName, setFrontName] = useState<string | undefined>(undefined);
   const onStateChange = () => {
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (key !== frontKey.current) snackbarScreenChanged();
-    frontKey.current = key;
+    const route = navigationRef.getCurrentRoute();
+    if (route?.key !== frontKey.current) snackbarScreenChanged();
+    frontKey.current = route?.key;
+    setFrontName(route?.name);
   };
   useBackGuard(isLoggedIn);
+  useEffect(() => {
+    if (!isLoggedIn) return;
+    // An address asked for before signing in opens now, over home, once the
+    // signed-in stack has its first screen.
+    const asked = takeAddressAskedBeforeSignIn();
+    if (!asked) return;
+    const timer = setTimeout(() => navigationRef.resetRoot(asked), 0);
+    return () => clearTimeout(timer);
+  }, [isLoggedIn]);
   const onReady = () => {
+    setFrontName(navigationRef.getCurrentRoute()?.name);
     if (!handover) return;
     // After the container has written its first screen's history entry
     // (in its own effects, which run after this call), so that Login gets
@@ -53,13 +71,20 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
       onStateChange={onStateChange}
       onReady={onReady}
     >
-      <Stack.Navigator
-        key={isLoggedIn ? 'signed-in' : 'signed-out'}
-        initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}
-        screenOptions={{ headerShown: false }}
-      >
-        {screens}
-      </Stack.Navigator>
+      <View style={styles.fill}>
+        <Stack.Navigator
+          key={isLoggedIn ? 'signed-in' : 'signed-out'}
+          initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}
+          screenOptions={{ headerShown: false }}
+        >
+          {screens}
+        </Stack.Navigator>
+        {isLoggedIn && frontName !== undefined && !MATCH_ROUTES.has(frontName) ? (
+          <OfflineBanner />
+        ) : null}
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

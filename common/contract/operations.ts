@@ -56,7 +56,10 @@ export const LoginForm = form({
   device_code: rawText(),
   device_token: rawText(),
   device_type: rawText(),
+  expo_push_token: rawText(),
 });
+/** The app's push tokens, sent again whenever the platform issues new ones; at least one is set. */
+export const PushTokenForm = form({ expo_push_token: rawText(), device_token: rawText() });
 export const VerifyOtpForm = form({
   email: email(),
   otp: text({ max: 16 }),
@@ -101,6 +104,7 @@ export type GameSubmitForm = FormSent<typeof GameSubmitForm>;
 export type UpdateScoreForm = FormSent<typeof UpdateScoreForm>;
 export type UpdateNotificationForm = FormSent<typeof UpdateNotificationForm>;
 export type HelpSupportForm = FormSent<typeof HelpSupportForm>;
+export type PushTokenForm = FormSent<typeof PushTokenForm>;
 
 export interface Operation {
   method: 'GET' | 'POST';
@@ -157,6 +161,7 @@ export const operations = {
   },
   newLetters: { method: 'GET', path: '/api/game/new-letters', data: NewLettersData },
   logout: { method: 'POST', path: '/api/user-logout' },
+  registerPushToken: { method: 'POST', path: '/api/push-token', form: PushTokenForm },
   postHelpAndSupport: { method: 'POST', path: '/api/players/help-support', form: HelpSupportForm },
 } as const satisfies Record<string, Operation>;
 

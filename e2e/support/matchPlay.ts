@@ -50,9 +50,9 @@ export function fakeWord(letters: string[], length: number): string {
 
 /** Judges one of the opponent's words on the word-checking round. */
 export async function judge(page: Page, word: string, choice: 'Word' | 'Not'): Promise<void> {
-  const button = seen(page.getByRole('button', { name: `${choice} ${word}`, exact: true }));
+  const button = seen(page.getByRole('radio', { name: `${choice} ${word}`, exact: true }));
   await button.click();
-  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await expect(button).toHaveAttribute('aria-checked', 'true');
 }
 
 /** The header's totals on the screen showing. */

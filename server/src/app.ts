@@ -33,11 +33,13 @@ import { registerPlayerRoutes } from './http/routes/players';
 import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
+import { openPushService } from './push/openPushService';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
+import { registerAppLinks } from './web/appLinks';
 import { logRequests } from './http/requestLog';
 import { limitRequests, restRules } from './http/restLimits';
 import { openLimiter, type Limiter } from './limits/limiter';
@@ -146,6 +148,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
+    channelHeld: (channel, userId) =>
+      realtime?.channelHeld(channel, userId) ?? Promise.resolve(false),
     someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
     endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
@@ -157,6 +161,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     limiter,
     rules,
     passwords: new PasswordHasher(config.accounts.passwordHash),
+    pushes: openPushService(db, config.push, http.log),
     publicUrl: () => publicUrl,
   };
 
@@ -251,6 +256,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerPageRoutes(http, config);
+    registerAppLinks(http, config.appLinks);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     housekeeping = await startHousekeeping({
@@ -260,6 +266,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       settings: config.accounts,
       log: http.log,
     });
+    ctx.pushes?.start();
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -284,6 +291,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   } catch (err) {
     metricsServer?.close();
     await housekeeping?.stop();
+    await ctx.pushes?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     await limiter.close();
@@ -318,6 +326,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         await http.close();
         metricsListener?.close();
         await chores.stop();
+        await ctx.pushes?.stop();
         await limiter.close();
         mailer.close();
         await db.destroy();

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { loadAccountSettings, type AccountSettings } from './accounts/settings';
+import { loadPushSettings, type PushSettings } from './push/pushSettings';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
+import { loadAppLinkSettings, type AppLinkSettings } from './web/appLinks';
 import {
   loadGameSettings,
   loadSupportSettings,
@@ -50,6 +52,10 @@ export interface ServerConfig {
   support: SupportSettings;
   /** Health checks, metrics and shutdown. */
   ops: OpsSettings;
+  /** What the public address tells the phone systems so that its links open the apps. */
+  appLinks: AppLinkSettings;
+  /** The push service and its bounds (see server/src/push). */
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,5 +119,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
     support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
     ops: loadOpsSettings(env, (name, fallback) => intSetting(env, name, fallback)),
+    appLinks: loadAppLinkSettings(env),
+    push: loadPushSettings(env, (name, fallback) => intSetting(env, name, fallback)),
   };
 }

@@ -38,6 +38,8 @@ export function CurrentWordRow({
         style={styles.scroller}
         contentContainerStyle={styles.tiles}
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+        // A status: a screen reader reads the word again as letters are added.
+        role="status"
         accessibilityLabel={`Current word ${letters.join('')}`}
       >
         {letters.map((letter, i) => (

@@ -17,7 +17,12 @@ export type MadeWordListProps<T extends MadeWord> = {
 /** The words accepted this round, each on its box with a cross to remove it. */
 export function MadeWordList<T extends MadeWord>({ words, onRemove }: MadeWordListProps<T>) {
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      role="list"
+      accessibilityLabel="Made words"
+    >
       {words.map((record, i) => (
         <MadeWordRow
           key={`${record.word}-${words.length - i}`}
@@ -34,7 +39,12 @@ function MadeWordRow({ word, onRemove }: { word: string; onRemove: () => void })
   const measure = (e: LayoutChangeEvent) =>
     setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   return (
-    <View style={styles.row} onLayout={measure} accessibilityLabel={`Made word ${word}`}>
+    <View
+      style={styles.row}
+      onLayout={measure}
+      role="listitem"
+      accessibilityLabel={`Made word ${word}`}
+    >
       {size.width > 0 ? (
         <View style={StyleSheet.absoluteFill}>
           <WordBox width={size.width} height={size.height} />

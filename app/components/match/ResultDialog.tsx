@@ -46,7 +46,13 @@ export function ResultDialog({
   const art = { width: Math.round(screenWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
   const [title, line] = resultTexts(yourName, winnerName);
   return (
-    <Modal visible={visibility} transparent animationType="slide" onRequestClose={onBackPress}>
+    <Modal
+      visible={visibility}
+      label={title}
+      transparent
+      animationType="slide"
+      onRequestClose={onBackPress}
+    >
       <View style={styles.page} testID="result-page">
         <Text size="xxxl" fontWeight="forte" style={styles.title} accessibilityRole="header">
           {title}

@@ -60,7 +60,13 @@ export function RoundBanner({
   const showScores = round >= 1;
   const back = () => onBackPress?.();
   return (
-    <Modal visible={visibility} transparent animationType="slide" onRequestClose={back}>
+    <Modal
+      visible={visibility}
+      label={bannerTitle(round)}
+      transparent
+      animationType="slide"
+      onRequestClose={back}
+    >
       <View style={styles.page} testID="round-banner-page">
         <View style={styles.ringRow}>
           {visibility ? (

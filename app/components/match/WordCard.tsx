@@ -30,7 +30,8 @@ export const JUDGE_BUTTON_OFFSET = (BUTTON_WIDTH + BUTTON_GAP) / 2;
 /** One of the opponent's words with the two judging buttons. */
 export function WordCard({ word, check, onWord, onNot, markScale, tip }: WordCardProps) {
   return (
-    <View style={styles.card} accessibilityLabel={`Card ${word}`}>
+    // A pair of choices, one at most chosen: a radio group, read with its state.
+    <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={`Card ${word}`}>
       <WordTiles word={word} size={34} />
       {tip}
       <View style={styles.buttons}>
@@ -73,9 +74,9 @@ function JudgeButton({
   return (
     <Animated.View style={scale ? { transform: [{ scale }] } : undefined}>
       <TouchableOpacity
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={`${label} ${word}`}
-        aria-selected={selected}
+        aria-checked={selected}
         onPress={() => onPress()}
         style={[styles.button, selected && styles.selected]}
       >

@@ -127,9 +127,10 @@ describe('WordCard', () => {
     ['0', false, false],
     ['1', true, false],
     ['2', false, true],
-  ])('check %s draws Word selected: %s, Not selected: %s', (check, word, not) => {
+  ])('check %s draws Word checked: %s, Not checked: %s', (check, word, not) => {
     render(<WordCard word="CAT" check={check} onWord={() => {}} onNot={() => {}} />);
-    expect(screen.getByLabelText('Word CAT').props.accessibilityState.selected).toBe(word);
-    expect(screen.getByLabelText('Not CAT').props.accessibilityState.selected).toBe(not);
+    // Two radio choices, each saying whether it is the one chosen.
+    expect(screen.getByRole('radio', { name: 'Word CAT', checked: word })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Not CAT', checked: not })).toBeTruthy();
   });
 });

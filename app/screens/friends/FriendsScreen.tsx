@@ -4,8 +4,10 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
+import { usePushPermissionMoment } from '../../push/usePushPermissionMoment';
 import { FriendsTabBar } from './FriendsTabBar';
 import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
+import { TabPage } from './TabPage';
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -14,6 +16,7 @@ export default function FriendsScreen() {
   const navigation = useNavigation();
   // 0 "Connected", 1 "New Player": kept as the tab bar draws.
   const tabIndex = useRef(0);
+  const pushPermission = usePushPermissionMoment();
   return (
     <View style={styles.root}>
       <PageHeader
@@ -29,10 +32,12 @@ export default function FriendsScreen() {
         initialLayout={{ width: DEVICE_WIDTH }}
         tabBar={(props) => <FriendsTabBar {...props} onDrawn={(i) => (tabIndex.current = i)} />}
         screenOptions={{ swipeEnabled: true, lazy: false }}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       >
         <Tabs.Screen name="Connected" component={ConnectedTab} />
         <Tabs.Screen name="New Player" component={NewPlayerTab} />
       </Tabs.Navigator>
+      {pushPermission}
     </View>
   );
 }

@@ -40,7 +40,13 @@ export function RequestSheet({
   // The waiting form can only end by the answer or by its countdown.
   const dismiss = answering ? onReject : nothing;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      label={heading}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}

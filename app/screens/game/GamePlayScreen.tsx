@@ -1,13 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../components';
 import { CurrentWordRow } from '../../components/match/CurrentWordRow';
 import { LetterBoard } from '../../components/match/LetterBoard';
+import { boardKey } from '../../components/match/boardKeys';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import { QuitButton } from '../../components/match/QuitButton';
 import { WordListBackdrop } from '../../components/match/boardArtwork';
 import { LETTER_ROUND_SECONDS } from '../../../common/match/constants';
+import { useKeyPresses } from '../../layout/useKeyPresses';
 import { useMatchSession } from '../../match/useMatchSession';
 import { MatchFrame } from './MatchFrame';
 import { NoMatch } from './NoMatch';
@@ -23,12 +26,17 @@ export default function GamePlayScreen() {
   // The letters tapped since the last accept or clear: input, not yet part of the match.
   const [current, setCurrent] = useState<string[]>([]);
   const [listSize, setListSize] = useState({ width: 0, height: 0 });
+  const isFocused = useIsFocused();
 
   useEffect(() => {
-    loadTapSound();
+    void loadTapSound();
     // The word check needs the list; fetch it now, in the background.
     loadWordList().catch((error: unknown) => console.warn('Word list not loaded yet:', error));
   }, []);
+
+  // A desktop player types: the keys do what the board's taps do.
+  const onKey = useRef<(key: string) => boolean>(() => false);
+  useKeyPresses((key) => onKey.current(key), state !== null && isFocused);
 
   if (!state) return <NoMatch />;
 
@@ -36,6 +44,18 @@ export default function GamePlayScreen() {
     const next = send({ type: 'acceptWord', tapped: current });
     // A duplicate leaves the list and the current word as they were.
     if (next && next.madeWords !== state.madeWords) setCurrent([]);
+  };
+
+  onKey.current = (key) => {
+    const meaning = boardKey(key, state.record.letters);
+    if (!meaning) return false;
+    if (meaning.type === 'letter') {
+      void playTapSound();
+      setCurrent((word) => [...word, meaning.letter]);
+    } else if (meaning.type === 'back') setCurrent((word) => word.slice(0, -1));
+    else if (meaning.type === 'clear') setCurrent([]);
+    else accept();
+    return true;
   };
 
   const measureList = (e: LayoutChangeEvent) =>
@@ -50,7 +70,7 @@ export default function GamePlayScreen() {
         <View style={styles.board}>
           <LetterBoard
             letters={state.record.letters}
-            onLetterDown={playTapSound}
+            onLetterDown={() => void playTapSound()}
             onLetter={(letter) => setCurrent((word) => [...word, letter])}
           />
         </View>

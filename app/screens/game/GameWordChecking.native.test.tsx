@@ -118,7 +118,7 @@ describe('GameWordChecking: judging and scoring', () => {
     fireEvent.press(screen.getByLabelText('Word DOG'));
     fireEvent.press(screen.getByLabelText('Not DOG'));
     fireEvent.press(screen.getByLabelText('Not GOD'));
-    expect(screen.getByLabelText('Not DOG').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Not DOG', checked: true })).toBeTruthy();
     await advance(30_000);
     // Own: CAT +300, XQZ -300. Theirs: DOG "Not" (real) -300, GOD "Not" +300,
     // TEA unjudged (real) +300, CAD unjudged (fake) -300.

@@ -6,6 +6,7 @@ import { QuitButton } from '../../components/match/QuitButton';
 import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
 import { CHECK_ROUND_SECONDS, NO_WORD_AMOUNT } from '../../../common/match/constants';
+import { useChoiceKeys } from '../../components/match/useChoiceKeys';
 import { useMatchSession } from '../../match/useMatchSession';
 import { initialGamePlayState } from '../../store/slices/gamePlay';
 import { MatchFrame, useMatchPlayers } from './MatchFrame';
@@ -23,6 +24,7 @@ export const NO_WORDS_TEXT = `Your opponent unable to make any word. So you will
 export default function GameWordChecking() {
   const { state, send } = useMatchSession();
   const players = useMatchPlayers(state?.record ?? NO_RECORD);
+  useChoiceKeys();
   if (!state) return <NoMatch />;
   const { record, cards } = state;
 

@@ -11,7 +11,13 @@ type Props = { visible: boolean; onClose: () => void };
 /** The game rules in a white box; the cross, the back button and a tap beside it close it. */
 export function RulesDialog({ visible, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      label="Game Rules"
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close rules">
         <Pressable style={styles.box} onPress={() => {}} accessible={false}>
           <View style={styles.titleRow}>

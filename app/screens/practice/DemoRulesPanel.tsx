@@ -19,7 +19,13 @@ type Props = {
 /** The rules over the whole screen, with a boy at the top and "Ok" as the way on. */
 export function DemoRulesPanel({ visible, onOk, onBack }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+    <Modal
+      visible={visible}
+      label="Game Rules"
+      transparent
+      animationType="fade"
+      onRequestClose={onBack}
+    >
       <View style={styles.panel} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.boy}>

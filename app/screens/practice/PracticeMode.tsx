@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,8 +14,10 @@ import {
 } from '../../components';
 import { CurrentWordRow } from '../../components/match/CurrentWordRow';
 import { LetterBoard } from '../../components/match/LetterBoard';
+import { boardKey } from '../../components/match/boardKeys';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import type { LetterPlaceName } from '../../components/match/boardLayout';
+import { useKeyPresses } from '../../layout/useKeyPresses';
 import type { SignedInParamList } from '../../navigation/routeParams';
 import {
   loadTapSound,
@@ -74,9 +76,9 @@ export default function PracticeMode() {
   // The music plays for the practice's whole life, the word check included,
   // and stops when the practice goes away.
   useEffect(() => {
-    loadTapSound();
-    playBackGroundSound();
-    return stopGameSounds;
+    void loadTapSound();
+    void playBackGroundSound();
+    return () => void stopGameSounds();
   }, []);
 
   // Each new countdown value runs its beat, then a second later the next.
@@ -104,6 +106,22 @@ export default function PracticeMode() {
     else navigation.replace('Home');
   };
 
+  const tapLetter = (letter: string) => {
+    void playTapSound();
+    apply(pressLetter(latest.current, letter));
+  };
+
+  // A desktop player types the letters and Enter takes the word; the bar's
+  // cross does nothing in the practice, so neither do Backspace and Escape.
+  // Not while the word check lies over the practice.
+  useKeyPresses((key) => {
+    const meaning = boardKey(key, PRACTICE_LETTERS);
+    if (meaning?.type === 'letter') tapLetter(meaning.letter);
+    else if (meaning?.type === 'accept') apply(pressTick(latest.current));
+    else return false;
+    return true;
+  }, useIsFocused());
+
   const teaching = countdown > 0;
   const word = shownWord(state);
   const madeNewestFirst = [...state.made].reverse();
@@ -124,7 +142,7 @@ export default function PracticeMode() {
             letters={PRACTICE_LETTERS}
             places={PRACTICE_PLACES}
             raised={raised ? [raised] : undefined}
-            onLetterDown={playTapSound}
+            onLetterDown={() => void playTapSound()}
             onLetter={(letter) => apply(pressLetter(latest.current, letter))}
           />
           <DemoPointer places={PRACTICE_PLACES} at={raised} />

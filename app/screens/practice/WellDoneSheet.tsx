@@ -19,7 +19,13 @@ type Props = {
 /** A sheet from the bottom with a heading, a line, the picture and one button. */
 export function WellDoneSheet({ visible, heading, line, buttonText, onConfirm, onDismiss }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      label={heading}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+    >
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close">
         {/* Taps on the sheet itself stay on it. */}
         <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>

@@ -27,7 +27,7 @@ function open() {
 }
 
 const selected = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.selected === true;
+  screen.queryByRole('radio', { name: label, checked: true }) !== null;
 /** Which buttons are marked, as "CAT:Word" and so on. */
 const marks = () =>
   ['CAT', 'RAT', 'TREADA'].flatMap((word) =>

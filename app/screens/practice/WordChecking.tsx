@@ -6,6 +6,8 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 
 import { LargeButton, PageHeader, Text, colors, pagePadding } from '../../components';
 import { WordCard } from '../../components/match/WordCard';
+import { useChoiceKeys } from '../../components/match/useChoiceKeys';
+import { useKeyPresses } from '../../layout/useKeyPresses';
 import type { SignedInParamList } from '../../navigation/routeParams';
 import {
   DEMO_COUNTDOWN,
@@ -86,6 +88,14 @@ export default function WordChecking() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('PracticeMode');
   };
+
+  useChoiceKeys();
+  // Escape closes an open tip, as a tap beside it does.
+  useKeyPresses((key) => {
+    if (key !== 'Escape' || !tip) return false;
+    setTip(null);
+    return true;
+  });
 
   const goHome = () => {
     setSheetShown(false);

@@ -11,6 +11,7 @@ import * as matchLedger from './migrations/002_match_ledger';
 import * as roundBoards from './migrations/003_round_boards';
 import * as dataAtScale from './migrations/004_data_at_scale';
 import * as roundTimes from './migrations/005_round_times';
+import * as pushTokens from './migrations/006_push_tokens';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '003_round_boards': roundBoards,
   '004_data_at_scale': dataAtScale,
   '005_round_times': roundTimes,
+  '006_push_tokens': pushTokens,
 };
 
 export const provider: MigrationProvider = {

@@ -162,6 +162,11 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     },
     isOnline: (userId) => subscriptions.isOnline(userId),
     onlineAmong: (userIds) => peers.presence.onlineAmong(userIds),
+    async channelHeld(channel, userId) {
+      if ((io.sockets.adapter.rooms.get(roomOf(channel))?.size ?? 0) > 0) return true;
+      if (!opts.redisUrl) return false;
+      return (await peers.presence.onlineAmong([userId])).has(userId);
+    },
     someOnline: (limit) => peers.presence.someOnline(limit),
     endSessionSockets: endSessions,
     stats: () => ({ sockets: io.of('/').sockets.size, subscriptions: subscriptions.countByKind() }),

@@ -119,6 +119,11 @@ export type RealtimeServer = {
   isOnline(userId: number): boolean;
   /** Which of the users are online on any process (on this one alone without Redis). */
   onlineAmong(userIds: number[]): Promise<Set<number>>;
+  /**
+   * Whether some app holds the user's private channel: a subscriber here, or, when processes
+   * share Redis and none is here, the user being online on another (whose app holds it then).
+   */
+  channelHeld(channel: string, userId: number): Promise<boolean>;
   /** Up to `limit` users online on any process (on this one alone without Redis). */
   someOnline(limit: number): Promise<number[]>;
   /**

@@ -27,7 +27,12 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   const shown = useMemo(() => filterCountries(all, query), [all, query]);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      label="Select your country"
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <View style={styles.head}>
           <Text size="l" fontWeight="bold" style={styles.title}>

@@ -60,7 +60,8 @@ describe('EditProfile', () => {
     renderScreen(EditProfile, { state: signedIn() });
     typeInto('Enter Your Mobile', '+33 (6) 12-34a5');
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('33612345');
-    fireEvent.press(screen.getByLabelText('Choose country calling code'));
+    // Named by the code it shows as well as by what it does.
+    fireEvent.press(screen.getByLabelText(/^\+\d+, choose country calling code$/));
     fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'france');
     fireEvent.press(screen.getByLabelText('France +33'));
     expect(screen.getByText('+33')).toBeTruthy();

@@ -110,12 +110,13 @@ export default function EditProfile() {
             </View>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="Choose country calling code"
+              // The name starts with what the button shows, so speech input finds it by its text.
+              accessibilityLabel={`+${callingCode}, choose country calling code`}
               onPress={() => setCountriesVisible(true)}
               style={styles.code}
             >
               <Text>{`+${callingCode}`}</Text>
-              <Text size="xss" fontColor={colors.lightGrey}>
+              <Text size="xss" fontColor={colors.lightGrey} aria-hidden>
                 ▼
               </Text>
             </TouchableOpacity>

@@ -53,6 +53,7 @@ export function PhotoPickerSheet({ visible, onPicked, onCancel }: PhotoPickerShe
   return (
     <Modal
       visible={visible}
+      label="Select a photo"
       transparent
       animationType="slide"
       onRequestClose={escapeOnly(onCancel)}

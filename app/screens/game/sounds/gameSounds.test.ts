@@ -1,7 +1,7 @@
 import { userDetail } from '../../../store/actions';
 import { store } from '../../../store/store';
-import { loadTapSound, playBackGroundSound, playTapSound } from './gameSounds';
-import { loadSound, playSound } from './soundPlayer';
+import { loadTapSound, playBackGroundSound, playTapSound, stopGameSounds } from './gameSounds';
+import { loadSound, playSound, stopSounds } from './soundPlayer';
 
 jest.mock('./soundPlayer', () => ({
   loadSound: jest.fn(),
@@ -11,6 +11,7 @@ jest.mock('./soundPlayer', () => ({
 
 const play = playSound as jest.Mock;
 const load = loadSound as jest.Mock;
+const stop = stopSounds as jest.Mock;
 
 function soundSetting(on: boolean) {
   store.dispatch(
@@ -75,12 +76,35 @@ describe('game sounds', () => {
       playBackGroundSound,
       'cannot play the sound background_music file',
     ],
-  ])('a failing %s is logged with its text and goes no further', (_what, arrange, run, text) => {
-    soundSetting(true);
-    arrange();
-    expect(() => run()).not.toThrow();
-    expect(log).toHaveBeenCalledWith(text, expect.any(Error));
-  });
+    // A browser refuses to play before the first tap, or a pause cuts the play short.
+    [
+      'refused tap',
+      () => play.mockRejectedValue(new Error('not allowed')),
+      playTapSound,
+      'cannot play the sound file',
+    ],
+    [
+      'interrupted music',
+      () => play.mockRejectedValue(new Error('interrupted by pause')),
+      playBackGroundSound,
+      'cannot play the sound background_music file',
+    ],
+    [
+      'stop',
+      () => stop.mockImplementation(thrower),
+      stopGameSounds,
+      'cannot play the sound background_music file',
+    ],
+  ])(
+    'a failing %s is logged once with its text and goes no further',
+    async (_w, arrange, run, text) => {
+      soundSetting(true);
+      arrange();
+      await expect(run()).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledWith(text, expect.any(Error));
+    },
+  );
 });
 
 function thrower(): never {

@@ -1,15 +1,13 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { soundFile } from './soundFiles';
+
 /**
  * The platform's player for the sound files that ship with the app, by name
  * and type. One player per file, made on first use and kept, so a sound that
- * is played again starts at once. Every operation may throw; callers catch.
+ * is played again starts at once. Every operation may throw, and a play may
+ * also fail later (its promise); callers catch both. The web has a twin.
  */
-
-const files: Record<string, number> = {
-  'tap.mp3': require('../../../assets/sounds/tap.mp3'),
-  'background_music.mp3': require('../../../assets/sounds/background_music.mp3'),
-};
 
 const players = new Map<string, AudioPlayer>();
 const finishWatchers = new Map<string, { remove(): void }>();
@@ -18,9 +16,7 @@ function playerFor(name: string, type: string): AudioPlayer {
   const key = `${name}.${type}`;
   const existing = players.get(key);
   if (existing) return existing;
-  const source = files[key];
-  if (source === undefined) throw new Error(`no sound file ${key}`);
-  const player = createAudioPlayer(source);
+  const player = createAudioPlayer(soundFile(name, type));
   players.set(key, player);
   return player;
 }
@@ -34,7 +30,11 @@ export function loadSound(name: string, type: string): void {
  * Plays the file from its start. `onFinish` hears once how that play ended:
  * true when it ran to its end, false when the player reported an error.
  */
-export function playSound(name: string, type: string, onFinish?: (success: boolean) => void): void {
+export async function playSound(
+  name: string,
+  type: string,
+  onFinish?: (success: boolean) => void,
+): Promise<void> {
   const key = `${name}.${type}`;
   const player = playerFor(name, type);
   finishWatchers.get(key)?.remove();
@@ -48,7 +48,7 @@ export function playSound(name: string, type: string, onFinish?: (success: boole
     });
     finishWatchers.set(key, watcher);
   }
-  void player.seekTo(0);
+  await player.seekTo(0);
   player.play();
 }
 

@@ -17,6 +17,12 @@ import {
   updateDevice,
 } from '../../accounts/users';
 import { waitText } from '../../limits/rule';
+import {
+  claimDeviceToken,
+  forgetPushToken,
+  pushTokenField,
+  savePushToken,
+} from '../../push/pushTokens';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { fileBytes, formRoute } from '../formBody';
@@ -127,6 +133,10 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       const deviceType = f.device_type;
       if (deviceToken !== undefined || deviceType !== undefined)
         await updateDevice(db, user, { token: deviceToken, type: deviceType });
+      const deviceField = pushTokenField(deviceToken);
+      if (deviceField) await claimDeviceToken(db, user.id, deviceField);
+      const pushToken = pushTokenField(f.expo_push_token);
+      if (pushToken) await savePushToken(db, user.id, pushToken);
       const token = await issueToken(db, user.id);
       return ok('Logged in successfully.', { token, user: present.signedInUser(user, base) });
     },
@@ -229,6 +239,21 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
     const { token } = currentUser(request);
     await revokeToken(db, token);
     ctx.realtime.endSessionSockets({ token });
+    await forgetPushToken(db, currentUser(request).id);
     return ok('You have been logged out.');
   });
+
+  app.post(
+    operations.registerPushToken.path,
+    formRoute(operations.registerPushToken.form, auth),
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const pushToken = pushTokenField(request.body.expo_push_token);
+      const deviceToken = pushTokenField(request.body.device_token);
+      if (!pushToken && !deviceToken) throw new ApiError(422, 'No push token was sent.');
+      if (pushToken) await savePushToken(db, me.id, pushToken);
+      if (deviceToken) await claimDeviceToken(db, me.id, deviceToken);
+      return ok('Push token saved.');
+    },
+  );
 }
