@@ -17,6 +17,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./push/PushNotification', () => () => null);
+jest.mock('./push/messaging', () => ({
+  messaging: require('./push/fakeMessaging').fakeMessaging({ state: 'denied' }).service,
+}));
 // The home screen's invitation listener connects; start-up needs no channel server.
 jest.mock('./api/realtime', () => {
   const channel = {

@@ -5,6 +5,8 @@ export interface AppExtra {
   apiBaseUrl?: string;
   realtimeUrl?: string;
   storeUrl?: string;
+  /** The public web address whose links open the app (universal links / App Links). */
+  linkUrl?: string;
 }
 
 export function appExtra(): AppExtra {

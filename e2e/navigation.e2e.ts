@@ -20,7 +20,9 @@ test('signed out: addresses per screen, Back, reload, and signed-in addresses go
 
   await text(page, 'Get Started').click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
-  expect(pathOf(page)).toBe('/login');
+  // A tap before the app's script is in draws the first screen's own Login at "/"; the address
+  // becomes Login's once the app takes over.
+  await expect.poll(() => pathOf(page)).toBe('/login');
 
   await text(page, 'Forgot Password?').click();
   await expect.poll(() => pathOf(page)).toBe('/forgot-password');

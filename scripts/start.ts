@@ -4,6 +4,7 @@
  */
 import { startServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
+import { stopOnSignals } from '../server/src/ops/stopOnSignals';
 import { buildWebApp, webBuildIsStale } from './webBuild';
 
 async function main(): Promise<void> {
@@ -19,15 +20,7 @@ async function main(): Promise<void> {
     'Open the address in an ordinary and a private window (or two browsers) to play a match: windows of one browser profile share the signed-in player. Ctrl+C stops the server.',
   );
 
-  const stop = () => {
-    console.log('Stopping the server…');
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server, config.ops);
 }
 
 main().catch((err: unknown) => {

@@ -10,6 +10,7 @@ import {
   type GameSubmitForm,
   type HelpSupportForm,
   type OperationName,
+  type PushTokenForm,
   type RegistrationForm,
   type ResetPasswordForm,
   type UpdateNotificationForm,
@@ -22,7 +23,7 @@ import {
   type Advert,
 } from '../../common/contract/rest';
 import { DEVICE_TYPE } from '../components/deviceType';
-import { getFcmToken } from '../push/fcmToken';
+import { getExpoPushToken, getFcmToken } from '../push/fcmToken';
 import { endpoint } from './endpoints';
 import { buildFormData } from './formData';
 import { authHttp, plainHttp } from './http';
@@ -119,6 +120,8 @@ export function emailLogin(email: string, password: string): Outcome<EmailLoginD
       device_code: pushToken,
       device_token: pushToken,
       device_type: DEVICE_TYPE,
+      // Only a token that was obtained: the field is left out rather than sent empty.
+      ...(getExpoPushToken() ? { expo_push_token: getExpoPushToken() } : {}),
     },
     // Signed in: the token and the user; an unconfirmed email (403): the user.
     data: (data, status) => (status === 200 ? signedIn(data) : unconfirmed(data)),
@@ -209,6 +212,11 @@ export function crashReport(form: CrashReportForm): Outcome<NoData> {
 /** Deletes the signed-in account for good, confirmed with its password. */
 export function deleteAccount(form: DeleteAccountForm): Outcome<NoData> {
   return call({ http: authHttp, operation: 'deleteAccount', fields: form });
+}
+
+/** Registers the app's current push tokens for the signed-in player. */
+export function registerPushToken(form: PushTokenForm): Outcome<NoData> {
+  return call({ http: authHttp, operation: 'registerPushToken', fields: form });
 }
 
 export function logout(): Outcome<NoData> {

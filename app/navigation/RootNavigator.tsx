@@ -1,18 +1,24 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { snackbarScreenChanged } from '../components/snackbar';
 import { guardedScreen } from '../crash/guardedScreen';
+import { OfflineBanner } from '../live/OfflineBanner';
 import type { Handover } from '../startup/handover';
 import { useAppSelector } from '../store/hooks';
-import { linkingFor, takeAddressAskedBeforeSignIn } from './linking';
+import { linkingFor } from './linking';
+import { takeAddressAskedBeforeSignIn } from './linkingConfig';
 import { navigate, navigationRef } from './navigationRef';
 import { useBackGuard } from './backGuard';
 import { screenOf, type RouteEntry } from './routeEntry';
 import { signedInRoutes, signedOutRoutes } from './routeTable';
 
 const Stack = createStackNavigator();
+
+/** The match screens show their own notice when the connection goes. */
+const MATCH_ROUTES: ReadonlySet<string> = new Set(['GamePlayScreen', 'GameWordChecking']);
 
 function stackScreen<List extends ParamListBase>(entry: RouteEntry<List>) {
   return (
@@ -35,10 +41,12 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
   const screens = isLoggedIn ? signedInRoutes.map(stackScreen) : signedOutRoutes.map(stackScreen);
   // Only a change of the front screen counts, not new parameters of the same one.
   const frontKey = useRef<string | undefined>(undefined);
+  const [frontName, setFrontName] = useState<string | undefined>(undefined);
   const onStateChange = () => {
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (key !== frontKey.current) snackbarScreenChanged();
-    frontKey.current = key;
+    const route = navigationRef.getCurrentRoute();
+    if (route?.key !== frontKey.current) snackbarScreenChanged();
+    frontKey.current = route?.key;
+    setFrontName(route?.name);
   };
   useBackGuard(isLoggedIn);
   useEffect(() => {
@@ -51,6 +59,7 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
     return () => clearTimeout(timer);
   }, [isLoggedIn]);
   const onReady = () => {
+    setFrontName(navigationRef.getCurrentRoute()?.name);
     if (!handover) return;
     // After the container has written its first screen's history entry
     // (in its own effects, which run after this call), so that Login gets
@@ -70,13 +79,20 @@ export default function RootNavigator({ handover }: { handover?: Handover }) {
       onStateChange={onStateChange}
       onReady={onReady}
     >
-      <Stack.Navigator
-        key={isLoggedIn ? 'signed-in' : 'signed-out'}
-        initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}
-        screenOptions={{ headerShown: false }}
-      >
-        {screens}
-      </Stack.Navigator>
+      <View style={styles.fill}>
+        <Stack.Navigator
+          key={isLoggedIn ? 'signed-in' : 'signed-out'}
+          initialRouteName={isLoggedIn ? 'Home' : 'OnBoardingScreen'}
+          screenOptions={{ headerShown: false }}
+        >
+          {screens}
+        </Stack.Navigator>
+        {isLoggedIn && frontName !== undefined && !MATCH_ROUTES.has(frontName) ? (
+          <OfflineBanner />
+        ) : null}
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,23 +5,35 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { notFromAddress } from './routePaths';
+import { addressParams, notFromAddress } from './routePaths';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Options = Parameters<typeof defaultPathFromState>[1];
 
+/** Of a route's parameters from an address, those it may carry in the form it must have. */
+function allowedParams(name: string, params: unknown): Record<string, string> | undefined {
+  const allowed = addressParams[name];
+  if (!allowed || typeof params !== 'object' || params === null) return undefined;
+  const kept = Object.entries(params).filter(
+    ([key, value]) => typeof value === 'string' && allowed[key]?.test(value) === true,
+  );
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
 /** The state without route parameters (nor the address they came in), at
- * every level. */
-function withoutParams<S extends AnyState>(state: S): S {
+ * every level; `fromAddress` keeps those an address may carry. */
+function withoutParams<S extends AnyState>(state: S, fromAddress = false): S {
   return {
     ...state,
     routes: state.routes.map((route) => {
       const {
-        params: _params,
+        params,
         path: _path,
         ...rest
       } = route as typeof route & { params?: unknown; path?: string };
-      return rest.state ? { ...rest, state: withoutParams(rest.state as AnyState) } : rest;
+      const kept = fromAddress ? allowedParams(route.name, params) : undefined;
+      const inner = rest.state ? { state: withoutParams(rest.state as AnyState, fromAddress) } : {};
+      return { ...rest, ...inner, ...(kept ? { params: kept } : {}) };
     }),
   } as S;
 }
@@ -86,5 +98,5 @@ export function openedByAddress(
 ): ReturnType<typeof defaultStateFromPath> {
   const state = defaultStateFromPath(path, options);
   const usable = state && !routeNames(state).some((name) => notFromAddress.has(name));
-  return usable ? withoutParams(state) : undefined;
+  return usable ? withoutParams(state, true) : undefined;
 }

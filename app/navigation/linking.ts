@@ -1,11 +1,23 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-/** Phones open the app at its first screen; addresses are the web's (twin). */
-export function linkingFor(_isLoggedIn: boolean): LinkingOptions<ParamListBase> | undefined {
-  return undefined;
+import { appExtra } from '../appExtra';
+import { withoutTrailingSlash } from '../api/baseAddress';
+import { linkingWith } from './linkingConfig';
+
+/** The app's own scheme, registered in app.json (`scheme`). */
+export const APP_SCHEME_PREFIX = 'fiblex://';
+
+/** The addresses whose links open the app: its scheme, and the public web address when set. */
+export function linkPrefixes(): string[] {
+  const web = appExtra().linkUrl;
+  return web ? [APP_SCHEME_PREFIX, withoutTrailingSlash(web)] : [APP_SCHEME_PREFIX];
 }
 
-/** Phones have no addresses to come back to after signing in. */
-export function takeAddressAskedBeforeSignIn(): undefined {
-  return undefined;
+/**
+ * Phones: a link opens the screen of the same address as on the web
+ * (`fiblex://friends`, `https://<public address>/history`); the app
+ * started from a link starts on that screen, above the set's first one.
+ */
+export function linkingFor(isLoggedIn: boolean): LinkingOptions<ParamListBase> {
+  return linkingWith(linkPrefixes(), isLoggedIn);
 }

@@ -15,6 +15,7 @@ import ChangePassword from '../screens/account/settings/ChangePassword';
 import GamePlayScreen from '../screens/game/GamePlayScreen';
 import GameWordChecking from '../screens/game/GameWordChecking';
 import FriendsScreen from '../screens/friends/FriendsScreen';
+import InvitationLink from '../screens/home/InvitationLink';
 import PracticeMode from '../screens/practice/PracticeMode';
 import WordChecking from '../screens/practice/WordChecking';
 import SearchPlayerScreen from '../screens/friends/SearchPlayerScreen';
@@ -47,6 +48,7 @@ export const routeComponents = {
   HelpAndSupport,
   ChangePassword,
   Notification,
+  InvitationLink,
   LogoutPage,
   AdvertisementFull,
 };

@@ -64,6 +64,8 @@ export type SignedInParamList = {
   HelpAndSupport: undefined;
   ChangePassword: undefined;
   Notification: undefined;
+  /** Opened by an invitation link (`invitation/<channel>`); the channel names the invitation. */
+  Invitation: { channel?: string } | undefined;
   /** true: tell the server first; false: the server has already ended the session. */
   LogoutPage: { isLogout: boolean };
   AdvertisementFull: { advertismentDetail: Advert };

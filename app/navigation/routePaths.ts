@@ -40,8 +40,18 @@ export const signedInPaths: PathConfigMap<SignedInParamList> = {
   HelpAndSupport: 'help',
   ChangePassword: 'settings/password',
   Notification: 'notifications',
+  Invitation: 'invitation/:channel',
   LogoutPage: 'sign-out',
   AdvertisementFull: 'advert',
+};
+
+/**
+ * The parameters an address may carry, each with the form it must have; any
+ * other parameter, or one of another form, is dropped (an address is outside
+ * input). An invitation's channel is 64 hexadecimal digits.
+ */
+export const addressParams: Readonly<Record<string, Readonly<Record<string, RegExp>>>> = {
+  Invitation: { channel: /^[0-9a-f]{64}$/ },
 };
 
 /**

@@ -34,6 +34,7 @@ export const signedInRoutes: RouteEntry<SignedInParamList>[] = [
   { name: 'HelpAndSupport', component: routeComponents.HelpAndSupport },
   { name: 'ChangePassword', component: routeComponents.ChangePassword },
   { name: 'Notification', component: routeComponents.Notification },
+  { name: 'Invitation', component: routeComponents.InvitationLink },
   { name: 'LogoutPage', component: routeComponents.LogoutPage },
   { name: 'AdvertisementFull', component: routeComponents.AdvertisementFull },
 ];

@@ -1,21 +1,55 @@
 import type { LocalNotification, Messaging, PermissionAnswer, PushMessage } from './pushTypes';
 
-/** A messaging service for tests: scripted permission answers and token, and a
- * way to deliver foreground messages. */
-export function fakeMessaging(options: { answers?: PermissionAnswer[]; token?: string | Error }) {
+/** A messaging service for tests: scripted permission answers, state and tokens, and ways to
+ * deliver foreground messages, new device tokens and opened notifications. */
+export function fakeMessaging(options: {
+  answers?: PermissionAnswer[];
+  /** The answer given so far, read without asking; after a question, its answer. */
+  state?: PermissionAnswer;
+  token?: string | Error;
+  expoToken?: string | Error;
+}) {
   const answers = [...(options.answers ?? ['authorised'])];
+  let state: PermissionAnswer = options.state ?? 'authorised';
   const handlers = new Set<(message: PushMessage) => void>();
+  const tokenHandlers = new Set<(token: string) => void>();
+  const openedHandlers = new Set<(data: Record<string, unknown>) => void>();
   const posted: LocalNotification[] = [];
-  const calls = { permission: 0, token: 0, presentation: 0, presentationUndone: 0 };
+  const calls = {
+    permission: 0,
+    token: 0,
+    expoToken: 0,
+    expoProjects: [] as string[],
+    presentation: 0,
+    presentationUndone: 0,
+  };
   const service: Messaging = {
     async requestPermission() {
       calls.permission++;
-      return answers.shift() ?? 'denied';
+      state = answers.shift() ?? 'denied';
+      return state;
+    },
+    async permissionState() {
+      return state;
     },
     async getToken() {
       calls.token++;
       if (options.token instanceof Error) throw options.token;
       return options.token ?? '';
+    },
+    async getExpoToken(projectId) {
+      calls.expoToken++;
+      calls.expoProjects.push(projectId);
+      if (options.expoToken instanceof Error) throw options.expoToken;
+      return options.expoToken ?? '';
+    },
+    onTokenChange(handler) {
+      tokenHandlers.add(handler);
+      return () => tokenHandlers.delete(handler);
+    },
+    onOpened(handler) {
+      openedHandlers.add(handler);
+      return () => openedHandlers.delete(handler);
     },
     onForegroundMessage(handler) {
       handlers.add(handler);
@@ -30,7 +64,18 @@ export function fakeMessaging(options: { answers?: PermissionAnswer[]; token?: s
     },
   };
   const deliver = (message: PushMessage) => handlers.forEach((handler) => handler(message));
-  return { service, calls, posted, deliver, listeners: () => handlers.size };
+  const newToken = (token: string) => tokenHandlers.forEach((handler) => handler(token));
+  const open = (data: Record<string, unknown>) =>
+    openedHandlers.forEach((handler) => handler(data));
+  return {
+    service,
+    calls,
+    posted,
+    deliver,
+    newToken,
+    open,
+    listeners: () => handlers.size + tokenHandlers.size + openedHandlers.size,
+  };
 }
 
 /** A token cache in memory, optionally failing. */

@@ -9,3 +9,14 @@ export function getFcmToken(): string {
 export function setFcmToken(token: string): void {
   fcmToken = token;
 }
+
+/** The Expo push token beside it; empty until one was obtained. */
+let expoPushToken = '';
+
+export function getExpoPushToken(): string {
+  return expoPushToken;
+}
+
+export function setExpoPushToken(token: string): void {
+  expoPushToken = token;
+}

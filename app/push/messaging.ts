@@ -14,9 +14,47 @@ export const messaging: Messaging = {
     return permissionAnswer(answer);
   },
 
+  async permissionState() {
+    return permissionAnswer(await Notifications.getPermissionsAsync());
+  },
+
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : '';
+  },
+
+  async getExpoToken(projectId) {
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
+    return typeof token.data === 'string' ? token.data : '';
+  },
+
+  onTokenChange(handler) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string' && token.data) handler(token.data);
+    });
+    return () => subscription.remove();
+  },
+
+  onOpened(handler) {
+    let live = true;
+    const dataOf = (response: Notifications.NotificationResponse) =>
+      (response.notification.request.content.data ?? {}) as Record<string, unknown>;
+    // The notification that started the app was opened before anyone listened.
+    void Notifications.getLastNotificationResponseAsync()
+      .then(async (response) => {
+        if (!live || !response) return;
+        // Handled once: the next registrar shown must not open it again.
+        await Notifications.clearLastNotificationResponseAsync();
+        handler(dataOf(response));
+      })
+      .catch(() => {});
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      handler(dataOf(response)),
+    );
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   },
 
   onForegroundMessage(handler) {
@@ -54,10 +92,7 @@ export const messaging: Messaging = {
         };
       },
     });
-    // Opening a notification only brings the app up; nothing else happens.
-    const opened = Notifications.addNotificationResponseReceivedListener(() => {});
     return () => {
-      opened.remove();
       // Registrars overlap (login and home, wait view and login): the last one out clears it.
       if (--presenters === 0) Notifications.setNotificationHandler(null);
     };

@@ -16,8 +16,26 @@ export const messaging: Messaging = {
     return 'not_determined';
   },
 
+  async permissionState(): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined') return 'not_determined';
+    if (Notification.permission === 'granted') return 'authorised';
+    return Notification.permission === 'denied' ? 'denied' : 'not_determined';
+  },
+
   async getToken() {
     return '';
+  },
+
+  async getExpoToken() {
+    return '';
+  },
+
+  onTokenChange() {
+    return () => {};
+  },
+
+  onOpened() {
+    return () => {};
   },
 
   onForegroundMessage() {

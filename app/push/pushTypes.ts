@@ -21,9 +21,21 @@ export interface LocalNotification {
 /** The operations of the messaging service and the local notifications that
  * the push registrar uses; each platform provides one. */
 export interface Messaging {
+  /** Asks the player (the system's own prompt, when it has not been answered yet). */
   requestPermission(): Promise<PermissionAnswer>;
+  /** The answer given so far, without asking. */
+  permissionState(): Promise<PermissionAnswer>;
   /** The device's push token, or '' when the service gives none. */
   getToken(): Promise<string>;
+  /** The Expo push token of the device for the project, or '' when none can be had. */
+  getExpoToken(projectId: string): Promise<string>;
+  /** Calls the handler with each new device token the platform issues; returns the unsubscriber. */
+  onTokenChange(handler: (token: string) => void): () => void;
+  /**
+   * Calls the handler with the data of each notification the player opens, the one that
+   * started the app included; returns the unsubscriber.
+   */
+  onOpened(handler: (data: Record<string, unknown>) => void): () => void;
   /** Calls the handler for each message that arrives while the app is in front; returns the unsubscriber. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   postLocalNotification(notification: LocalNotification): Promise<void>;

@@ -68,6 +68,7 @@ const ROUTES: Record<keyof AppParamList, true> = {
   HelpAndSupport: true,
   ChangePassword: true,
   Notification: true,
+  Invitation: true,
   LogoutPage: true,
   AdvertisementFull: true,
   CoinsScreen: true,

@@ -56,7 +56,10 @@ export const LoginForm = form({
   device_code: rawText(),
   device_token: rawText(),
   device_type: rawText(),
+  expo_push_token: rawText(),
 });
+/** The app's push tokens, sent again whenever the platform issues new ones; at least one is set. */
+export const PushTokenForm = form({ expo_push_token: rawText(), device_token: rawText() });
 export const VerifyOtpForm = form({
   email: email(),
   otp: text({ max: 16 }),
@@ -113,6 +116,7 @@ export type GameSubmitForm = FormSent<typeof GameSubmitForm>;
 export type UpdateScoreForm = FormSent<typeof UpdateScoreForm>;
 export type UpdateNotificationForm = FormSent<typeof UpdateNotificationForm>;
 export type HelpSupportForm = FormSent<typeof HelpSupportForm>;
+export type PushTokenForm = FormSent<typeof PushTokenForm>;
 
 export interface Operation {
   method: 'GET' | 'POST';
@@ -171,6 +175,7 @@ export const operations = {
   logout: { method: 'POST', path: '/api/user-logout' },
   deleteAccount: { method: 'POST', path: '/api/delete-account', form: DeleteAccountForm },
   crashReport: { method: 'POST', path: '/api/crash-report', form: CrashReportForm },
+  registerPushToken: { method: 'POST', path: '/api/push-token', form: PushTokenForm },
   postHelpAndSupport: { method: 'POST', path: '/api/players/help-support', form: HelpSupportForm },
 } as const satisfies Record<string, Operation>;
 

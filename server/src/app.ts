@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Server as NodeServer } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -33,22 +34,33 @@ import { registerPlayerRoutes } from './http/routes/players';
 import { registerProfileRoutes } from './http/routes/profile';
 import { createMailer, type Mailer } from './mail/mailer';
 import { capConnectionsPerAddress, listenerOptions } from './net/listenerLimits';
+import { openPushService } from './push/openPushService';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { MEDIA_DIR, seedAdverts } from './seed/adverts';
 import { MAX_PICTURE_BYTES } from './uploads/pictures';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { serveWebApp } from './web/serveWebApp';
+import { registerAppLinks } from './web/appLinks';
 import { logRequests } from './http/requestLog';
 import { limitRequests, restRules } from './http/restLimits';
 import { openLimiter, type Limiter } from './limits/limiter';
+import { echoRequestId, requestId } from './http/requestId';
+import { isBalancerCheck, registerHealthRoutes } from './http/routes/health';
+import { isDatabaseError } from './db/databaseErrors';
+import { metricsPort, serveMetrics, ServerMetrics } from './ops/metrics';
+import { Readiness } from './ops/readiness';
 
 export interface RunningServer {
   httpUrl: string;
   realtimeUrl: string;
   /** Where mailed codes can be read when no SMTP server is set, else null. */
   outboxDir: string | null;
+  /** Where `GET /metrics` answers (its own port), or null when METRICS_PORT is unset. */
+  metricsUrl: string | null;
   db: Db;
   http: FastifyInstance;
+  /** Reports not ready from now on (shutting down); everything else goes on until `close`. */
+  drain(): void;
   close(): Promise<void>;
 }
 
@@ -85,6 +97,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const { requestTimeout, keepAliveTimeout, ...listener } = listenerOptions(httpLimits);
   const http = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
+    genReqId: requestId,
+    requestIdHeader: false,
     // One line per REST request instead (logRequests), none for the web app's files.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -99,16 +113,35 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     capConnectionsPerAddress(http.server, httpLimits.connectionsPerAddress);
   }
 
+  let realtime: RealtimeServer | null = null;
+  const metrics = new ServerMetrics({
+    realtime: () => realtime?.stats() ?? null,
+    openMatches: async () => {
+      const row = await db
+        .selectFrom('matches')
+        .where('status', '=', 'open')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+  });
   let limiter: Limiter;
   try {
-    limiter = await openLimiter(config.redisUrl, http.log);
+    limiter = await openLimiter(config.redisUrl, http.log, () => metrics.redisFailed());
   } catch (err) {
     mailer.close();
     await db.destroy();
     throw err;
   }
   const rules = restRules(config);
-  let realtime: RealtimeServer | null = null;
+  const readiness = new Readiness({
+    db,
+    pingRedis: config.redisUrl ? () => limiter.ping() : undefined,
+    checkMs: config.ops.readyCheckMs,
+    failed: (part) => (part === 'database' ? metrics.databaseErrors.inc() : metrics.redisFailed()),
+  });
+  const balancers = new Set(config.ops.healthCheckAddresses);
+  let metricsServer: NodeServer | null = null;
   const ledger = ledgerOptions(config.game);
   let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
@@ -116,6 +149,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
+    channelHeld: (channel, userId) =>
+      realtime?.channelHeld(channel, userId) ?? Promise.resolve(false),
     someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
     endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
   };
@@ -127,13 +162,16 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     limiter,
     rules,
     passwords: new PasswordHasher(config.accounts.passwordHash),
+    pushes: openPushService(db, config.push, http.log),
     publicUrl: () => publicUrl,
   };
 
   try {
+    echoRequestId(http);
     logRequests(http);
+    metrics.timeRequests(http);
     registerSecurityHeaders(http, config);
-    limitRequests(http, limiter, rules);
+    limitRequests(http, limiter, rules, (request) => isBalancerCheck(request, balancers));
     // gzip or brotli, as the browser accepts, for replies worth it (the web
     // app's script is most of a first visit's bytes).
     await http.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -178,6 +216,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
           message: 'The request could not be read. Please check the form and try again.',
         });
       }
+      if (isDatabaseError(error)) metrics.databaseErrors.inc();
       const full = storageFullCode(error);
       if (full !== null) {
         storageFull.refused(full);
@@ -212,12 +251,14 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
     serveFolder(http, { prefix: '/media/', root: MEDIA_DIR });
 
+    registerHealthRoutes(http, readiness);
     registerAccountRoutes(http, ctx);
     registerPlayerRoutes(http, ctx);
     registerProfileRoutes(http, ctx);
     registerGameRoutes(http, ctx);
     registerCrashRoutes(http, ctx);
     registerPageRoutes(http, config);
+    registerAppLinks(http, config.appLinks);
     serveWebApp(http, ctx, () => realtime?.port ?? config.realtimePort);
 
     housekeeping = await startHousekeeping({
@@ -227,6 +268,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       settings: config.accounts,
       log: http.log,
     });
+    ctx.pushes?.start();
     await http.listen({ port: config.port, host: config.host });
     publicUrl = publicBaseUrl(config, listeningPort(http, config.port));
     for (const warning of startupWarnings(config)) http.log.warn(warning);
@@ -243,9 +285,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       limits: config.limits.channels,
       listener: config.limits.realtimeListener,
       redisUrl: config.redisUrl,
+      counters: metrics,
     });
+    if (config.ops.metricsPort !== null) {
+      metricsServer = await serveMetrics(metrics, config.ops.metricsPort, config.host);
+    }
   } catch (err) {
+    metricsServer?.close();
     await housekeeping?.stop();
+    await ctx.pushes?.stop();
     await realtime?.close().catch(() => undefined);
     await http.close().catch(() => undefined);
     await limiter.close();
@@ -258,18 +306,29 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const rt = realtime;
   const chores = housekeeping;
+  const metricsListener = metricsServer;
   let closing: Promise<void> | null = null;
   return {
     httpUrl: `http://${shownHost}:${port}`,
     realtimeUrl: config.publicRealtimeUrl ?? `http://${shownHost}:${rt.port}`,
     outboxDir: mailer.outboxDir,
+    metricsUrl: metricsListener
+      ? `http://${shownHost}:${metricsPort(metricsListener)}/metrics`
+      : null,
     db,
     http,
+    drain: () => readiness.drain(),
     close() {
       closing ??= (async () => {
+        readiness.drain();
+        // Sockets first: their transports close, so their clients reconnect (through the
+        // balancer, to another process) and recover their sessions there.
         await rt.close();
+        // Stops accepting, answers what is in flight, then closes.
         await http.close();
+        metricsListener?.close();
         await chores.stop();
+        await ctx.pushes?.stop();
         await limiter.close();
         mailer.close();
         await db.destroy();

@@ -1,12 +1,15 @@
 import path from 'node:path';
 import { loadAccountSettings, type AccountSettings } from './accounts/settings';
+import { loadPushSettings, type PushSettings } from './push/pushSettings';
 import { loadTransportLimits, type TransportLimits } from './limitSettings';
+import { loadAppLinkSettings, type AppLinkSettings } from './web/appLinks';
 import {
   loadGameSettings,
   loadSupportSettings,
   type GameSettings,
   type SupportSettings,
 } from './game/settings';
+import { loadOpsSettings, type OpsSettings } from './ops/settings';
 
 export interface ServerConfig {
   /** HTTP port; 0 picks a free one. */
@@ -47,6 +50,12 @@ export interface ServerConfig {
   game: GameSettings;
   /** Help request limits. */
   support: SupportSettings;
+  /** Health checks, metrics and shutdown. */
+  ops: OpsSettings;
+  /** What the public address tells the phone systems so that its links open the apps. */
+  appLinks: AppLinkSettings;
+  /** The push service and its bounds (see server/src/push). */
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,5 +118,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     environment: env.NODE_ENV?.trim() || 'development',
     game: loadGameSettings((name, fallback) => intSetting(env, name, fallback)),
     support: loadSupportSettings((name, fallback) => intSetting(env, name, fallback)),
+    ops: loadOpsSettings(env, (name, fallback) => intSetting(env, name, fallback)),
+    appLinks: loadAppLinkSettings(env),
+    push: loadPushSettings(env, (name, fallback) => intSetting(env, name, fallback)),
   };
 }

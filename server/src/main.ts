@@ -1,28 +1,15 @@
 import { startServer } from './app';
 import { loadConfig } from './config';
+import { stopOnSignals } from './ops/stopOnSignals';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const server = await startServer(config);
   console.log(`Fiblex is running at ${server.httpUrl}`);
   console.log(`Real-time channels at ${server.realtimeUrl}`);
+  if (server.metricsUrl) console.log(`Metrics at ${server.metricsUrl}`);
   if (server.outboxDir) console.log(`Mailed codes: ${server.outboxDir} (no SMTP_URL set)`);
-
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal} received, shutting down…`);
-    server.close().then(
-      () => process.exit(0),
-      (err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  stopOnSignals(server, config.ops);
 }
 
 main().catch((err: unknown) => {

@@ -56,6 +56,9 @@ describe('settings from the environment', () => {
     [{ DATABASE_URL: 'mysql://db.example.com/fiblex' }, /DATABASE_URL/],
     [{ PER_LETTER_SCORE: '0' }, /PER_LETTER_SCORE/],
     [{ PER_LETTER_SCORE: '1.5' }, /PER_LETTER_SCORE/],
+    [{ EXPO_PUSH_URL: 'exp.host' }, /EXPO_PUSH_URL/],
+    [{ APNS_KEY_FILE: '/keys/apns.p8', APNS_KEY_ID: 'KEY123' }, /APNS_TEAM_ID/],
+    [{ PUSH_PER_PLAYER_PER_HOUR: 'many' }, /PUSH_PER_PLAYER_PER_HOUR/],
   ])('refuses %p with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(message);
   });

@@ -161,28 +161,37 @@ describeWithRedis('several server processes over Redis', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('recovers a socket cut from one process on the other, with its channels and what it missed', async () => {
+  /**
+   * Alice on B and Bob through the proxy (on A at first) in the presence channel of Alice's
+   * invitation, each seen by the other; Bob's client reconnects by itself, quickly.
+   */
+  async function presenceAcross(proxy: CutProxy) {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
       token: alice.token,
     });
     const presence = `presence-${sent.body.data.channel as string}`;
+    const aliceSocket = await connect(b);
+    // As the app does, the token is in the handshake too: a new process checks it again.
+    const bobSocket = await Client.connect(proxy.url, {
+      auth: { headers: { Authorization: `Bearer ${bob.token}` } },
+      reconnection: true,
+      reconnectionDelay: 100,
+      reconnectionDelayMax: 300,
+    });
+    clients.push(bobSocket);
+    aliceSocket.subscribe(presence, alice);
+    await aliceSocket.next('presence:subscribed', presence);
+    bobSocket.subscribe(presence, bob);
+    await bobSocket.next('presence:subscribed', presence);
+    await aliceSocket.next('presence:joining', presence);
+    return { presence, aliceSocket, bobSocket };
+  }
+
+  it('recovers a socket cut from one process on the other, with its channels and what it missed', async () => {
     const proxy = await CutProxy.start(a.realtimeUrl);
     try {
-      const aliceSocket = await connect(b);
-      // As the app does, the token is in the handshake too: a new process checks it again.
-      const bobSocket = await Client.connect(proxy.url, {
-        auth: { headers: { Authorization: `Bearer ${bob.token}` } },
-        reconnection: true,
-        reconnectionDelay: 100,
-        reconnectionDelayMax: 300,
-      });
-      clients.push(bobSocket);
-      aliceSocket.subscribe(presence, alice);
-      await aliceSocket.next('presence:subscribed', presence);
-      bobSocket.subscribe(presence, bob);
-      await bobSocket.next('presence:subscribed', presence);
-      await aliceSocket.next('presence:joining', presence);
+      const { presence, aliceSocket, bobSocket } = await presenceAcross(proxy);
 
       // Bob's connection to A drops; his next one reaches B, as a balancer might send it.
       proxy.cut();
@@ -204,6 +213,33 @@ describeWithRedis('several server processes over Redis', () => {
       expect(aliceSocket.pending('presence:joining', presence)).toEqual([]);
       expect(bobSocket.pending('presence:subscribed', presence)).toEqual([]);
       expect(bobSocket.pending('client-n', presence)).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('sends the sockets of a process stopped by SIGTERM to the other, where they recover by themselves', async () => {
+    // The balancer: Bob's first connection reaches A, the next one B once A is gone.
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const { presence, aliceSocket, bobSocket } = await presenceAcross(proxy);
+      const reasons: string[] = [];
+      bobSocket.socket.on('disconnect', (reason) => reasons.push(reason));
+
+      proxy.retarget(b.realtimeUrl);
+      await a.stop('SIGTERM');
+      expect(a.child.exitCode).toBe(0);
+      aliceSocket.whisper(presence, 'n', { n: 1 });
+      await until(async () => bobSocket.socket.connected, 'Bob is back');
+      // A reason the client reconnects after by itself, not "io server disconnect".
+      expect(reasons).toEqual(['transport close']);
+      expect(bobSocket.socket.recovered).toBe(true);
+      expect(await bobSocket.next('client-n', presence)).toEqual({ n: 1 });
+      bobSocket.whisper(presence, 'm', { m: 1 });
+      expect(await aliceSocket.next('client-m', presence)).toEqual({ m: 1 });
+      // Nobody sees him leave, also once A's mark in Redis has lapsed (5 s).
+      await new Promise((r) => setTimeout(r, 6500));
+      expect(aliceSocket.pending('presence:leaving', presence)).toEqual([]);
     } finally {
       await proxy.close();
     }
@@ -351,9 +387,10 @@ describeWithRedis('several server processes over Redis', () => {
     await until(() => onlineSeenBy(a, alice, bob), 'A sees Bob online again');
   });
 
-  // A stopped process lets go at once; a killed one is noticed when its mark expires (5 s).
+  // A killed process is noticed when its mark expires (5 s). A stopped one hands its sockets over
+  // for recovery elsewhere, so what it held lapses with its mark too, unless they come back.
   it.each([
-    ['stopped', 'SIGTERM', 4_000],
+    ['stopped', 'SIGTERM', 8_000],
     ['killed', 'SIGKILL', 15_000],
   ] as const)(
     "lets a %s process's members leave presence in time while the other keeps serving",

@@ -1,60 +1,41 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getGameHistory } from '../../api/client';
 import type { HistoryEntry } from '../../api/types';
-import {
-  BusyOverlay,
-  LoadingText,
-  PageHeader,
-  StatusBarStyle,
-  Text,
-  colors,
-  showSnackBarOne,
-} from '../../components';
+import { BusyOverlay, PageHeader, StatusBarStyle, Text, colors } from '../../components';
+import { RefreshingFlatList } from '../../lists/RefreshingFlatList';
+import { useRefreshingList } from '../../lists/useRefreshingList';
 import { gameId, historyDate } from './historyDate';
 
-/** The player's past matches as the server lists them, fetched once. */
+export const NO_HISTORY = 'History Not found';
+
+/** The player's past matches as the server lists them, fetched when the page is shown and again
+ * on refresh. */
 export default function MyHistory() {
   const navigation = useNavigation();
-  const [history, setHistory] = useState<HistoryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    void getGameHistory().then((reply) => {
-      if (!alive) return;
-      setLoading(false);
-      if (!reply) return;
-      if (reply.status === 200) {
-        const list = reply.data?.history;
-        setHistory(Array.isArray(list) ? list : []);
-      } else {
-        showSnackBarOne(reply.message);
-      }
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const list = useRefreshingList<HistoryEntry>(async () => {
+    const reply = await getGameHistory();
+    if (!reply) return null;
+    if (reply.status !== 200) return { message: reply.message };
+    const history = reply.data?.history;
+    return { items: Array.isArray(history) ? history : [] };
+  });
 
   return (
     <View style={styles.root}>
       <StatusBarStyle />
-      <BusyOverlay visible={loading} />
+      <BusyOverlay visible={list.phase === 'loading'} />
       <PageHeader pageText="My History" onPressButton={() => navigation.goBack()} />
-      {history.length > 0 ? (
-        <FlatList
-          data={history}
-          keyExtractor={(item, i) => `${String(item.id)}-${i}`}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <HistoryRow entry={item} />}
-        />
-      ) : (
-        <LoadingText loader={loading} notfoundText="History Not found" />
-      )}
+      <RefreshingFlatList
+        list={list}
+        emptyText={NO_HISTORY}
+        keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <HistoryRow entry={item} />}
+      />
     </View>
   );
 }

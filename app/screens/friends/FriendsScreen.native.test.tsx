@@ -17,6 +17,10 @@ jest.mock('../../components/snackbar', () => ({
   ...jest.requireActual('../../components/snackbar'),
   showSnackBarOne: jest.fn(),
 }));
+// A player who answered the notification question before: no question over the lists.
+jest.mock('../../push/messaging', () => ({
+  messaging: require('../../push/fakeMessaging').fakeMessaging({ state: 'denied' }).service,
+}));
 jest.mock('../../api/realtime', () => ({
   connectRealtime: () => require('./testing/fakeRealtime').createFakeRealtime().connection,
 }));
@@ -115,10 +119,14 @@ describe('FriendsScreen', () => {
     expect(screen.getAllByText('Bo Friend').length).toBeGreaterThan(0);
   });
 
-  it('shows the message of a failed list and "No Connections Yet."', async () => {
+  it('shows the message of a failed list, in the list as well, and "No Connections Yet." for none', async () => {
     api.connectedFriendList.mockResolvedValue({ status: 500, message: 'Something went wrong.' });
     await openFriends();
     expect(showSnackBarOne).toHaveBeenCalledWith('Something went wrong.');
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    api.connectedFriendList.mockResolvedValue(ok({ friends: [] }));
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
     expect(screen.getByText('No Connections Yet.')).toBeTruthy();
   });
 });

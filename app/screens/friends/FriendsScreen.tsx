@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
+import { usePushPermissionMoment } from '../../push/usePushPermissionMoment';
 import { FriendsTabBar } from './FriendsTabBar';
 import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
 import { TabPage } from './TabPage';
@@ -15,6 +16,7 @@ export default function FriendsScreen() {
   const navigation = useNavigation();
   // 0 "Connected", 1 "New Player": kept as the tab bar draws.
   const tabIndex = useRef(0);
+  const pushPermission = usePushPermissionMoment();
   return (
     <View style={styles.root}>
       <PageHeader
@@ -35,6 +37,7 @@ export default function FriendsScreen() {
         <Tabs.Screen name="Connected" component={ConnectedTab} />
         <Tabs.Screen name="New Player" component={NewPlayerTab} />
       </Tabs.Navigator>
+      {pushPermission}
     </View>
   );
 }

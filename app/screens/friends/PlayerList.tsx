@@ -16,28 +16,34 @@ type Props = {
   onRemove?: (entry: PlayerEntry) => void;
 };
 
+/** What a list of player rows is drawn with: rows keyed by the player's id. */
+export function playerRows(
+  type: string | undefined,
+  onRequest: (entry: PlayerEntry) => void,
+  onRemove?: (entry: PlayerEntry) => void,
+) {
+  return {
+    keyExtractor: (p: PlayerEntry) => String(p.id),
+    contentContainerStyle: styles.content,
+    keyboardShouldPersistTaps: 'handled' as const,
+    renderItem: ({ item }: { item: PlayerEntry }) => (
+      <PlayerRow
+        entry={item}
+        type={type}
+        onRequest={() => onRequest(item)}
+        onRemove={() => onRemove?.(item)}
+      />
+    ),
+  };
+}
+
 /** A list of player rows, keyed by the player's id. */
 export function PlayerList({ players, loading, emptyText, type, onRequest, onRemove }: Props) {
   if (players.length === 0) {
     if (loading) return <LoadingText loader notfoundText="" />;
     return emptyText ? <LoadingText loader={false} notfoundText={emptyText} /> : null;
   }
-  return (
-    <FlatList
-      data={players}
-      keyExtractor={(p) => String(p.id)}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => (
-        <PlayerRow
-          entry={item}
-          type={type}
-          onRequest={() => onRequest(item)}
-          onRemove={() => onRemove?.(item)}
-        />
-      )}
-    />
-  );
+  return <FlatList data={players} {...playerRows(type, onRequest, onRemove)} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,11 +5,13 @@ import { useLiveConnection } from '../../live/useLiveConnection';
 import { colors } from '../../components';
 import { sameId } from '../../../common/contract/ids';
 import { useInviter } from './handshake/useInviter';
-import { PlayerList } from './PlayerList';
+import { RefreshingFlatList } from '../../lists/RefreshingFlatList';
+import { playerRows } from './PlayerList';
 import { useFriendRemoval } from './useFriendRemoval';
 import { usePlayerList, type PlayerListKind } from './usePlayerList';
 
 export const NO_CONNECTIONS = 'No Connections Yet.';
+export const NO_PLAYERS = 'No other players yet.';
 export const REMOVE_QUESTION = 'Do you really want to remove your friend ?';
 
 /**
@@ -20,20 +22,21 @@ export const REMOVE_QUESTION = 'Do you really want to remove your friend ?';
 export function PlayerListTab({ kind }: { kind: PlayerListKind }) {
   const screen = useLiveConnection();
   const inviter = useInviter(screen);
-  const { players, setPlayers, loading } = usePlayerList(kind);
+  const { list, setPlayers } = usePlayerList(kind);
   const removal = useFriendRemoval(REMOVE_QUESTION, (gone) =>
     setPlayers((list) => list.filter((p) => !sameId(p.id, gone.id))),
   );
   const friends = kind === 'friends';
   return (
     <View style={styles.root}>
-      <PlayerList
-        players={players}
-        loading={loading}
-        emptyText={friends ? NO_CONNECTIONS : undefined}
-        type={friends ? undefined : 'new'}
-        onRequest={inviter.request}
-        onRemove={friends ? removal.ask : undefined}
+      <RefreshingFlatList
+        list={list}
+        emptyText={friends ? NO_CONNECTIONS : NO_PLAYERS}
+        {...playerRows(
+          friends ? undefined : 'new',
+          inviter.request,
+          friends ? removal.ask : undefined,
+        )}
       />
       {friends ? removal.dialog : null}
       {inviter.sheets}

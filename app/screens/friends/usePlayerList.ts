@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-
 import { allPlayersList, connectedFriendList } from '../../api/client';
 import { FRIEND_LIST_LIMIT } from '../../../common/contract/rest';
 import type { PlayerEntry } from '../../api/types';
-import { showSnackBarOne } from '../../components';
+import { useRefreshingList } from '../../lists/useRefreshingList';
 
 export type PlayerListKind = 'friends' | 'players';
 
@@ -19,37 +17,27 @@ function usable(list: unknown): PlayerEntry[] {
 }
 
 /**
- * The friend list or the list of all players, loaded once when the screen is
- * built. A failure shows the reply's message and leaves the list empty.
- * `whole` tells whether the list holds every entry there is.
+ * The friend list or the list of all players, loaded when the screen is built and again on
+ * refresh (see `useRefreshingList`). A failure shows the reply's message; the list keeps what it
+ * showed. `whole` tells whether the list holds every entry there is.
  */
 export function usePlayerList(kind: PlayerListKind) {
-  const [players, setPlayers] = useState<PlayerEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+  const list = useRefreshingList<PlayerEntry>(async () => {
+    const reply = kind === 'friends' ? await connectedFriendList() : await allPlayersList();
+    if (!reply) return null;
+    if (reply.status !== 200) return { message: reply.message };
+    const data = reply.data as { friends?: unknown; players?: unknown } | undefined;
+    return { items: usable(kind === 'friends' ? data?.friends : data?.players) };
+  });
   // Whether the server sent the whole list: the friends, unless there were more than it sends at
   // once; never all players, which the server sends only a selection of.
-  const [whole, setWhole] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const reply = kind === 'friends' ? await connectedFriendList() : await allPlayersList();
-      if (!live) return;
-      setLoading(false);
-      if (!reply) return;
-      if (reply.status !== 200) {
-        showSnackBarOne(reply.message);
-        return;
-      }
-      const data = reply.data as { friends?: unknown; players?: unknown } | undefined;
-      const list = usable(kind === 'friends' ? data?.friends : data?.players);
-      setPlayers(list);
-      setWhole(kind === 'friends' && list.length < FRIEND_LIST_LIMIT);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [kind]);
-
-  return { players, setPlayers, loading, whole };
+  const whole =
+    kind === 'friends' && list.phase === 'ready' && list.items.length < FRIEND_LIST_LIMIT;
+  return {
+    list,
+    players: list.items,
+    setPlayers: list.edit,
+    loading: list.phase === 'loading',
+    whole,
+  };
 }

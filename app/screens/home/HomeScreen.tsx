@@ -145,7 +145,7 @@ export default function HomeScreen() {
       </ScrollView>
       <RulesDialog visible={rules} onClose={() => setRules(false)} />
       <InvitationListener />
-      <PushNotification />
+      <PushNotification signedIn />
     </View>
   );
 }

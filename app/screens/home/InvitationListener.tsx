@@ -15,7 +15,9 @@ import {
 } from '../friends/handshake/matchStart';
 import { STEP_DELAY_MS, useLaterSteps } from '../friends/handshake/useLaterSteps';
 import { useMatchStart } from '../friends/handshake/useMatchStart';
+import { onOpenedInvitation } from '../../push/openedPush';
 import { InboxNotice } from './InboxNotice';
+import { setOpenInvitation } from './openInvitation';
 import { useInvitationInbox } from './useInvitationInbox';
 
 export const ANSWER_LINE = 'Invites you to play match';
@@ -55,6 +57,7 @@ export function InvitationListener() {
   function closeForm() {
     open.current = false;
     setFormOpen(false);
+    setOpenInvitation(null);
   }
 
   function decline() {
@@ -91,7 +94,7 @@ export function InvitationListener() {
     });
   }
 
-  const inbox = useInvitationInbox(screen, ownChannel, (payload) => {
+  function received(payload: unknown) {
     if (screen.isPlaying()) return;
     const checked = readInvitation(payload);
     if (!checked.ok) {
@@ -101,13 +104,21 @@ export function InvitationListener() {
     if (sameId(checked.value.id, store.getState().user.player_id)) return;
     latest.current = checked.value;
     setCurrent(checked.value);
+    setOpenInvitation(checked.value.channel);
     if (!open.current) {
       // A second invitation takes the open form over, countdown and all.
       open.current = true;
       setFormOpen(true);
       setOpened((n) => n + 1);
     }
-  });
+  }
+
+  const inbox = useInvitationInbox(screen, ownChannel, received);
+  // An invitation pushed while the app had no inbox comes in the same way when the push is opened.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onOpenedInvitation(received), []);
+
+  useEffect(() => () => setOpenInvitation(null), []);
 
   useEffect(() => {
     screen.leaveOnExit('requests', ownChannel);

@@ -3,7 +3,7 @@ import { nowIso, type Db } from '../db/database';
 import { sessionEnded } from '../domain/refusal';
 import { leaveOpenMatches, type CloseOptions, type ServerClose } from '../game/matchClose';
 import { removePicture } from '../uploads/pictures';
-import { removePushTokens } from './pushTokens';
+import { forgetPushToken } from '../push/pushTokens';
 
 /** The name the opponents' history shows for a deleted account. */
 const DELETED_NAME = 'Deleted player';
@@ -91,7 +91,7 @@ export async function deleteAccount(
     await t.deleteFrom('notifications').where('user_id', '=', userId).execute();
     await renameInNotifications(t, userId, user.name, user.referred_by);
     await t.deleteFrom('help_requests').where('user_id', '=', userId).execute();
-    await removePushTokens(t, userId);
+    await forgetPushToken(t, userId);
     const now = nowIso();
     await t
       .updateTable('users')
@@ -104,6 +104,7 @@ export async function deleteAccount(
         blocked: 1,
         referral_code: placeholder(userId),
         coins: 0,
+        device_type: null,
         updated_at: now,
         deleted_at: now,
       })

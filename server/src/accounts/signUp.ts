@@ -78,6 +78,8 @@ export async function signUp(parts: SignUpParts, form: SignUpForm): Promise<User
           coins: 0,
           device_type: form.deviceType,
           device_token: form.deviceToken,
+          // Registered once signed in (login or the push-token operation), never before.
+          expo_push_token: null,
           created_at: now,
           updated_at: now,
           // Never null, so the player list's order is the same on SQLite and PostgreSQL

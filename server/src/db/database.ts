@@ -11,7 +11,8 @@ import * as matchLedger from './migrations/002_match_ledger';
 import * as roundBoards from './migrations/003_round_boards';
 import * as dataAtScale from './migrations/004_data_at_scale';
 import * as roundTimes from './migrations/005_round_times';
-import * as deletionAndCrashes from './migrations/006_deletion_and_crashes';
+import * as deletionAndCrashes from './migrations/007_deletion_and_crashes';
+import * as pushTokens from './migrations/006_push_tokens';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -23,7 +24,8 @@ export const migrations: Record<string, Migration> = {
   '003_round_boards': roundBoards,
   '004_data_at_scale': dataAtScale,
   '005_round_times': roundTimes,
-  '006_deletion_and_crashes': deletionAndCrashes,
+  '007_deletion_and_crashes': deletionAndCrashes,
+  '006_push_tokens': pushTokens,
 };
 
 export const provider: MigrationProvider = {

@@ -20,6 +20,8 @@ export interface UsersTable {
   coins: number;
   device_type: string | null;
   device_token: string | null;
+  /** The Expo push token the app registered; null when none (or the push service dropped it). */
+  expo_push_token: string | null;
   created_at: string;
   updated_at: string;
   /** Last signed-in request, to within `ACTIVITY_RESOLUTION_MS`; lists the active first. */
@@ -124,6 +126,8 @@ export interface NotificationsTable {
   title: string;
   body: string;
   read: number;
+  /** 1 once handed to the push sender (or passed over); see server/src/push. */
+  pushed: Generated<number>;
   created_at: string;
   updated_at: string;
 }

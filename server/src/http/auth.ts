@@ -44,6 +44,8 @@ export function requireUser(db: Db) {
     }
     await noteActivity(db, user.id, user.activeAt);
     request.authUser = { id: user.id, name: user.name, token };
+    // Every later line of this request (its summary, any error) says whose it was.
+    request.log = request.log.child({ userId: user.id });
   };
 }
 

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { Limiter } from '../limits/limiter';
 import type { Mailer } from '../mail/mailer';
 import type { EndedSessions } from '../realtime';
+import type { PushService } from '../push/pushService';
 import type { RestRules } from './restLimits';
 
 /** What the real-time server offers the REST side. */
@@ -12,6 +13,8 @@ export interface RealtimeHub {
   emitToChannel(channel: string, event: string, payload: unknown): void;
   /** Which of the users are online (on any process when several share Redis). */
   onlineAmong(userIds: number[]): Promise<Set<number>>;
+  /** Whether an app of the user holds the private channel (see the real-time server's `channelHeld`). */
+  channelHeld(channel: string, userId: number): Promise<boolean>;
   /** Up to `limit` users who are online. */
   someOnline(limit: number): Promise<number[]>;
   /**
@@ -31,6 +34,8 @@ export interface AppContext {
   rules: RestRules;
   /** Password hashing, a few at a time. */
   passwords: PasswordHasher;
+  /** Sends pushes to players' phones; null when no push service is set. */
+  pushes: PushService | null;
   /** The base of picture and media addresses in replies (see `publicBaseUrl`). */
   publicUrl(): string;
 }

@@ -8,6 +8,13 @@ import { bearerToken } from './auth';
 
 const MINUTE = 60_000;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The budget a 429 answer was for, named for the refusal metrics. */
+    limitedBy?: string;
+  }
+}
+
 /** Every REST budget, each with its own name in the limiter. */
 export interface RestRules {
   /**
@@ -59,13 +66,19 @@ export function restRules(config: ServerConfig): RestRules {
 export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 
-/** Sets Retry-After for a refusal that ends in `waitMs`. */
-export function retryAfter(reply: FastifyReply, waitMs: number): FastifyReply {
+/** Sets Retry-After for a refusal that ends in `waitMs`, and notes which budget refused. */
+export function retryAfter(reply: FastifyReply, waitMs: number, budget: string): FastifyReply {
+  reply.request.limitedBy = budget;
   return reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
 }
 
-function refuse(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
-  return retryAfter(reply, waitMs).code(429).send({ status: 429, message });
+function refuse(
+  reply: FastifyReply,
+  waitMs: number,
+  message: string,
+  budget: string,
+): FastifyReply {
+  return retryAfter(reply, waitMs, budget).code(429).send({ status: 429, message });
 }
 
 /**
@@ -73,14 +86,20 @@ function refuse(reply: FastifyReply, waitMs: number, message: string): FastifyRe
  * before any database or hashing work: the request budget, and for a request with a token, the
  * budget of unknown tokens (spent by the 401s that such tokens get, counted once answered).
  */
-export function limitRequests(app: FastifyInstance, limiter: Limiter, rules: RestRules): void {
+export function limitRequests(
+  app: FastifyInstance,
+  limiter: Limiter,
+  rules: RestRules,
+  exempt: (request: FastifyRequest) => boolean = () => false,
+): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (exempt(request)) return;
     const address = rules.addressOf(request);
     const wait = await limiter.take(rules.request, address);
-    if (wait > 0) return refuse(reply, wait, TOO_MANY_REQUESTS);
+    if (wait > 0) return refuse(reply, wait, TOO_MANY_REQUESTS, 'requests per address');
     if (bearerToken(request) === null) return;
     const tokenWait = await limiter.check(rules.unknownToken, address);
-    if (tokenWait > 0) return refuse(reply, tokenWait, TOO_MANY_REQUESTS);
+    if (tokenWait > 0) return refuse(reply, tokenWait, TOO_MANY_REQUESTS, 'unknown tokens');
   });
   app.addHook('onResponse', async (request, reply) => {
     if (reply.statusCode === 401 && bearerToken(request) !== null) {
@@ -99,6 +118,6 @@ export function authAttempts(limiter: Limiter, rules: RestRules) {
       rules.auth,
       `${request.routeOptions.url}|${rules.addressOf(request)}`,
     );
-    if (wait > 0) await refuse(reply, wait, TOO_MANY_ATTEMPTS);
+    if (wait > 0) await refuse(reply, wait, TOO_MANY_ATTEMPTS, 'sign-in attempts');
   };
 }

@@ -30,6 +30,11 @@ export class Limiter {
     return this.store.clear(`${rule.name}:${id}`);
   }
 
+  /** Resolves once the store behind the budgets answers. */
+  ping(): Promise<void> {
+    return this.store.ping();
+  }
+
   close(): Promise<void> {
     return this.store.close();
   }
@@ -39,8 +44,9 @@ export class Limiter {
 export async function openLimiter(
   redisUrl: string | undefined,
   log: RealtimeLogger,
+  onRedisError?: () => void,
 ): Promise<Limiter> {
   if (!redisUrl) return new Limiter(new MemoryStore());
-  const client = await connectRedis(redisUrl, log);
+  const client = await connectRedis(redisUrl, log, onRedisError);
   return new Limiter(new RedisStore(client, REDIS_PREFIX, log));
 }

@@ -29,6 +29,10 @@ export class MemoryStore implements LimitStore {
     return Promise.resolve();
   }
 
+  ping(): Promise<void> {
+    return Promise.resolve();
+  }
+
   close(): Promise<void> {
     this.fullAt.clear();
     return Promise.resolve();

@@ -92,6 +92,10 @@ export class RedisStore implements LimitStore {
     }
   }
 
+  async ping(): Promise<void> {
+    await this.client.ping();
+  }
+
   async close(): Promise<void> {
     await this.fallback.close();
     this.client.destroy();

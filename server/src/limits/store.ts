@@ -10,5 +10,7 @@ export interface LimitStore {
   take(key: string, rule: Rule, cost: number): Promise<number>;
   /** Forgets the budget of `key`: it is full again. */
   clear(key: string): Promise<void>;
+  /** Resolves once the store answers (at once when it is in memory); for readiness checks. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -49,7 +49,8 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
   const members = new PresenceRegistry();
   const sessions = new SessionIndex();
   const addresses = new AddressRegistry(limits);
-  const refusals = new RefusalLog(logger);
+  const counters = opts.counters;
+  const refusals = new RefusalLog(logger, undefined, counters && ((r) => counters.refused(r)));
   const verdicts = new VerdictCache(limits.tokenCacheSeconds * 1000);
   const parked = new ParkedSockets();
   const epoch = new EndingEpoch();
@@ -68,6 +69,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
         redisUrl: opts.redisUrl,
         redisPrefix: opts.redisPrefix,
         membershipTiming: opts.membershipTiming,
+        onRedisError: counters && (() => counters.redisFailed()),
       })
     : localPeers(io, members, subscriptions, recoveryMs);
 
@@ -118,6 +120,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
       logger,
       maxDataBytes: limits.maxDataBytes,
       onRelay: opts.onRelay,
+      counters,
     }),
     resume: (socket, ctx) => resume(resumeParts, socket, ctx),
     release,
@@ -159,8 +162,14 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     },
     isOnline: (userId) => subscriptions.isOnline(userId),
     onlineAmong: (userIds) => peers.presence.onlineAmong(userIds),
+    async channelHeld(channel, userId) {
+      if ((io.sockets.adapter.rooms.get(roomOf(channel))?.size ?? 0) > 0) return true;
+      if (!opts.redisUrl) return false;
+      return (await peers.presence.onlineAmong([userId])).has(userId);
+    },
     someOnline: (limit) => peers.presence.someOnline(limit),
     endSessionSockets: endSessions,
+    stats: () => ({ sockets: io.of('/').sockets.size, subscriptions: subscriptions.countByKind() }),
     close: () => shutdown({ io, timers, marks, parked, refusals, peers }),
   };
 }

@@ -15,11 +15,13 @@ export class RefusalLog {
   constructor(
     private readonly logger: RealtimeLogger,
     private readonly now: () => number = () => performance.now(),
+    private readonly counted?: (reason: string) => void,
   ) {
     this.began = now();
   }
 
   refuse(reason: string, address: string): void {
+    this.counted?.(reason);
     this.reasons.set(reason, (this.reasons.get(reason) ?? 0) + 1);
     this.addresses.set(address, (this.addresses.get(address) ?? 0) + 1);
   }

@@ -18,6 +18,7 @@ export type RelayParts = {
   logger: RealtimeLogger;
   maxDataBytes: number;
   onRelay: RealtimeServerOptions['onRelay'];
+  counters?: RealtimeServerOptions['counters'];
 };
 
 /**
@@ -47,7 +48,7 @@ function relayToOthers(
 export function clientEventRelay(
   p: RelayParts,
 ): (ctx: SocketContext, payload: unknown) => void | Promise<void> {
-  const { subscriptions, refusals, logger, maxDataBytes, onRelay } = p;
+  const { subscriptions, refusals, logger, maxDataBytes, onRelay, counters } = p;
 
   // On a full disk every relay the observer keeps fails: one warning a minute, not a line each.
   const fullDisk = new StorageFullWarnings(STORAGE_FULL_WARNING_EVERY_MS, (details) =>
@@ -90,6 +91,7 @@ export function clientEventRelay(
     if (reason !== null || held === undefined) {
       return refusals.refuse(reason ?? 'not subscribed', ctx.address);
     }
+    counters?.relayed();
     const kept = onRelay ? observe(channel, event, held.userId, data) : undefined;
     if (!kept) return relayToOthers(ctx, held, event, channel, data);
     // An event the observer keeps reaches the receiver once it is kept: what the receiver does

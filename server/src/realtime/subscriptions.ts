@@ -1,4 +1,4 @@
-import { roomOf } from './channels';
+import { channelKind, roomOf, type ChannelKind } from './channels';
 
 /** One admitted subscription, with what relaying on it needs made once rather than per event. */
 export type Subscription = {
@@ -24,6 +24,15 @@ export class SubscriptionRegistry {
   /** The user a socket's subscription was admitted for: null on a public channel, undefined when not subscribed. */
   userOf(socketId: string, channel: string): number | null | undefined {
     return this.get(socketId, channel)?.userId;
+  }
+
+  /** Subscriptions held, by channel kind (walks them all: for metrics, read now and then). */
+  countByKind(): Record<ChannelKind, number> {
+    const counts: Record<ChannelKind, number> = { public: 0, private: 0, presence: 0 };
+    for (const channels of this.bySocket.values()) {
+      for (const channel of channels.keys()) counts[channelKind(channel)] += 1;
+    }
+    return counts;
   }
 
   has(socketId: string, channel: string): boolean {

@@ -1,5 +1,6 @@
 import type { PresenceMember as MemberInfo } from '../../../common/contract/realtime';
 import type { ListenerLimits } from '../net/listenerLimits';
+import type { ChannelKind } from './channels';
 import type { MembershipTiming } from './cluster/sharedMembership';
 import type { EndedSessions } from './sessions';
 
@@ -90,6 +91,15 @@ export type RealtimeServerOptions = {
   redisPrefix?: string;
   /** How often a process marks itself alive in Redis, and how long a mark lasts. */
   membershipTiming?: MembershipTiming;
+  /** Told of each relay, refusal and Redis error, for the server's metrics. */
+  counters?: RealtimeCounters;
+};
+
+/** Plain increments, called on the relay path: nothing may be built per call. */
+export type RealtimeCounters = {
+  relayed(): void;
+  refused(reason: string): void;
+  redisFailed(): void;
 };
 
 /** A relayed client event; `senderId` is the user of the sender's subscription (null on none). */
@@ -109,6 +119,11 @@ export type RealtimeServer = {
   isOnline(userId: number): boolean;
   /** Which of the users are online on any process (on this one alone without Redis). */
   onlineAmong(userIds: number[]): Promise<Set<number>>;
+  /**
+   * Whether some app holds the user's private channel: a subscriber here, or, when processes
+   * share Redis and none is here, the user being online on another (whose app holds it then).
+   */
+  channelHeld(channel: string, userId: number): Promise<boolean>;
   /** Up to `limit` users online on any process (on this one alone without Redis). */
   someOnline(limit: number): Promise<number[]>;
   /**
@@ -117,6 +132,8 @@ export type RealtimeServer = {
    * Redis, every other process is told too and disconnects its own.
    */
   endSessionSockets(ended: EndedSessions): number;
+  /** Sockets connected here and the subscriptions they hold, by channel kind. */
+  stats(): { sockets: number; subscriptions: Record<ChannelKind, number> };
   close(): Promise<void>;
 };
 

@@ -7,6 +7,7 @@ import Notification from './Notification';
 
 jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
 jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('../../../api/realtime', () => require('../testing/mocks').realtimeMock());
 
 const list = allNotificationList as jest.Mock;
 const entry = (id: number, type: string, read: boolean, title: string) => ({
@@ -52,11 +53,12 @@ describe('Notification', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves an empty list blank, without a message', async () => {
+  it('says an empty list is empty, without a snackbar message', async () => {
     list.mockResolvedValueOnce(reply(200, 'ok', { notifications: [] }));
     renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(screen.queryByTestId(/^notification-/)).toBeNull();
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
     expect(showSnackBarOne).not.toHaveBeenCalled();
   });
 

@@ -1,48 +1,40 @@
-import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { allNotificationList } from '../../../api/client';
 import type { NotificationEntry } from '../../../api/types';
-import { BusyOverlay, PageHeader, colors, pagePadding, showSnackBarOne } from '../../../components';
+import { BusyOverlay, PageHeader, colors, pagePadding } from '../../../components';
+import { RefreshingFlatList } from '../../../lists/RefreshingFlatList';
+import { useRefreshingList } from '../../../lists/useRefreshingList';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { NotificationRow } from './NotificationRow';
 
-/** The messages the server keeps for the player, fetched once when the page
- * is first shown. Listing them marks them seen on the server, which is what
- * brings the home screen's count down. */
+export const NO_NOTIFICATIONS = 'No notifications yet.';
+
+/** The messages the server keeps for the player, fetched when the page is shown and again on
+ * refresh. Listing them marks them seen on the server, which is what brings the home screen's
+ * count down. */
 export default function Notification() {
   const navigation = useAccountNavigation();
-  const [list, setList] = useState<NotificationEntry[]>([]);
-  const [busy, setBusy] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void allNotificationList().then((reply) => {
-      if (!live) return;
-      setBusy(false);
-      if (!reply) return;
-      if (reply.status === 200) {
-        setList(reply.data?.notifications ?? []);
-      } else {
-        showSnackBarOne(reply.message);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const list = useRefreshingList<NotificationEntry>(async () => {
+    const reply = await allNotificationList();
+    if (!reply) return null;
+    if (reply.status !== 200) return { message: reply.message };
+    return { items: reply.data?.notifications ?? [] };
+  });
 
   return (
     <View style={styles.root}>
       <PageHeader pageText="Notification" onPressButton={() => goBackOrHome(navigation)} />
-      <FlatList
-        data={list}
+      <RefreshingFlatList
+        list={list}
+        emptyText={NO_NOTIFICATIONS}
         keyExtractor={(n, i) => String(n.id ?? i)}
         renderItem={({ item }) => <NotificationRow entry={item} />}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
       />
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={list.phase === 'loading'} />
     </View>
   );
 }

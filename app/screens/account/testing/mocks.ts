@@ -17,3 +17,9 @@ export const snackbarMock = () => ({
 });
 
 export const userStorageMock = () => ({ updateDataOfUserKey: jest.fn(() => Promise.resolve()) });
+
+/** The shared real-time connection, which pages with server lists listen to for its return. */
+export const realtimeMock = () => ({
+  connectRealtime: () =>
+    require('../../friends/testing/fakeRealtime').createFakeRealtime().connection,
+});

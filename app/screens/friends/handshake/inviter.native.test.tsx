@@ -17,6 +17,10 @@ jest.mock('../../../components/snackbar', () => ({
   showSnackBarOne: jest.fn(),
 }));
 const connections: FakeRealtime[] = [];
+// A player who answered the notification question before: no question over the lists.
+jest.mock('../../../push/messaging', () => ({
+  messaging: require('../../../push/fakeMessaging').fakeMessaging({ state: 'denied' }).service,
+}));
 jest.mock('../../../api/realtime', () => ({
   connectRealtime: jest.fn(() => {
     const fake = require('../testing/fakeRealtime').createFakeRealtime();

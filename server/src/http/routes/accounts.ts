@@ -20,6 +20,12 @@ import {
   updateDevice,
 } from '../../accounts/users';
 import { waitText } from '../../limits/rule';
+import {
+  claimDeviceToken,
+  forgetPushToken,
+  pushTokenField,
+  savePushToken,
+} from '../../push/pushTokens';
 import { currentUser, requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { fileBytes, formRoute } from '../formBody';
@@ -93,7 +99,7 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       try {
         await logins.begin(email, address);
       } catch (err) {
-        if (err instanceof LoginRefused) retryAfter(reply, err.waitMs);
+        if (err instanceof LoginRefused) retryAfter(reply, err.waitMs, 'wrong passwords');
         throw err;
       }
       const user = await findUserByEmail(db, email);
@@ -132,6 +138,10 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
       const deviceType = f.device_type;
       if (deviceToken !== undefined || deviceType !== undefined)
         await updateDevice(db, user, { token: deviceToken, type: deviceType });
+      const deviceField = pushTokenField(deviceToken);
+      if (deviceField) await claimDeviceToken(db, user.id, deviceField);
+      const pushToken = pushTokenField(f.expo_push_token);
+      if (pushToken) await savePushToken(db, user.id, pushToken);
       const token = await issueToken(db, user.id);
       // An account deleted while its password was checked gets no session.
       if ((await findUserById(db, user.id))?.deleted_at !== null)
@@ -261,6 +271,21 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): v
     const { token } = currentUser(request);
     await revokeToken(db, token);
     ctx.realtime.endSessionSockets({ token });
+    await forgetPushToken(db, currentUser(request).id);
     return ok('You have been logged out.');
   });
+
+  app.post(
+    operations.registerPushToken.path,
+    formRoute(operations.registerPushToken.form, auth),
+    async (request): Promise<Reply> => {
+      const me = currentUser(request);
+      const pushToken = pushTokenField(request.body.expo_push_token);
+      const deviceToken = pushTokenField(request.body.device_token);
+      if (!pushToken && !deviceToken) throw new ApiError(422, 'No push token was sent.');
+      if (pushToken) await savePushToken(db, me.id, pushToken);
+      if (deviceToken) await claimDeviceToken(db, me.id, deviceToken);
+      return ok('Push token saved.');
+    },
+  );
 }

@@ -30,7 +30,7 @@ export function registerCrashRoutes(http: FastifyInstance, ctx: AppContext): voi
     async (request, reply): Promise<Reply> => {
       const wait = await limiter.take(rules.crashReports, rules.addressOf(request));
       if (wait > 0) {
-        retryAfter(reply, wait);
+        retryAfter(reply, wait, 'crash reports');
         throw new ApiError(429, `Too many crash reports. Please try again in ${waitText(wait)}.`);
       }
       const f = request.body;

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { operations, type DataOf } from '../../../../common/contract/operations';
 
 import {
@@ -20,10 +20,27 @@ import { pathId } from '../form';
 import { formRoute } from '../formBody';
 import { tellStayers } from '../quitNotices';
 import { present } from '../present';
-import { ApiError, ok, type Reply } from '../replies';
+import { invitationPush } from '../../push/invitationPush';
+import { ApiError, ok, type Invitation, type Reply } from '../replies';
 
 /** Invitation counts are kept over this window. */
 const INVITATION_WINDOW_MS = 60 * 1000;
+
+/** Pushes the invitation to an invitee whose app does not hold its inbox channel. */
+async function pushInvitation(
+  ctx: AppContext,
+  inbox: string,
+  inviteeId: number,
+  event: Invitation,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  try {
+    if (!ctx.pushes || (await ctx.realtime.channelHeld(inbox, inviteeId))) return;
+    await ctx.pushes.pushToPlayer(invitationPush(inviteeId, event, Date.now()));
+  } catch (err) {
+    log.warn({ err }, 'push: the invitation push failed');
+  }
+}
 
 export function registerGameRoutes(http: FastifyInstance, ctx: AppContext): void {
   const app = http.withTypeProvider<TypeBoxTypeProvider>();
@@ -76,11 +93,11 @@ export function registerGameRoutes(http: FastifyInstance, ctx: AppContext): void
         );
       }
       const { invitation } = outcome;
-      realtime.emitToChannel(
-        newRequestChannel(inviteeId),
-        wireServerEvent(serverEvents.newFriendRequest),
-        present.invitation(inviter, invitation, ctx.publicUrl()),
-      );
+      const event = present.invitation(inviter, invitation, ctx.publicUrl());
+      const inbox = newRequestChannel(inviteeId);
+      realtime.emitToChannel(inbox, wireServerEvent(serverEvents.newFriendRequest), event);
+      // An invitee whose app holds no inbox hears of it by push instead; the request does not wait.
+      if (ctx.pushes) void pushInvitation(ctx, inbox, inviteeId, event, request.log);
       return ok(`Your request has been sent to ${invitee.name}.`, {
         channel: invitation.channel,
         letters: invitation.letters,

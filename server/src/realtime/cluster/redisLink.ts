@@ -24,13 +24,18 @@ export function shownRedisUrl(url: string): string {
  * Connects to Redis. While it is away later on, commands wait in the client's queue and are
  * sent in order once it is back; the client keeps trying with growing pauses.
  */
-export async function connectRedis(url: string, logger: RealtimeLogger): Promise<RedisClientType> {
+export async function connectRedis(
+  url: string,
+  logger: RealtimeLogger,
+  onError?: () => void,
+): Promise<RedisClientType> {
   const client: RedisClientType = createClient({
     url,
     socket: { reconnectStrategy: (retries) => Math.min(100 * 2 ** retries, 2000) },
   });
   let lastLogged = 0;
   client.on('error', (err: unknown) => {
+    onError?.();
     const now = Date.now();
     if (now - lastLogged < ERROR_LOG_EVERY_MS) return;
     lastLogged = now;
@@ -52,4 +57,26 @@ export async function connectRedis(url: string, logger: RealtimeLogger): Promise
     clearTimeout(timer);
   }
   return client;
+}
+
+/** How long closing waits for Redis to take what is pending before it lets go. */
+const CLOSE_WAIT_MS = 1000;
+
+/**
+ * Closes the connection once Redis has what was sent; while Redis is unreachable that would wait
+ * for ever (the client keeps reconnecting), so past a short wait the connection is dropped.
+ */
+export async function closeRedis(client: RedisClientType): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), CLOSE_WAIT_MS);
+  });
+  try {
+    const closed = await Promise.race([client.close().then(() => 'closed' as const), late]);
+    if (closed === 'late') client.destroy();
+  } catch {
+    client.destroy();
+  } finally {
+    clearTimeout(timer);
+  }
 }

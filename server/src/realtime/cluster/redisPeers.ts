@@ -1,3 +1,4 @@
+import { closeTransports } from '../closeTransports';
 import type { PresenceRegistry } from '../presence/presenceRegistry';
 import type { Peers } from '../peers';
 import { redisPresence } from '../presence/redisPresence';
@@ -5,7 +6,7 @@ import { SharedSessionOwners } from '../recoverySessions';
 import { SESSIONS_ENDED, type ChannelServer } from '../socketTypes';
 import type { SubscriptionRegistry } from '../subscriptions';
 import type { RealtimeLogger, RealtimeServerOptions } from '../types';
-import { connectRedis } from './redisLink';
+import { closeRedis, connectRedis } from './redisLink';
 import { noticeOf } from './sessionEnds';
 import { sharedStreamAdapter } from './streamAdapter';
 
@@ -24,10 +25,13 @@ export async function redisPeers(
   subscriptions: SubscriptionRegistry,
   recoveryMs: number,
   logger: RealtimeLogger,
-  opts: Pick<RealtimeServerOptions, 'redisPrefix' | 'membershipTiming'> & { redisUrl: string },
+  opts: Pick<RealtimeServerOptions, 'redisPrefix' | 'membershipTiming'> & {
+    redisUrl: string;
+    onRedisError?: () => void;
+  },
 ): Promise<Peers> {
   const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
-  const redis = await connectRedis(opts.redisUrl, logger);
+  const redis = await connectRedis(opts.redisUrl, logger, opts.onRedisError);
   const sessionKeyPrefix = `${prefix}sio:session:`;
   const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix });
   io.adapter(stream.adapter);
@@ -63,11 +67,12 @@ export async function redisPeers(
       io.on(SESSIONS_ENDED, heard);
     },
     async close(server) {
-      // Sockets here leave first, so the others hear of it through the adapter before it closes.
-      server.local.disconnectSockets(true);
-      await presence.stop();
+      // Sockets here go first, while the adapter still keeps their sessions for another process.
+      await closeTransports(server);
+      // Sessions kept for recovery are for another process to take over: their members stay.
+      await presence.stop(recoveryMs === 0);
       await server.close();
-      await redis.close().catch(() => redis.destroy());
+      await closeRedis(redis);
     },
     async abandon() {
       await presence.stop();

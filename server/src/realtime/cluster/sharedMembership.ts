@@ -117,9 +117,15 @@ export class SharedMembership {
   }
 
   /** Waits for the commands already made, then releases all this process holds. */
-  async stop(): Promise<void> {
+  /**
+   * Stops marking this process alive. With `release`, what it holds is let go at once (its
+   * members leave); without, it stays until the mark expires, as after a crash, so sockets that
+   * recover on another process meanwhile are never seen to leave.
+   */
+  async stop(release = true): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     await Promise.allSettled([...this.pending]);
+    if (!release) return;
     const left = await this.runGlobal<string[]>(REAP, this.sid).catch((): string[] => []);
     for (let i = 0; i + 1 < left.length; i += 2) this.events.left(left[i], parse(left[i + 1]));
   }

@@ -29,6 +29,9 @@ export interface Presence {
   onlineAmong(userIds: number[]): Promise<Set<number>>;
   /** Up to `limit` users online. */
   someOnline(limit: number): Promise<number[]>;
-  /** Stops telling others what this process holds; what it held is released. */
-  stop(): Promise<void>;
+  /**
+   * Stops telling others what this process holds; what it held is released, unless `release` is
+   * false (it then lapses with this process's mark, as after a crash).
+   */
+  stop(release?: boolean): Promise<void>;
 }

@@ -106,6 +106,6 @@ export async function redisPresence(
         () => shared.someOnline(limit),
         () => here.someOnline(limit),
       ),
-    stop: () => shared.stop(),
+    stop: (release) => shared.stop(release),
   };
 }
