@@ -18,11 +18,12 @@ test('signed out: addresses per screen, Back, reload, and signed-in addresses go
   await expect(text(page, 'Get Started')).toBeVisible();
   expect(pathOf(page)).toBe('/');
 
+  // The app's own screens, each at its address: a tap before the app's script is in would
+  // draw the first screen's Login at "/" instead (firstPaint.e2e.ts covers that one).
+  await page.waitForLoadState('networkidle');
   await text(page, 'Get Started').click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
-  // A tap before the app's script is in draws the first screen's own Login at "/"; the address
-  // becomes Login's once the app takes over.
-  await expect.poll(() => pathOf(page)).toBe('/login');
+  expect(pathOf(page)).toBe('/login');
 
   await text(page, 'Forgot Password?').click();
   await expect.poll(() => pathOf(page)).toBe('/forgot-password');
