@@ -61,7 +61,10 @@ describe('unconfirmed accounts', () => {
       (await t.server.db.selectFrom('users').select('email').orderBy('email').execute()).map(
         (u) => u.email,
       );
-    await until(async () => !(await emails()).includes('stale@example.com'));
+    // The row goes first and its picture just after, in the same clean-up.
+    await until(
+      async () => !(await emails()).includes('stale@example.com') && !fs.existsSync(stale),
+    );
     expect(await emails()).toEqual(['fresh@example.com', 'kept@example.com']);
     expect(fs.existsSync(stale)).toBe(false);
     expect(fs.existsSync(fresh)).toBe(true);
