@@ -32,7 +32,7 @@ async function bothSeeTheResult(a: Seat, b: Seat): Promise<void> {
   await expectStatistic(b.page, 'Total games lost', 1);
 }
 
-test('a match survives a page offline for 8 s in the letter round and again in the word check', async ({
+test('a match survives one page offline for 8 s in the letter round and again in the word check', async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -55,10 +55,10 @@ test('a match survives a page offline for 8 s in the letter round and again in t
     await expect(text(seat.page, "Let's Correct The Words")).toBeVisible({ timeout: 20_000 });
   }
 
-  // A, the inviting side, goes away as the word check ends: scoring, the letter fetch and
-  // the totals all wait for it.
-  await atSecondsLeft(a, 3, 40_000);
-  await blip(a, 8_000);
+  // The same page goes away again as the word check ends: its scoring and its total wait
+  // for it, and the inviting side's total and letters, sent meanwhile, reach it.
+  await atSecondsLeft(b, 3, 40_000);
+  await blip(b, 8_000);
   await bothSeeTheResult(a, b);
 });
 
