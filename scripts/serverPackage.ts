@@ -10,18 +10,18 @@ const root = path.resolve(__dirname, '..');
 const IMPORT =
   /(?:^|\s)(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveLocal(from: string, imported: string): string | null {
+  const base = path.resolve(path.dirname(from), imported);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
   return null;
 }
 
-function packageName(spec: string): string | null {
-  if (spec.startsWith('node:')) return null;
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageName(imported: string): string | null {
+  if (imported.startsWith('node:')) return null;
+  const parts = imported.split('/');
+  return imported.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 /** The bare packages imported by `entry` and every local file it reaches. */
@@ -35,12 +35,12 @@ export function reachedPackages(entry: string): Set<string> {
     seen.add(file);
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(IMPORT)) {
-      const spec = m[1] ?? m[2] ?? m[3];
-      if (spec.startsWith('.')) {
-        const local = resolveLocal(file, spec);
+      const imported = m[1] ?? m[2] ?? m[3];
+      if (imported.startsWith('.')) {
+        const local = resolveLocal(file, imported);
         if (local) queue.push(local);
       } else {
-        const name = packageName(spec);
+        const name = packageName(imported);
         if (name) packages.add(name);
       }
     }
