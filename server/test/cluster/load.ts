@@ -87,10 +87,19 @@ class Flow {
   }
 }
 
+function hasMessage(text: string): boolean {
+  try {
+    return typeof (JSON.parse(text) as { message?: unknown }).message === 'string';
+  } catch {
+    return false;
+  }
+}
+
 /** A REST read any player makes, timed through the balancer while a scenario runs. */
 class RestProbe {
   longestMs = 0;
-  readonly statuses = new Map<number, number>();
+  /** Answers by status; a 503 without the server's JSON message came from the balancer. */
+  readonly statuses = new Map<string, number>();
   private stopped = false;
   private done: Promise<void> = Promise.resolve();
 
@@ -104,16 +113,17 @@ class RestProbe {
       // Bounded: one read every 200 ms, for at most ten minutes.
       for (let i = 0; i < 3000 && !this.stopped; i++) {
         const started = performance.now();
-        let status = 0;
+        let status = 'no answer';
         try {
           const res = await fetch(this.url, {
             headers: { Authorization: `Bearer ${this.token}` },
             signal: AbortSignal.timeout(10_000),
           });
-          await res.arrayBuffer();
-          status = res.status;
+          const text = await res.text();
+          status = String(res.status);
+          if (res.status >= 500 && !hasMessage(text)) status += ' (balancer)';
         } catch {
-          status = 0;
+          status = 'no answer';
         }
         this.longestMs = Math.max(this.longestMs, performance.now() - started);
         this.statuses.set(status, (this.statuses.get(status) ?? 0) + 1);
@@ -147,7 +157,7 @@ export type LoadResult = {
   /** Between two players on hosts the fault did not touch. */
   longestPauseOthersMs: number;
   acked: AckedWrite[];
-  rest: { path: string; longestMs: number; statuses: Map<number, number> }[];
+  rest: { path: string; longestMs: number; statuses: Map<string, number> }[];
   failures: string[];
 };
 

@@ -191,10 +191,12 @@ const SCENARIOS: Scenario[] = [
     check(r) {
       const errors = r.rest.flatMap((p) =>
         [...p.statuses]
-          .filter(([s]) => s >= 500 && s !== 503)
+          .filter(([s]) => s !== '200' && s !== '503')
           .map(([s, n]) => `${n} × ${s} on ${p.path}`),
       );
-      return errors.length ? [`requests failed other than with 503: ${errors.join(', ')}`] : [];
+      return errors.length
+        ? [`requests failed other than with the server's 503: ${errors.join(', ')}`]
+        : [];
     },
   },
   {
@@ -203,7 +205,11 @@ const SCENARIOS: Scenario[] = [
     async fault(c) {
       for (let i = 0; i < 3; i++) {
         const code = await c.app(i).stop('SIGTERM');
-        if (code !== 0) throw new Error(`app${i + 1} exited with ${code} on SIGTERM`);
+        if (code !== 0) {
+          throw new Error(
+            `app${i + 1} exited with ${code} on SIGTERM:\n${c.app(i).output().slice(-3000)}`,
+          );
+        }
         await c.startApp(i);
         await c.balanced();
       }
@@ -220,6 +226,7 @@ function printTable(rows: Row[]): void {
     'matches started/ended',
     'events sent/delivered/lost/dup',
     'unacked in flight at a cut',
+    'lost/dup to players elsewhere',
     'acked writes lost',
     'longest pause ms (all / elsewhere)',
     'REST longest ms (history / all-players)',
@@ -230,6 +237,7 @@ function printTable(rows: Row[]): void {
     `${r.matchesStarted}/${r.matchesEnded}`,
     `${r.sent}/${r.delivered}/${r.lost}/${r.duplicated}`,
     String(r.lostInFlight),
+    `${r.lostToOthers}/${r.duplicatedToOthers}`,
     `${writesLost.length} of ${r.acked.length}`,
     `${Math.round(r.longestPauseMs)} / ${Math.round(r.longestPauseOthersMs)}`,
     r.rest.map((p) => Math.round(p.longestMs)).join(' / '),
