@@ -1,13 +1,5 @@
 import { setMaxListeners } from 'node:events';
-import {
-  AbortError,
-  ClientOfflineError,
-  ConnectionTimeoutError,
-  SocketClosedUnexpectedlyError,
-  SocketTimeoutError,
-  TimeoutError,
-  type RedisClientType,
-} from 'redis';
+import type { RedisClientType } from 'redis';
 
 /** How much may wait for Redis; beyond it new messages are refused. */
 export type OutboxBound = { entries: number; bytes: number };
@@ -37,17 +29,21 @@ type Item = {
 /**
  * Failures after which a message may not have reached Redis: the connection dropped before its
  * answer, or it was taken back (or timed out) before it was written. Such a message is sent
- * again; one Redis refused (an error reply) or a client closed on purpose is not.
+ * again; one Redis refused (an error reply) or a client closed on purpose is not. Told by the
+ * client's error classes' names: the server's build loads the client only when first used, so
+ * its classes are not there to compare with.
  */
+const MAY_NOT_HAVE_ARRIVED = new Set([
+  'SocketClosedUnexpectedlyError',
+  'AbortError',
+  'TimeoutError',
+  'ClientOfflineError',
+  'ConnectionTimeoutError',
+  'SocketTimeoutError',
+]);
+
 function mayNotHaveArrived(err: unknown): boolean {
-  return (
-    err instanceof SocketClosedUnexpectedlyError ||
-    err instanceof AbortError ||
-    err instanceof TimeoutError ||
-    err instanceof ClientOfflineError ||
-    err instanceof ConnectionTimeoutError ||
-    err instanceof SocketTimeoutError
-  );
+  return err instanceof Error && MAY_NOT_HAVE_ARRIVED.has(err.constructor.name);
 }
 
 /**
