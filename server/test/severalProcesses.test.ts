@@ -270,6 +270,27 @@ describeWithRedis('several server processes over Redis', () => {
     }
   });
 
+  it('keeps running when a socket drops while Redis is away longer than its client waits', async () => {
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const { bobSocket } = await presenceAcross(proxy);
+      const port = Number(new URL(redis.url).port);
+      await redis.stop();
+      // Bob drops while Redis is away for longer than its client waits for a command (5 s).
+      proxy.cut();
+      await until(async () => !bobSocket.socket.connected, 'Bob is cut');
+      await new Promise((r) => setTimeout(r, 6000));
+      redis = await startRedis(redisBin, port);
+      proxy.restore();
+      await until(async () => bobSocket.socket.connected, 'Bob is back', 20_000);
+      expect(a.child.exitCode).toBeNull();
+      expect(b.child.exitCode).toBeNull();
+      expect((await call(a.httpUrl, 'GET', '/health')).http).toBe(200);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('carries an invitation handshake, presence, online status and a round between players on different processes', async () => {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const aliceSocket = await connect(a);

@@ -79,7 +79,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     (socketId) => sessions.usersOfSocket(socketId),
     peers.sessionOwners,
     (pid) => peers.forgetKeptSession(pid),
-    opts.redisUrl ? io.of('/').sockets : null,
+    peers.writeSession && { write: peers.writeSession, sockets: io.of('/').sockets },
   );
   const authenticate = cachedAuthenticate((token) => opts.authenticate(token), verdicts, epoch);
   if (recoveryMs > 0) checkRecoveryClaims(io, kept, authenticate, refusals, trustProxy, logger);

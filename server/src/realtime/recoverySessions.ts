@@ -1,13 +1,12 @@
 import type { Adapter } from 'socket.io-adapter';
 
+import type { KeptSession } from './cluster/keptSessions';
 import type { ChannelSocket } from './socketTypes';
 
 /** Live records written per turn at most, so a refresh of thousands of sockets takes turns. */
 const LIVE_WRITES_PER_TURN = 500;
 /** Room changes are written on the next turn, with the others of the same turn. */
 const LIVE_WRITE_DELAY_MS = 0;
-
-type KeptSession = Parameters<Adapter['persistSession']>[0];
 
 /** socket.io's private session id of a socket (not in its public type). */
 function pidOf(socket: ChannelSocket): string {
@@ -108,6 +107,7 @@ export class RecoverySessions {
   private readonly stale = new Set<string>();
   private writing: NodeJS.Timeout | null = null;
   private readonly persist: (session: KeptSession) => void;
+  private readonly live: Map<string, ChannelSocket> | null;
 
   constructor(
     adapter: Adapter,
@@ -118,21 +118,25 @@ export class RecoverySessions {
     /** Drops a kept session wherever another process could restore it. */
     private readonly forgetElsewhere: (pid: string) => void,
     /**
-     * With Redis, the connected sockets here (else null). A process killed without a goodbye
-     * never sees its sockets drop, so socket.io never keeps their sessions; each connected
-     * socket's session is therefore written to Redis from the start, as it would be kept at a
-     * drop, and again whenever its rooms change and before it could expire, so another process
-     * can restore it with what it missed.
+     * With Redis, where sessions are written, and the connected sockets here (else null). A
+     * process killed without a goodbye never sees its sockets drop, so socket.io never keeps
+     * their sessions; each connected socket's session is therefore written to Redis from the
+     * start, as it would be kept at a drop, and again whenever its rooms change and before it
+     * could expire, so another process can restore it with what it missed.
      */
-    private readonly live: Map<string, ChannelSocket> | null = null,
+    shared: {
+      write: (session: KeptSession) => void;
+      sockets: Map<string, ChannelSocket>;
+    } | null = null,
   ) {
-    this.persist = adapter.persistSession.bind(adapter);
+    this.live = shared?.sockets ?? null;
+    this.persist = shared?.write ?? adapter.persistSession.bind(adapter);
     adapter.persistSession = (session) => {
       this.pids.set(session.sid, session.pid);
       this.owners.set(session.pid, usersOf(session.sid));
       this.persist(session);
     };
-    if (live) {
+    if (this.live) {
       const addAll = adapter.addAll.bind(adapter);
       adapter.addAll = (id, rooms) => {
         this.markStale(id);
