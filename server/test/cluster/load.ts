@@ -70,16 +70,22 @@ class Flow {
   }
 
   /** Events never received: those sent just before the sender's own cut apart. */
-  losses(): { lost: number; inFlight: number } {
-    let lost = 0;
+  losses(): { lost: number; inFlight: number; detail: string | null } {
+    const lost: number[] = [];
     let inFlight = 0;
     this.sentAt.forEach((at, n) => {
       if (this.got.has(n)) return;
       const cutSoonAfter = this.senderCuts.some((cut) => cut >= at && cut - at <= IN_FLIGHT_MS);
       if (cutSoonAfter) inFlight += 1;
-      else lost += 1;
+      else lost.push(n);
     });
-    return { lost, inFlight };
+    const first = this.sentAt[0] ?? 0;
+    const when = (n: number) => `${Math.round(this.sentAt[n] - first)} ms`;
+    const detail = lost.length
+      ? `app${this.senderHost + 1} → app${this.receiverHost + 1}: ${lost.length} lost, ` +
+        `sent from ${when(lost[0])} to ${when(lost[lost.length - 1])} into the stream`
+      : null;
+    return { lost: lost.length, inFlight, detail };
   }
 
   get delivered(): number {
@@ -157,6 +163,8 @@ export type LoadResult = {
   /** Between two players on hosts the fault did not touch. */
   longestPauseOthersMs: number;
   acked: AckedWrite[];
+  /** Which flows lost events, and when they were sent. */
+  lostDetail: string[];
   rest: { path: string; longestMs: number; statuses: Map<string, number> }[];
   failures: string[];
 };
@@ -290,6 +298,7 @@ export async function playThrough(
     longestPauseMs: Math.max(0, ...flows.map((f) => f.longestPauseMs)),
     longestPauseOthersMs: Math.max(0, ...apart.map((f) => f.longestPauseMs)),
     acked,
+    lostDetail: losses.flatMap((l) => (l.detail ? [l.detail] : [])),
     rest: probes.map((p) => ({
       path: p.path,
       longestMs: p.probe.longestMs,

@@ -256,7 +256,7 @@ function missesOf(s: Scenario, r: LoadResult, writesLost: string[]): string[] {
     misses.push(`only ${r.matchesStarted} matches started`);
   if (r.matchesEnded !== r.matchesStarted)
     misses.push(`${r.matchesStarted - r.matchesEnded} matches did not end`);
-  if (r.lost > 0) misses.push(`${r.lost} events lost`);
+  if (r.lost > 0) misses.push(`${r.lost} events lost: ${r.lostDetail.join('; ')}`);
   if (r.duplicated > 0) misses.push(`${r.duplicated} events duplicated`);
   if (writesLost.length > 0) misses.push(`acknowledged writes lost: ${writesLost.join('; ')}`);
   if (r.longestPauseOthersMs > s.pauseMs) {
