@@ -122,6 +122,17 @@ class Cluster {
     await sleep(2500);
   }
 
+  /** The servers' last warnings and errors (their JSON log lines), to show with a miss. */
+  warnings(): string[] {
+    return this.apps.flatMap((p, i) =>
+      (p?.output() ?? '')
+        .split('\n')
+        .filter((line) => /"level":(40|50|60)/.test(line))
+        .slice(-5)
+        .map((line) => `app${i + 1} said: ${line.slice(0, 400)}`),
+    );
+  }
+
   async stop(): Promise<void> {
     await this.db?.destroy().catch(() => undefined);
     await Promise.all(this.apps.map((p) => p?.stop('SIGKILL', 5000)));
@@ -304,7 +315,9 @@ async function main(): Promise<number> {
       console.log(`scenario: ${s.name}…`);
       const r = await playThrough(cluster.host, pairs, () => s.fault(cluster), prober.token);
       const writesLost = await lostWrites(cluster.db, r.acked);
-      rows.push({ scenario: s.name, r, writesLost, misses: missesOf(s, r, writesLost) });
+      const misses = missesOf(s, r, writesLost);
+      rows.push({ scenario: s.name, r, writesLost, misses });
+      if (misses.length > 0) misses.push(...cluster.warnings());
     }
   } finally {
     printTable(rows);
