@@ -277,6 +277,10 @@ function missesOf(s: Scenario, r: LoadResult, writesLost: string[]): string[] {
 }
 
 async function main(): Promise<number> {
+  if (process.getuid?.() !== 0) {
+    console.error('The cluster test needs root: it makes network namespaces and nftables rules.');
+    return 1;
+  }
   const only = process.env.CLUSTER_SCENARIOS?.split(',').map((s: string) => s.trim());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-cluster-'));
   fs.chmodSync(dir, 0o755);
