@@ -206,17 +206,14 @@ describeWithRedis('the shared stream adapter', () => {
     it('keeps what waits for Redis within its bound and refuses the rest at once', async () => {
       const client = await connectRedis(proxy.url, quiet);
       const refused: RedisBacklogFullError[] = [];
-      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, 0, (err) =>
+      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, (err) =>
         refused.push(err),
       );
       proxy.cut();
       await until(() => !client.isReady, 'the link is down');
       const append = (n: number) =>
         outbox.append(
-          (signal, seq) =>
-            client
-              .withAbortSignal(signal)
-              .xAdd(`${prefix}bounded`, '*', { n: String(n), seq: String(seq) }),
+          (via, seq) => via.xAdd(`${prefix}bounded`, '*', { n: String(n), seq: String(seq) }),
           10,
         );
       const answers = [1, 2, 3, 4].map((n) => append(n).then(String, (err: Error) => err.name));

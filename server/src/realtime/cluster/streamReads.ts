@@ -14,8 +14,10 @@ type Reader = {
 };
 
 export type StreamReadSettings = {
-  /** How long a reader that found the stream caught up waits before it reads again. */
+  /** How long a busy reader waits before it reads again. */
   pauseMs: number;
+  /** Entries a second from which a reader is busy. */
+  busyPerSecond: number;
   /** Entries a read brings at most: a full read is followed at once. */
   fullRead: number;
   /** How long the reader may take to start before `reading` fails. */
@@ -38,11 +40,13 @@ export type StreamReads = {
  * just before the first read, and after that the last id read. Whoever starts the server waits
  * for `reading` before taking sockets.
  *
- * Paced: a blocked XREAD answers as soon as one entry arrives, so under load a reader made a
- * round trip to Redis (a write and a read on its socket) for every entry or two, and that cost
- * as much CPU as the relay itself. After a pause of a few milliseconds the next read brings
- * everything appended meanwhile in one reply. A read that comes back full is followed at once,
- * so a reader that is behind catches up at full speed; nothing is skipped, only read later.
+ * Paced under load only: a blocked XREAD answers as soon as an entry arrives, so a reader that
+ * read again at once made a round trip to Redis (a write and a read on its socket, and a
+ * wake-up for Redis) for every entry or few, which under load cost more than the rest of the
+ * adapter. While entries come faster than `busyPerSecond`, the next read waits `pauseMs` and
+ * brings what came meanwhile in one reply; slower, it goes at once, so a relay waits no pause
+ * unless the process is busy. A read that comes back full is followed at once, so a reader
+ * that is behind catches up at full speed; nothing is skipped, only read later.
  */
 export function shapingStreamReads(client: Client, s: StreamReadSettings): StreamReads {
   let started: () => void = () => undefined;
@@ -64,11 +68,11 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
     const reader = duplicate(...args);
     const read = reader.xRead.bind(reader) as unknown as Read;
     let last: string | null = null;
-    let caughtUp = false;
+    const pace = new ReadPace(s);
     const readShaped: Read = async (streams, options) => {
       if (last === null) {
         last = await lastEntryId(reader as unknown as Reader, streams[0]?.key ?? '');
-      } else if (caughtUp) {
+      } else if (pace.busy()) {
         await new Promise((resolve) => setTimeout(resolve, s.pauseMs));
       }
       const from = last;
@@ -81,13 +85,35 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
       const reply = await pending;
       const messages = reply?.[0]?.messages ?? [];
       if (messages.length > 0) last = messages[messages.length - 1].id;
-      caughtUp = messages.length < s.fullRead;
+      pace.read(messages.length);
       return reply;
     };
     (reader as unknown as { xRead: Read }).xRead = readShaped;
     return reader;
   }) as Client['duplicate'];
   return { client, reading };
+}
+
+/** How fast entries come, judged over the last reads, and whether the next read waits. */
+class ReadPace {
+  private perSecond = 0;
+  private lastAt = performance.now();
+  private full = false;
+
+  constructor(private readonly s: StreamReadSettings) {}
+
+  read(entries: number): void {
+    const now = performance.now();
+    const rate = (entries * 1000) / Math.max(now - this.lastAt, 0.05);
+    // A moving average over the last few reads: one large answer does not make it busy.
+    this.perSecond += (rate - this.perSecond) / 4;
+    this.lastAt = now;
+    this.full = entries >= this.s.fullRead;
+  }
+
+  busy(): boolean {
+    return !this.full && this.perSecond >= this.s.busyPerSecond;
+  }
 }
 
 /** The id of the stream's newest entry, or the one before every id when it has none. */
