@@ -206,7 +206,8 @@ describeWithRedis('the shared stream adapter', () => {
     it('keeps what waits for Redis within its bound and refuses the rest at once', async () => {
       const client = await connectRedis(proxy.url, quiet);
       const refused: RedisBacklogFullError[] = [];
-      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, (err) =>
+      const pace = { busyPerSecond: 8000, gapMs: 1 };
+      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, pace, (err) =>
         refused.push(err),
       );
       proxy.cut();

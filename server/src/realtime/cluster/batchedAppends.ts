@@ -4,6 +4,7 @@ import { MessageType, type ClusterMessage } from 'socket.io-adapter';
 import type { RealtimeLogger } from '../types';
 import { changingAdapters, type AdapterFactory } from './changedAdapters';
 import { ROOMS_FIELD, SEQ_FIELD } from './ownEntries';
+import type { PaceSettings } from './pace';
 import { StreamOutbox, type OutboxBound, type RedisBacklogFullError } from './streamOutbox';
 
 /** The adapter's own members used here (protected or private in its types). */
@@ -19,6 +20,8 @@ export type AppendSettings = {
   maxLength: number;
   /** How much may wait for Redis while it is away. */
   backlog: OutboxBound;
+  /** When a write waits for more to go with it. */
+  pace: PaceSettings;
   logger: RealtimeLogger;
 };
 
@@ -52,7 +55,7 @@ export function batchingAppends(factory: AdapterFactory, s: AppendSettings): Ada
   return changingAdapters(factory, (adapter) => {
     const own = adapter as unknown as Internals;
     const publishOne = own.doPublish.bind(adapter);
-    const outbox = new StreamOutbox(s.client, s.backlog, onRefused);
+    const outbox = new StreamOutbox(s.client, s.backlog, s.pace, onRefused);
     own.doPublish = (message) => {
       if (ephemeral(message)) return outbox.append(() => publishOne(message), 0);
       const entry = own.encode(message);

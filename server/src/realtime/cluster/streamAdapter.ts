@@ -20,11 +20,11 @@ const STREAM_READ_COUNT = 1000;
 
 /**
  * A reader that reads more entries a second than this (every process's, its own included)
- * waits `STREAM_READ_PAUSE_MS` before each read, so a round trip brings a batch; at lighter
- * loads it reads again at once and a relay waits no pause.
+ * leaves 1 ms between its reads, and a process that appends more than this leaves 1 ms between
+ * its writes, so a round trip carries a batch; at lighter loads each goes at once and a relay
+ * waits no pause.
  */
-const STREAM_READ_BUSY_PER_SECOND = 8000;
-const STREAM_READ_PAUSE_MS = 1;
+const STREAM_PACE = { busyPerSecond: 5000, gapMs: 1 };
 
 /** How long the stream reader may take to connect and start reading. */
 const STREAM_READER_START_MS = 10_000;
@@ -56,8 +56,7 @@ export type StreamAdapterSettings = {
 export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSettings) {
   const stream = `${s.prefix}socket.io`;
   const reads = shapingStreamReads(client, {
-    pauseMs: STREAM_READ_PAUSE_MS,
-    busyPerSecond: STREAM_READ_BUSY_PER_SECOND,
+    pace: STREAM_PACE,
     fullRead: STREAM_READ_COUNT,
     startWithinMs: STREAM_READER_START_MS,
   });
@@ -77,6 +76,7 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         stream,
         maxLength: STREAM_MAX_LENGTH,
         backlog: STREAM_BACKLOG,
+        pace: STREAM_PACE,
         logger: s.logger,
       }),
     ),

@@ -1,6 +1,8 @@
 import { setMaxListeners } from 'node:events';
 import type { RedisClientType } from 'redis';
 
+import { Pace, type PaceSettings } from './pace';
+
 /** How much may wait for Redis; beyond it new messages are refused. */
 export type OutboxBound = { entries: number; bytes: number };
 
@@ -64,6 +66,8 @@ export class StreamOutbox {
   private bytes = 0;
   private seq = 0;
   private sendSoon: NodeJS.Immediate | null = null;
+  private gapTimer: NodeJS.Timeout | null = null;
+  private readonly pace: Pace;
   private retryTimer: NodeJS.Timeout | null = null;
   private cancel = StreamOutbox.canceller();
   private via: RedisClientType;
@@ -71,8 +75,10 @@ export class StreamOutbox {
   constructor(
     private readonly client: RedisClientType,
     private readonly bound: OutboxBound,
+    pace: PaceSettings,
     private readonly onRefused: (err: RedisBacklogFullError) => void,
   ) {
+    this.pace = new Pace(pace);
     this.via = client.withAbortSignal(this.cancel.signal);
     // A dropped connection: what the client holds unwritten is taken back, so that nothing
     // goes out ahead of the unanswered messages sent again before it.
@@ -99,9 +105,10 @@ export class StreamOutbox {
   /**
    * Sends `send` after every message taken before it; resolves with Redis' answer. Messages go
    * out at the end of the event loop's turn, all those the turn made in one write, and while a
-   * write is unanswered the next waits for its answer and takes everything made meanwhile: when
-   * idle a message goes at once, and under load the writes (each a system call, and a wake-up
-   * for Redis) stay at most one a round trip, however many messages they carry.
+   * write is unanswered the next waits for its answer and takes everything made meanwhile; under
+   * load, writes also keep a short gap (`pace.ts`). When idle a message goes at once, and under
+   * load the writes (each a system call, and a wake-up for Redis) stay few, however many
+   * messages they carry.
    */
   append(send: Send, bytes: number): Promise<string> {
     const size = this.size;
@@ -123,8 +130,17 @@ export class StreamOutbox {
     if (this.sendSoon) clearImmediate(this.sendSoon);
     this.sendSoon = null;
     if (!this.client.isReady || this.inFlight > 0 || this.failed.length > 0) return;
-    if (this.waiting.length === 0) return;
+    if (this.waiting.length === 0 || this.gapTimer) return;
+    const wait = this.pace.waitMs();
+    if (wait > 0) {
+      this.gapTimer = setTimeout(() => {
+        this.gapTimer = null;
+        this.send();
+      }, wait);
+      return;
+    }
     const batch = this.waiting;
+    this.pace.note(batch.length);
     this.waiting = [];
     const via = this.via;
     // Made in one turn, so the client writes them to Redis together.
@@ -174,7 +190,8 @@ export class StreamOutbox {
   /** Sends what is waiting; while the link is down, what waits is let go with an error. */
   close(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (this.gapTimer) clearTimeout(this.gapTimer);
+    this.retryTimer = this.gapTimer = null;
     this.send();
     const left = this.waiting.splice(0);
     for (const item of left) item.reject(new Error('closed while Redis was unreachable'));

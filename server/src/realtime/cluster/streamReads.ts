@@ -1,5 +1,7 @@
 import type { RedisClientType } from 'redis';
 
+import { Pace, type PaceSettings } from './pace';
+
 type Client = RedisClientType;
 type StreamAt = { key: string; id: string };
 type Reply = { messages: { id: string }[] }[] | null;
@@ -14,10 +16,8 @@ type Reader = {
 };
 
 export type StreamReadSettings = {
-  /** How long a busy reader waits before it reads again. */
-  pauseMs: number;
-  /** Entries a second from which a reader is busy. */
-  busyPerSecond: number;
+  /** When a reader waits before its next read. */
+  pace: PaceSettings;
   /** Entries a read brings at most: a full read is followed at once. */
   fullRead: number;
   /** How long the reader may take to start before `reading` fails. */
@@ -43,9 +43,9 @@ export type StreamReads = {
  * Paced under load only: a blocked XREAD answers as soon as an entry arrives, so a reader that
  * read again at once made a round trip to Redis (a write and a read on its socket, and a
  * wake-up for Redis) for every entry or few, which under load cost more than the rest of the
- * adapter. While entries come faster than `busyPerSecond`, the next read waits `pauseMs` and
- * brings what came meanwhile in one reply; slower, it goes at once, so a relay waits no pause
- * unless the process is busy. A read that comes back full is followed at once, so a reader
+ * adapter. While entries come fast, the next read waits a moment (`pace.ts`) and brings what
+ * came meanwhile in one reply; slower, it goes at once, so a relay waits no pause unless the
+ * process is busy. A read that comes back full is followed at once, so a reader
  * that is behind catches up at full speed; nothing is skipped, only read later.
  */
 export function shapingStreamReads(client: Client, s: StreamReadSettings): StreamReads {
@@ -68,12 +68,14 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
     const reader = duplicate(...args);
     const read = reader.xRead.bind(reader) as unknown as Read;
     let last: string | null = null;
-    const pace = new ReadPace(s);
+    const pace = new Pace(s.pace);
+    let full = false;
     const readShaped: Read = async (streams, options) => {
+      const wait = full ? 0 : pace.waitMs();
       if (last === null) {
         last = await lastEntryId(reader as unknown as Reader, streams[0]?.key ?? '');
-      } else if (pace.busy()) {
-        await new Promise((resolve) => setTimeout(resolve, s.pauseMs));
+      } else if (wait > 0) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
       }
       const from = last;
       const pending = read(
@@ -85,35 +87,14 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
       const reply = await pending;
       const messages = reply?.[0]?.messages ?? [];
       if (messages.length > 0) last = messages[messages.length - 1].id;
-      pace.read(messages.length);
+      pace.note(messages.length);
+      full = messages.length >= s.fullRead;
       return reply;
     };
     (reader as unknown as { xRead: Read }).xRead = readShaped;
     return reader;
   }) as Client['duplicate'];
   return { client, reading };
-}
-
-/** How fast entries come, judged over the last reads, and whether the next read waits. */
-class ReadPace {
-  private perSecond = 0;
-  private lastAt = performance.now();
-  private full = false;
-
-  constructor(private readonly s: StreamReadSettings) {}
-
-  read(entries: number): void {
-    const now = performance.now();
-    const rate = (entries * 1000) / Math.max(now - this.lastAt, 0.05);
-    // A moving average over the last few reads: one large answer does not make it busy.
-    this.perSecond += (rate - this.perSecond) / 4;
-    this.lastAt = now;
-    this.full = entries >= this.s.fullRead;
-  }
-
-  busy(): boolean {
-    return !this.full && this.perSecond >= this.s.busyPerSecond;
-  }
 }
 
 /** The id of the stream's newest entry, or the one before every id when it has none. */
