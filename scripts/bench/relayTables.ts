@@ -15,9 +15,9 @@
  * 10000), BENCH_SECONDS (per measured run, 10), BENCH_REPEATS (runs per set-up at that rate, 3),
  * BENCH_RELAY_LIGHT_RATE (table (a) again at a load both servers carry well within a core, 3000;
  * 0 for none),
- * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…"), BENCH_RELAY_REFINE
+ * BENCH_STEP_SECONDS (per rising step, 6), BENCH_RELAY_STEPS ("6000,8000,…,48000"), BENCH_RELAY_REFINE
  * (finer steps between the last rate held and the first not held, 500; 0 for none),
- * BENCH_P99_BOUND_MS (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets), BENCH_RELAY_TABLES ("a,b"),
+ * BENCH_P99_BOUND_MS (50), BENCH_CLIENT_PROCESSES (one per 1,000 sockets, at least 8), BENCH_RELAY_TABLES ("a,b"),
  * BENCH_RELAY_PROCESSES (the set-ups of (b), "2,3"),
  * BENCH_CONNECT_SECONDS (the sockets connect evenly over this time, 25),
  * BENCH_SERVER_NODE_ARGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" for the server processes,
@@ -81,13 +81,19 @@ export function relaySettings(): RelaySettings {
     repeats: Math.floor(numberSetting('BENCH_REPEATS', 3)),
     stepSeconds: numberSetting('BENCH_STEP_SECONDS', 6),
     lightRate: numberOrNoneSetting('BENCH_RELAY_LIGHT_RATE', 3000),
-    steps: listSetting('BENCH_RELAY_STEPS', '6000,8000,10000,12000,14000,16000,20000,24000').sort(
-      (x, y) => x - y,
-    ),
+    steps: listSetting(
+      'BENCH_RELAY_STEPS',
+      '6000,8000,10000,12000,14000,16000,20000,24000,28000,32000,36000,40000,44000,48000',
+    ).sort((x, y) => x - y),
     refine: numberOrNoneSetting('BENCH_RELAY_REFINE', 500),
     p99BoundMs: numberSetting('BENCH_P99_BOUND_MS', 50),
+    // At least eight where the cores allow: three processes over Redis take some 40,000 relays
+    // a second, which five workers could not send and time without becoming the limit.
     clientProcesses: Math.floor(
-      numberSetting('BENCH_CLIENT_PROCESSES', Math.min(spareCores, Math.ceil(sockets / 1000))),
+      numberSetting(
+        'BENCH_CLIENT_PROCESSES',
+        Math.min(spareCores, Math.max(8, Math.ceil(sockets / 1000))),
+      ),
     ),
     tables: new Set((process.env.BENCH_RELAY_TABLES?.trim() || 'a,b').split(',')),
     processes: listSetting('BENCH_RELAY_PROCESSES', '2,3').filter((n) => n >= 2),
@@ -178,7 +184,7 @@ async function openSetup(
   const setup = { servers, load, memoryPerSocket: (loaded - idle) / load.sockets };
   open.add(setup);
   // A short run first, so the figures do not include the servers' warm-up (JIT, buffers).
-  await load.run(s.rate, 2, servers.pids);
+  await load.run(s.rate, 2, servers.pids, servers.redisPid);
   return setup;
 }
 
@@ -189,7 +195,7 @@ async function closeSetup(setup: Setup): Promise<void> {
 }
 
 const runOnce = (setup: Setup, rate: number, seconds: number): Promise<LoadResult> =>
-  setup.load.run(rate, seconds, setup.servers.pids);
+  setup.load.run(rate, seconds, setup.servers.pids, setup.servers.redisPid);
 
 /** A fixed load, `repeats` times on each set-up, in turn, so a slow moment hits both alike. */
 async function inTurn(setups: Setup[], s: RelaySettings, rate = s.rate): Promise<RelayFigures[]> {
@@ -282,6 +288,7 @@ function comparisonRows(a: RelayFigures, b: RelayFigures): string[][] {
       fmt(b.serverCores, 2),
       ratio(b.serverCores, a.serverCores),
     ],
+    ['Redis CPU (cores)', fmt(a.redisCores, 2), fmt(b.redisCores, 2), ''],
     ['client send lag p99 (ms)', fmt(a.sendLagP99, 1), fmt(b.sendLagP99, 1), ''],
     [
       'sockets dropped / stale events',

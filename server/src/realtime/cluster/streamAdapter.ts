@@ -20,11 +20,13 @@ const STREAM_READ_COUNT = 1000;
 
 /**
  * A reader that reads more entries a second than this (every process's, its own included)
- * leaves 1 ms between its reads, and a process that appends more than this leaves 1 ms between
- * its writes, so a round trip carries a batch; at lighter loads each goes at once and a relay
- * waits no pause.
+ * leaves 1 ms between its reads, so a round trip brings a batch; at lighter loads it reads
+ * again at once and a relay waits no pause.
  */
-const STREAM_PACE = { busyPerSecond: 5000, gapMs: 1 };
+const STREAM_READ_PACE = { busyPerSecond: 15_000, gapMs: 1 };
+
+/** The same for a process's appends (every append is one of its own broadcasts). */
+const STREAM_APPEND_PACE = { busyPerSecond: 6000, gapMs: 1 };
 
 /** How long the stream reader may take to connect and start reading. */
 const STREAM_READER_START_MS = 10_000;
@@ -56,7 +58,7 @@ export type StreamAdapterSettings = {
 export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSettings) {
   const stream = `${s.prefix}socket.io`;
   const reads = shapingStreamReads(client, {
-    pace: STREAM_PACE,
+    pace: STREAM_READ_PACE,
     fullRead: STREAM_READ_COUNT,
     startWithinMs: STREAM_READER_START_MS,
   });
@@ -76,7 +78,7 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         stream,
         maxLength: STREAM_MAX_LENGTH,
         backlog: STREAM_BACKLOG,
-        pace: STREAM_PACE,
+        pace: STREAM_APPEND_PACE,
         logger: s.logger,
       }),
     ),
