@@ -111,7 +111,8 @@ export function relayTimeBudget(s: RelaySettings): number {
   const fixedLoads = s.lightRate > 0 ? 2 * setups : setups;
   const runs = fixedLoads * s.repeats * (s.seconds + 18);
   const refined = s.refine > 0 ? MAX_REFINED_STEPS : 0;
-  const steps = setups * (s.steps.length + refined) * (s.stepSeconds + 3);
+  // A step not held runs twice; every climb ends with one or two of those.
+  const steps = setups * (s.steps.length + refined + 2) * (s.stepSeconds + 3);
   return setups * (90 + s.connectSeconds) + runs + steps;
 }
 
@@ -217,12 +218,19 @@ const MAX_REFINED_STEPS = 6;
 /**
  * Runs the rising steps until one is not held, then finer steps (`refine` apart) from the last
  * rate held towards the first one not held, or down from it when even the first step was not
- * held; the highest rate held is then known to within the finer step. Returns every step run.
+ * held; the highest rate held is then known to within the finer step. A step not held is run
+ * once more, and counts as held when that run holds: on a shared machine one pause of another
+ * program's (a p99 over the bound in an otherwise easy step) otherwise ended a climb far below
+ * what the set-up carries, and more often for set-ups of several processes. Returns every
+ * step run (the second run's figures where there was one).
  */
 async function climb(setup: Setup, s: RelaySettings): Promise<Step[]> {
   const results: Step[] = [];
   const step = async (rate: number) => {
-    const figures = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    let figures = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    if (!held(figures, s.p99BoundMs)) {
+      figures = summarise([await runOnce(setup, rate, s.stepSeconds)]);
+    }
     results.push({ rate, figures });
     return held(figures, s.p99BoundMs);
   };

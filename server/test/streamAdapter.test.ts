@@ -127,6 +127,21 @@ describeWithRedis('the shared stream adapter', () => {
     },
   );
 
+  it("reaches a process through any of a broadcast's rooms, and every process when it names none", async () => {
+    // A process decides from the rooms written beside each entry whether to decode it.
+    const inSecond = await member(b.url, 'r2');
+    const inNone = await member(b.url, 'elsewhere');
+    a.io.to('r1').to('r2').emit('n', 1);
+    a.io.emit('n', 2);
+    a.io.to('r1').emit('n', 3);
+    a.io.to('r2').emit('n', 4);
+    await until(() => inSecond.got.length >= 3 && inNone.got.length >= 1, 'the broadcasts arrive');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(inSecond.got).toEqual([1, 2, 4]);
+    expect(inNone.got).toEqual([2]);
+    [inSecond, inNone].forEach((m) => m.socket.disconnect());
+  });
+
   it('keeps a broadcast ahead of the room change made after it', async () => {
     const remote = await member(b.url, 'r');
     // The broadcast waits for others to go with it; the removal from the room that follows
