@@ -14,6 +14,7 @@ export type RelayFigures = {
   p99: number;
   max: number;
   serverCores: number;
+  redisCores: number;
   sendLagP99: number;
 };
 
@@ -44,6 +45,7 @@ export function summarise(results: LoadResult[]): RelayFigures {
     p99: med((r) => r.latency.percentile(99)),
     max: med((r) => r.latency.max),
     serverCores: med((r) => r.serverCores),
+    redisCores: med((r) => r.redisCores),
     sendLagP99: med((r) => r.sendLag.percentile(99)),
   };
 }

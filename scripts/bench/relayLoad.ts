@@ -20,6 +20,8 @@ export type LoadResult = {
   sendLag: LatencyHistogram;
   /** CPU the server processes used, in cores (1 = one core busy all the time), summed. */
   serverCores: number;
+  /** CPU the Redis server they share used, in cores; NaN without one. */
+  redisCores: number;
 };
 
 class Worker {
@@ -97,9 +99,15 @@ export class RelayLoad {
   }
 
   /** Sends `ratePerSecond` whispers a second in all for `seconds`, then waits for stragglers. */
-  async run(ratePerSecond: number, seconds: number, serverPids: number[]): Promise<LoadResult> {
+  async run(
+    ratePerSecond: number,
+    seconds: number,
+    serverPids: number[],
+    redisPid?: number,
+  ): Promise<LoadResult> {
     const run = ++this.runs;
     const cpuBefore = serverPids.map(cpuSeconds);
+    const redisBefore = redisPid === undefined ? NaN : cpuSeconds(redisPid);
     const began = process.hrtime.bigint();
     const replies = await Promise.all(
       this.workers.map((w) =>
@@ -115,8 +123,10 @@ export class RelayLoad {
     const elapsed = Number(process.hrtime.bigint() - began) / 1e9;
     const serverCores =
       serverPids.reduce((sum, pid, i) => sum + cpuSeconds(pid) - cpuBefore[i], 0) / elapsed;
+    const redisCores =
+      redisPid === undefined ? NaN : (cpuSeconds(redisPid) - redisBefore) / elapsed;
     const reports = replies.flatMap((r) => (r.type === 'report' ? [r.report] : []));
-    return merge(reports, serverCores);
+    return merge(reports, serverCores, redisCores);
   }
 
   async close(): Promise<void> {
@@ -124,7 +134,7 @@ export class RelayLoad {
   }
 }
 
-function merge(reports: RunReport[], serverCores: number): LoadResult {
+function merge(reports: RunReport[], serverCores: number, redisCores: number): LoadResult {
   const latency = new LatencyHistogram();
   const sendLag = new LatencyHistogram();
   const sum = (pick: (r: RunReport) => number) => reports.reduce((n, r) => n + pick(r), 0);
@@ -145,5 +155,6 @@ function merge(reports: RunReport[], serverCores: number): LoadResult {
     latency,
     sendLag,
     serverCores,
+    redisCores,
   };
 }

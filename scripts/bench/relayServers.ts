@@ -21,8 +21,16 @@ export function killRelayProcesses(): void {
   for (const child of running) child.kill('SIGKILL');
 }
 
-/** Servers of one set-up: the addresses their sockets connect to, and their process ids. */
-export type RelayServers = { urls: string[]; pids: number[]; stop(): Promise<void> };
+/**
+ * Servers of one set-up: the addresses their sockets connect to, their process ids, and the
+ * Redis server's when they share one.
+ */
+export type RelayServers = {
+  urls: string[];
+  pids: number[];
+  redisPid?: number;
+  stop(): Promise<void>;
+};
 
 /** Starts the bare socket.io relay in a child process of its own. */
 export async function startBareRelay(nodeArgs: string[] = []): Promise<RelayServers> {
@@ -113,6 +121,7 @@ export async function startGameServers(opts: GameServerOptions): Promise<RelaySe
   return {
     urls: servers.map((s) => s.realtimeUrl),
     pids: servers.map((s) => s.child.pid as number),
+    redisPid: redis?.child.pid,
     stop,
   };
 }

@@ -127,6 +127,21 @@ describeWithRedis('the shared stream adapter', () => {
     },
   );
 
+  it("reaches a process through any of a broadcast's rooms, and every process when it names none", async () => {
+    // A process decides from the rooms written beside each entry whether to decode it.
+    const inSecond = await member(b.url, 'r2');
+    const inNone = await member(b.url, 'elsewhere');
+    a.io.to('r1').to('r2').emit('n', 1);
+    a.io.emit('n', 2);
+    a.io.to('r1').emit('n', 3);
+    a.io.to('r2').emit('n', 4);
+    await until(() => inSecond.got.length >= 3 && inNone.got.length >= 1, 'the broadcasts arrive');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(inSecond.got).toEqual([1, 2, 4]);
+    expect(inNone.got).toEqual([2]);
+    [inSecond, inNone].forEach((m) => m.socket.disconnect());
+  });
+
   it('keeps a broadcast ahead of the room change made after it', async () => {
     const remote = await member(b.url, 'r');
     // The broadcast waits for others to go with it; the removal from the room that follows
@@ -206,17 +221,15 @@ describeWithRedis('the shared stream adapter', () => {
     it('keeps what waits for Redis within its bound and refuses the rest at once', async () => {
       const client = await connectRedis(proxy.url, quiet);
       const refused: RedisBacklogFullError[] = [];
-      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, 0, (err) =>
+      const pace = { busyPerSecond: 8000, gapMs: 1 };
+      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, pace, (err) =>
         refused.push(err),
       );
       proxy.cut();
       await until(() => !client.isReady, 'the link is down');
       const append = (n: number) =>
         outbox.append(
-          (signal, seq) =>
-            client
-              .withAbortSignal(signal)
-              .xAdd(`${prefix}bounded`, '*', { n: String(n), seq: String(seq) }),
+          (via, seq) => via.xAdd(`${prefix}bounded`, '*', { n: String(n), seq: String(seq) }),
           10,
         );
       const answers = [1, 2, 3, 4].map((n) => append(n).then(String, (err: Error) => err.name));

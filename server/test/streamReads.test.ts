@@ -9,7 +9,11 @@ jest.setTimeout(30_000);
 const { bin: redisBin, describeWithRedis } = redisTests('the stream reader tests');
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
-const settings = { pauseMs: 2, fullRead: 100, startWithinMs: 5_000 };
+const settings = {
+  pace: { busyPerSecond: 8000, gapMs: 1 },
+  fullRead: 100,
+  startWithinMs: 5_000,
+};
 
 type Read = (
   streams: { key: string; id: string }[],

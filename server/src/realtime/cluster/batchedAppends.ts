@@ -3,7 +3,8 @@ import { MessageType, type ClusterMessage } from 'socket.io-adapter';
 
 import type { RealtimeLogger } from '../types';
 import { changingAdapters, type AdapterFactory } from './changedAdapters';
-import { SEQ_FIELD } from './ownEntries';
+import { ROOMS_FIELD, SEQ_FIELD } from './ownEntries';
+import type { PaceSettings } from './pace';
 import { StreamOutbox, type OutboxBound, type RedisBacklogFullError } from './streamOutbox';
 
 /** The adapter's own members used here (protected or private in its types). */
@@ -17,10 +18,10 @@ export type AppendSettings = {
   stream: string;
   /** The stream's length, trimmed approximately, as the adapter keeps it. */
   maxLength: number;
-  /** How long a broadcast may wait for others to go to Redis with it. */
-  windowMs: number;
   /** How much may wait for Redis while it is away. */
   backlog: OutboxBound;
+  /** When a write waits for more to go with it. */
+  pace: PaceSettings;
   logger: RealtimeLogger;
 };
 
@@ -54,15 +55,14 @@ export function batchingAppends(factory: AdapterFactory, s: AppendSettings): Ada
   return changingAdapters(factory, (adapter) => {
     const own = adapter as unknown as Internals;
     const publishOne = own.doPublish.bind(adapter);
-    const outbox = new StreamOutbox(s.client, s.backlog, s.windowMs, onRefused);
+    const outbox = new StreamOutbox(s.client, s.backlog, s.pace, onRefused);
     own.doPublish = (message) => {
       if (ephemeral(message)) return outbox.append(() => publishOne(message), 0);
       const entry = own.encode(message);
+      const rooms = broadcastRooms(message);
+      if (rooms) entry[ROOMS_FIELD] = rooms;
       return outbox.append(
-        (signal, seq) =>
-          s.client
-            .withAbortSignal(signal)
-            .xAdd(s.stream, '*', { ...entry, [SEQ_FIELD]: String(seq) }, trim),
+        (via, seq) => via.xAdd(s.stream, '*', { ...entry, [SEQ_FIELD]: String(seq) }, trim),
         entryBytes(entry),
       );
     };
@@ -81,6 +81,17 @@ function ephemeral(message: ClusterMessage): boolean {
     message.type === MessageType.SERVER_SIDE_EMIT ||
     message.type === MessageType.FETCH_SOCKETS
   );
+}
+
+/**
+ * A broadcast's rooms, one a line (no room name holds a line break), beside its JSON so that a
+ * process none of whose sockets is in them can pass it by undecoded; none for a broadcast to
+ * all, which every process decodes.
+ */
+function broadcastRooms(message: ClusterMessage): string | null {
+  if (message.type !== MessageType.BROADCAST) return null;
+  const rooms = (message.data.opts as { rooms?: string[] } | undefined)?.rooms;
+  return rooms && rooms.length > 0 ? rooms.join('\n') : null;
 }
 
 function entryBytes(entry: Record<string, string>): number {

@@ -3,6 +3,9 @@ import { changingAdapters, type AdapterFactory } from './changedAdapters';
 /** The entry field with the sender's sequence number (`streamOutbox.ts`). */
 export const SEQ_FIELD = 'q';
 
+/** The entry field with a broadcast's rooms, one a line (`batchedAppends.ts`). */
+export const ROOMS_FIELD = 'r';
+
 /** Senders whose last sequence number is remembered; a process's adapter is one sender. */
 const SENDERS_KEPT = 1000;
 
@@ -14,6 +17,11 @@ const SENDERS_KEPT = 1000;
  * It also drops an entry a sender wrote twice: one whose answer the connection lost, sent again
  * once Redis was back. A sender writes its entries in the order of their sequence numbers, so
  * one not above the last seen from it is such a repeat.
+ *
+ * And a broadcast to rooms none of this process's sockets is in goes undecoded: with the
+ * sockets spread over several processes, most broadcasts a process reads are for the others.
+ * Which sockets are here is judged as the entry is read: one joining a room meanwhile is in the
+ * same race as on the process that sent it.
  */
 export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
   return changingAdapters(factory, (adapter) => {
@@ -32,7 +40,20 @@ export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
         }
         lastSeq.set(raw.uid, seq);
       }
+      const rooms = (raw as unknown as Record<string, string>)[ROOMS_FIELD];
+      if (rooms !== undefined && !anyHere(adapter.rooms, rooms)) return undefined;
       return decodeAndHandle(raw, offset);
     };
   });
+}
+
+/** Whether any of the rooms, one a line, has a socket on this process. */
+function anyHere(here: Map<string, Set<string>>, rooms: string): boolean {
+  let from = 0;
+  for (;;) {
+    const end = rooms.indexOf('\n', from);
+    if (here.has(end < 0 ? rooms.slice(from) : rooms.slice(from, end))) return true;
+    if (end < 0) return false;
+    from = end + 1;
+  }
 }

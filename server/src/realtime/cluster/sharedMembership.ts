@@ -70,14 +70,14 @@ export class SharedMembership {
   async join(
     channel: string,
     member: PresenceMember,
+    /** Waits for Redis like a leave (telling it again what is held), instead of failing fast. */
+    patient = false,
   ): Promise<{ joined: boolean; members: PresenceMember[] }> {
+    const args = [channel, String(member.user_id), JSON.stringify(member)];
     const reply = await this.track(
-      this.runSoon<(number | string)[]>(
-        JOIN,
-        channel,
-        String(member.user_id),
-        JSON.stringify(member),
-      ),
+      patient
+        ? this.run<(number | string)[]>(WHENEVER_BACK, JOIN, ...args)
+        : this.runSoon<(number | string)[]>(JOIN, ...args),
     );
     const [joined, ...members] = reply;
     return { joined: joined === 1, members: members.map((m) => parse(String(m))) };
@@ -171,7 +171,7 @@ export class SharedMembership {
     const { presence, online } = this.events.holdings();
     this.logger.warn({ sid: this.sid }, 'realtime: telling Redis again what this process holds');
     const joins = presence.map(({ channel, member }) =>
-      this.join(channel, member).then(({ joined }) => {
+      this.join(channel, member, true).then(({ joined }) => {
         if (joined) this.events.rejoined(channel, member);
       }),
     );

@@ -19,14 +19,18 @@ const STREAM_MAX_LENGTH = 100_000;
 /** Entries per read: a process behind catches up in a few round trips, not hundreds. */
 const STREAM_READ_COUNT = 1000;
 
-/** How long a reader that has caught up waits before it reads again. */
-const STREAM_READ_PAUSE_MS = 2;
+/**
+ * A reader that reads more entries a second than this (every process's, its own included)
+ * leaves 1 ms between its reads, so a round trip brings a batch; at lighter loads it reads
+ * again at once and a relay waits no pause.
+ */
+const STREAM_READ_PACE = { busyPerSecond: 15_000, gapMs: 1 };
+
+/** The same for a process's appends (every append is one of its own broadcasts). */
+const STREAM_APPEND_PACE = { busyPerSecond: 6000, gapMs: 1 };
 
 /** How long the stream reader may take to connect and start reading. */
 const STREAM_READER_START_MS = 10_000;
-
-/** How long a broadcast waits for others to go to the stream with it. */
-const STREAM_APPEND_WINDOW_MS = 1;
 
 /**
  * What a process keeps for the stream while Redis is away, written when it is back; beyond it,
@@ -47,14 +51,15 @@ export type StreamAdapterSettings = {
 /**
  * socket.io's Redis Streams adapter as the channel server uses it: every broadcast goes through
  * one shared stream (which also serves connection-state recovery on any process), with the
- * Redis traffic of each relay cut down — appends batched, reads paced, own entries and
- * broadcasts nobody here hears left undecoded and unencoded. Take sockets only once `reading`
- * has settled: the process then misses no entry appended after it.
+ * work of each relay cut down — appends made in one turn written together and kept while Redis
+ * is away, reads anchored, own and repeated entries and broadcasts to rooms nobody here is in
+ * left undecoded, broadcasts nobody here hears unencoded. Take sockets only once `reading` has
+ * settled: the process then misses no entry appended after it.
  */
 export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSettings) {
   const stream = `${s.prefix}socket.io`;
   const reads = shapingStreamReads(client, {
-    pauseMs: STREAM_READ_PAUSE_MS,
+    pace: STREAM_READ_PACE,
     fullRead: STREAM_READ_COUNT,
     startWithinMs: STREAM_READER_START_MS,
   });
@@ -74,8 +79,8 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         client,
         stream,
         maxLength: STREAM_MAX_LENGTH,
-        windowMs: STREAM_APPEND_WINDOW_MS,
         backlog: STREAM_BACKLOG,
+        pace: STREAM_APPEND_PACE,
         logger: s.logger,
       }),
       () => restores.count > 0,

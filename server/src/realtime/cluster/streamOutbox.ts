@@ -1,14 +1,17 @@
 import { setMaxListeners } from 'node:events';
 import type { RedisClientType } from 'redis';
 
+import { Pace, type PaceSettings } from './pace';
+
 /** How much may wait for Redis; beyond it new messages are refused. */
 export type OutboxBound = { entries: number; bytes: number };
 
 /**
- * Sends one message to Redis, with the signal that takes it back while it is not written yet
- * and its sequence number, the same each time it is sent.
+ * Sends one message to Redis through `via`: the client, bound to the signal that takes back
+ * what it holds unwritten when the link drops. `seq` is the message's sequence number, the
+ * same each time it is sent.
  */
-export type Send = (signal: AbortSignal, seq: number) => Promise<string>;
+export type Send = (via: RedisClientType, seq: number) => Promise<string>;
 
 /** Said instead of taking a message while Redis is away and the outbox is full. */
 export class RedisBacklogFullError extends Error {
@@ -62,22 +65,27 @@ export class StreamOutbox {
   private inFlight = 0;
   private bytes = 0;
   private seq = 0;
-  private timer: NodeJS.Timeout | null = null;
+  private sendSoon: NodeJS.Immediate | null = null;
+  private gapTimer: NodeJS.Timeout | null = null;
+  private readonly pace: Pace;
   private retryTimer: NodeJS.Timeout | null = null;
   private cancel = StreamOutbox.canceller();
+  private via: RedisClientType;
 
   constructor(
     private readonly client: RedisClientType,
     private readonly bound: OutboxBound,
-    /** How long a message may wait for others to go with it; 0 sends at once. */
-    private readonly windowMs: number,
+    pace: PaceSettings,
     private readonly onRefused: (err: RedisBacklogFullError) => void,
   ) {
+    this.pace = new Pace(pace);
+    this.via = client.withAbortSignal(this.cancel.signal);
     // A dropped connection: what the client holds unwritten is taken back, so that nothing
     // goes out ahead of the unanswered messages sent again before it.
     client.on('error', () => {
       this.cancel.abort();
       this.cancel = StreamOutbox.canceller();
+      this.via = client.withAbortSignal(this.cancel.signal);
     });
     client.on('ready', () => this.send());
   }
@@ -94,7 +102,14 @@ export class StreamOutbox {
     return controller;
   }
 
-  /** Sends `send` after every message taken before it; resolves with Redis' answer. */
+  /**
+   * Sends `send` after every message taken before it; resolves with Redis' answer. Messages go
+   * out at the end of the event loop's turn, all those the turn made in one write, and while a
+   * write is unanswered the next waits for its answer and takes everything made meanwhile; under
+   * load, writes also keep a short gap (`pace.ts`). When idle a message goes at once, and under
+   * load the writes (each a system call, and a wake-up for Redis) stay few, however many
+   * messages they carry.
+   */
   append(send: Send, bytes: number): Promise<string> {
     const size = this.size;
     if (size >= this.bound.entries || this.bytes + bytes > this.bound.bytes) {
@@ -106,23 +121,32 @@ export class StreamOutbox {
     this.bytes += bytes;
     return new Promise<string>((resolve, reject) => {
       this.waiting.push({ seq: this.seq, send, bytes, resolve, reject });
-      if (this.windowMs <= 0) this.send();
-      else this.timer ??= setTimeout(() => this.send(), this.windowMs);
+      this.sendSoon ??= setImmediate(() => this.send());
     });
   }
 
-  /** Sends what waits now, when the link is up and nothing is to be sent again first. */
+  /** Sends what waits, when the link is up and nothing is on its way or to be sent again. */
   send(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    if (!this.client.isReady || this.failed.length > 0 || this.waiting.length === 0) return;
+    if (this.sendSoon) clearImmediate(this.sendSoon);
+    this.sendSoon = null;
+    if (!this.client.isReady || this.inFlight > 0 || this.failed.length > 0) return;
+    if (this.waiting.length === 0 || this.gapTimer) return;
+    const wait = this.pace.waitMs();
+    if (wait > 0) {
+      this.gapTimer = setTimeout(() => {
+        this.gapTimer = null;
+        this.send();
+      }, wait);
+      return;
+    }
     const batch = this.waiting;
+    this.pace.note(batch.length);
     this.waiting = [];
-    const signal = this.cancel.signal;
+    const via = this.via;
     // Made in one turn, so the client writes them to Redis together.
     for (const item of batch) {
       this.inFlight += 1;
-      item.send(signal, item.seq).then(
+      item.send(via, item.seq).then(
         (answer) => {
           this.inFlight -= 1;
           this.bytes -= item.bytes;
@@ -142,9 +166,16 @@ export class StreamOutbox {
     }
   }
 
-  /** Once nothing is on its way, the failed messages go back ahead of the waiting ones. */
+  /**
+   * Once nothing is on its way, what waits goes; after a failure the failed messages go back
+   * ahead of it first.
+   */
   private settled(): void {
-    if (this.inFlight > 0 || this.failed.length === 0) return;
+    if (this.inFlight > 0) return;
+    if (this.failed.length === 0) {
+      this.send();
+      return;
+    }
     const again = this.failed.sort((x, y) => x.seq - y.seq);
     this.failed = [];
     this.waiting = again.concat(this.waiting);
@@ -159,7 +190,8 @@ export class StreamOutbox {
   /** Sends what is waiting; while the link is down, what waits is let go with an error. */
   close(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    if (this.gapTimer) clearTimeout(this.gapTimer);
+    this.retryTimer = this.gapTimer = null;
     this.send();
     const left = this.waiting.splice(0);
     for (const item of left) item.reject(new Error('closed while Redis was unreachable'));

@@ -1,5 +1,7 @@
 import type { RedisClientType } from 'redis';
 
+import { Pace, type PaceSettings } from './pace';
+
 type Client = RedisClientType;
 type StreamAt = { key: string; id: string };
 type Reply = { messages: { id: string }[] }[] | null;
@@ -14,8 +16,8 @@ type Reader = {
 };
 
 export type StreamReadSettings = {
-  /** How long a reader that found the stream caught up waits before it reads again. */
-  pauseMs: number;
+  /** When a reader waits before its next read. */
+  pace: PaceSettings;
   /** Entries a read brings at most: a full read is followed at once. */
   fullRead: number;
   /** How long the reader may take to start before `reading` fails. */
@@ -38,11 +40,13 @@ export type StreamReads = {
  * just before the first read, and after that the last id read. Whoever starts the server waits
  * for `reading` before taking sockets.
  *
- * Paced: a blocked XREAD answers as soon as one entry arrives, so under load a reader made a
- * round trip to Redis (a write and a read on its socket) for every entry or two, and that cost
- * as much CPU as the relay itself. After a pause of a few milliseconds the next read brings
- * everything appended meanwhile in one reply. A read that comes back full is followed at once,
- * so a reader that is behind catches up at full speed; nothing is skipped, only read later.
+ * Paced under load only: a blocked XREAD answers as soon as an entry arrives, so a reader that
+ * read again at once made a round trip to Redis (a write and a read on its socket, and a
+ * wake-up for Redis) for every entry or few, which under load cost more than the rest of the
+ * adapter. While entries come fast, the next read waits a moment (`pace.ts`) and brings what
+ * came meanwhile in one reply; slower, it goes at once, so a relay waits no pause unless the
+ * process is busy. A read that comes back full is followed at once, so a reader
+ * that is behind catches up at full speed; nothing is skipped, only read later.
  */
 export function shapingStreamReads(client: Client, s: StreamReadSettings): StreamReads {
   let started: () => void = () => undefined;
@@ -64,12 +68,14 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
     const reader = duplicate(...args);
     const read = reader.xRead.bind(reader) as unknown as Read;
     let last: string | null = null;
-    let caughtUp = false;
+    const pace = new Pace(s.pace);
+    let full = false;
     const readShaped: Read = async (streams, options) => {
+      const wait = full ? 0 : pace.waitMs();
       if (last === null) {
         last = await lastEntryId(reader as unknown as Reader, streams[0]?.key ?? '');
-      } else if (caughtUp) {
-        await new Promise((resolve) => setTimeout(resolve, s.pauseMs));
+      } else if (wait > 0) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
       }
       const from = last;
       const pending = read(
@@ -81,7 +87,8 @@ export function shapingStreamReads(client: Client, s: StreamReadSettings): Strea
       const reply = await pending;
       const messages = reply?.[0]?.messages ?? [];
       if (messages.length > 0) last = messages[messages.length - 1].id;
-      caughtUp = messages.length < s.fullRead;
+      pace.note(messages.length);
+      full = messages.length >= s.fullRead;
       return reply;
     };
     (reader as unknown as { xRead: Read }).xRead = readShaped;
