@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 export class CutProxy {
   private readonly pipes = new Set<net.Socket>();
   private readonly upstreams = new Set<net.Socket>();
+  /** Each open connection's two sockets: the client's side, and the one to the target. */
+  private readonly pairs = new Map<net.Socket, net.Socket>();
   private readonly server: net.Server;
   private down = false;
   /** The target's address with the proxy's host and port. */
@@ -32,7 +34,9 @@ export class CutProxy {
     }
     const upstream = net.connect(Number(this.target.port), this.target.hostname);
     this.upstreams.add(upstream);
+    this.pairs.set(client, upstream);
     upstream.on('close', () => this.upstreams.delete(upstream));
+    client.on('close', () => this.pairs.delete(client));
     for (const [from, to] of [
       [client, upstream],
       [upstream, client],
@@ -58,10 +62,36 @@ export class CutProxy {
     }
   }
 
-  /** Ends every open connection at once and refuses new ones. */
-  cut(): void {
+  /**
+   * Passes nothing either way on the open connections, which stay open, as a network dropping
+   * packets silently does: what the clients write piles up in their sockets, until `resume`.
+   */
+  stall(): void {
+    for (const [client, upstream] of this.pairs) {
+      for (const socket of [client, upstream]) {
+        socket.unpipe();
+        socket.pause();
+      }
+    }
+  }
+
+  resume(): void {
+    for (const [client, upstream] of this.pairs) {
+      client.pipe(upstream);
+      upstream.pipe(client);
+    }
+  }
+
+  /**
+   * Ends every open connection at once and refuses new ones; `reset` ends them with a TCP reset
+   * (the clients read ECONNRESET), as a peer that lost the connection's state answers.
+   */
+  cut(how: 'close' | 'reset' = 'close'): void {
     this.down = true;
-    for (const socket of this.pipes) socket.destroy();
+    for (const socket of this.pipes) {
+      if (how === 'reset' && !socket.destroyed) socket.resetAndDestroy();
+      else socket.destroy();
+    }
   }
 
   /** Sends later connections to another server (one process of several taking over). */

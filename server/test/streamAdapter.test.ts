@@ -71,6 +71,8 @@ async function until(check: () => boolean, what: string, withinMs = 20_000): Pro
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 describeWithRedis('the shared stream adapter', () => {
   let redis: RedisProcess;
   let a: Node;
@@ -215,6 +217,48 @@ describeWithRedis('the shared stream adapter', () => {
       expect(remote.got).toEqual([1, 2, 3, 4]);
       // The second one is in the stream twice: written again, and skipped by the receiver.
       expect(await a.redis.xLen(stream)).toBe(before + 4);
+      remote.socket.disconnect();
+    });
+
+    it('delivers a broadcast written to a connection that is then reset before Redis took it', async () => {
+      const remote = await member(b.url, 'r');
+      cutOff.io.to('r').emit('n', 1);
+      await until(() => remote.got.length === 1, 'the first broadcast arrives');
+      // Written to the socket, but nothing passes, and the connection ends with a reset: the
+      // client fails it with the socket's own error (ECONNRESET), not one of its own.
+      proxy.stall();
+      cutOff.io.to('r').emit('n', 2);
+      await sleep(200);
+      proxy.cut('reset');
+      cutOff.io.to('r').emit('n', 3);
+      await sleep(300);
+      proxy.restore();
+
+      await until(() => remote.got.length >= 3, 'every broadcast arrives');
+      await sleep(200);
+      expect(remote.got).toEqual([1, 2, 3]);
+      remote.socket.disconnect();
+    });
+
+    it('delivers every broadcast once and in order after a silent stall longer than the client waits to write', async () => {
+      const remote = await member(b.url, 'r');
+      cutOff.io.to('r').emit('n', 0);
+      await until(() => remote.got.length === 1, 'the first broadcast arrives');
+      // The connection stays open and passes nothing, as under a partition that drops packets.
+      // More than the sockets on the way hold (some MB on loopback): the rest waits in the
+      // client's queue, as on a host cut from Redis once its socket is full. Then more, later:
+      // past the client's own time limit (5 s) for the first, not yet for the second.
+      proxy.stall();
+      const filler = 'x'.repeat(64 * 1024);
+      for (let i = 1; i <= 100; i += 1) cutOff.io.to('r').emit('n', i, filler);
+      await sleep(1500);
+      for (let i = 101; i <= 110; i += 1) cutOff.io.to('r').emit('n', i, filler);
+      await sleep(4500);
+      proxy.resume();
+
+      await until(() => remote.got.length >= 111, 'every broadcast arrives');
+      await sleep(200);
+      expect(remote.got).toEqual(range(111));
       remote.socket.disconnect();
     });
 

@@ -46,18 +46,22 @@ const MAY_NOT_HAVE_ARRIVED = new Set([
 ]);
 
 function mayNotHaveArrived(err: unknown): boolean {
-  return err instanceof Error && MAY_NOT_HAVE_ARRIVED.has(err.constructor.name);
+  if (typeof err !== 'object' || err === null) return false;
+  // A connection reset or broken under the command: the client fails those it had written with
+  // the socket's own error (ECONNRESET, EPIPE, ETIMEDOUT), which need not be an `Error` of this
+  // realm.
+  return MAY_NOT_HAVE_ARRIVED.has(err.constructor.name) || 'syscall' in err;
 }
 
 /**
  * The way messages go to Redis: in the order they were made, each told its answer (a stream
  * entry's id, which socket.io gives the receivers for recovery). While the link is down they
- * wait here, not in the client's queue, where a command gives up after 5 s and is lost; the
- * ones the dropped connection left unanswered, and those handed to the client but not written
- * yet, are sent again in their places once it is back. A message that did reach Redis before
- * the connection dropped is so written twice, with the same sequence number, which receivers
- * skip (`ownEntries.ts`). Beyond the bound, new messages are refused at once rather than
- * acknowledged and lost.
+ * wait here, not in the client's queue; the ones the dropped connection left unanswered, and
+ * those handed to the client but not written yet, are sent again in their places once it is
+ * back. What reached Redis is so always the oldest messages, and a message that did reach it
+ * before the connection dropped is written twice, with the same sequence number, which
+ * receivers skip (`ownEntries.ts`). Beyond the bound, new messages are refused at once rather
+ * than acknowledged and lost.
  */
 export class StreamOutbox {
   private waiting: Item[] = [];
@@ -79,13 +83,13 @@ export class StreamOutbox {
     private readonly onRefused: (err: RedisBacklogFullError) => void,
   ) {
     this.pace = new Pace(pace);
-    this.via = client.withAbortSignal(this.cancel.signal);
+    this.via = this.through(this.cancel.signal);
     // A dropped connection: what the client holds unwritten is taken back, so that nothing
     // goes out ahead of the unanswered messages sent again before it.
     client.on('error', () => {
       this.cancel.abort();
       this.cancel = StreamOutbox.canceller();
-      this.via = client.withAbortSignal(this.cancel.signal);
+      this.via = this.through(this.cancel.signal);
     });
     client.on('ready', () => this.send());
   }
@@ -93,6 +97,19 @@ export class StreamOutbox {
   /** Messages kept, sent or waiting, and not answered yet. */
   get size(): number {
     return this.waiting.length + this.failed.length + this.inFlight;
+  }
+
+  /**
+   * The client as messages go through it: taken back by `signal` while unwritten, and with no
+   * time limit of the client's own. That limit (5 s) gives up queued commands one by one while
+   * those queued behind them stay and are written first once the link moves again (a silent
+   * cut leaves the connection open, its socket full): sent again, a message would land behind
+   * later ones, and receivers would skip it as a repeat. Taken back only by the signal, every
+   * unwritten message goes back at once, so what reached Redis is always the oldest ones.
+   */
+  private through(signal: AbortSignal): RedisClientType {
+    const options = { abortSignal: signal, timeout: undefined };
+    return this.client.withCommandOptions(options) as unknown as RedisClientType;
   }
 
   /** One signal is heard by every message handed to the client until the link drops. */
