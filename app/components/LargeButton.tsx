@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, type DimensionValue } from 'react-
 
 import { Text } from './Text';
 import { DEVICE_WIDTH, btnFontSize, colors, pagePadding } from './theme';
+import { useEdgeRoom } from '../layout/safeArea';
 
 const buttonFace = require('../assets/images/button_large.png');
 
@@ -16,6 +17,7 @@ export type LargeButtonProps = {
 
 /** The golden full-width button used for every main action. */
 export function LargeButton({ buttonText, onPressButton, marginTop, position }: LargeButtonProps) {
+  const room = useEdgeRoom();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function LargeButton({ buttonText, onPressButton, marginTop, position }: 
       onPress={() => onPressButton()}
       style={[
         styles.touch,
-        position === 'absolute' && styles.pinned,
+        position === 'absolute' && [styles.pinned, { bottom: pagePadding + room.bottom }],
         marginTop !== undefined && { marginTop },
       ]}
     >
@@ -45,7 +47,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: pagePadding,
     right: pagePadding,
-    bottom: pagePadding,
   },
   // The face is taller than the touch area: its shadow lip hangs below it.
   face: {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OutOfReach } from '../components/OutOfReach';
 import PhoneColumn from '../layout/PhoneColumn';
@@ -87,34 +88,36 @@ export default function FirstScreen() {
         // drawn above it until then.
         <View style={styles.layer}>
           <PhoneColumn>
-            <OutOfReach hidden={asked} style={styles.fill}>
-              <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
-            </OutOfReach>
-            {ownLogin ? (
-              <View style={StyleSheet.absoluteFill}>
-                <OutOfReach hidden={handingOver} style={styles.fill}>
-                  <LoginForm
-                    email={email}
-                    password={password}
-                    onEmail={setEmail}
-                    onPassword={setPassword}
-                    busy={false}
-                    onBack={() => {
-                      setOwnLogin(false);
-                      setAsked(false);
-                    }}
-                    onSubmit={() => handOver('submit')}
-                    onForgotPassword={() => handOver('ForgotPassword')}
-                    onSignUp={() => handOver('SignUp')}
-                  />
-                </OutOfReach>
-              </View>
-            ) : null}
-            {asked && (!ownLogin || handingOver) && !App ? (
-              <View style={StyleSheet.absoluteFill}>
-                <ScreenLoading failed={app.failed} onRetry={app.retry} />
-              </View>
-            ) : null}
+            <SafeAreaProvider>
+              <OutOfReach hidden={asked} style={styles.fill}>
+                <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
+              </OutOfReach>
+              {ownLogin ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <OutOfReach hidden={handingOver} style={styles.fill}>
+                    <LoginForm
+                      email={email}
+                      password={password}
+                      onEmail={setEmail}
+                      onPassword={setPassword}
+                      busy={false}
+                      onBack={() => {
+                        setOwnLogin(false);
+                        setAsked(false);
+                      }}
+                      onSubmit={() => handOver('submit')}
+                      onForgotPassword={() => handOver('ForgotPassword')}
+                      onSignUp={() => handOver('SignUp')}
+                    />
+                  </OutOfReach>
+                </View>
+              ) : null}
+              {asked && (!ownLogin || handingOver) && !App ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <ScreenLoading failed={app.failed} onRetry={app.retry} />
+                </View>
+              ) : null}
+            </SafeAreaProvider>
           </PhoneColumn>
         </View>
       )}

@@ -30,7 +30,24 @@ export function LoginForm(props: LoginFormProps) {
   const { email, password, onEmail, onPassword, busy, onBack, onSubmit } = props;
   const passwordField = useRef<TextInput>(null);
   return (
-    <AuthPage busy={busy}>
+    <AuthPage
+      busy={busy}
+      footer={
+        <SubmitAtBottom onSubmit={onSubmit}>
+          <Text style={styles.switch}>
+            {"Don't have an account? "}
+            <Text
+              fontWeight="bold"
+              accessibilityRole="link"
+              style={styles.underline}
+              onPress={props.onSignUp}
+            >
+              Sign Up
+            </Text>
+          </Text>
+        </SubmitAtBottom>
+      }
+    >
       <CurvedBand title="Log in" onBack={onBack}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
       </CurvedBand>
@@ -53,19 +70,6 @@ export function LoginForm(props: LoginFormProps) {
           <Text fontWeight="medium">Forgot Password?</Text>
         </TouchableOpacity>
       </View>
-      <SubmitAtBottom onSubmit={onSubmit} gap={40}>
-        <Text style={styles.switch}>
-          {"Don't have an account? "}
-          <Text
-            fontWeight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={props.onSignUp}
-          >
-            Sign Up
-          </Text>
-        </Text>
-      </SubmitAtBottom>
     </AuthPage>
   );
 }

@@ -8,6 +8,7 @@ import { LargeButton } from '../../components/LargeButton';
 import { MySliderBoxOnBoard } from '../../components/MySliderBoxOnBoard';
 import { StatusBarStyle } from '../../components/StatusBarStyle';
 import { DEVICE_HEIGHT, colors, pagePadding } from '../../components/theme';
+import { useEdgeRoom } from '../../layout/safeArea';
 import { onboardingSlides } from './onboardingSlides';
 import { takeOnboardingResume } from './onboardingResume';
 
@@ -26,6 +27,7 @@ export type OnBoardingScreenProps = {
 /** The first signed-out screen: three slides about the game, then on to login. */
 export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardingScreenProps) {
   const [firstSlide] = useState(takeOnboardingResume);
+  const room = useEdgeRoom();
   // Harmless once hidden; covers a return here after signing out.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -34,7 +36,7 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
   return (
     <View style={styles.page}>
       <StatusBarStyle />
-      <View style={styles.slides}>
+      <View style={[styles.slides, { paddingTop: 40 + room.top }]}>
         <MySliderBoxOnBoard
           images={onboardingSlides}
           sliderBoxHeight={DEVICE_HEIGHT / 2}
@@ -45,7 +47,7 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
           onSlideChange={onSlideChange}
         />
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: pagePadding + 10 + room.bottom }]}>
         <LargeButton buttonText="Get Started" onPressButton={() => navigation.navigate('Login')} />
       </View>
     </View>
@@ -54,7 +56,7 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.colorWhite },
-  slides: { flex: 1, justifyContent: 'center', paddingTop: 40 },
+  slides: { flex: 1, justifyContent: 'center' },
   picture: { width: '90%' },
-  bottom: { padding: pagePadding, paddingBottom: pagePadding + 10 },
+  bottom: { padding: pagePadding },
 });

@@ -39,8 +39,11 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
   };
 
   return (
-    <AuthPage busy={busy} underHeader>
-      <PageHeader pageText="Reset Password" onPressButton={back} />
+    <AuthPage
+      busy={busy}
+      header={<PageHeader pageText="Reset Password" onPressButton={back} />}
+      footer={<SubmitAtBottom onSubmit={() => void submit()} />}
+    >
       <View style={styles.body}>
         <Text fontWeight="medium">New Password</Text>
         <PasswordField
@@ -62,7 +65,6 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
           style={styles.field}
         />
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }

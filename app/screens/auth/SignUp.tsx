@@ -79,7 +79,24 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthPage busy={busy}>
+    <AuthPage
+      busy={busy}
+      footer={
+        <SubmitAtBottom onSubmit={() => void submit()}>
+          <Text style={styles.switch}>
+            {'Already have an account? '}
+            <Text
+              fontWeight="bold"
+              accessibilityRole="link"
+              style={styles.underline}
+              onPress={() => navigation.popTo('Login')}
+            >
+              Login
+            </Text>
+          </Text>
+        </SubmitAtBottom>
+      }
+    >
       <CurvedBand title="Sign Up" onBack={() => navigation.goBack()}>
         {imageUri ? (
           <Image source={{ uri: imageUri }} style={styles.photo} accessibilityLabel="Your photo" />
@@ -141,19 +158,6 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           </Text>
         </Text>
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={30}>
-        <Text style={styles.switch}>
-          {'Already have an account? '}
-          <Text
-            fontWeight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={() => navigation.popTo('Login')}
-          >
-            Login
-          </Text>
-        </Text>
-      </SubmitAtBottom>
       <PhotoPickerSheet
         visible={pickerVisible}
         onPicked={picked}

@@ -16,12 +16,14 @@ import { MatchFrame } from './MatchFrame';
 import { NoMatch } from './NoMatch';
 import { loadTapSound, playTapSound } from './sounds/gameSounds';
 import { loadWordList } from './wordList';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 /**
  * The letter round: 60 seconds of making words from the seven letters. The
  * match session runs the round; this screen draws it and passes on taps.
  */
 export default function GamePlayScreen() {
+  const room = useEdgeRoom();
   const { state, send } = useMatchSession();
   // The letters tapped since the last accept or clear: input, not yet part of the match.
   const [current, setCurrent] = useState<string[]>([]);
@@ -62,9 +64,9 @@ export default function GamePlayScreen() {
     setListSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: room.bottom }]}>
       <MatchFrame state={state} send={send} seconds={LETTER_ROUND_SECONDS}>
-        <View style={styles.quit}>
+        <View style={[styles.quit, { top: 112 + room.top }]}>
           <QuitButton onPress={() => send({ type: 'openQuit' })} />
         </View>
         <View style={styles.board}>
@@ -93,7 +95,8 @@ export default function GamePlayScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground },
-  quit: { position: 'absolute', top: 112, left: 8, zIndex: 2 },
+  // Just under the match header, which grows by the same room.
+  quit: { position: 'absolute', left: 8, zIndex: 2 },
   board: { paddingTop: 8 },
   list: { flex: 1, marginTop: 6 },
 });

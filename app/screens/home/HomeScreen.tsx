@@ -15,6 +15,7 @@ import {
   colors,
   pagePadding,
 } from '../../components';
+import { useEdgeRoom } from '../../layout/safeArea';
 import PushNotification from '../../push/PushNotification';
 import { gameEnd } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -38,6 +39,7 @@ export default function HomeScreen() {
   const { adverts, count, refresh } = useHomeAdverts();
   const [outside, setOutside] = useState(false);
   const [rules, setRules] = useState(false);
+  const room = useEdgeRoom();
 
   useFocusEffect(
     useCallback(() => {
@@ -56,9 +58,12 @@ export default function HomeScreen() {
   return (
     <View style={styles.root}>
       <StatusBarStyle />
-      <View style={circleDesign.homeRound} />
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <View style={styles.top}>
+      <View style={[circleDesign.homeRound, { transform: [{ translateY: room.top }] }]} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + room.bottom }]}
+        bounces={false}
+      >
+        <View style={[styles.top, { paddingTop: 44 + room.top }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open menu"
@@ -152,11 +157,10 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 44,
     paddingHorizontal: pagePadding,
     gap: 12,
   },

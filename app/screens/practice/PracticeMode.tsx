@@ -42,6 +42,7 @@ import {
   type PracticeOutcome,
   type PracticeState,
 } from './practiceScript';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 /** Timing of the demonstration, in milliseconds. */
 export const PRACTICE_TIMING = {
@@ -59,6 +60,7 @@ const ignore = () => {};
  * it starts afresh next time.
  */
 export default function PracticeMode() {
+  const room = useEdgeRoom();
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const [state, setState] = useState<PracticeState>(startPractice);
   // Handlers read the state as it is now, also between two quick taps.
@@ -127,7 +129,7 @@ export default function PracticeMode() {
   const madeNewestFirst = [...state.made].reverse();
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: room.bottom }]}>
       <PageHeader pageText="Demo Mode" onPressButton={leave} />
       <View style={styles.body}>
         <View style={styles.caption}>

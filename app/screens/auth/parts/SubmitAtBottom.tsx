@@ -2,20 +2,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LargeButton } from '../../../components/LargeButton';
-import { pagePadding } from '../../../components/theme';
+import { colors, pagePadding } from '../../../components/theme';
 
 export interface SubmitAtBottomProps {
   onSubmit(): void;
-  /** The least space between the form above and the button. */
-  gap: number;
   /** What goes under the button (the "Don't have an account?" line). */
   children?: React.ReactNode;
 }
 
-/** The form's "Submit", taking the height the fields leave so it sits at the page's bottom. */
-export function SubmitAtBottom({ onSubmit, gap, children }: SubmitAtBottomProps) {
+/** The form's "Submit", for the bottom of a signed-out page (`AuthPage`'s footer). */
+export function SubmitAtBottom({ onSubmit, children }: SubmitAtBottomProps) {
   return (
-    <View style={[styles.bottom, { marginTop: gap }]}>
+    <View style={styles.bottom}>
       <LargeButton buttonText="Submit" onPressButton={onSubmit} />
       {children}
     </View>
@@ -23,5 +21,11 @@ export function SubmitAtBottom({ onSubmit, gap, children }: SubmitAtBottomProps)
 }
 
 const styles = StyleSheet.create({
-  bottom: { paddingHorizontal: pagePadding, flexGrow: 1, justifyContent: 'flex-end' },
+  // The button's face rises 10 above its touch area.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    paddingTop: 20,
+    paddingBottom: 10,
+    backgroundColor: colors.windowBackground,
+  },
 });
