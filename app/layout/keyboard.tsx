@@ -53,7 +53,10 @@ export function KeyboardForm({
         {children}
       </KeyboardAwareScrollView>
       {footer ? (
-        <KeyboardStickyView offset={{ closed: 0, opened: room.bottom }}>
+        <KeyboardStickyView
+          testID="keyboard-form-sticky"
+          offset={{ closed: 0, opened: room.bottom }}
+        >
           <View
             testID="keyboard-form-footer"
             style={{ paddingBottom: room.bottom }}
