@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type DimensionValue } from 'react-native';
 
 import { Text } from './Text';
-import { DEVICE_WIDTH, btnFontSize, colors, pagePadding } from './theme';
+import { btnFontSize, colors, pagePadding } from './theme';
+import { useLayoutSize } from '../layout/layoutSize';
 import { useEdgeRoom } from '../layout/safeArea';
 
 const buttonFace = require('../assets/images/button_large.png');
@@ -18,6 +19,7 @@ export type LargeButtonProps = {
 /** The golden full-width button used for every main action. */
 export function LargeButton({ buttonText, onPressButton, marginTop, position }: LargeButtonProps) {
   const room = useEdgeRoom();
+  const { width } = useLayoutSize();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -29,7 +31,12 @@ export function LargeButton({ buttonText, onPressButton, marginTop, position }: 
         marginTop !== undefined && { marginTop },
       ]}
     >
-      <Image source={buttonFace} resizeMode="stretch" style={styles.face} />
+      <Image
+        source={buttonFace}
+        resizeMode="stretch"
+        testID="large-button-face"
+        style={[styles.face, { width: width - 30 }]}
+      />
       <Text fontWeight="bold" fontColor={colors.colorBlack} style={styles.label}>
         {buttonText}
       </Text>
@@ -51,7 +58,6 @@ const styles = StyleSheet.create({
   // The face is taller than the touch area: its shadow lip hangs below it.
   face: {
     position: 'absolute',
-    width: DEVICE_WIDTH - 30,
     height: 70,
     alignSelf: 'center',
     top: -10,

@@ -8,7 +8,9 @@ import { userDetail } from '../store/actions';
 import { reducers } from '../store/reducers';
 import type { UserRecord } from '../store/types';
 import { MySliderBox } from './MySliderBox';
-import { DEVICE_WIDTH } from './theme';
+import { layoutSize } from '../layout/layoutSize';
+
+const DEVICE_WIDTH = layoutSize().width;
 
 type MockPlayer = { uri: string; muted: boolean; loop: boolean; playing: boolean };
 

@@ -3,7 +3,9 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
-import { DEVICE_WIDTH } from './theme';
+import { layoutSize } from '../layout/layoutSize';
+
+const DEVICE_WIDTH = layoutSize().width;
 
 const slides: OnBoardSlide[] = [
   { image: 1, title: 'Make Words In One Minute', description: 'First' },

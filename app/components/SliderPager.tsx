@@ -11,7 +11,7 @@ import {
 import { OutOfReach } from './OutOfReach';
 import { SliderDots } from './SliderDots';
 import { useMouseDragPaging } from './useMouseDragPaging';
-import { DEVICE_WIDTH } from './theme';
+import { useLayoutSize } from '../layout/layoutSize';
 
 export type SliderPagerProps<T> = {
   items: readonly T[];
@@ -46,17 +46,25 @@ export function SliderPager<T>({
   );
   const listRef = useRef<FlatList<T>>(null);
   const [firstPage] = useState(current);
+  const { width } = useLayoutSize();
+  // A new width (a rotation, a resize) keeps the page that showed.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    listRef.current?.scrollToOffset({ offset: current * width, animated: false });
+  }, [width, current]);
   useEffect(() => {
     onPageChange?.(current);
   }, [current, onPageChange]);
 
   const settleAt = useCallback(
     (offsetX: number) => {
-      const page = Math.round(offsetX / DEVICE_WIDTH);
+      const page = Math.round(offsetX / width);
       const clamped = Math.max(0, Math.min(items.length - 1, page));
       setCurrent(clamped);
     },
-    [items.length],
+    [items.length, width],
   );
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -69,7 +77,7 @@ export function SliderPager<T>({
   const heading = useRef<{ page: number; until: number } | null>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    const page = x / DEVICE_WIDTH;
+    const page = x / width;
     if (Math.abs(page - Math.round(page)) >= 0.01) return;
     const target = heading.current;
     if (target && Date.now() < target.until && Math.round(page) !== target.page) return;
@@ -80,7 +88,7 @@ export function SliderPager<T>({
   const goTo = (index: number) => {
     setCurrent(index);
     heading.current = { page: index, until: Date.now() + 1000 };
-    listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
+    listRef.current?.scrollToOffset({ offset: index * width, animated: true });
   };
 
   const dragProps = useMouseDragPaging(current, items.length, goTo);
@@ -88,21 +96,21 @@ export function SliderPager<T>({
   return (
     // One page wide whatever the parent's alignment: in a centring parent the
     // list would otherwise take the width of all its pages and show their middle.
-    <View testID={testID} style={{ width: DEVICE_WIDTH }}>
+    <View testID={testID} style={{ width: width }}>
       <View {...dragProps}>
         <FlatList
           ref={listRef}
           data={items as T[]}
           horizontal
           pagingEnabled
-          snapToInterval={DEVICE_WIDTH}
+          snapToInterval={width}
           decelerationRate="fast"
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, index) => String(index)}
           getItemLayout={(_, index) => ({
-            length: DEVICE_WIDTH,
-            offset: DEVICE_WIDTH * index,
+            length: width,
+            offset: width * index,
             index,
           })}
           extraData={current}
@@ -113,7 +121,7 @@ export function SliderPager<T>({
           renderItem={({ item, index }) => (
             // Pages beside the current one are out of sight, so screen
             // readers skip them too.
-            <OutOfReach style={{ width: DEVICE_WIDTH }} hidden={index !== current}>
+            <OutOfReach style={{ width: width }} hidden={index !== current}>
               {renderPage(item, index, index === current)}
             </OutOfReach>
           )}

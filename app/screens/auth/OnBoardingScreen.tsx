@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { LargeButton } from '../../components/LargeButton';
 import { MySliderBoxOnBoard } from '../../components/MySliderBoxOnBoard';
 import { StatusBarStyle } from '../../components/StatusBarStyle';
-import { DEVICE_HEIGHT, colors, pagePadding } from '../../components/theme';
+import { colors, pagePadding } from '../../components/theme';
+import { useLayoutSize } from '../../layout/layoutSize';
 import { useEdgeRoom } from '../../layout/safeArea';
 import { onboardingSlides } from './onboardingSlides';
 import { takeOnboardingResume } from './onboardingResume';
@@ -28,6 +29,7 @@ export type OnBoardingScreenProps = {
 export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardingScreenProps) {
   const [firstSlide] = useState(takeOnboardingResume);
   const room = useEdgeRoom();
+  const { height } = useLayoutSize();
   // Harmless once hidden; covers a return here after signing out.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -39,7 +41,7 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
       <View style={[styles.slides, { paddingTop: 40 + room.top }]}>
         <MySliderBoxOnBoard
           images={onboardingSlides}
-          sliderBoxHeight={DEVICE_HEIGHT / 2}
+          sliderBoxHeight={height / 2}
           ImageComponentStyle={styles.picture}
           dotColor={colors.colorPrimary}
           inactiveDotColor={colors.colorPrimaryDark}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BackArrowIcon, IconButton, Text, circleDesign, colors } from '../../../components';
+import { BackArrowIcon, IconButton, Text, useCircleDesign, colors } from '../../../components';
 import { useEdgeRoom } from '../../../layout/safeArea';
 
 export const PHOTO_SIZE = 120;
@@ -20,6 +20,7 @@ export type ProfileTopProps = {
 export function ProfileTop({ title, onBack, photo, children }: ProfileTopProps) {
   // The band and all it holds move down by what the status bar takes beyond the drawn one.
   const room = useEdgeRoom().top;
+  const circleDesign = useCircleDesign();
   return (
     <View style={[styles.area, { paddingTop: 35 + room }]}>
       <View style={[circleDesign.halfRound, { transform: [{ translateY: room }] }]} />

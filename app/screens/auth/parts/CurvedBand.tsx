@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackArrowIcon } from '../../../components/icons';
 import { Text } from '../../../components/Text';
-import { circleDesign, colors } from '../../../components/theme';
+import { useCircleDesign, colors } from '../../../components/theme';
 import { useEdgeRoom } from '../../../layout/safeArea';
 
 export type CurvedBandProps = {
@@ -17,6 +17,7 @@ export type CurvedBandProps = {
 export function CurvedBand({ title, onBack, children }: CurvedBandProps) {
   // The band and all it holds move down by what the status bar takes beyond the drawn one.
   const room = useEdgeRoom().top;
+  const circleDesign = useCircleDesign();
   return (
     <View style={[styles.area, { paddingTop: 35 + room }]}>
       <View style={[circleDesign.halfRound, { transform: [{ translateY: room }] }]} />
