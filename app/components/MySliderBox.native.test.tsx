@@ -10,7 +10,7 @@ import type { UserRecord } from '../store/types';
 import { MySliderBox } from './MySliderBox';
 import { layoutSize } from '../layout/layoutSize';
 
-const DEVICE_WIDTH = layoutSize().width;
+const PAGE_WIDTH = layoutSize().width;
 
 type MockPlayer = { uri: string; muted: boolean; loop: boolean; playing: boolean };
 
@@ -108,7 +108,7 @@ describe('MySliderBox', () => {
     fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0 } } });
     expect([a.playing, b.playing]).toEqual([true, false]);
     fireEvent(list, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
+      nativeEvent: { contentOffset: { x: PAGE_WIDTH } },
     });
     expect([a.playing, b.playing]).toEqual([false, true]);
     // The list renders the pages it scrolled to in a batch 50 ms later; let

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
 import { layoutSize } from '../layout/layoutSize';
 
-const DEVICE_WIDTH = layoutSize().width;
+const PAGE_WIDTH = layoutSize().width;
 
 const slides: OnBoardSlide[] = [
   { image: 1, title: 'Make Words In One Minute', description: 'First' },
@@ -41,7 +41,7 @@ describe('MySliderBoxOnBoard', () => {
     fireEvent.press(screen.getByLabelText('Page 3 of 3'));
     expect(selected()).toEqual([false, false, true]);
     fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
+      nativeEvent: { contentOffset: { x: PAGE_WIDTH } },
     });
     expect(selected()).toEqual([false, true, false]);
   });
@@ -67,12 +67,12 @@ describe('MySliderBoxOnBoard', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     const scrollTo = (x: number) =>
       fireEvent.scroll(list, {
-        nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: DEVICE_WIDTH } },
+        nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: PAGE_WIDTH } },
       });
     // Its first step still within a hair of the page it leaves.
-    scrollTo(DEVICE_WIDTH + 1);
+    scrollTo(PAGE_WIDTH + 1);
     expect(selected()).toEqual([false, false, true]);
-    scrollTo(DEVICE_WIDTH * 2);
+    scrollTo(PAGE_WIDTH * 2);
     expect(selected()).toEqual([false, false, true]);
     expect(changes).toEqual([1, 2]);
   });

@@ -2,14 +2,14 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { getPlayerStatistics } from '../../../api/client';
-import { Text, colors } from '../../../components';
+import { getPlayerStatistics } from '@app/api/client';
+import { Text, colors } from '@app/components';
 import { CoinBag } from '../art/pictures';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { EARNING_RULES } from './earningRules';
 import { numberWithCommas } from './numberWithCommas';
-import { useLayoutSize } from '../../../layout/layoutSize';
+import { useLayoutSize } from '@app/layout/layoutSize';
 
 /** The player's coin total, as the server counts it, and the ways to earn
  * more. The total is asked for again each time the page comes into view. */

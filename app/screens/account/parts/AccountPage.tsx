@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BusyOverlay, PageHeader, colors, pagePadding } from '../../../components';
-import { KeyboardForm } from '../../../layout/keyboard';
+import { BusyOverlay, PageHeader, colors, pagePadding } from '@app/components';
+import { KeyboardForm } from '@app/layout/keyboard';
 
 export type AccountPageProps = {
   title: string;

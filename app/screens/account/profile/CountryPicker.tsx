@@ -10,10 +10,10 @@ import {
   colors,
   inputView,
   pagePadding,
-} from '../../../components';
+} from '@app/components';
 import { countryList, filterCountries, type CountryEntry } from './callingCodes';
-import { Modal } from '../../../layout/Modal';
-import { useEdgeRoom } from '../../../layout/safeArea';
+import { Modal } from '@app/layout/Modal';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export type CountryPickerProps = {
   visible: boolean;

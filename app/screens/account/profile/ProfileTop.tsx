@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BackArrowIcon, IconButton, Text, useCircleDesign, colors } from '../../../components';
-import { useEdgeRoom } from '../../../layout/safeArea';
+import { BackArrowIcon, IconButton, Text, useCircleDesign, colors } from '@app/components';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export const PHOTO_SIZE = 120;
 const FRAME_SIZE = 124;

@@ -1,15 +1,15 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LargeButton, Text, colors, showSnackBarOne } from '../../../components';
-import { getStoreUrl } from '../../../config';
-import { useAppSelector } from '../../../store/hooks';
+import { LargeButton, Text, colors, showSnackBarOne } from '@app/components';
+import { getStoreUrl } from '@app/config';
+import { useAppSelector } from '@app/store/hooks';
 import { ReferBag } from '../art/pictures';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { invitationFor } from './invitation';
 import { shareInvitation } from './shareInvitation';
-import { useLayoutSize } from '../../../layout/layoutSize';
+import { useLayoutSize } from '@app/layout/layoutSize';
 
 /** The player's referral code and the way to share an invitation carrying it. */
 export default function ReferAndEarn() {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BusyOverlay } from '../../../components/BusyOverlay';
-import { colors } from '../../../components/theme';
-import { KeyboardForm } from '../../../layout/keyboard';
+import { BusyOverlay } from '@app/components/BusyOverlay';
+import { colors } from '@app/components/theme';
+import { KeyboardForm } from '@app/layout/keyboard';
 
 /**
  * A signed-out page: its header, a form that scrolls and the form's submit

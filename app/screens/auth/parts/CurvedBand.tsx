@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackArrowIcon } from '../../../components/icons';
-import { Text } from '../../../components/Text';
-import { useCircleDesign, colors } from '../../../components/theme';
-import { useEdgeRoom } from '../../../layout/safeArea';
+import { BackArrowIcon } from '@app/components/icons';
+import { Text } from '@app/components/Text';
+import { useCircleDesign, colors } from '@app/components/theme';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export type CurvedBandProps = {
   title: string;
