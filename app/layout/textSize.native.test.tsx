@@ -95,7 +95,8 @@ function textsOutOfBounds(): string[] {
   return found;
 }
 
-const ok = (data: unknown) => ({ status: 200, message: '', data }) as never;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const ok = (data: unknown): any => ({ status: 200, message: '', data });
 const api = client as jest.Mocked<typeof client>;
 
 beforeAll(() => {

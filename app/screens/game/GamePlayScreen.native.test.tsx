@@ -9,6 +9,7 @@ import { QUIT_TEXTS } from '../../match/quitDialog';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
 import GamePlayScreen from './GamePlayScreen';
 import { fakeConnection } from './testing/fakeMatchChannel';
+import * as Haptics from 'expo-haptics';
 
 let mockLive = fakeConnection();
 let mockContact: (connected: boolean) => void = () => {};
@@ -25,6 +26,13 @@ jest.mock('../../match/watchReachability', () => ({
   },
 }));
 jest.mock('./sounds/gameSounds', () => ({ loadTapSound: jest.fn(), playTapSound: jest.fn() }));
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
 jest.mock('./wordList', () => ({
   loadWordList: jest.fn(() => Promise.resolve({ has: () => true })),
 }));
@@ -45,11 +53,11 @@ const WIN_AS_IT_STANDS = {
 const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
 
-function start(round = 1) {
+function start(round = 1, user = signedInUser) {
   return renderScreen(GamePlayScreen, {
     route: 'GamePlayScreen',
     state: {
-      user: signedInUser,
+      user,
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
       gamePlay: {
         yourScore: 1200,
@@ -277,4 +285,29 @@ describe('GamePlayScreen: a trip to another app', () => {
     expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);
     expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
   });
+});
+
+describe('GamePlayScreen: touch feel', () => {
+  const felt = () => [
+    ...(Haptics.selectionAsync as jest.Mock).mock.calls.map(() => 'letter'),
+    ...(Haptics.notificationAsync as jest.Mock).mock.calls.map(([type]) => `word ${type}`),
+    ...(Haptics.impactAsync as jest.Mock).mock.calls.map(([style]) => `round end ${style}`),
+  ];
+
+  it.each([
+    ['on', true, ['letter', 'letter', 'letter', 'word success', 'word warning', 'round end light']],
+    ['off', false, []],
+  ])(
+    'with the game sound %s: a letter press, a word taken, a word refused and the time up',
+    async (_, soundOn, expected) => {
+      start(1, { ...signedInUser, game_sound_status: soundOn });
+      for (const letter of 'CAT')
+        fireEvent(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`), 'pressIn');
+      tapWord('CAT');
+      tapWord('CAT');
+      expect(felt()).toEqual(expected.filter((f) => !f.startsWith('round')));
+      await advance(60_000);
+      expect(felt()).toEqual(expected);
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { useMatchSession } from '../../match/useMatchSession';
 import { MatchFrame } from './MatchFrame';
 import { NoMatch } from './NoMatch';
 import { loadTapSound, playTapSound } from './sounds/gameSounds';
+import { useMatchHaptics } from '../../haptics/haptics';
 import { loadWordList } from './wordList';
 import { useEdgeRoom } from '../../layout/safeArea';
 
@@ -29,6 +30,7 @@ export default function GamePlayScreen() {
   const [current, setCurrent] = useState<string[]>([]);
   const [listSize, setListSize] = useState({ width: 0, height: 0 });
   const isFocused = useIsFocused();
+  const haptics = useMatchHaptics();
 
   useEffect(() => {
     void loadTapSound();
@@ -42,17 +44,26 @@ export default function GamePlayScreen() {
 
   if (!state) return <NoMatch />;
 
+  const letterDown = () => {
+    void playTapSound();
+    haptics.letterTap();
+  };
+
   const accept = () => {
+    const making = state.phase.name === 'making' && current.length > 0;
     const next = send({ type: 'acceptWord', tapped: current });
     // A duplicate leaves the list and the current word as they were.
-    if (next && next.madeWords !== state.madeWords) setCurrent([]);
+    if (next && next.madeWords !== state.madeWords) {
+      setCurrent([]);
+      haptics.wordAccepted();
+    } else if (making) haptics.wordRefused();
   };
 
   onKey.current = (key) => {
     const meaning = boardKey(key, state.record.letters);
     if (!meaning) return false;
     if (meaning.type === 'letter') {
-      void playTapSound();
+      letterDown();
       setCurrent((word) => [...word, meaning.letter]);
     } else if (meaning.type === 'back') setCurrent((word) => word.slice(0, -1));
     else if (meaning.type === 'clear') setCurrent([]);
@@ -72,7 +83,7 @@ export default function GamePlayScreen() {
         <View style={styles.board}>
           <LetterBoard
             letters={state.record.letters}
-            onLetterDown={() => void playTapSound()}
+            onLetterDown={letterDown}
             onLetter={(letter) => setCurrent((word) => [...word, letter])}
           />
         </View>

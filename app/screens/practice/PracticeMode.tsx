@@ -43,6 +43,7 @@ import {
   type PracticeState,
 } from './practiceScript';
 import { useEdgeRoom } from '../../layout/safeArea';
+import { useMatchHaptics } from '../../haptics/haptics';
 
 /** Timing of the demonstration, in milliseconds. */
 export const PRACTICE_TIMING = {
@@ -61,6 +62,7 @@ const ignore = () => {};
  */
 export default function PracticeMode() {
   const room = useEdgeRoom();
+  const haptics = useMatchHaptics();
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const [state, setState] = useState<PracticeState>(startPractice);
   // Handlers read the state as it is now, also between two quick taps.
@@ -144,7 +146,10 @@ export default function PracticeMode() {
             letters={PRACTICE_LETTERS}
             places={PRACTICE_PLACES}
             raised={raised ? [raised] : undefined}
-            onLetterDown={() => void playTapSound()}
+            onLetterDown={() => {
+              void playTapSound();
+              haptics.letterTap();
+            }}
             onLetter={(letter) => apply(pressLetter(latest.current, letter))}
           />
           <DemoPointer places={PRACTICE_PLACES} at={raised} />
