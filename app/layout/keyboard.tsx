@@ -1,21 +1,11 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  KeyboardAvoidingView,
-  KeyboardAwareScrollView,
-  KeyboardProvider,
-  KeyboardStickyView,
-} from 'react-native-keyboard-controller';
 
-import { useEdgeRoom } from './safeArea';
+import { FooterRide, FormScroll } from './keyboardParts';
 import { fieldClearance } from './keyboardClearance';
+import { useEdgeRoom } from './safeArea';
 
-/** Follows the keyboard for the whole app. Phones: the keyboard controller,
- * which also works while Android draws edge to edge (where `adjustResize`
- * does nothing). */
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <KeyboardProvider>{children}</KeyboardProvider>;
-}
+export { KeyboardLift, KeyboardRoot } from './keyboardParts';
 
 export interface KeyboardFormProps {
   /** The form: it scrolls, and a focused field is kept above the keyboard and the footer. */
@@ -41,22 +31,18 @@ export function KeyboardForm({
   const [footerHeight, setFooterHeight] = useState(0);
   return (
     <View style={[styles.fill, style]}>
-      <KeyboardAwareScrollView
+      <FormScroll
         testID="keyboard-form"
         style={styles.fill}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        // With the keyboard up the footer has given up its bottom inset to it.
         bottomOffset={fieldClearance(footerHeight, room.bottom)}
       >
         {children}
-      </KeyboardAwareScrollView>
+      </FormScroll>
       {footer ? (
-        <KeyboardStickyView
-          testID="keyboard-form-sticky"
-          offset={{ closed: 0, opened: room.bottom }}
-        >
+        <FooterRide insetBottom={room.bottom}>
           <View
             testID="keyboard-form-footer"
             style={{ paddingBottom: room.bottom }}
@@ -64,24 +50,9 @@ export function KeyboardForm({
           >
             {footer}
           </View>
-        </KeyboardStickyView>
+        </FooterRide>
       ) : null}
     </View>
-  );
-}
-
-/** A sheet at the bottom of a modal that rises above the keyboard (a dialog with a field). */
-export function KeyboardLift({
-  children,
-  style,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <KeyboardAvoidingView testID="keyboard-lift" behavior="padding" style={style}>
-      {children}
-    </KeyboardAvoidingView>
   );
 }
 

@@ -33,19 +33,10 @@ export function LoginForm(props: LoginFormProps) {
     <AuthPage
       busy={busy}
       footer={
-        <SubmitAtBottom onSubmit={onSubmit}>
-          <Text style={styles.switch}>
-            {"Don't have an account? "}
-            <Text
-              fontWeight="bold"
-              accessibilityRole="link"
-              style={styles.underline}
-              onPress={props.onSignUp}
-            >
-              Sign Up
-            </Text>
-          </Text>
-        </SubmitAtBottom>
+        <SubmitAtBottom
+          onSubmit={onSubmit}
+          other={{ question: "Don't have an account? ", link: 'Sign Up', onPress: props.onSignUp }}
+        />
       }
     >
       <CurvedBand title="Log in" onBack={onBack}>
@@ -78,6 +69,4 @@ const styles = StyleSheet.create({
   logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  switch: { textAlign: 'center', marginTop: 20 },
-  underline: { textDecorationLine: 'underline' },
 });

@@ -82,19 +82,14 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     <AuthPage
       busy={busy}
       footer={
-        <SubmitAtBottom onSubmit={() => void submit()}>
-          <Text style={styles.switch}>
-            {'Already have an account? '}
-            <Text
-              fontWeight="bold"
-              accessibilityRole="link"
-              style={styles.underline}
-              onPress={() => navigation.popTo('Login')}
-            >
-              Login
-            </Text>
-          </Text>
-        </SubmitAtBottom>
+        <SubmitAtBottom
+          onSubmit={() => void submit()}
+          other={{
+            question: 'Already have an account? ',
+            link: 'Login',
+            onPress: () => navigation.popTo('Login'),
+          }}
+        />
       }
     >
       <CurvedBand title="Sign Up" onBack={() => navigation.goBack()}>
@@ -187,6 +182,4 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  switch: { textAlign: 'center', marginTop: 20 },
-  underline: { textDecorationLine: 'underline' },
 });
