@@ -32,7 +32,12 @@ export function AccountPage({
       <PageHeader pageText={title} onPressButton={onBack} />
       <KeyboardForm
         contentContainerStyle={styles.content}
-        footer={footer ? <View style={styles.footer}>{footer}</View> : undefined}
+        // Opaque: while the keyboard shows, the footer rides over the form.
+        footer={
+          footer ? (
+            <View style={[styles.footer, { backgroundColor: background }]}>{footer}</View>
+          ) : undefined
+        }
       >
         {children}
       </KeyboardForm>

@@ -172,5 +172,6 @@ const styles = StyleSheet.create({
     borderRightColor: colors.dividerColor,
     height: '70%',
   },
-  footer: { padding: pagePadding },
+  // Opaque: while the keyboard shows, the footer rides over the form.
+  footer: { padding: pagePadding, backgroundColor: colors.windowBackground },
 });
