@@ -9,6 +9,7 @@ import { QUIT_TEXTS } from '../../match/quitDialog';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
 import GamePlayScreen from './GamePlayScreen';
 import { fakeConnection } from './testing/fakeMatchChannel';
+import { felt } from './testing/hapticsMock';
 import * as Haptics from 'expo-haptics';
 
 let mockLive = fakeConnection();
@@ -26,13 +27,7 @@ jest.mock('../../match/watchReachability', () => ({
   },
 }));
 jest.mock('./sounds/gameSounds', () => ({ loadTapSound: jest.fn(), playTapSound: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
+jest.mock('expo-haptics', () => require('./testing/hapticsMock').hapticsMock());
 jest.mock('./wordList', () => ({
   loadWordList: jest.fn(() => Promise.resolve({ has: () => true })),
 }));
@@ -288,12 +283,6 @@ describe('GamePlayScreen: a trip to another app', () => {
 });
 
 describe('GamePlayScreen: touch feel', () => {
-  const felt = () => [
-    ...(Haptics.selectionAsync as jest.Mock).mock.calls.map(() => 'letter'),
-    ...(Haptics.notificationAsync as jest.Mock).mock.calls.map(([type]) => `word ${type}`),
-    ...(Haptics.impactAsync as jest.Mock).mock.calls.map(([style]) => `round end ${style}`),
-  ];
-
   it.each([
     ['on', true, ['letter', 'letter', 'letter', 'word success', 'word warning', 'round end light']],
     ['off', false, []],
@@ -305,9 +294,9 @@ describe('GamePlayScreen: touch feel', () => {
         fireEvent(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`), 'pressIn');
       tapWord('CAT');
       tapWord('CAT');
-      expect(felt()).toEqual(expected.filter((f) => !f.startsWith('round')));
+      expect(felt(Haptics)).toEqual(expected.filter((f) => !f.startsWith('round')));
       await advance(60_000);
-      expect(felt()).toEqual(expected);
+      expect(felt(Haptics)).toEqual(expected);
     },
   );
 });

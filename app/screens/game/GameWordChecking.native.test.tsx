@@ -13,6 +13,8 @@ import type { MatchRecord } from '../../store/types';
 import { pending, renderScreen, signedInUser } from '../../testing/renderScreen';
 import GameWordChecking, { NO_WORDS_TEXT } from './GameWordChecking';
 import { fakeConnection } from './testing/fakeMatchChannel';
+import { felt } from './testing/hapticsMock';
+import * as Haptics from 'expo-haptics';
 
 let mockLive = fakeConnection();
 jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
@@ -21,6 +23,7 @@ jest.mock('../../api/client', () => ({
   gameUpdateScore: jest.fn(),
   newLetters: jest.fn(),
 }));
+jest.mock('expo-haptics', () => require('./testing/hapticsMock').hapticsMock());
 jest.mock('../../match/watchReachability', () => ({ watchReachability: () => () => {} }));
 jest.mock('./wordList', () => {
   const actual = jest.requireActual('./wordList');
@@ -52,6 +55,7 @@ type Start = {
   opponentScore?: number;
   mine?: string[];
   theirs?: string[];
+  soundOn?: boolean;
 };
 
 /** A match of this player's that reached its word check just now, played by the model. */
@@ -86,7 +90,7 @@ async function start(opts: Start) {
   const view = renderScreen(WordCheckOfThisMatch, {
     route: 'GameWordChecking',
     state: {
-      user: signedInUser,
+      user: { ...signedInUser, game_sound_status: opts.soundOn ?? true },
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
       gamePlay: { ...record, isPlaying: true },
     },
@@ -135,6 +139,19 @@ describe('GameWordChecking: judging and scoring', () => {
     await advance(32_000);
     expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
     expect(scoresSent()).toEqual([{ opponentScore: 200, letters: [], round: 2 }]);
+  });
+});
+
+describe('GameWordChecking: touch feel', () => {
+  it.each([
+    ['on', true, ['round end light']],
+    ['off', false, []],
+  ])('with the game sound %s, the time up is felt once', async (_, soundOn, expected) => {
+    await start({ inviting: false, soundOn });
+    await advance(29_000);
+    expect(felt(Haptics)).toEqual([]);
+    await advance(3000);
+    expect(felt(Haptics)).toEqual(expected);
   });
 });
 

@@ -21,12 +21,12 @@ function secondsLeft(state: MatchState, now: number): number {
 
 type PhaseName = MatchState['phase']['name'];
 
-/** Whether a step from one phase to the next is a round's time running out. */
+/** Whether a step from one phase to the next is a round's time running out: the letter
+ * round or the word check left for the next step of the match (not for its end: a quit,
+ * a lost contact). */
 function roundTimeUp(before: PhaseName, after: PhaseName): boolean {
-  return (
-    (before === 'making' && after === 'awaitingWords') ||
-    (before === 'judging' && after === 'scoring')
-  );
+  const timed = before === 'making' || before === 'judging';
+  return timed && after !== before && after !== 'ended';
 }
 
 /** The two players as the header and the banner show them, with the record's totals. */
