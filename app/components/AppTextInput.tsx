@@ -1,9 +1,9 @@
 import React from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { colors } from './theme';
 
-type Props = TextInputProps & { ref?: React.Ref<TextInput> };
+type Props = TextInputProps & { ref?: React.Ref<TextInputInstance> };
 
 /** The app's text input: selection and cursor in the primary colour unless a
  * caller says otherwise. Every input of the app is one of these. */

@@ -83,7 +83,7 @@ describe('SetNewPassword', () => {
     const handlers = listen.mock.calls.map(([, handler]) => handler).reverse();
     expect(handlers.length).toBeGreaterThan(0);
     act(() => {
-      handlers.some((handler) => handler() === true);
+      handlers.some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     });
     expect(stack()).toEqual(['Login', 'ForgotPassword']);
     unmount();

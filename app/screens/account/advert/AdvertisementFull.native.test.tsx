@@ -126,7 +126,7 @@ describe('AdvertisementFull', () => {
 
   it('hands the link to the system, and its back arrow opens Home', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { stack } = renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert('http://server/a.png', 'https://fiblex.app/offer'),

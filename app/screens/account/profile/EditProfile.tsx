@@ -1,5 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { editProfile } from '../../../api/client';
@@ -52,7 +59,7 @@ export default function EditProfile() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [countriesVisible, setCountriesVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const numberField = useRef<TextInput>(null);
+  const numberField = useRef<TextInputInstance>(null);
 
   const picked = (photo: PickedPhoto) => {
     setPhotoAddress(photo.uri);
