@@ -101,7 +101,7 @@ export interface RenderScreenOptions<Name extends RouteName> {
  * stand-in page reading "<Route> page <params>". `navigation` is the app's
  * own `navigationRef`, attached to this container, so `navigate` works too.
  */
-export function renderScreen<Name extends RouteName>(
+export async function renderScreen<Name extends RouteName>(
   Screen: React.ComponentType<never>,
   options: RenderScreenOptions<Name> = {},
 ) {
@@ -113,7 +113,7 @@ export function renderScreen<Name extends RouteName>(
   });
   const name: string = options.route ?? 'Screen';
   const others = (Object.keys(ROUTES) as string[]).filter((r) => r !== name);
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer
         ref={navigationRef}
