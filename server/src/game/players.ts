@@ -1,4 +1,4 @@
-import { PLAYER_LIST_LIMIT } from '../../../common/contract/rest';
+import { PLAYER_LIST_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
 import type { PlayerRow } from './friends';
 import { nameContains } from './nameSearch';
