@@ -12,7 +12,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const addonDir = path.dirname(require.resolve('better-sqlite3/package.json'));
+let addonDir;
+try {
+  addonDir = path.dirname(require.resolve('better-sqlite3/package.json'));
+} catch {
+  // An install without the server's workspace (the phone build's): nothing to build.
+  process.exit(0);
+}
 
 function addonLoads() {
   const probe = "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()";
