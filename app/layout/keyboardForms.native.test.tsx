@@ -120,8 +120,8 @@ function fieldsIn(area: ReturnType<typeof within>, field: string | RegExp) {
 describe('forms above the keyboard', () => {
   it.each(PAGES)(
     '$name: every field scrolls above the keyboard, and the submit rides on it',
-    ({ Screen, options, fields, submit }) => {
-      renderScreen(Screen, { ...options, insets });
+    async ({ Screen, options, fields, submit }) => {
+      await renderScreen(Screen, { ...options, insets });
       const form = screen.getByTestId('keyboard-form');
       for (const field of fields) expect(fieldsIn(within(form), field).length).toBeGreaterThan(0);
 
@@ -137,7 +137,7 @@ describe('forms above the keyboard', () => {
 
       // A focused field is kept above the footer as it is measured, whatever its height.
       for (const height of [96, 150]) {
-        fireEvent(footer, 'layout', {
+        await fireEvent(footer, 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
         });
         expect(screen.getByTestId('keyboard-form').props.bottomOffset).toBe(
@@ -148,7 +148,7 @@ describe('forms above the keyboard', () => {
   );
 
   it("account deletion: the dialog's password field and its buttons rise above the keyboard", async () => {
-    renderScreen(Settings, { state: signedIn(), insets });
+    await renderScreen(Settings, { state: signedIn(), insets });
     await act(async () => fireEvent.press(screen.getByText('Delete account')));
     const lift = screen.getByTestId('keyboard-lift');
     expect(lift.props.behavior).toBe('padding');

@@ -16,9 +16,9 @@ const TABLET = { width: 800, height: 1280 };
 const TABLET_TURNED = { width: 1280, height: 800 };
 const start = Dimensions.get('window');
 
-function setWindow(size: { width: number; height: number }) {
+async function setWindow(size: { width: number; height: number }) {
   const dims = { ...size, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: dims, screen: dims }));
+  await act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
 function Probe() {
@@ -36,9 +36,9 @@ describe('large screens and rotation', () => {
     ['a phone', 390, PHONE, '390x844'],
     ['a tablet, upright', 430, TABLET, '430x1280'],
     ['a tablet, on its side', 430, TABLET_TURNED, '430x800'],
-  ])('on %s the app draws in a column %d wide', (_, column, size, layout) => {
-    setWindow(size);
-    render(
+  ])('on %s the app draws in a column %d wide', async (_, column, size, layout) => {
+    await setWindow(size);
+    await render(
       <PhoneColumn>
         <Probe />
       </PhoneColumn>,
@@ -47,9 +47,9 @@ describe('large screens and rotation', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(layout);
   });
 
-  it('follows a rotation and a fold: the column, the sizes drawn from it, and a modal', () => {
-    setWindow(TABLET);
-    render(
+  it('follows a rotation and a fold: the column, the sizes drawn from it, and a modal', async () => {
+    await setWindow(TABLET);
+    await render(
       <PhoneColumn>
         <Probe />
         <LargeButton buttonText="Play With Friends" onPressButton={() => {}} />
@@ -66,12 +66,12 @@ describe('large screens and rotation', () => {
     expect(widthOf('modal-column')).toBe(430);
 
     // Turned on its side: the column keeps a phone's width, the board fits the lower height.
-    setWindow(TABLET_TURNED);
+    await setWindow(TABLET_TURNED);
     expect(screen.getByTestId('probe')).toHaveTextContent('430x800');
     expect(board()).toBe(352);
 
     // Folded to a narrow phone: everything narrows with the window.
-    setWindow({ width: 360, height: 780 });
+    await setWindow({ width: 360, height: 780 });
     expect(widthOf('phone-column')).toBe(360);
     expect(buttonFace()).toBe(330);
     expect(board()).toBe(343);

@@ -114,32 +114,32 @@ beforeEach(() => {
   api.allPlayersList.mockResolvedValue(ok({ players: [bo] }));
 });
 
-const SCREENS: [string, () => void][] = [
-  ['login', () => void renderScreen(Login, { route: 'Login' })],
-  ['sign-up', () => void renderScreen(SignUp, { route: 'SignUp' })],
+const SCREENS: [string, () => Promise<unknown>][] = [
+  ['login', () => renderScreen(Login, { route: 'Login' })],
+  ['sign-up', () => renderScreen(SignUp, { route: 'SignUp' })],
   [
     'code',
     () =>
-      void renderScreen(OtpVerification, {
+      renderScreen(OtpVerification, {
         route: 'OtpVerification',
         params: { from: 'forgot', email: 'nora@mail.com' },
       }),
   ],
-  ['home', () => void renderSignedIn({ Home: HomeScreen }, 'Home')],
-  ['friends', () => void renderSignedIn({ FriendsScreen }, 'FriendsScreen')],
-  ['settings', () => void renderScreen(Settings, { state: signedIn() })],
+  ['home', () => renderSignedIn({ Home: HomeScreen }, 'Home')],
+  ['friends', () => renderSignedIn({ FriendsScreen }, 'FriendsScreen')],
+  ['settings', () => renderScreen(Settings, { state: signedIn() })],
   [
     'profile and its sign-out question',
-    () => {
-      renderScreen(MyProfile, { state: signedIn() });
-      fireEvent.press(screen.getByText('Log Out'));
+    async () => {
+      await renderScreen(MyProfile, { state: signedIn() });
+      await fireEvent.press(screen.getByText('Log Out'));
     },
   ],
-  ['practice', () => void renderScreen(PracticeMode, { state: signedIn() })],
+  ['practice', () => renderScreen(PracticeMode, { state: signedIn() })],
   [
     'the match widgets',
     () =>
-      void render(
+      render(
         <View>
           <MatchHeader
             yourName="Nora Newbie"
@@ -165,11 +165,11 @@ const SCREENS: [string, () => void][] = [
 
 describe('text at a system size of 2', () => {
   it.each(SCREENS)('%s: every text grows to its bound and fits its box', async (_, show) => {
-    show();
+    await show();
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
     expect(textsOutOfBounds()).toEqual([]);
-    screen.unmount();
+    await screen.unmount();
   });
 });

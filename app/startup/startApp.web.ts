@@ -1,4 +1,4 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import { STORED_USER_ENTRY, opensOnFirstScreen } from '../../common/firstScreen';
 import { fullApp } from './fullApp';
@@ -28,8 +28,11 @@ export function startApp(): void {
     opensOnFirstScreen(window.location.pathname, storedUser()) && firstScreenFacesDeclared();
   if (!firstScreen) fullApp.load().catch(() => undefined);
   AppRegistry.registerComponent('main', () => WebStart);
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no #root element to draw the app in.');
   AppRegistry.runApplication('main', {
-    rootTag: document.getElementById('root'),
+    // react-native-web draws into a DOM element where a phone names its root view.
+    rootTag: rootTag as unknown as RootTag,
     initialProps: { firstScreen },
   });
 }

@@ -104,7 +104,7 @@ export interface RenderScreenOptions<Name extends RouteName> {
  * stand-in page reading "<Route> page <params>". `navigation` is the app's
  * own `navigationRef`, attached to this container, so `navigate` works too.
  */
-export function renderScreen<Name extends RouteName>(
+export async function renderScreen<Name extends RouteName>(
   Screen: React.ComponentType<never>,
   options: RenderScreenOptions<Name> = {},
 ) {
@@ -118,7 +118,7 @@ export function renderScreen<Name extends RouteName>(
   const others = (Object.keys(ROUTES) as string[]).filter((r) => r !== name);
   const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const metrics = { insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <NavigationContainer

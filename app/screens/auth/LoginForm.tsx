@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { pagePadding } from '../../components/theme';
@@ -28,7 +28,7 @@ export interface LoginFormProps {
  */
 export function LoginForm(props: LoginFormProps) {
   const { email, password, onEmail, onPassword, busy, onBack, onSubmit } = props;
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   return (
     <AuthPage
       busy={busy}

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { registration } from '../../api/client';
 import { isSuccess } from '../../api/replies';
@@ -36,9 +36,9 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const referralField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  const referralField = useRef<TextInputInstance>(null);
 
   const picked = (photo: PickedPhoto) => {
     setImageUri(photo.uri);

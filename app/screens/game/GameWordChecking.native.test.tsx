@@ -87,7 +87,7 @@ async function start(opts: Start) {
     useState(() => beginMatch(store, state));
     return <GameWordChecking />;
   }
-  const view = renderScreen(WordCheckOfThisMatch, {
+  const view = await renderScreen(WordCheckOfThisMatch, {
     route: 'GameWordChecking',
     state: {
       user: { ...signedInUser, game_sound_status: opts.soundOn ?? true },
@@ -119,15 +119,15 @@ afterEach(() => {
 describe('GameWordChecking: judging and scoring', () => {
   it('scores the last choice on each card, unjudged as "Word", and reports the change', async () => {
     await start({ inviting: false, mine: ['CAT', 'XQZ'], theirs: ['DOG', 'GOD', 'TEA', 'CAD'] });
-    fireEvent.press(screen.getByLabelText('Word DOG'));
-    fireEvent.press(screen.getByLabelText('Not DOG'));
-    fireEvent.press(screen.getByLabelText('Not GOD'));
+    await fireEvent.press(screen.getByLabelText('Word DOG'));
+    await fireEvent.press(screen.getByLabelText('Not DOG'));
+    await fireEvent.press(screen.getByLabelText('Not GOD'));
     expect(screen.getByRole('radio', { name: 'Not DOG', checked: true })).toBeTruthy();
     await advance(30_000);
     // Own: CAT +300, XQZ -300. Theirs: DOG "Not" (real) -300, GOD "Not" +300,
     // TEA unjudged (real) +300, CAD unjudged (fake) -300.
     expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
-    fireEvent.press(screen.getByLabelText('Word GOD'));
+    await fireEvent.press(screen.getByLabelText('Word GOD'));
     await advance(2000);
     expect(scoresSent()).toEqual([{ opponentScore: 1000, letters: [], round: 2 }]);
     expect(fetchLetters).not.toHaveBeenCalled();
@@ -171,7 +171,7 @@ describe('GameWordChecking: swapping totals', () => {
     expect(scoresSent()).toEqual([{ opponentScore: 1900, letters: NEXT, round: 2 }]);
 
     await advance(1000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 1500, letters: [] }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 1500, letters: [] }));
     expect(store.getState().gamePlay).toMatchObject({
       yourScore: 1900,
       opponentScore: 1500,
@@ -200,7 +200,7 @@ describe('GameWordChecking: swapping totals', () => {
     await advance(1);
     expect(scoresSent()).toHaveLength(1);
     await advance(3000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: '1500', letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: '1500', letters: NEXT }));
     expect(store.getState().gamePlay.letters).toEqual(NEXT);
     await advance(1999);
     expect(screen.queryByText('Round 2 Clear')).toBeNull();
@@ -210,8 +210,10 @@ describe('GameWordChecking: swapping totals', () => {
 
   it('reads a total without a number as 0 and ignores a total for another round', async () => {
     const { store } = await start({ inviting: false });
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 4000, letters: NEXT, round: 1 }));
-    act(() => mockLive.deliver('wordScore7', { opponentScore: { much: 1 }, letters: NEXT }));
+    await act(() =>
+      mockLive.deliver('wordScore7', { opponentScore: 4000, letters: NEXT, round: 1 }),
+    );
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: { much: 1 }, letters: NEXT }));
     await advance(34_000);
     expect(store.getState().gamePlay).toMatchObject({ opponentScore: 0, round: 3 });
   });
@@ -219,12 +221,14 @@ describe('GameWordChecking: swapping totals', () => {
   it('letters from the inviting client that are not seven letters leave a way home, not a broken round', async () => {
     const { currentRoute } = await start({ inviting: false });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }));
+    await act(() =>
+      mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }),
+    );
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
     await advance(5000);
     expect(screen.queryByText('Round 2 Clear')).toBeNull();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -245,7 +249,7 @@ describe('GameWordChecking: swapping totals', () => {
       player2_score: 700,
     });
     await advance(1000);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
   });
 
@@ -256,7 +260,7 @@ describe('GameWordChecking: swapping totals', () => {
     expect(showSnackBarOne).toHaveBeenCalledWith('No letters today');
     expect(scoresSent()).toEqual([]);
     await advance(1000);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -279,7 +283,7 @@ describe('GameWordChecking: the end of a match', () => {
     expect(screen.getByText('Congratulations')).toBeTruthy();
     expect(screen.getByText('You Win')).toBeTruthy();
     expect(store.getState().gamePlay.yourScore).toBe(5700);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
     expect(store.getState().gamePlay.isPlaying).toBe(false);
   });
@@ -293,7 +297,7 @@ describe('GameWordChecking: the end of a match', () => {
     expect(showSnackBarOne).toHaveBeenCalledWith('Match already closed');
     expect(screen.queryByText('Congratulations')).toBeNull();
     expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -301,7 +305,7 @@ describe('GameWordChecking: the end of a match', () => {
   it("the loser shows the opponent's win at once, without submitting", async () => {
     await start({ inviting: false, yourScore: 0 });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 5200, letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 5200, letters: NEXT }));
     await advance(500);
     expect(screen.getByText('Congrats')).toBeTruthy();
     expect(screen.getByText('Your friend win')).toBeTruthy();
@@ -312,7 +316,7 @@ describe('GameWordChecking: the end of a match', () => {
   it('equal totals at 5,000 play on', async () => {
     await start({ inviting: false, yourScore: 4100, mine: ['CAT'], theirs: ['DOG', 'TEA'] });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 5000, letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 5000, letters: NEXT }));
     await advance(2000);
     expect(screen.getByText('Round 2 Clear')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
@@ -321,7 +325,7 @@ describe('GameWordChecking: the end of a match', () => {
   it('the opponent quits while judging: Ok submits the stored totals, result a second later', async () => {
     await start({ inviting: true });
     await advance(5000);
-    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    await act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { editProfile } from '@app/api/client';
@@ -53,7 +53,7 @@ export default function EditProfile() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [countriesVisible, setCountriesVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const numberField = useRef<TextInput>(null);
+  const numberField = useRef<TextInputInstance>(null);
 
   const picked = (photo: PickedPhoto) => {
     setPhotoAddress(photo.uri);
