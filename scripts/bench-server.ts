@@ -175,7 +175,7 @@ async function main(): Promise<void> {
       `Data: ${size.players} players, ${size.matches} matches, ${size.notifications} notifications; ` +
         `${options.requests} requests per route and player, one after another, over HTTP`,
     );
-    printDataBench(await dataBench(options, (child) => children.push(child)), size);
+    printDataBench(await dataBench(options, (child) => children.push(child)), options);
   }
   if (PARTS.has('start')) await printStartFigures(START);
 }
