@@ -167,9 +167,7 @@ export function printBaseline(kind: string, figures: BaselineFigure[], o: Baseli
       'game server against a bare Fastify route with the same reply and compression',
   );
   const line = (label: string, ...cells: string[]) =>
-    console.log(
-      label.padEnd(28) + cells.map((c, i) => c.padStart(i % 3 === 2 ? 14 : 9)).join(''),
-    );
+    console.log(label.padEnd(28) + cells.map((c, i) => c.padStart(i % 3 === 2 ? 14 : 9)).join(''));
   line('', 'CPU µs/request', '', '', 'requests/s', '', '', 'p99 ms', '', '');
   line(
     'route (player)',

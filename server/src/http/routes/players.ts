@@ -25,7 +25,7 @@ import { ApiError, ok, type AdvertReplyBody, type Reply } from '../replies';
 export function registerPlayerRoutes(http: FastifyInstance, ctx: AppContext): void {
   const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, realtime, config } = ctx;
-  const session = requireUser(db);
+  const session = requireUser(ctx);
   const auth = { preHandler: session };
 
   app.get(
