@@ -37,10 +37,13 @@ export async function unreadCount(db: Db, userId: number): Promise<number> {
 export const NOTIFICATIONS_SHOWN = NOTIFICATION_LIMIT;
 export const NOTIFICATIONS_MAX = 100;
 
+/** What a listing shows of a notification. */
+export type ListedNotification = Omit<Notification, 'user_id' | 'pushed'>;
+
 const newestNotifications = preparedQuery((db: Db, userId: number, limit: number) =>
   db
     .selectFrom('notifications')
-    .selectAll()
+    .select(['id', 'type', 'title', 'body', 'read', 'created_at', 'updated_at'])
     .where('user_id', '=', userId)
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
@@ -66,7 +69,7 @@ export async function takeNotifications(
   db: Db,
   userId: number,
   limit = NOTIFICATIONS_SHOWN,
-): Promise<Notification[]> {
+): Promise<ListedNotification[]> {
   const rows = await newestNotifications.all(db, userId, limit);
   if (rows.some((n) => n.read === 0)) {
     const newest = Math.max(...rows.map((n) => n.id));
