@@ -34,19 +34,27 @@ function friendshipSide(db: Db, own: 'user_low' | 'user_high', userId: number, l
  */
 const recentFriends = preparedQuery((db: Db, userId: number, limit: number) =>
   db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom(friendshipSide(db, 'user_low', userId, limit).as('low'))
-        .selectAll()
-        .unionAll(
-          eb.selectFrom(friendshipSide(db, 'user_high', userId, limit).as('high')).selectAll(),
-        )
-        .orderBy('created_at', 'desc')
-        .limit(limit)
-        .as('chosen'),
-    )
-    .innerJoin('users', 'users.id', 'chosen.friend_id')
+    .selectFrom('users')
     .select(PLAYER_COLUMNS)
+    // A list of ids: the friends are then read by their key. (Joined instead, SQLite's planner
+    // would rather scan every player and probe the list.)
+    .where('users.id', 'in', (eb) =>
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom(friendshipSide(db, 'user_low', userId, limit).as('low'))
+            .selectAll()
+            .unionAll(
+              inner
+                .selectFrom(friendshipSide(db, 'user_high', userId, limit).as('high'))
+                .selectAll(),
+            )
+            .orderBy('created_at', 'desc')
+            .limit(limit)
+            .as('chosen'),
+        )
+        .select('chosen.friend_id'),
+    )
     .where('users.blocked', '=', 0)
     .orderBy('users.name')
     .orderBy('users.id'),
