@@ -7,6 +7,8 @@
 const rnTransform =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|reselect|react-native-svg|socket.io-client|engine.io-client))';
 
+const aliases = require('./pathAliases').jestModuleNames();
+
 /** Test files of one platform: shared ones and those with its own suffixes. */
 function appProject(name, preset, suffixes, extra = {}) {
   const others = ['ios', 'android', 'native', 'web'].filter((s) => !suffixes.includes(s));
@@ -23,6 +25,7 @@ function appProject(name, preset, suffixes, extra = {}) {
     setupFiles: ['<rootDir>/jest.setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
     ...extra,
+    moduleNameMapper: { ...aliases, ...extra.moduleNameMapper },
   };
 }
 
@@ -57,6 +60,7 @@ module.exports = {
       ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [rnTransform],
+      moduleNameMapper: aliases,
     },
   ],
 };

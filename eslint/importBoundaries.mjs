@@ -2,8 +2,10 @@
 // the app, the app reaches into the server only from its tests (which start
 // a real server), and the shared code in common/ depends on neither. Import
 // paths are resolved against the importing file, so `./app` inside server/
-// is the server's own module, not the app.
+// is the server's own module, not the app; aliases (`@app/…`) by tsconfig.json.
 import path from 'node:path';
+
+import pathAliases from '../pathAliases.js';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 
@@ -42,8 +44,12 @@ const noCrossProgramImport = {
     if (forbidden.length === 0) return {};
 
     function check(node, specifier) {
-      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
-      const to = topFolder(path.resolve(path.dirname(file), specifier));
+      if (typeof specifier !== 'string') return;
+      const target = specifier.startsWith('.')
+        ? path.resolve(path.dirname(file), specifier)
+        : pathAliases.resolveAlias(specifier);
+      if (!target) return;
+      const to = topFolder(target);
       if (to && forbidden.includes(to) && !allowed.includes(to)) {
         context.report({ node, messageId: 'forbidden', data: { from, to, specifier } });
       }

@@ -6,12 +6,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { resolveAlias } from '../pathAliases';
+
 const root = path.resolve(__dirname, '..');
 const IMPORT =
   /(?:^|\s)(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveLocal(from: string, imported: string): string | null {
-  const base = path.resolve(path.dirname(from), imported);
+  const base = resolveAlias(imported) ?? path.resolve(path.dirname(from), imported);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
@@ -36,7 +38,7 @@ export function reachedPackages(entry: string): Set<string> {
     const text = fs.readFileSync(file, 'utf8');
     for (const m of text.matchAll(IMPORT)) {
       const imported = m[1] ?? m[2] ?? m[3];
-      if (imported.startsWith('.')) {
+      if (imported.startsWith('.') || resolveAlias(imported)) {
         const local = resolveLocal(file, imported);
         if (local) queue.push(local);
       } else {

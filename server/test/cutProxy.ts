@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
  */
 export class CutProxy {
   private readonly pipes = new Set<net.Socket>();
+  private readonly upstreams = new Set<net.Socket>();
   private readonly server: net.Server;
   private down = false;
   /** The target's address with the proxy's host and port. */
@@ -30,6 +31,8 @@ export class CutProxy {
       return;
     }
     const upstream = net.connect(Number(this.target.port), this.target.hostname);
+    this.upstreams.add(upstream);
+    upstream.on('close', () => this.upstreams.delete(upstream));
     for (const [from, to] of [
       [client, upstream],
       [upstream, client],
@@ -41,6 +44,17 @@ export class CutProxy {
         this.pipes.delete(from);
         to.destroy();
       });
+    }
+  }
+
+  /**
+   * Stops passing on what the target sends on the open connections, while what the clients
+   * send still reaches it: a request arrives and is carried out, and its answer is lost.
+   */
+  holdAnswers(): void {
+    for (const upstream of this.upstreams) {
+      upstream.unpipe();
+      upstream.pause();
     }
   }
 

@@ -42,10 +42,13 @@ export interface RedisProcess {
   stop(): Promise<void>;
 }
 
-/** Starts a throw-away redis-server on a free loopback port, in a folder of its own, keeping nothing on disk. */
-export async function startRedis(bin: string): Promise<RedisProcess> {
+/**
+ * Starts a throw-away redis-server on a free loopback port (or on `port`, to start one again
+ * where a stopped one was), in a folder of its own, keeping nothing on disk.
+ */
+export async function startRedis(bin: string, port?: number): Promise<RedisProcess> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fiblex-redis-'));
-  const port = await freePort();
+  port ??= await freePort();
   const child: ChildProcess = spawn(
     bin,
     [

@@ -353,6 +353,46 @@ describeWithRedis('several server processes over Redis', () => {
     await until(async () => !(await onlineSeenBy(a, alice, bob)), 'A sees Bob offline');
   });
 
+  it('delivers the relays made while Redis was away once it is back, and answers player lists meanwhile', async () => {
+    const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
+    const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {
+      token: alice.token,
+    });
+    const match = `private-${sent.body.data.channel as string}`;
+    const aliceSocket = await connect(a);
+    const bobSocket = await connect(b);
+    await aliceSocket.subscribePrivate(match, alice);
+    await bobSocket.subscribePrivate(match, bob);
+    aliceSocket.whisper(match, 'n', { n: 0 });
+    expect(await bobSocket.next('client-n', match)).toEqual({ n: 0 });
+
+    // Longer than the Redis client's own 5 s limit on a command waiting to be sent.
+    const port = Number(new URL(redis.url).port);
+    await redis.stop();
+    const slowest = { ms: 0 };
+    for (let n = 1; n <= 10; n += 1) {
+      aliceSocket.whisper(match, 'n', { n });
+      const started = Date.now();
+      const list = await call(a.httpUrl, 'GET', '/api/all-players', { token: alice.token });
+      expect(list.body.status).toBe(200);
+      slowest.ms = Math.max(slowest.ms, Date.now() - started);
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    // The player list gave up on Redis within a few hundred milliseconds, not 5 s.
+    expect(slowest.ms).toBeLessThan(1000);
+    expect(bobSocket.pending('client-n', match)).toEqual([]);
+    redis = await startRedis(redisBin, port);
+
+    for (let n = 1; n <= 10; n += 1) {
+      expect(await bobSocket.next('client-n', match, 15_000)).toEqual({ n });
+    }
+    bobSocket.whisper(match, 'm', { m: 1 });
+    expect(await aliceSocket.next('client-m', match)).toEqual({ m: 1 });
+    aliceSocket.whisper(match, 'n', { n: 11 });
+    expect(await bobSocket.next('client-n', match)).toEqual({ n: 11 });
+    expect(bobSocket.pending('client-n', match)).toEqual([]);
+  });
+
   it('tells Redis again what a process holds after it was released while alive', async () => {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const sent = await call(a.httpUrl, 'POST', `/api/players/send-request/${bob.id}`, {

@@ -6,6 +6,8 @@ import { io as ioClient, type Socket } from 'socket.io-client';
 
 import { connectRedis } from '../src/realtime/cluster/redisLink';
 import { sharedStreamAdapter } from '../src/realtime/cluster/streamAdapter';
+import { RedisBacklogFullError, StreamOutbox } from '../src/realtime/cluster/streamOutbox';
+import { CutProxy } from './cutProxy';
 import { redisTests, startRedis, type RedisProcess } from './redisServer';
 
 jest.setTimeout(60_000);
@@ -20,7 +22,11 @@ type Node = { io: Server; http: HttpServer; redis: RedisClientType; url: string 
 async function startNode(redisUrl: string, prefix: string): Promise<Node> {
   const redis = await connectRedis(redisUrl, quiet);
   const http = createServer();
-  const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix: `${prefix}session:` });
+  const stream = sharedStreamAdapter(redis, {
+    prefix,
+    sessionKeyPrefix: `${prefix}session:`,
+    logger: quiet,
+  });
   const io = new Server(http, {
     adapter: stream.adapter,
     connectionStateRecovery: { maxDisconnectionDuration: 10_000 },
@@ -69,6 +75,7 @@ describeWithRedis('the shared stream adapter', () => {
   let redis: RedisProcess;
   let a: Node;
   let b: Node;
+  let prefix = '';
   let prefixes = 0;
 
   beforeAll(async () => {
@@ -79,7 +86,7 @@ describeWithRedis('the shared stream adapter', () => {
   });
   beforeEach(async () => {
     // A stream of its own per test: a read never starts in another test's entries.
-    const prefix = `t${(prefixes += 1)}:`;
+    prefix = `t${(prefixes += 1)}:`;
     a = await startNode(redis.url, prefix);
     b = await startNode(redis.url, prefix);
   });
@@ -153,5 +160,85 @@ describeWithRedis('the shared stream adapter', () => {
     remoteOffsets.forEach((o) => expect(o).toMatch(/^\d+-\d+$/));
     expect(localOffsets).toEqual(remoteOffsets);
     [remote, local].forEach((m) => m.socket.disconnect());
+  });
+
+  describe('when the link to Redis drops', () => {
+    let proxy: CutProxy;
+    let cutOff: Node;
+
+    beforeEach(async () => {
+      proxy = await CutProxy.start(redis.url);
+      cutOff = await startNode(proxy.url, prefix);
+    });
+    afterEach(async () => {
+      await proxy.close();
+      await stopNode(cutOff);
+    });
+
+    it('delivers once a broadcast whose answer was lost, then those made while Redis was away', async () => {
+      const remote = await member(b.url, 'r');
+      cutOff.io.to('r').emit('n', 1);
+      await until(() => remote.got.length === 1, 'the first broadcast arrives');
+
+      // Redis takes the next one, and the connection drops before its answer comes back.
+      const stream = `${prefix}socket.io`;
+      const before = await a.redis.xLen(stream);
+      proxy.holdAnswers();
+      cutOff.io.to('r').emit('n', 2);
+      const taken = async () => (await a.redis.xLen(stream)) > before;
+      for (let i = 0; i < 100 && !(await taken()); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      proxy.cut();
+      cutOff.io.to('r').emit('n', 3);
+      cutOff.io.to('r').emit('n', 4);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      proxy.restore();
+
+      await until(() => remote.got.length >= 4, 'every broadcast arrives');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(remote.got).toEqual([1, 2, 3, 4]);
+      // The second one is in the stream twice: written again, and skipped by the receiver.
+      expect(await a.redis.xLen(stream)).toBe(before + 4);
+      remote.socket.disconnect();
+    });
+
+    it('keeps what waits for Redis within its bound and refuses the rest at once', async () => {
+      const client = await connectRedis(proxy.url, quiet);
+      const refused: RedisBacklogFullError[] = [];
+      const outbox = new StreamOutbox(client, { entries: 3, bytes: 1000 }, 0, (err) =>
+        refused.push(err),
+      );
+      proxy.cut();
+      await until(() => !client.isReady, 'the link is down');
+      const append = (n: number) =>
+        outbox.append(
+          (signal, seq) =>
+            client
+              .withAbortSignal(signal)
+              .xAdd(`${prefix}bounded`, '*', { n: String(n), seq: String(seq) }),
+          10,
+        );
+      const answers = [1, 2, 3, 4].map((n) => append(n).then(String, (err: Error) => err.name));
+      // Past the bound in bytes too.
+      const tooBig = outbox.append(() => Promise.resolve('never'), 2000).catch((e: Error) => e);
+      expect(await answers[3]).toBe('RedisBacklogFullError');
+      expect(await tooBig).toBeInstanceOf(RedisBacklogFullError);
+      expect(refused.map((e) => e.message)).toEqual([
+        'Redis is unreachable and 3 messages already wait for it: this one is refused',
+        'Redis is unreachable and 3 messages already wait for it: this one is refused',
+      ]);
+
+      proxy.restore();
+      const ids = await Promise.all(answers.slice(0, 3));
+      ids.forEach((id) => expect(id).toMatch(/^\d+-\d+$/));
+      const entries = await a.redis.xRange(`${prefix}bounded`, '-', '+');
+      expect((entries ?? []).map((e) => [e.id, e.message.n, e.message.seq])).toEqual([
+        [ids[0], '1', '1'],
+        [ids[1], '2', '2'],
+        [ids[2], '3', '3'],
+      ]);
+      await client.close();
+    });
   });
 });

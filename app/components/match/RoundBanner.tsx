@@ -7,7 +7,7 @@ import { colors, fontSize } from '../theme';
 import { VersusPicture } from './artwork';
 import { MatchCountdown } from './MatchCountdown';
 import { Modal } from '../../layout/Modal';
-import { ROUND_BANNER_SECONDS } from '../../../common/match/constants';
+import { ROUND_BANNER_SECONDS } from '@common/match/constants';
 
 export type RoundBannerProps = {
   visibility: boolean;

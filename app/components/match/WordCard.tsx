@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { Choice } from '../../../common/match/types';
+import type { Choice } from '@common/match/types';
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { JudgeButtonFace } from './boardArtwork';

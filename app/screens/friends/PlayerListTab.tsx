@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLiveConnection } from '../../live/useLiveConnection';
 import { colors } from '../../components';
-import { sameId } from '../../../common/contract/ids';
+import { sameId } from '@common/contract/ids';
 import { useInviter } from './handshake/useInviter';
 import { RefreshingFlatList } from '../../lists/RefreshingFlatList';
 import { playerRows } from './PlayerList';

@@ -11,7 +11,7 @@ import {
   colors,
   fontFamily,
 } from '../../components';
-import { sameId } from '../../../common/contract/ids';
+import { sameId } from '@common/contract/ids';
 import type { PlayerEntry } from '../../api/types';
 import { useInviter } from './handshake/useInviter';
 import { filterPlayers } from './playerSearch';

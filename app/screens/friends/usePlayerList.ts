@@ -1,5 +1,5 @@
 import { allPlayersList, connectedFriendList } from '../../api/client';
-import { FRIEND_LIST_LIMIT } from '../../../common/contract/rest';
+import { FRIEND_LIST_LIMIT } from '@common/contract/rest';
 import type { PlayerEntry } from '../../api/types';
 import { useRefreshingList } from '../../lists/useRefreshingList';
 

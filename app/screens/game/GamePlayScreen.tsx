@@ -9,7 +9,7 @@ import { boardKey } from '../../components/match/boardKeys';
 import { MadeWordList } from '../../components/match/MadeWordList';
 import { QuitButton } from '../../components/match/QuitButton';
 import { WordListBackdrop } from '../../components/match/boardArtwork';
-import { LETTER_ROUND_SECONDS } from '../../../common/match/constants';
+import { LETTER_ROUND_SECONDS } from '@common/match/constants';
 import { useKeyPresses } from '../../layout/useKeyPresses';
 import { useMatchSession } from '../../match/useMatchSession';
 import { MatchFrame } from './MatchFrame';

@@ -5,7 +5,7 @@ import { Text, colors } from '../../components';
 import { QuitButton } from '../../components/match/QuitButton';
 import { RoundBanner } from '../../components/match/RoundBanner';
 import { WordCard } from '../../components/match/WordCard';
-import { CHECK_ROUND_SECONDS, NO_WORD_AMOUNT } from '../../../common/match/constants';
+import { CHECK_ROUND_SECONDS, NO_WORD_AMOUNT } from '@common/match/constants';
 import { useChoiceKeys } from '../../components/match/useChoiceKeys';
 import { useMatchSession } from '../../match/useMatchSession';
 import { initialGamePlayState } from '../../store/slices/gamePlay';

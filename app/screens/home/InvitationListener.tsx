@@ -5,8 +5,8 @@ import { acceptRequest } from '../../api/client';
 import { useLiveConnection } from '../../live/useLiveConnection';
 import { BusyOverlay, showSnackBarOne } from '../../components';
 import type { RootState } from '../../store/store';
-import { sameId } from '../../../common/contract/ids';
-import { clientEvents, newRequestChannel } from '../../../common/contract/realtime';
+import { sameId } from '@common/contract/ids';
+import { clientEvents, newRequestChannel } from '@common/contract/realtime';
 import { RequestSheet } from '../friends/RequestSheet';
 import {
   opponentRecord,

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createRealtimeServer, type RealtimeServer } from '../../../server/src/realtime';
+import { createRealtimeServer, type RealtimeServer } from '@server/src/realtime';
 import { connectRealtime } from '../../api/realtime';
 import { closeLiveConnection } from '../../live/liveConnection';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ScreenConnection } from '../../live/useLiveConnection';
-import { serverEvents } from '../../../common/contract/realtime';
+import { serverEvents } from '@common/contract/realtime';
 import { INBOX_ADMITTED_AFTER_MS, INBOX_DOWN_NOTICE_MS, inboxRetryDelay } from './inboxRetry';
 
 /**

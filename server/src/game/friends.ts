@@ -1,4 +1,4 @@
-import { FRIEND_LIST_LIMIT } from '../../../common/contract/rest';
+import { FRIEND_LIST_LIMIT } from '@common/contract/rest';
 import { nameContains } from './nameSearch';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';

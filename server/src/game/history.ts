@@ -1,4 +1,4 @@
-import { HISTORY_LIMIT } from '../../../common/contract/rest';
+import { HISTORY_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Invitation } from '../db/schema';
-import type { MatchSettings } from '../../../common/contract/rest';
+import type { MatchSettings } from '@common/contract/rest';
 import { addFriends } from './friends';
 import { newLetters } from './letters';
 import { leaveOpenMatches, type CloseOptions, type ServerClose } from './matchClose';

@@ -1,11 +1,7 @@
-import { CHECK_ROUND_SECONDS } from '../../../common/match/constants';
-import { receiveWordRecords } from '../../../common/match/rules';
-import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
-import {
-  quitGameOpponent,
-  wordFromOpponent,
-  wordScore,
-} from '../../../common/contract/matchEvents';
+import { CHECK_ROUND_SECONDS } from '@common/match/constants';
+import { receiveWordRecords } from '@common/match/rules';
+import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX } from '@common/contract/realtime';
+import { quitGameOpponent, wordFromOpponent, wordScore } from '@common/contract/matchEvents';
 import type { Db } from '../db/database';
 import type { Match } from '../db/schema';
 import { Refusal } from '../domain/refusal';

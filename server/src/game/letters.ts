@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { LETTERS_PER_ROUND } from '../../../common/match/constants';
+import { LETTERS_PER_ROUND } from '@common/match/constants';
 import { matchWordList } from './wordList';
 
 function secureRandom(): number {

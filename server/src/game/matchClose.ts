@@ -2,8 +2,8 @@ import {
   CHECK_ROUND_SECONDS,
   LETTER_ROUND_SECONDS,
   ROUND_BANNER_SECONDS,
-} from '../../../common/match/constants';
-import type { WordTest } from '../../../common/match/types';
+} from '@common/match/constants';
+import type { WordTest } from '@common/match/types';
 import { nowIso, type Db } from '../db/database';
 import type { Match, MatchRound } from '../db/schema';
 import { closeMatch } from './matches';

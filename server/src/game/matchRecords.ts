@@ -1,4 +1,4 @@
-import { boardLetters } from '../../../common/match/countedWords';
+import { boardLetters } from '@common/match/countedWords';
 import type { Db } from '../db/database';
 import type { Match, MatchRound } from '../db/schema';
 import type { KeptRound } from './matchReview';

@@ -1,7 +1,7 @@
-import { TARGET_SCORE } from '../../../common/match/constants';
-import { countedWords } from '../../../common/match/countedWords';
-import { decideWinner } from '../../../common/match/rules';
-import type { WordRecord, WordTest } from '../../../common/match/types';
+import { TARGET_SCORE } from '@common/match/constants';
+import { countedWords } from '@common/match/countedWords';
+import { decideWinner } from '@common/match/rules';
+import type { WordRecord, WordTest } from '@common/match/types';
 import { changeIsPossible, totalIsPossible, type RoundWords } from './roundCheck';
 
 /** One player's round as the server keeps it. */

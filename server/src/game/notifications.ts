@@ -1,4 +1,4 @@
-import { NOTIFICATION_LIMIT } from '../../../common/contract/rest';
+import { NOTIFICATION_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';

@@ -1,4 +1,4 @@
-import { PLAYER_LIST_LIMIT } from '../../../common/contract/rest';
+import { PLAYER_LIST_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { PlayerRow } from './friends';

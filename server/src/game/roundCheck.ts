@@ -1,6 +1,6 @@
-import { NO_WORD_AMOUNT } from '../../../common/match/constants';
-import { isRealWord, wordValue } from '../../../common/match/rules';
-import type { WordRecord, WordTest } from '../../../common/match/types';
+import { NO_WORD_AMOUNT } from '@common/match/constants';
+import { isRealWord, wordValue } from '@common/match/rules';
+import type { WordRecord, WordTest } from '@common/match/types';
 
 /** The two word lists a round change is scored from, as the scoring player's client saw them. */
 export interface RoundWords {

@@ -1,5 +1,5 @@
-import type { MatchSettings } from '../../../common/contract/rest';
-import { OPPONENT_WAIT_SECONDS, TARGET_SCORE } from '../../../common/match/constants';
+import type { MatchSettings } from '@common/contract/rest';
+import { OPPONENT_WAIT_SECONDS, TARGET_SCORE } from '@common/match/constants';
 
 /** Settings of matches and invitations; every figure has a default fit for a real deployment. */
 export interface GameSettings {

@@ -1,6 +1,6 @@
 import type { TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
-import type { FieldKind, FormFile } from '../../../common/contract/formFields';
+import type { FieldKind, FormFile } from '@common/contract/formFields';
 import { checkName } from '../accounts/names';
 import { Refusal } from '../domain/refusal';
 import { refusalError } from './refusals';

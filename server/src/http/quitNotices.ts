@@ -1,8 +1,4 @@
-import {
-  CLIENT_EVENT_PREFIX,
-  PRIVATE_PREFIX,
-  clientEvents,
-} from '../../../common/contract/realtime';
+import { CLIENT_EVENT_PREFIX, PRIVATE_PREFIX, clientEvents } from '@common/contract/realtime';
 import type { Db } from '../db/database';
 import { invitationChannel } from '../game/invitations';
 import type { ServerClose } from '../game/matchClose';

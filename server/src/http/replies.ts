@@ -1,6 +1,6 @@
 /** The JSON shapes the REST interface answers with. */
 
-import type { ReplyBody } from '../../../common/contract/rest';
+import type { ReplyBody } from '@common/contract/rest';
 
 // The reply shapes are one contract with the app.
 export type {
@@ -15,7 +15,7 @@ export type {
   UnconfirmedLoginData,
   UserData,
   VerifyOtpData,
-} from '../../../common/contract/rest';
+} from '@common/contract/rest';
 
 export type Reply<T = undefined> = ReplyBody<T>;
 

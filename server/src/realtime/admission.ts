@@ -1,4 +1,4 @@
-import { NEW_REQUEST_PREFIX } from '../../../common/contract/realtime';
+import { NEW_REQUEST_PREFIX } from '@common/contract/realtime';
 import { bareName, channelKind } from './channels';
 import type { RealtimeUser, RefusalStatus } from './types';
 

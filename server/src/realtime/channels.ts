@@ -1,4 +1,4 @@
-import { PRESENCE_PREFIX, PRIVATE_PREFIX } from '../../../common/contract/realtime';
+import { PRESENCE_PREFIX, PRIVATE_PREFIX } from '@common/contract/realtime';
 
 /** Channel names and their kinds: the prefix of a name decides who may subscribe. */
 

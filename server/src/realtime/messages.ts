@@ -1,5 +1,5 @@
 /** The messages a client sends, checked before anything acts on them. */
-import type { ClientEventMessage, UnsubscribeMessage } from '../../../common/contract/socketEvents';
+import type { ClientEventMessage, UnsubscribeMessage } from '@common/contract/socketEvents';
 
 export const MAX_EVENT_NAME_LENGTH = 200;
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { RECOVERY_MARK } from '../../../common/contract/realtime';
+import { RECOVERY_MARK } from '@common/contract/realtime';
 import type { ChannelServer, ChannelSocket } from './socketTypes';
 
 /**

@@ -1,4 +1,4 @@
-import { CLIENT_EVENT_PREFIX } from '../../../common/contract/realtime';
+import { CLIENT_EVENT_PREFIX } from '@common/contract/realtime';
 import {
   STORAGE_FULL_WARNING_EVERY_MS,
   storageFullCode,

@@ -1,4 +1,4 @@
-import type { ServerToClientEvents } from '../../../common/contract/socketEvents';
+import type { ServerToClientEvents } from '@common/contract/socketEvents';
 import type { ChannelSocket } from './socketTypes';
 
 /** socket.io-parser's `PacketType.EVENT`. */

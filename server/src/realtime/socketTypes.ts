@@ -1,9 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 
-import type {
-  ClientToServerEvents,
-  ServerToClientEvents,
-} from '../../../common/contract/socketEvents';
+import type { ClientToServerEvents, ServerToClientEvents } from '@common/contract/socketEvents';
 import type { EndedSessionsNotice } from './cluster/sessionEnds';
 
 /** The server-side event by which processes tell each other of ended sessions. */

@@ -1,4 +1,4 @@
-import type { PresenceMember as MemberInfo } from '../../../common/contract/realtime';
+import type { PresenceMember as MemberInfo } from '@common/contract/realtime';
 import type { ListenerLimits } from '../net/listenerLimits';
 import type { ChannelKind } from './channels';
 import type { MembershipTiming } from './cluster/sharedMembership';
@@ -143,6 +143,6 @@ export type RealtimeServer = {
 };
 
 /** A presence channel member as it travels on the wire. */
-export type { WirePresenceMember as PresenceMember } from '../../../common/contract/realtime';
+export type { WirePresenceMember as PresenceMember } from '@common/contract/realtime';
 
-export type { RefusalStatus } from '../../../common/contract/socketEvents';
+export type { RefusalStatus } from '@common/contract/socketEvents';

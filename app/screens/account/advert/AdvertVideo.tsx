@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { IconButton, colors } from '../../../components';
+import { IconButton, colors } from '@app/components';
 
 export type AdvertVideoProps = { uri: string; muted: boolean };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { HOME, renderScreen, signedIn } from '../../../testing/renderScreen';
+import { HOME, renderScreen, signedIn } from '@app/testing/renderScreen';
 import AdvertisementFull from './AdvertisementFull';
 
 interface FakePlayer {

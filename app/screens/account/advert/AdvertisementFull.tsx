@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { SignedInScreenProps } from '../../../navigation/routeParams';
+import type { SignedInScreenProps } from '@app/navigation/routeParams';
 import {
   ImageLoadWithPlaceHolder,
   PageHeader,
@@ -9,8 +9,8 @@ import {
   colors,
   isPictureItem,
   pagePadding,
-} from '../../../components';
-import { useAppSelector } from '../../../store/hooks';
+} from '@app/components';
+import { useAppSelector } from '@app/store/hooks';
 import { openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { AdvertVideo } from './AdvertVideo';
 import { hasLink, openAdvertLink } from './openAdvertLink';

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getPlayerStatistics } from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
-import { HOME, pending, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
+import { getPlayerStatistics } from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { HOME, pending, renderScreen, reply, signedIn } from '@app/testing/renderScreen';
 import CoinsScreen from './CoinsScreen';
 
-jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/api/client', () => require('../testing/mocks').clientMock());
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
 
 const statistics = getPlayerStatistics as jest.Mock;
 const stats = (score: number) =>

@@ -2,8 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { getPlayerStatistics } from '../../../api/client';
-import { DEVICE_WIDTH, Text, colors } from '../../../components';
+import { getPlayerStatistics } from '@app/api/client';
+import { DEVICE_WIDTH, Text, colors } from '@app/components';
 import { CoinBag } from '../art/pictures';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { postHelpAndSupport } from '../../../api/client';
+import { postHelpAndSupport } from '@app/api/client';
 import {
   AppTextInput,
   LargeButton,
@@ -12,8 +12,8 @@ import {
   inputView,
   showSnackBarOne,
   uniformShadow,
-} from '../../../components';
-import { useAppSelector } from '../../../store/hooks';
+} from '@app/components';
+import { useAppSelector } from '@app/store/hooks';
 import { FormField, fieldIconProps } from '../../auth/parts/FormField';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, openHome, useAccountNavigation } from '../parts/accountNavigation';

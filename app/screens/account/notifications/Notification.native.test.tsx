@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { allNotificationList } from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
-import { renderScreen, reply, signedIn } from '../../../testing/renderScreen';
+import { allNotificationList } from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { renderScreen, reply, signedIn } from '@app/testing/renderScreen';
 import Notification from './Notification';
 
-jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
-jest.mock('../../../api/realtime', () => require('../testing/mocks').realtimeMock());
+jest.mock('@app/api/client', () => require('../testing/mocks').clientMock());
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/api/realtime', () => require('../testing/mocks').realtimeMock());
 
 const list = allNotificationList as jest.Mock;
 const entry = (id: number, type: string, read: boolean, title: string) => ({

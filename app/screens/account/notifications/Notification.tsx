@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { allNotificationList } from '../../../api/client';
-import type { NotificationEntry } from '../../../api/types';
-import { BusyOverlay, PageHeader, colors, pagePadding } from '../../../components';
-import { RefreshingFlatList } from '../../../lists/RefreshingFlatList';
-import { useRefreshingList } from '../../../lists/useRefreshingList';
+import { allNotificationList } from '@app/api/client';
+import type { NotificationEntry } from '@app/api/types';
+import { BusyOverlay, PageHeader, colors, pagePadding } from '@app/components';
+import { RefreshingFlatList } from '@app/lists/RefreshingFlatList';
+import { useRefreshingList } from '@app/lists/useRefreshingList';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { NotificationRow } from './NotificationRow';
 

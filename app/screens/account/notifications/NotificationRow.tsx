@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationEntry } from '../../../api/types';
-import { Text, colors } from '../../../components';
+import type { NotificationEntry } from '@app/api/types';
+import { Text, colors } from '@app/components';
 import { Celebration, Hattrick, Loss, PointEarn, type PictureProps } from '../art/pictures';
 import { agePhrase } from './agePhrase';
 import { isRead, notificationPicture, type NotificationPicture } from './notificationPicture';

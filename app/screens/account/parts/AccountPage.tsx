@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BusyOverlay, PageHeader, colors, pagePadding } from '../../../components';
+import { BusyOverlay, PageHeader, colors, pagePadding } from '@app/components';
 
 export type AccountPageProps = {
   title: string;

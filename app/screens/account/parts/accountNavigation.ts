@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { AppParamList } from '../../../navigation/routeParams';
+import type { AppParamList } from '@app/navigation/routeParams';
 
 /** The moves the account pages make, checked against the app's routes. */
 export type AccountNavigation = NavigationProp<AppParamList>;

@@ -10,9 +10,9 @@ import {
   colors,
   inputView,
   pagePadding,
-} from '../../../components';
+} from '@app/components';
 import { countryList, filterCountries, type CountryEntry } from './callingCodes';
-import { Modal } from '../../../layout/Modal';
+import { Modal } from '@app/layout/Modal';
 
 export type CountryPickerProps = {
   visible: boolean;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { editProfile } from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
-import { updateDataOfUserKey } from '../../../store/userStorage';
+import { editProfile } from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { updateDataOfUserKey } from '@app/store/userStorage';
 import { pickPhoto } from '../../auth/photoPicker/pickPhoto';
 import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
-import { renderScreen, reply, signedIn, signedInUser } from '../../../testing/renderScreen';
+import { renderScreen, reply, signedIn, signedInUser } from '@app/testing/renderScreen';
 import EditProfile from './EditProfile';
 import { dummy_image } from './photoSource';
 
-jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
-jest.mock('../../../store/userStorage', () => require('../testing/mocks').userStorageMock());
+jest.mock('@app/api/client', () => require('../testing/mocks').clientMock());
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/store/userStorage', () => require('../testing/mocks').userStorageMock());
 jest.mock('../../auth/photoPicker/pickPhoto', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../auth/photoPicker/releasePhoto', () => ({ releasePhoto: jest.fn() }));
 

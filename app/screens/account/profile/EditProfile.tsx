@@ -2,8 +2,8 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { editProfile } from '../../../api/client';
-import type { FileField } from '../../../api/types';
+import { editProfile } from '@app/api/client';
+import type { FileField } from '@app/api/types';
 import {
   AppTextInput,
   BusyOverlay,
@@ -15,11 +15,11 @@ import {
   pagePadding,
   showSnackBarOne,
   uniformShadow,
-} from '../../../components';
-import { userDetail } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
-import type { RootState } from '../../../store/store';
-import { updateDataOfUserKey } from '../../../store/userStorage';
+} from '@app/components';
+import { userDetail } from '@app/store/actions';
+import { useAppDispatch } from '@app/store/hooks';
+import type { RootState } from '@app/store/store';
+import { updateDataOfUserKey } from '@app/store/userStorage';
 import { ChangePhotoButton } from '../../auth/photoPicker/ChangePhotoButton';
 import { PhotoPickerSheet } from '../../auth/photoPicker/PhotoPickerSheet';
 import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, signedIn } from '../../../testing/renderScreen';
+import { renderScreen, signedIn } from '@app/testing/renderScreen';
 import MyProfile from './MyProfile';
 
 describe('MyProfile', () => {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { ConfirmDialog, LargeButton, Text, colors, pagePadding } from '../../../components';
-import { useAppSelector } from '../../../store/hooks';
+import { ConfirmDialog, LargeButton, Text, colors, pagePadding } from '@app/components';
+import { useAppSelector } from '@app/store/hooks';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { phoneLine } from './phone';
 import { photoSource } from './photoSource';

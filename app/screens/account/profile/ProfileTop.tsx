@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BackArrowIcon, IconButton, Text, circleDesign, colors } from '../../../components';
+import { BackArrowIcon, IconButton, Text, circleDesign, colors } from '@app/components';
 
 export const PHOTO_SIZE = 120;
 const FRAME_SIZE = 124;

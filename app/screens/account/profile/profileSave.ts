@@ -1,6 +1,6 @@
-import { messages } from '../../../api/messages';
-import type { AccountUser, EditProfileForm, FileField } from '../../../api/types';
-import type { UserRecord, UserState } from '../../../store/types';
+import { messages } from '@app/api/messages';
+import type { AccountUser, EditProfileForm, FileField } from '@app/api/types';
+import type { UserRecord, UserState } from '@app/store/types';
 import { joinPhone } from './phone';
 
 /** Which stored members a save changes besides the name. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showSnackBarOne } from '../../../components/snackbar';
-import { renderScreen, signedIn } from '../../../testing/renderScreen';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { renderScreen, signedIn } from '@app/testing/renderScreen';
 import ReferAndEarn from './ReferAndEarn';
 import { shareInvitation } from './shareInvitation';
 
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
-jest.mock('../../../config', () => ({ getStoreUrl: () => 'https://store.example/fiblex' }));
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/config', () => ({ getStoreUrl: () => 'https://store.example/fiblex' }));
 jest.mock('./shareInvitation', () => ({ shareInvitation: jest.fn() }));
 
 const message = 'Download this cool game!! and earn free coins by using my referral code NORA42';

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEVICE_WIDTH, LargeButton, Text, colors, showSnackBarOne } from '../../../components';
-import { getStoreUrl } from '../../../config';
-import { useAppSelector } from '../../../store/hooks';
+import { DEVICE_WIDTH, LargeButton, Text, colors, showSnackBarOne } from '@app/components';
+import { getStoreUrl } from '@app/config';
+import { useAppSelector } from '@app/store/hooks';
 import { ReferBag } from '../art/pictures';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { changePassword } from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
-import { HOME, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
+import { changePassword } from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { HOME, renderScreen, reply, signedIn } from '@app/testing/renderScreen';
 import ChangePassword from './ChangePassword';
 
-jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/api/client', () => require('../testing/mocks').clientMock());
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
 
 const change = changePassword as jest.Mock;
 

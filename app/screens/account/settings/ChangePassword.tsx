@@ -2,9 +2,9 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { changePassword } from '../../../api/client';
-import { LargeButton, Text, colors, showSnackBarOne } from '../../../components';
-import type { RootState } from '../../../store/store';
+import { changePassword } from '@app/api/client';
+import { LargeButton, Text, colors, showSnackBarOne } from '@app/components';
+import type { RootState } from '@app/store/store';
 import { PasswordField } from '../../auth/parts/FormField';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { deleteAccount } from '../../../api/client';
-import { ConfirmDialog, Text, colors, showSnackBarOne } from '../../../components';
+import { deleteAccount } from '@app/api/client';
+import { ConfirmDialog, Text, colors, showSnackBarOne } from '@app/components';
 import { PasswordField } from '../../auth/parts/FormField';
 import { useAccountNavigation } from '../parts/accountNavigation';
 

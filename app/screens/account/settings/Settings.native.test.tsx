@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { updateNotification } from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
-import { updateDataOfUserKey } from '../../../store/userStorage';
-import { pending, renderScreen, reply, signedIn } from '../../../testing/renderScreen';
+import { updateNotification } from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
+import { updateDataOfUserKey } from '@app/store/userStorage';
+import { pending, renderScreen, reply, signedIn } from '@app/testing/renderScreen';
 import Settings from './Settings';
 
-jest.mock('../../../api/client', () => require('../testing/mocks').clientMock());
-jest.mock('../../../components/snackbar', () => require('../testing/mocks').snackbarMock());
-jest.mock('../../../store/userStorage', () => require('../testing/mocks').userStorageMock());
+jest.mock('@app/api/client', () => require('../testing/mocks').clientMock());
+jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbarMock());
+jest.mock('@app/store/userStorage', () => require('../testing/mocks').userStorageMock());
 
 const notify = updateNotification as jest.Mock;
 const switchOf = (label: string) => screen.getByLabelText(label);

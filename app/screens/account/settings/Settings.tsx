@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { updateNotification } from '../../../api/client';
-import { Text, colors, showSnackBarOne } from '../../../components';
-import { userDetail } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
-import type { RootState } from '../../../store/store';
-import { updateDataOfUserKey } from '../../../store/userStorage';
+import { updateNotification } from '@app/api/client';
+import { Text, colors, showSnackBarOne } from '@app/components';
+import { userDetail } from '@app/store/actions';
+import { useAppDispatch } from '@app/store/hooks';
+import type { RootState } from '@app/store/store';
+import { updateDataOfUserKey } from '@app/store/userStorage';
 import { AccountPage } from '../parts/AccountPage';
 import { openHome, useAccountNavigation } from '../parts/accountNavigation';
 import { sessionUserRecord } from '../sessionUser';

@@ -1,4 +1,4 @@
-import { messages } from '../../../api/messages';
+import { messages } from '@app/api/messages';
 
 export interface PasswordChange {
   oldPassword: string;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { BusyOverlay } from '../../../components/BusyOverlay';
-import { DEVICE_HEIGHT, DEVICE_HEIGHT_WITHOUTBACK, colors } from '../../../components/theme';
+import { BusyOverlay } from '@app/components/BusyOverlay';
+import { DEVICE_HEIGHT, DEVICE_HEIGHT_WITHOUTBACK, colors } from '@app/components/theme';
 
 /** The scrolling body of a signed-out page. Taps reach the controls while the
  * keyboard is open; the busy overlay covers it while a request runs. */

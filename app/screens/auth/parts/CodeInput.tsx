@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppTextInput, colors, fontFamily, uniformShadow } from '../../../components';
+import { AppTextInput, colors, fontFamily, uniformShadow } from '@app/components';
 import { CODE_LENGTH, typeIntoBox } from './codeDigits';
 
 export type CodeInputProps = {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BackArrowIcon } from '../../../components/icons';
-import { Text } from '../../../components/Text';
-import { circleDesign, colors } from '../../../components/theme';
+import { BackArrowIcon } from '@app/components/icons';
+import { Text } from '@app/components/Text';
+import { circleDesign, colors } from '@app/components/theme';
 
 export type CurvedBandProps = {
   title: string;

@@ -11,9 +11,9 @@ import {
 
 // Each from its own file: the web's first screen draws these fields, and its script carries
 // nothing of the screen kit it does not use.
-import { AppTextInput } from '../../../components/AppTextInput';
-import { EyeIcon, EyeOffIcon, LockIcon, MailIcon, UserIcon } from '../../../components/icons';
-import { colors, inputView, uniformShadow } from '../../../components/theme';
+import { AppTextInput } from '@app/components/AppTextInput';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon, UserIcon } from '@app/components/icons';
+import { colors, inputView, uniformShadow } from '@app/components/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   /** The small icon at the start of the row. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LargeButton } from '../../../components/LargeButton';
-import { pagePadding } from '../../../components/theme';
+import { LargeButton } from '@app/components/LargeButton';
+import { pagePadding } from '@app/components/theme';
 
 export interface SubmitAtBottomProps {
   onSubmit(): void;

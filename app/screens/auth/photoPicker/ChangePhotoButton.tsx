@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { CameraIcon, colors } from '../../../components';
+import { CameraIcon, colors } from '@app/components';
 
 export interface ChangePhotoButtonProps {
   onPress(): void;

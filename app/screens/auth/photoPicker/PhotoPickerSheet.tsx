@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { CameraIcon, Text, colors, pagePadding } from '../../../components';
+import { CameraIcon, Text, colors, pagePadding } from '@app/components';
 import { pickPhoto } from './pickPhoto';
 import { releasePhoto } from './releasePhoto';
 import type { PhotoSource, PickedPhoto } from './pickedPhoto';
-import { escapeOnly } from '../../../layout/escapeOnly';
-import { Modal } from '../../../layout/Modal';
+import { escapeOnly } from '@app/layout/escapeOnly';
+import { Modal } from '@app/layout/Modal';
 
 export type PhotoPickerSheetProps = {
   visible: boolean;

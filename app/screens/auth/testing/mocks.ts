@@ -11,7 +11,7 @@ export const clientMock = () => ({
 });
 
 export const snackbarMock = () => ({
-  ...jest.requireActual('../../../components/snackbar'),
+  ...jest.requireActual('@app/components/snackbar'),
   showSnackBarOne: jest.fn(),
 });
 

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { RoundBanner } from '../../../components/match/RoundBanner';
-import { TrophyPicture } from '../../../components/match/artwork';
-import { useAppSelector } from '../../../store/hooks';
-import type { OpponentRecord } from '../../../store/types';
+import { RoundBanner } from '@app/components/match/RoundBanner';
+import { TrophyPicture } from '@app/components/match/artwork';
+import { useAppSelector } from '@app/store/hooks';
+import type { OpponentRecord } from '@app/store/types';
 
 type Props = {
   /** The player the match is against; the banner shows while one is given. */

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as client from '../../../api/client';
-import { showSnackBarOne } from '../../../components/snackbar';
+import * as client from '@app/api/client';
+import { showSnackBarOne } from '@app/components/snackbar';
 import FriendsScreen from '../FriendsScreen';
 import type { FakeRealtime } from '../testing/fakeRealtime';
 import { ME, renderSignedIn } from '../testing/renderSignedIn';
 
-jest.mock('../../../api/client', () => ({
+jest.mock('@app/api/client', () => ({
   sendRequest: jest.fn(),
   connectedFriendList: jest.fn(),
   allPlayersList: jest.fn(),
   removeFriend: jest.fn(),
 }));
-jest.mock('../../../components/snackbar', () => ({
-  ...jest.requireActual('../../../components/snackbar'),
+jest.mock('@app/components/snackbar', () => ({
+  ...jest.requireActual('@app/components/snackbar'),
   showSnackBarOne: jest.fn(),
 }));
 const connections: FakeRealtime[] = [];
 // A player who answered the notification question before: no question over the lists.
-jest.mock('../../../push/messaging', () => ({
-  messaging: require('../../../push/fakeMessaging').fakeMessaging({ state: 'denied' }).service,
+jest.mock('@app/push/messaging', () => ({
+  messaging: require('@app/push/fakeMessaging').fakeMessaging({ state: 'denied' }).service,
 }));
-jest.mock('../../../api/realtime', () => ({
+jest.mock('@app/api/realtime', () => ({
   connectRealtime: jest.fn(() => {
     const fake = require('../testing/fakeRealtime').createFakeRealtime();
     connections.push(fake);

@@ -4,10 +4,10 @@
  * null with the reason, so the caller logs it and starts nothing: a match with
  * a missing channel or the wrong letters cannot be played.
  */
-import type { SendRequestData } from '../../../../common/contract/rest';
-import { isInvitation, isSendRequestData, LETTERS_IN_FIRST_ROUND } from '../../../api/replyData';
-import type { Id, MatchRecord, OpponentRecord } from '../../../store/types';
-import { firstMatchRecord } from '../../../match/rules';
+import type { SendRequestData } from '@common/contract/rest';
+import { isInvitation, isSendRequestData, LETTERS_IN_FIRST_ROUND } from '@app/api/replyData';
+import type { Id, MatchRecord, OpponentRecord } from '@app/store/types';
+import { firstMatchRecord } from '@app/match/rules';
 
 /** What both players start the match from: the inviter's `sendRequest` reply
  * or the invitation that reached the invited player. */

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { sendRequest } from '../../../api/client';
-import type { PlayerEntry } from '../../../api/types';
-import type { ScreenConnection } from '../../../live/useLiveConnection';
-import type { RealtimeMember } from '../../../api/realtime';
-import { BusyOverlay, showSnackBarOne } from '../../../components';
-import type { RootState } from '../../../store/store';
-import type { OpponentRecord } from '../../../store/types';
-import { sameId } from '../../../../common/contract/ids';
-import { clientEvents } from '../../../../common/contract/realtime';
+import { sendRequest } from '@app/api/client';
+import type { PlayerEntry } from '@app/api/types';
+import type { ScreenConnection } from '@app/live/useLiveConnection';
+import type { RealtimeMember } from '@app/api/realtime';
+import { BusyOverlay, showSnackBarOne } from '@app/components';
+import type { RootState } from '@app/store/store';
+import type { OpponentRecord } from '@app/store/types';
+import { sameId } from '@common/contract/ids';
+import { clientEvents } from '@common/contract/realtime';
 import { RequestSheet } from '../RequestSheet';
 import { opponentRecord, readJoinStatus, readMatchStart, type MatchStart } from './matchStart';
 import { useLaterSteps } from './useLaterSteps';

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 
-import type { ScreenConnection } from '../../../live/useLiveConnection';
-import { gamePlay, opponentDetail } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
-import type { OpponentRecord } from '../../../store/types';
+import type { ScreenConnection } from '@app/live/useLiveConnection';
+import { gamePlay, opponentDetail } from '@app/store/actions';
+import { useAppDispatch } from '@app/store/hooks';
+import type { OpponentRecord } from '@app/store/types';
 import { MatchStartBanner } from './MatchStartBanner';
 import { startRecord, type MatchStart } from './matchStart';
 import { startLetterRound } from './startLetterRound';

@@ -8,7 +8,7 @@ import type {
   RealtimeMember,
   RealtimeState,
   RealtimeSubscriptionError,
-} from '../../../api/realtime';
+} from '@app/api/realtime';
 
 type Sub = {
   events: Map<string, ((payload: unknown) => void)[]>;

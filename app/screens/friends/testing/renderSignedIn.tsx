@@ -9,9 +9,9 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { userDetail } from '../../../store/actions';
-import { reducers } from '../../../store/reducers';
-import { createPlainStack } from '../../../testing/PlainStack';
+import { userDetail } from '@app/store/actions';
+import { reducers } from '@app/store/reducers';
+import { createPlainStack } from '@app/testing/PlainStack';
 
 // Unanimated, so no transition frame lands outside act().
 const Stack = createPlainStack();

@@ -1,5 +1,5 @@
-import { userDetail } from '../../../store/actions';
-import { store } from '../../../store/store';
+import { userDetail } from '@app/store/actions';
+import { store } from '@app/store/store';
 import { loadTapSound, playBackGroundSound, playTapSound, stopGameSounds } from './gameSounds';
 import { loadSound, playSound, stopSounds } from './soundPlayer';
 

@@ -2,7 +2,7 @@
  * A stand-in for the match's real-time connection: records what the match
  * sends and lets a test deliver the opponent's client events.
  */
-import type { RealtimeChannel, RealtimeConnection, RealtimeState } from '../../../api/realtime';
+import type { RealtimeChannel, RealtimeConnection, RealtimeState } from '@app/api/realtime';
 
 export type Sent = { channel: string; event: string; data: unknown };
 

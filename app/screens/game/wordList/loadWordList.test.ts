@@ -1,4 +1,4 @@
-import { encodeWordList } from '../../../../common/wordList';
+import { encodeWordList } from '@common/wordList';
 import { readWordListBytes } from './readWordListBytes';
 
 jest.mock('./readWordListBytes', () => ({ readWordListBytes: jest.fn() }));

@@ -1,6 +1,6 @@
-import { createWordList } from '../../../../common/wordList';
+import { createWordList } from '@common/wordList';
 import { readWordListBytes } from './readWordListBytes';
-import type { WordList } from '../../../../common/wordList';
+import type { WordList } from '@common/wordList';
 
 let pending: Promise<WordList> | undefined;
 

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { operations, type DataOf } from '../../../../common/contract/operations';
+import { operations, type DataOf } from '@common/contract/operations';
 import { CodeDelivery, purposeFor } from '../../accounts/codeDelivery';
 import { checkCode, checkResetCode, codePause, resendWait, utcMinute } from '../../accounts/codes';
 import { confirmAccount } from '../../accounts/confirmAccount';

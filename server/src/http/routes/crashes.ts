@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { CRASH_TEXT_MAX, operations } from '../../../../common/contract/operations';
+import { CRASH_TEXT_MAX, operations } from '@common/contract/operations';
 import { CrashTally, storeCrashReport } from '../../crashes/crashReports';
 import { waitText } from '../../limits/rule';
 import type { AppContext } from '../context';

@@ -1,12 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { operations, type DataOf } from '../../../../common/contract/operations';
+import { operations, type DataOf } from '@common/contract/operations';
 
-import {
-  newRequestChannel,
-  serverEvents,
-  wireServerEvent,
-} from '../../../../common/contract/realtime';
+import { newRequestChannel, serverEvents, wireServerEvent } from '@common/contract/realtime';
 import { findUserById, getUser } from '../../accounts/users';
 import { acceptInvitation, createInvitation } from '../../game/invitations';
 import { newLetters } from '../../game/letters';

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { operations, type DataOf } from '../../../../common/contract/operations';
+import { operations, type DataOf } from '@common/contract/operations';
 import { listAdverts } from '../../adverts/listAdverts';
 import { setNotifications } from '../../accounts/users';
 import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { operations, type DataOf } from '../../../../common/contract/operations';
+import { operations, type DataOf } from '@common/contract/operations';
 import { pictureLimits } from '../../accounts/settings';
 import { updateProfile } from '../../accounts/profile';
 import { waitText } from '../../limits/rule';

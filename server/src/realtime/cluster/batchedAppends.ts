@@ -1,18 +1,15 @@
 import type { RedisClientType } from 'redis';
 import { MessageType, type ClusterMessage } from 'socket.io-adapter';
 
+import type { RealtimeLogger } from '../types';
 import { changingAdapters, type AdapterFactory } from './changedAdapters';
+import { SEQ_FIELD } from './ownEntries';
+import { StreamOutbox, type OutboxBound, type RedisBacklogFullError } from './streamOutbox';
 
 /** The adapter's own members used here (protected or private in its types). */
 type Internals = {
   doPublish(message: ClusterMessage): Promise<string>;
   encode(message: ClusterMessage): Record<string, string>;
-};
-
-type Waiting = {
-  entry: Record<string, string>;
-  resolve(id: string): void;
-  reject(err: unknown): void;
 };
 
 export type AppendSettings = {
@@ -22,52 +19,72 @@ export type AppendSettings = {
   maxLength: number;
   /** How long a broadcast may wait for others to go to Redis with it. */
   windowMs: number;
+  /** How much may wait for Redis while it is away. */
+  backlog: OutboxBound;
+  logger: RealtimeLogger;
 };
 
+/** At most one line per this long about messages refused while Redis is away. */
+const REFUSED_LOG_EVERY_MS = 10_000;
+
 /**
- * Broadcasts made within a few milliseconds of each other go to the shared stream together:
- * the adapter sent an XADD as each one was made, and under load that was a write on the Redis
- * socket (a system call, and a wake-up for Redis) for nearly every relay. The entries, their
- * order and their ids are the same; each broadcast still learns its own id, which socket.io
- * gives the receivers for recovery. Every other message the adapter sends goes after the
- * broadcasts made before it, so the order on the connection is kept.
+ * Every message the adapter adds to the shared stream goes through one outbox
+ * (`streamOutbox.ts`): in order, each learning its own entry id (which socket.io gives the
+ * receivers for recovery), kept while Redis is away and written once it is back. Broadcasts
+ * made within a few milliseconds of each other go out together: the adapter sent an XADD as
+ * each one was made, and under load that was a write on the Redis socket (a system call, and
+ * a wake-up for Redis) for nearly every relay. Messages the adapter sends over pub/sub
+ * (answers awaited, server-side emits) go through the outbox too, so they keep their place
+ * after the broadcasts made before them.
  */
 export function batchingAppends(factory: AdapterFactory, s: AppendSettings): AdapterFactory {
   const trim = {
     TRIM: { strategy: 'MAXLEN' as const, strategyModifier: '~' as const, threshold: s.maxLength },
   };
+  let refused = 0;
+  let lastLogged = 0;
+  const onRefused = (err: RedisBacklogFullError) => {
+    refused += 1;
+    const now = Date.now();
+    if (now - lastLogged < REFUSED_LOG_EVERY_MS) return;
+    lastLogged = now;
+    s.logger.error({ err, refused }, 'realtime: relays refused while Redis is unreachable');
+    refused = 0;
+  };
   return changingAdapters(factory, (adapter) => {
     const own = adapter as unknown as Internals;
     const publishOne = own.doPublish.bind(adapter);
-    let waiting: Waiting[] = [];
-    let timer: NodeJS.Timeout | null = null;
-    const flush = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      const batch = waiting;
-      waiting = [];
-      // Made in one turn, so the client writes them to Redis together.
-      for (const w of batch) s.client.xAdd(s.stream, '*', w.entry, trim).then(w.resolve, w.reject);
-    };
+    const outbox = new StreamOutbox(s.client, s.backlog, s.windowMs, onRefused);
     own.doPublish = (message) => {
-      if (!batchable(message)) {
-        flush();
-        return publishOne(message);
-      }
-      return new Promise<string>((resolve, reject) => {
-        waiting.push({ entry: own.encode(message), resolve, reject });
-        timer ??= setTimeout(flush, s.windowMs);
-      });
+      if (ephemeral(message)) return outbox.append(() => publishOne(message), 0);
+      const entry = own.encode(message);
+      return outbox.append(
+        (signal, seq) =>
+          s.client
+            .withAbortSignal(signal)
+            .xAdd(s.stream, '*', { ...entry, [SEQ_FIELD]: String(seq) }, trim),
+        entryBytes(entry),
+      );
     };
     const close = adapter.close.bind(adapter);
     adapter.close = () => {
-      flush();
+      outbox.close();
       return close();
     };
   });
 }
 
-/** A broadcast that waits for no answer: the stream entries the adapter makes most. */
-function batchable(message: ClusterMessage): boolean {
-  return message.type === MessageType.BROADCAST && message.data.requestId === undefined;
+/** What the adapter sends over pub/sub rather than the stream (as its own test has it). */
+function ephemeral(message: ClusterMessage): boolean {
+  return (
+    (message.type === MessageType.BROADCAST && message.data.requestId !== undefined) ||
+    message.type === MessageType.SERVER_SIDE_EMIT ||
+    message.type === MessageType.FETCH_SOCKETS
+  );
+}
+
+function entryBytes(entry: Record<string, string>): number {
+  let n = 0;
+  for (const key in entry) n += key.length + entry[key].length;
+  return n;
 }

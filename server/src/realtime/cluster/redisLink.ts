@@ -21,8 +21,9 @@ export function shownRedisUrl(url: string): string {
 }
 
 /**
- * Connects to Redis. While it is away later on, commands wait in the client's queue and are
- * sent in order once it is back; the client keeps trying with growing pauses.
+ * Connects to Redis. While it is away later on, the client keeps trying with growing pauses,
+ * and a command waits in its queue for at most 5 s (its own default) before it fails unsent;
+ * callers that must wait longer, or not that long, say so (`redisCalls.ts`, `streamOutbox.ts`).
  */
 export async function connectRedis(
   url: string,

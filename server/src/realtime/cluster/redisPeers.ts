@@ -33,7 +33,7 @@ export async function redisPeers(
   const prefix = opts.redisPrefix ?? DEFAULT_REDIS_PREFIX;
   const redis = await connectRedis(opts.redisUrl, logger, opts.onRedisError);
   const sessionKeyPrefix = `${prefix}sio:session:`;
-  const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix });
+  const stream = sharedStreamAdapter(redis, { prefix, sessionKeyPrefix, logger });
   io.adapter(stream.adapter);
   let presence;
   try {

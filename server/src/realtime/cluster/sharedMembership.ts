@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RedisClientType } from 'redis';
 
 import type { PresenceMember, RealtimeLogger } from '../types';
+import { answeredSoon, WHENEVER_BACK, type CommandOptions } from './redisCalls';
 import { HEARTBEAT, JOIN, LEAVE, OFFLINE, ONLINE, REAP } from './scripts';
 
 export type MembershipTiming = {
@@ -29,6 +30,9 @@ export type MembershipEvents = {
 
 type Client = RedisClientType;
 
+/** How long stopping waits for the commands already made while Redis does not answer. */
+const STOP_WAIT_MS = 1000;
+
 /**
  * Presence membership and online status shared by every process through Redis. Each process
  * tells Redis when a user's first socket on it joins and its last one leaves; Redis decides
@@ -37,6 +41,10 @@ type Client = RedisClientType;
  * dead process held, so its members leave within seconds.
  *
  * All commands go over one connection, so Redis applies them in the order they were made.
+ * While Redis is away, what a player waits on (a join, members, online status) fails at once
+ * or within a few hundred milliseconds; what must reach Redis (a leave, online or offline)
+ * waits and goes out once it is back. A join given up after it was written is undone by the
+ * leave its refusal makes, which Redis applies after it.
  */
 export class SharedMembership {
   readonly sid = randomUUID();
@@ -53,7 +61,7 @@ export class SharedMembership {
   ) {}
 
   async start(): Promise<void> {
-    await this.run(HEARTBEAT, String(this.timing.expiryMs));
+    await this.run(undefined, HEARTBEAT, String(this.timing.expiryMs));
     this.timer = setInterval(() => void this.beat(), this.timing.heartbeatMs);
     this.timer.unref();
   }
@@ -64,7 +72,12 @@ export class SharedMembership {
     member: PresenceMember,
   ): Promise<{ joined: boolean; members: PresenceMember[] }> {
     const reply = await this.track(
-      this.run<(number | string)[]>(JOIN, channel, String(member.user_id), JSON.stringify(member)),
+      this.runSoon<(number | string)[]>(
+        JOIN,
+        channel,
+        String(member.user_id),
+        JSON.stringify(member),
+      ),
     );
     const [joined, ...members] = reply;
     return { joined: joined === 1, members: members.map((m) => parse(String(m))) };
@@ -72,24 +85,29 @@ export class SharedMembership {
 
   /** The channel's members on every process. */
   async members(channel: string): Promise<PresenceMember[]> {
-    const found = await this.client.hVals(`${this.prefix}pm:${channel}`);
+    const found = await answeredSoon<string[]>(this.client, [
+      'HVALS',
+      `${this.prefix}pm:${channel}`,
+    ]);
     return found.map(parse);
   }
 
   /** Records that the user's last socket in the channel on this process left; the member when they left it. */
   async leave(channel: string, userId: number): Promise<PresenceMember | null> {
-    const left = await this.track(this.run<string | null>(LEAVE, channel, String(userId)));
+    const left = await this.track(
+      this.run<string | null>(WHENEVER_BACK, LEAVE, channel, String(userId)),
+    );
     return left === null ? null : parse(left);
   }
 
   online(userId: number): void {
-    void this.track(this.run(ONLINE, String(userId))).catch((err: unknown) =>
+    void this.track(this.run(WHENEVER_BACK, ONLINE, String(userId))).catch((err: unknown) =>
       this.logger.error({ err }, 'realtime: could not record online status in Redis'),
     );
   }
 
   offline(userId: number): void {
-    void this.track(this.run(OFFLINE, String(userId))).catch((err: unknown) =>
+    void this.track(this.run(WHENEVER_BACK, OFFLINE, String(userId))).catch((err: unknown) =>
       this.logger.error({ err }, 'realtime: could not record online status in Redis'),
     );
   }
@@ -97,7 +115,7 @@ export class SharedMembership {
   /** Which of the users are online on any process. */
   async onlineAmong(userIds: number[]): Promise<Set<number>> {
     if (userIds.length === 0) return new Set();
-    const flags = await this.client.sendCommand<number[]>([
+    const flags = await answeredSoon<number[]>(this.client, [
       'SMISMEMBER',
       this.prefix + 'online',
       ...userIds.map(String),
@@ -108,7 +126,7 @@ export class SharedMembership {
   /** Up to `limit` users online on any process (any of them, not the first to come). */
   async someOnline(limit: number): Promise<number[]> {
     if (limit <= 0) return [];
-    const ids = await this.client.sendCommand<string[]>([
+    const ids = await answeredSoon<string[]>(this.client, [
       'SRANDMEMBER',
       this.prefix + 'online',
       String(limit),
@@ -116,16 +134,19 @@ export class SharedMembership {
     return ids.map(Number);
   }
 
-  /** Waits for the commands already made, then releases all this process holds. */
   /**
-   * Stops marking this process alive. With `release`, what it holds is let go at once (its
-   * members leave); without, it stays until the mark expires, as after a crash, so sockets that
-   * recover on another process meanwhile are never seen to leave.
+   * Stops marking this process alive, once the commands already made are answered (or, while
+   * Redis is away, after a short wait: they go with the connection). With `release`, what it
+   * holds is let go at once (its members leave); without, it stays until the mark expires, as
+   * after a crash, so sockets that recover on another process meanwhile are never seen to leave.
    */
   async stop(release = true): Promise<void> {
     if (this.timer) clearInterval(this.timer);
-    await Promise.allSettled([...this.pending]);
-    if (!release) return;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise((resolve) => (timer = setTimeout(resolve, STOP_WAIT_MS)));
+    await Promise.race([Promise.allSettled([...this.pending]), late]);
+    clearTimeout(timer);
+    if (!release || !this.client.isReady) return;
     const left = await this.runGlobal<string[]>(REAP, this.sid).catch((): string[] => []);
     for (let i = 0; i + 1 < left.length; i += 2) this.events.left(left[i], parse(left[i + 1]));
   }
@@ -134,7 +155,7 @@ export class SharedMembership {
     if (this.beating) return;
     this.beating = true;
     try {
-      const known = await this.run<number>(HEARTBEAT, String(this.timing.expiryMs));
+      const known = await this.run<number>(undefined, HEARTBEAT, String(this.timing.expiryMs));
       if (known === 0) await this.retell();
       const left = await this.runGlobal<string[]>(REAP);
       for (let i = 0; i + 1 < left.length; i += 2) this.events.left(left[i], parse(left[i + 1]));
@@ -165,8 +186,15 @@ export class SharedMembership {
     return promise;
   }
 
-  private run<T>(script: string, ...args: string[]): Promise<T> {
-    return this.client.sendCommand<T>(['EVAL', script, '0', this.prefix, this.sid, ...args]);
+  private run<T>(options: CommandOptions, script: string, ...args: string[]): Promise<T> {
+    return this.client.sendCommand<T>(
+      ['EVAL', script, '0', this.prefix, this.sid, ...args],
+      options,
+    );
+  }
+
+  private runSoon<T>(script: string, ...args: string[]): Promise<T> {
+    return answeredSoon<T>(this.client, ['EVAL', script, '0', this.prefix, this.sid, ...args]);
   }
 
   private runGlobal<T>(script: string, ...args: string[]): Promise<T> {

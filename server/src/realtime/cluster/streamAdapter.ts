@@ -1,6 +1,7 @@
 import { createAdapter } from '@socket.io/redis-streams-adapter';
 import type { RedisClientType } from 'redis';
 
+import type { RealtimeLogger } from '../types';
 import { batchingAppends } from './batchedAppends';
 import { skippingOwnEntries } from './ownEntries';
 import { skippingUnheardBroadcasts } from './remoteBroadcasts';
@@ -26,11 +27,20 @@ const STREAM_READER_START_MS = 10_000;
 /** How long a broadcast waits for others to go to the stream with it. */
 const STREAM_APPEND_WINDOW_MS = 1;
 
+/**
+ * What a process keeps for the stream while Redis is away, written when it is back; beyond it,
+ * relays are refused. Written at once, it must fit in the stream beside the other processes'
+ * backlogs, or a reader would find part of it trimmed: a fifth of the stream, some seconds of
+ * full load or minutes of ordinary play.
+ */
+const STREAM_BACKLOG = { entries: 20_000, bytes: 16 * 1024 * 1024 };
+
 export type StreamAdapterSettings = {
   /** Prefix of the stream's and pub/sub channels' names. */
   prefix: string;
   /** Where the adapter keeps the sessions of cut sockets for a recovery. */
   sessionKeyPrefix: string;
+  logger: RealtimeLogger;
 };
 
 /**
@@ -63,6 +73,8 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         stream,
         maxLength: STREAM_MAX_LENGTH,
         windowMs: STREAM_APPEND_WINDOW_MS,
+        backlog: STREAM_BACKLOG,
+        logger: s.logger,
       }),
     ),
     reading: reads.reading,
