@@ -20,7 +20,6 @@ import {
   type BaselineFigure,
   type BaselineOptions,
 } from './restBaseline';
-import { openLoadPool } from './restLoad';
 import { loopRoute, percentile, timeRoute, type Timed } from './restTiming';
 
 export interface DataBenchOptions {
@@ -125,23 +124,6 @@ async function flood(server: Server, data: FilledData, seconds: number): Promise
   return [await phase('alone', false), await phase('while one client loops all players', true)];
 }
 
-async function concurrentBaseline(
-  server: Server,
-  data: FilledData,
-  options: BaselineOptions,
-  nodeArgs: string[],
-  track: (c: ChildProcess) => void,
-): Promise<BaselineFigure[]> {
-  if (options.clients === 0) return [];
-  const pool = openLoadPool(options.workers, track);
-  try {
-    const game = { pid: server.proc.pid as number, httpUrl: server.httpUrl };
-    return await baselineBench(game, data, pool, options, nodeArgs, track);
-  } finally {
-    pool.close();
-  }
-}
-
 async function runOn(
   kind: string,
   location: DatabaseLocation,
@@ -163,13 +145,8 @@ async function runOn(
       }
     }
     const floodFigures = await flood(server, data, options.floodSeconds);
-    const baseline = await concurrentBaseline(
-      server,
-      data,
-      options.baseline,
-      options.nodeArgs,
-      track,
-    );
+    const game = { pid: server.proc.pid as number, httpUrl: server.httpUrl };
+    const baseline = await baselineBench(game, data, options.baseline, options.nodeArgs, track);
     return { kind, fillSeconds: data.seconds, routes, flood: floodFigures, baseline, plans };
   } finally {
     server.proc.removeAllListeners('exit');

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { cpuSeconds } from './processUsage';
 import type { FilledData } from './dataFill';
 import type { BareReplies } from './bareRestServer';
-import type { LoadPool } from './restLoad';
+import { openLoadPool, type LoadPool } from './restLoad';
 
 export interface BaselineOptions {
   clients: number;
@@ -104,15 +104,15 @@ async function measure(
   };
 }
 
-/** Runs the comparison against the game server at `httpUrl` (process `pid`). */
+/** Runs the comparison against the game server at `httpUrl` (process `pid`); none without clients. */
 export async function baselineBench(
   game: { pid: number; httpUrl: string },
   data: FilledData,
-  pool: LoadPool,
   options: BaselineOptions,
   nodeArgs: string[],
   track: (c: ChildProcess) => void,
 ): Promise<BaselineFigure[]> {
+  if (options.clients === 0) return [];
   const routes = BASELINE_ROUTES.filter(
     ([name]) => options.routes.length === 0 || options.routes.includes(name),
   );
@@ -128,6 +128,7 @@ export async function baselineBench(
   }
   const bare = await startBare(replies, nodeArgs, track);
   const bareProc = bare.proc;
+  const pool = openLoadPool(options.workers, track);
   try {
     const figures: BaselineFigure[] = [];
     for (const [name, route] of routes) {
@@ -146,6 +147,7 @@ export async function baselineBench(
     }
     return figures;
   } finally {
+    pool.close();
     const gone = new Promise((r) => bareProc.once('exit', r));
     bareProc.disconnect();
     await gone;

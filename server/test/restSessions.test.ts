@@ -91,6 +91,28 @@ const ends: {
   },
 ];
 
+/**
+ * Both of a player's sessions are used on `using`, so both are remembered there; the session
+ * ends through `ending`; then each is asked on `using`, where `refused` checks an ended one.
+ */
+async function endsForgotten(
+  ending: Server,
+  using: Server,
+  { ended, end }: (typeof ends)[number],
+  refused: (server: Server, token: string) => Promise<void>,
+): Promise<void> {
+  const player = await createPlayer(ending);
+  const tokens = { phone: player.token, tablet: await secondSession(ending, player) };
+  expect(await status(using, tokens.phone)).toBe(200);
+  expect(await status(using, tokens.tablet)).toBe(200);
+
+  await end(ending, player, tokens.phone);
+  for (const device of ['phone', 'tablet'] as const) {
+    if (ended.includes(device)) await refused(using, tokens[device]);
+    else expect(await status(using, tokens[device])).toBe(200);
+  }
+}
+
 describe('remembered sessions of REST requests', () => {
   let t: TestServer;
   beforeAll(async () => {
@@ -98,24 +120,13 @@ describe('remembered sessions of REST requests', () => {
   });
   afterAll(() => t.close());
 
-  it.each(ends)('are forgotten at once on $name', async ({ ended, end }) => {
-    const player = await createPlayer(t);
-    const tokens = { phone: player.token, tablet: await secondSession(t, player) };
-    // Both sessions are in use, so both are remembered.
-    expect(await status(t, tokens.phone)).toBe(200);
-    expect(await status(t, tokens.tablet)).toBe(200);
-
-    await end(t, player, tokens.phone);
-    for (const device of ['phone', 'tablet'] as const) {
-      const reply = await statistics(t, tokens[device]);
-      if (ended.includes(device)) {
-        expect(reply.http).toBe(401);
-        expect(reply.body.status).toBe(402);
-      } else {
-        expect(reply.body.status).toBe(200);
-      }
-    }
-  });
+  it.each(ends)('are forgotten at once on $name', (how) =>
+    endsForgotten(t, t, how, async (server, token) => {
+      const reply = await statistics(server, token);
+      expect(reply.http).toBe(401);
+      expect(reply.body.status).toBe(402);
+    }),
+  );
 
   it('are not kept past their expiry', async () => {
     const player = await createPlayer(t);
@@ -170,16 +181,7 @@ describeWithRedis('remembered sessions on two processes over Redis', () => {
     }
   }
 
-  it.each(ends)('are forgotten on the other process on $name', async ({ ended, end }) => {
-    const player = await createPlayer(a);
-    const tokens = { phone: player.token, tablet: await secondSession(a, player) };
-    expect(await status(b, tokens.phone)).toBe(200);
-    expect(await status(b, tokens.tablet)).toBe(200);
-
-    await end(a, player, tokens.phone);
-    for (const device of ['phone', 'tablet'] as const) {
-      if (ended.includes(device)) await refusedSoon(b, tokens[device]);
-      else expect(await status(b, tokens[device])).toBe(200);
-    }
-  });
+  it.each(ends)('are forgotten on the other process on $name', (how) =>
+    endsForgotten(a, b, how, refusedSoon),
+  );
 });
