@@ -67,6 +67,16 @@ describe('a prepared query', () => {
     expect(await richest.first(db, 1000, 10)).toBeUndefined();
   });
 
+  it('refuses a builder that leaves out one of its arguments', async () => {
+    const careless = preparedQuery((db: Db, name: string) =>
+      db
+        .selectFrom('users')
+        .select('name')
+        .where('name', '=', name.length > 0 ? 'Ann' : 'Ben'),
+    );
+    await expect(careless.all(db, 'Cat')).rejects.toThrow('left out one of its arguments');
+  });
+
   it('runs inside a transaction, seeing its writes', async () => {
     await expect(
       db.transaction().execute(async (trx) => {

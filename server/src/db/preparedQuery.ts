@@ -36,6 +36,11 @@ export function preparedQuery<A extends unknown[], R>(
     if (!query) {
       const slots = Array.from({ length: build.length - 1 }, (_, i) => new Slot(i));
       query = build(db, ...(slots as unknown as A)).compile();
+      // An argument the builder did not place would be dropped from every call without a word.
+      const placed = new Set(query.parameters.filter((p) => p instanceof Slot));
+      if (slots.some((slot) => !placed.has(slot))) {
+        throw new Error(`a prepared query left out one of its arguments: ${query.sql}`);
+      }
       compiled.set(dialect, query);
     }
     return query;
