@@ -19,7 +19,7 @@ import {
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
-import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
+import { ApiError, DATABASE_UNAVAILABLE, SERVER_ERROR, STORAGE_FULL } from './http/replies';
 import { refusalError } from './http/refusals';
 import { formValidator } from './http/formBody';
 import { Refusal } from './domain/refusal';
@@ -47,7 +47,7 @@ import { limitRequests, restRules } from './http/restLimits';
 import { openLimiter, type Limiter } from './limits/limiter';
 import { echoRequestId, requestId } from './http/requestId';
 import { isBalancerCheck, registerHealthRoutes } from './http/routes/health';
-import { isDatabaseError } from './db/databaseErrors';
+import { isDatabaseError, isDatabaseUnavailable } from './db/databaseErrors';
 import { metricsPort, serveMetrics, ServerMetrics } from './ops/metrics';
 import { Readiness } from './ops/readiness';
 
@@ -227,6 +227,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       if (full !== null) {
         storageFull.refused(full);
         return reply.code(507).send({ status: 507, message: STORAGE_FULL });
+      }
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'request failed: the database is unreachable');
+        return reply.code(503).send({ status: 503, message: DATABASE_UNAVAILABLE });
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
