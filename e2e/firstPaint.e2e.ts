@@ -7,7 +7,8 @@ import { WEB_DIR } from './webBuild';
 // A first visit downloads what onboarding draws: its own script and the two
 // faces it uses, which the page declares and preloads. The app's navigation,
 // store and font loaders, every later screen and the other faces come in the
-// app's script after onboarding has drawn, and take over at Get Started.
+// app's script, fetched once the visitor reaches for Get Started, and take
+// over at Get Started.
 let site: Awaited<ReturnType<typeof serveStatic>>;
 test.beforeAll(async () => {
   site = await serveStatic(WEB_DIR);
@@ -32,30 +33,64 @@ async function hold(page: Page, pattern: RegExp) {
   return { asked, release };
 }
 
-test('onboarding shows before the app and the later fonts arrive, which then load', async ({
-  page,
-}) => {
-  const app = await hold(page, APP_SCRIPT);
-  const fonts = await hold(page, LATER_FONTS);
+const getStarted = (page: Page) => page.getByRole('button', { name: 'Get Started' });
 
-  await page.goto(site.url);
-  await expect(text(page, 'Get Started')).toBeVisible();
-  await expect.poll(() => app.asked.length).toBe(1); // fetched after the first paint
-  expect(fonts.asked).toEqual([]);
+/** Reaches for Get Started and waits until the app is in (it then asks for the later fonts). */
+async function appInByTheTap(page: Page) {
+  await Promise.all([page.waitForRequest(LATER_FONTS), getStarted(page).focus()]);
+}
 
-  app.release();
-  await expect.poll(() => fonts.asked.length).toBe(4); // asked for by the app's script
-  expect(await page.evaluate(() => document.fonts.check('16px forte'))).toBe(false);
-  fonts.release();
-  // The face is declared and, its file now served, loads.
-  const loaded = await page.evaluate(async () =>
-    (await document.fonts.load('16px forte')).map((face) => face.status),
-  );
-  expect(loaded).toEqual(['loaded']);
+// Ways of reaching for Get Started ahead of the tap, and how each ends in one.
+const REACHES: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    'a press begins',
+    async (page) => {
+      await getStarted(page).hover();
+      await page.mouse.down();
+    },
+    (page) => page.mouse.up(),
+  ],
+  [
+    'it takes the focus',
+    (page) => getStarted(page).focus(),
+    (page) => page.keyboard.press('Enter'),
+  ],
+];
 
-  await text(page, 'Get Started').click();
-  await expect(field(page, 'Enter Your Email')).toBeVisible();
-});
+for (const [reach, startReach, finishTap] of REACHES) {
+  test(`onboarding alone on a first visit; the app and the later fonts once ${reach} on Get Started`, async ({
+    page,
+  }) => {
+    const app = await hold(page, APP_SCRIPT);
+    const fonts = await hold(page, LATER_FONTS);
+
+    await page.goto(site.url);
+    await expect(text(page, 'Get Started')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Swiping through the slides is no reach for the app either.
+    await page.getByRole('button', { name: 'Page 2 of 3' }).click();
+    await page.waitForTimeout(300);
+    expect({ app: app.asked, fonts: fonts.asked }).toEqual({ app: [], fonts: [] });
+
+    await startReach(page);
+    await expect.poll(() => app.asked.length).toBe(1);
+    expect(fonts.asked).toEqual([]);
+    app.release();
+    await expect.poll(() => fonts.asked.length).toBe(4); // asked for by the app's script
+    expect(await page.evaluate(() => document.fonts.check('16px forte'))).toBe(false);
+    fonts.release();
+    // The face is declared and, its file now served, loads.
+    const loaded = await page.evaluate(async () =>
+      (await document.fonts.load('16px forte')).map((face) => face.status),
+    );
+    expect(loaded).toEqual(['loaded']);
+
+    // The app was in by the tap: its own Login, at its address.
+    await finishTap(page);
+    await expect(field(page, 'Enter Your Email')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  });
+}
 
 // Strings each of these libraries carries in its code, whatever the minifier does.
 const LEFT_OUT: [string, string][] = [
@@ -72,7 +107,7 @@ test('the first script leaves out navigation and the store; the app brings them'
     if (/\.js(\?|$)/.test(response.url())) scripts.set(response.url(), await response.text());
   });
   await page.goto(site.url);
-  await expect(text(page, 'Get Started')).toBeVisible();
+  await text(page, 'Get Started').click();
   await expect.poll(() => [...scripts.keys()].some((url) => APP_SCRIPT.test(url))).toBe(true);
   const first = [...scripts.keys()].filter((url) => !APP_SCRIPT.test(url));
   expect(first).toHaveLength(1);
@@ -101,6 +136,7 @@ test('Get Started hands over to the app: Login at its address, Back and the back
   await page.getByRole('button', { name: 'Page 2 of 3' }).click();
   await onSecondSlide();
 
+  await appInByTheTap(page);
   await text(page, 'Get Started').click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
   expect(pathOf()).toBe('/login');

@@ -12,15 +12,26 @@ export type LargeButtonProps = {
   marginTop?: DimensionValue;
   /** "absolute" pins the button to the bottom of its parent. */
   position?: string;
+  /** Told when a press begins or the button takes the focus, ahead of the
+   * press itself. */
+  onReach?: () => void;
 };
 
 /** The golden full-width button used for every main action. */
-export function LargeButton({ buttonText, onPressButton, marginTop, position }: LargeButtonProps) {
+export function LargeButton({
+  buttonText,
+  onPressButton,
+  marginTop,
+  position,
+  onReach,
+}: LargeButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.5}
       onPress={() => onPressButton()}
+      onPressIn={onReach}
+      onFocus={onReach}
       style={[
         styles.touch,
         position === 'absolute' && styles.pinned,
