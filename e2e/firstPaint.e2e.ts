@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { LATER_FONTS, appInByTheTap, getStarted } from './support/firstScreen';
 import { serveStatic } from './support/staticServer';
 import { field, seen, text } from './support/visible';
 import { WEB_DIR } from './webBuild';
@@ -17,7 +18,6 @@ test.afterAll(async () => {
   await site.close();
 });
 
-const LATER_FONTS = /(Pacifico|Righteous|Outfit-Light|Outfit-Medium)[^/]*\.woff2/;
 const APP_SCRIPT = /\/wholeApp-[^/]*\.js/;
 
 /** Holds the replies to matching requests until `release` is called. */
@@ -31,13 +31,6 @@ async function hold(page: Page, pattern: RegExp) {
     await route.continue();
   });
   return { asked, release };
-}
-
-const getStarted = (page: Page) => page.getByRole('button', { name: 'Get Started' });
-
-/** Reaches for Get Started and waits until the app is in (it then asks for the later fonts). */
-async function appInByTheTap(page: Page) {
-  await Promise.all([page.waitForRequest(LATER_FONTS), getStarted(page).focus()]);
 }
 
 // Ways of reaching for Get Started ahead of the tap, and how each ends in one.
