@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { FIRST_SCREEN_CHARACTERS } from '../common/firstScreen';
 import { LATER_FONTS, appInByTheTap, getStarted } from './support/firstScreen';
 import { serveStatic } from './support/staticServer';
 import { field, seen, text } from './support/visible';
@@ -152,48 +153,30 @@ test('Get Started hands over to the app: Login at its address, Back and the back
   expect(pathOf()).toBe('/login');
 });
 
-test('any other start fetches the app beside the first script: an address, a stored session', async ({
+test('any other start fetches the app and its whole faces beside the first script: an address, a stored session', async ({
   page,
 }) => {
   const appPreload = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('link[rel=preload][as=script]')).map(
+      Array.from(document.querySelectorAll('link[rel=preload]')).map(
         (link) => new URL((link as HTMLLinkElement).href).pathname,
       ),
     );
+  const preloads = [
+    expect.stringMatching(APP_SCRIPT),
+    expect.stringMatching(/\/fonts\/web\/Outfit-Regular\.[^/]*\.woff2$/),
+    expect.stringMatching(/\/fonts\/web\/Outfit-Bold\.[^/]*\.woff2$/),
+  ];
   await page.goto(`${site.url}/login`);
   await expect(field(page, 'Enter Your Email')).toBeVisible();
-  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
+  expect(await appPreload()).toEqual(preloads);
 
   // A stored record (here one that cannot be read, which the app then drops,
   // showing onboarding) opens the whole app too.
   await page.evaluate(() => localStorage.setItem('fiblex.secure.UserData', 'v1.unreadable.x'));
   await page.goto(site.url);
   await expect(text(page, 'Get Started')).toBeVisible();
-  expect(await appPreload()).toEqual([expect.stringMatching(APP_SCRIPT)]);
-});
-
-test('the page preloads exactly the faces onboarding draws with', async ({ page }) => {
-  await page.goto(site.url);
-  await expect(text(page, 'Get Started')).toBeVisible();
-  const { preloaded, used } = await page.evaluate(() => {
-    const preloaded = Array.from(document.querySelectorAll('link[rel=preload][as=font]')).map(
-      (link) => new URL((link as HTMLLinkElement).href).pathname,
-    );
-    const used: string[] = [];
-    for (const sheet of Array.from(document.styleSheets)) {
-      for (const rule of Array.from(sheet.cssRules)) {
-        if (!(rule instanceof CSSFontFaceRule)) continue;
-        const family = rule.style.getPropertyValue('font-family').replace(/"/g, '');
-        const src = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
-        if (src && ['CeraPro-Regular', 'CeraPro-Bold'].includes(family))
-          used.push(new URL(src, location.href).pathname);
-      }
-    }
-    return { preloaded: preloaded.sort(), used: used.sort() };
-  });
-  expect(used).toHaveLength(2);
-  expect(preloaded).toEqual(used);
+  expect(await appPreload()).toEqual(preloads);
 });
 
 /** Holds the app's script until `answer` says what to do with it and `release` is called. */
@@ -211,6 +194,68 @@ async function holdApp(page: Page) {
   });
   return control;
 }
+
+const FONT = /\.woff2(\?|$)/;
+const CUT_FONT = /\/first-screen\/[^/]*\.woff2/;
+
+/** Characters on the page that the first screen's cut faces lack. */
+const beyondTheCut = (page: Page) =>
+  page.evaluate(
+    (cut) =>
+      [...new Set(document.body.innerText.replace(/\s/g, ' '))].filter((c) => !cut.includes(c)),
+    FIRST_SCREEN_CHARACTERS,
+  );
+
+test('the first screen draws with its faces cut to its characters, preloaded; a character they lack fetches the whole face', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (FONT.test(request.url())) fonts.push(new URL(request.url()).pathname);
+  });
+  const app = await holdApp(page);
+  await page.goto(site.url);
+  await expect(text(page, 'Get Started')).toBeVisible();
+  const preloaded = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('link[rel=preload][as=font]')).map(
+      (link) => new URL((link as HTMLLinkElement).href).pathname,
+    ),
+  );
+  expect(preloaded).toHaveLength(2);
+  expect(preloaded.every((font) => CUT_FONT.test(font))).toBe(true);
+
+  // Every slide, the first screen's Login with a password typed, its wait and its failure:
+  // all drawn from the cut faces.
+  expect(await beyondTheCut(page)).toEqual([]);
+  await text(page, 'Get Started').click();
+  await field(page, 'Enter Your Password').fill('secret');
+  expect(await beyondTheCut(page)).toEqual([]);
+  await text(page, 'Submit').click();
+  await expect(seen(page.getByRole('progressbar'))).toBeVisible();
+  expect(await beyondTheCut(page)).toEqual([]);
+  app.answer = 'refuse';
+  app.release(false);
+  await expect(text(page, 'This screen could not be loaded. Check your connection.')).toBeVisible();
+  expect(await beyondTheCut(page)).toEqual([]);
+  await page.waitForLoadState('networkidle');
+  expect(fonts.sort()).toEqual(preloaded.sort());
+
+  // Typed text beyond the cut comes in the whole face (fetched for it alone: the app is not in).
+  await page.getByRole('button', { name: 'Try Again' }).click(); // refused again
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.fontFamily = '"CeraPro-Regular"';
+    probe.textContent = 'quiz@example.com';
+    document.body.appendChild(probe);
+  });
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "CeraPro-Regular"', 'q@z')))
+    .toBe(true);
+  expect(fonts.filter((font) => !CUT_FONT.test(font))).toEqual([
+    expect.stringMatching(/\/Outfit-Regular\.[^/]*\.woff2$/),
+  ]);
+});
 
 test('Get Started before the app is in: Login at once, typed into; the app takes over on Submit with what was typed', async ({
   page,
