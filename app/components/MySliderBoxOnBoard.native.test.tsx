@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
 import { DEVICE_WIDTH } from './theme';
@@ -38,7 +38,7 @@ describe('MySliderBoxOnBoard', () => {
     expect(selected()).toEqual([true, false, false]);
     fireEvent.press(screen.getByLabelText('Page 3 of 3'));
     expect(selected()).toEqual([false, false, true]);
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
     });
     expect(selected()).toEqual([false, true, false]);
@@ -62,7 +62,7 @@ describe('MySliderBoxOnBoard', () => {
     expect(changes).toEqual([1]);
 
     fireEvent.press(screen.getByLabelText('Page 3 of 3'));
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(ScrollView);
     const scrollTo = (x: number) =>
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: DEVICE_WIDTH } },

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -44,8 +45,15 @@ export function SliderPager<T>({
   const [current, setCurrent] = useState(() =>
     Math.max(0, Math.min(items.length - 1, initialPage)),
   );
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ScrollView>(null);
+  // The page shown first, scrolled to once the list has a width.
   const [firstPage] = useState(current);
+  const openedAtFirstPage = useRef(firstPage === 0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (openedAtFirstPage.current || event.nativeEvent.layout.width <= 0) return;
+    openedAtFirstPage.current = true;
+    listRef.current?.scrollTo({ x: firstPage * DEVICE_WIDTH, animated: false });
+  };
   useEffect(() => {
     onPageChange?.(current);
   }, [current, onPageChange]);
@@ -80,7 +88,7 @@ export function SliderPager<T>({
   const goTo = (index: number) => {
     setCurrent(index);
     heading.current = { page: index, until: Date.now() + 1000 };
-    listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
+    listRef.current?.scrollTo({ x: index * DEVICE_WIDTH, animated: true });
   };
 
   const dragProps = useMouseDragPaging(current, items.length, goTo);
@@ -90,34 +98,29 @@ export function SliderPager<T>({
     // list would otherwise take the width of all its pages and show their middle.
     <View testID={testID} style={{ width: DEVICE_WIDTH }}>
       <View {...dragProps}>
-        <FlatList
+        {/* A plain list: a few pages, all drawn (a virtualized list would only
+            add code to the web's first visit, which shows this pager). */}
+        <ScrollView
           ref={listRef}
-          data={items as T[]}
           horizontal
           pagingEnabled
           snapToInterval={DEVICE_WIDTH}
           decelerationRate="fast"
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(_, index) => String(index)}
-          getItemLayout={(_, index) => ({
-            length: DEVICE_WIDTH,
-            offset: DEVICE_WIDTH * index,
-            index,
-          })}
-          extraData={current}
-          initialScrollIndex={firstPage > 0 ? firstPage : undefined}
+          onLayout={onLayout}
           onMomentumScrollEnd={onMomentumScrollEnd}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          renderItem={({ item, index }) => (
+        >
+          {items.map((item, index) => (
             // Pages beside the current one are out of sight, so screen
             // readers skip them too.
-            <OutOfReach style={{ width: DEVICE_WIDTH }} hidden={index !== current}>
+            <OutOfReach key={index} style={{ width: DEVICE_WIDTH }} hidden={index !== current}>
               {renderPage(item, index, index === current)}
             </OutOfReach>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
       <SliderDots
         count={items.length}
