@@ -63,20 +63,28 @@ function firstScreenFacesIn(webDir: string): FirstScreenFace[] {
   }));
 }
 
-const hex = (code: number) => code.toString(16).toUpperCase();
+/** `U+…` for the code points `from` to `to`. */
+const span = ([from, to]: [number, number]) => {
+  const hex = (code: number) => code.toString(16).toUpperCase();
+  return to > from ? `U+${hex(from)}-${hex(to)}` : `U+${hex(from)}`;
+};
 
 /** `unicode-range` values: of exactly the given characters, and of every
  * other code point. */
 function unicodeRanges(characters: string): { of: string; besides: string } {
   const codes = [...new Set(characters)].map((c) => c.codePointAt(0)!).sort((a, b) => a - b);
-  const besides: string[] = [];
-  let from = 0;
-  for (const code of [...codes, 0x110000]) {
-    if (code > from)
-      besides.push(code - 1 > from ? `U+${hex(from)}-${hex(code - 1)}` : `U+${hex(from)}`);
-    from = code + 1;
+  const of: [number, number][] = [];
+  const besides: [number, number][] = [];
+  let next = 0;
+  for (const code of codes) {
+    if (code > next) besides.push([next, code - 1]);
+    const last = of[of.length - 1];
+    if (last && last[1] === code - 1) last[1] = code;
+    else of.push([code, code]);
+    next = code + 1;
   }
-  return { of: codes.map((code) => `U+${hex(code)}`).join(','), besides: besides.join(',') };
+  besides.push([next, 0x10ffff]);
+  return { of: of.map(span).join(','), besides: besides.map(span).join(',') };
 }
 
 /** An `@font-face` for each of the first screen's faces under its family,
