@@ -16,6 +16,13 @@ export const firstScreenFaces = {
   'CeraPro-Bold': 'Outfit-Bold',
 } as const;
 
+/** A face the first screen draws only once Login's form shows ("Forgot
+ * Password?"): declared by the page the same way, cut and whole, but not
+ * preloaded nor waited for, so a browser fetches its cut only then. */
+export const firstScreenLoginFaces = {
+  'CeraPro-Medium': 'Outfit-Medium',
+} as const;
+
 /** Every character the first screen draws in those faces: onboarding's
  * slides and button, Login's form (with the bullets of a password), the
  * waits and the failed fetch's message. (`e2e/firstPaint.e2e.ts` walks

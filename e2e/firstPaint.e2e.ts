@@ -225,8 +225,10 @@ test('the first screen draws with its faces cut to its characters, preloaded; a 
   expect(preloaded.every((font) => CUT_FONT.test(font))).toBe(true);
 
   // Every slide, the first screen's Login with a password typed, its wait and its failure:
-  // all drawn from the cut faces.
+  // all drawn from the cut faces, Login's medium one fetched only once Login shows.
   expect(await beyondTheCut(page)).toEqual([]);
+  await page.waitForLoadState('networkidle');
+  expect(fonts.sort()).toEqual(preloaded.sort());
   await text(page, 'Get Started').click();
   await field(page, 'Enter Your Password').fill('secret');
   expect(await beyondTheCut(page)).toEqual([]);
@@ -238,7 +240,9 @@ test('the first screen draws with its faces cut to its characters, preloaded; a 
   await expect(text(page, 'This screen could not be loaded. Check your connection.')).toBeVisible();
   expect(await beyondTheCut(page)).toEqual([]);
   await page.waitForLoadState('networkidle');
-  expect(fonts.sort()).toEqual(preloaded.sort());
+  expect(fonts.filter((font) => !preloaded.includes(font))).toEqual([
+    expect.stringMatching(/\/first-screen\/Outfit-Medium\.[^/]*\.woff2$/),
+  ]);
 
   // Typed text beyond the cut comes in the whole face (fetched for it alone: the app is not in).
   await page.getByRole('button', { name: 'Try Again' }).click(); // refused again

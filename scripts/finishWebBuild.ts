@@ -9,6 +9,7 @@ import {
   FIRST_SCREEN_CHARACTERS,
   STORED_USER_ENTRY,
   firstScreenFaces,
+  firstScreenLoginFaces,
 } from '../common/firstScreen';
 
 /** Where the export puts the app's scripts. */
@@ -39,6 +40,8 @@ export interface FirstScreenFace {
   family: string;
   cut: string;
   whole: string;
+  /** Preloaded (onboarding draws with it), or fetched once drawn (Login's). */
+  preloaded: boolean;
 }
 
 /** The first screen's faces in the export at `webDir`; none in a page
@@ -56,11 +59,14 @@ function firstScreenFacesIn(webDir: string): FirstScreenFace[] {
     if (!file) throw new Error(`The web build has no font file for ${family} (${base}).`);
     return file;
   };
-  return Object.entries(firstScreenFaces).map(([family, base]) => ({
-    family,
-    cut: named(cuts, base, family),
-    whole: named(wholes, base, family),
-  }));
+  const faces = (bases: Record<string, string>, preloaded: boolean) =>
+    Object.entries(bases).map(([family, base]) => ({
+      family,
+      cut: named(cuts, base, family),
+      whole: named(wholes, base, family),
+      preloaded,
+    }));
+  return [...faces(firstScreenFaces, true), ...faces(firstScreenLoginFaces, false)];
 }
 
 /** `U+…` for the code points `from` to `to`. */
@@ -156,10 +162,11 @@ export function withPreloads(
   if (faces.length === 0 && !appScript) return html;
   const preload = (href: string, as: 'font' | 'script') =>
     `p(${JSON.stringify(`/${href}`)},${JSON.stringify(as)});`;
-  const first = faces.map((face) => preload(face.cut, 'font')).join('');
+  const preloaded = faces.filter((face) => face.preloaded);
+  const first = preloaded.map((face) => preload(face.cut, 'font')).join('');
   const app =
     (appScript ? preload(appScript, 'script') : '') +
-    faces.map((face) => preload(face.whole, 'font')).join('');
+    preloaded.map((face) => preload(face.whole, 'font')).join('');
   const decide =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER_ENTRY)})}catch(e){}` +
     `function p(h,a){var l=document.createElement('link');l.rel='preload';l.as=a;l.href=h;` +

@@ -12,7 +12,11 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { FIRST_SCREEN_CHARACTERS, firstScreenFaces } from '../common/firstScreen';
+import {
+  FIRST_SCREEN_CHARACTERS,
+  firstScreenFaces,
+  firstScreenLoginFaces,
+} from '../common/firstScreen';
 import { ROOT } from './webBuild';
 
 /** Basic Latin, Latin-1, Latin Extended-A (most names written in Latin
@@ -29,7 +33,7 @@ const RANGES: [number, number][] = [
 ];
 
 /** The output file of each face and the package file it is cut from. The
- * first screen's faces (`firstScreenFaces`) are also cut to its characters
+ * first screen's faces (`firstScreenFaces`, `firstScreenLoginFaces`) are also cut to its characters
  * into `first-screen/`, whose files the web build's page declares and
  * preloads (`scripts/finishWebBuild.ts`). */
 const FACES: Record<string, string> = {
@@ -51,7 +55,10 @@ function characters(): string {
   return text;
 }
 
-const firstScreenFiles = new Set<string>(Object.values(firstScreenFaces));
+const firstScreenFiles = new Set<string>([
+  ...Object.values(firstScreenFaces),
+  ...Object.values(firstScreenLoginFaces),
+]);
 
 async function main(): Promise<void> {
   fs.mkdirSync(path.join(OUT_DIR, 'first-screen'), { recursive: true });

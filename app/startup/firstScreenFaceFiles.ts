@@ -3,3 +3,4 @@
 // (`scripts/finishWebBuild.ts`); no code loads them.
 require('../assets/fonts/web/first-screen/Outfit-Regular.woff2');
 require('../assets/fonts/web/first-screen/Outfit-Bold.woff2');
+require('../assets/fonts/web/first-screen/Outfit-Medium.woff2');
