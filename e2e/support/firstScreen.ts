@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /** The later screens' faces, which the app asks for as soon as its script is in. */
-export const LATER_FONTS = /\/fonts\/web\/(Pacifico|Righteous|Outfit-Light|Outfit-Medium)[^/]*\.woff2/;
+export const LATER_FONTS =
+  /\/fonts\/web\/(Pacifico|Righteous|Outfit-Light|Outfit-Medium)[^/]*\.woff2/;
 
 export const getStarted = (page: Page) => page.getByRole('button', { name: 'Get Started' });
 
