@@ -14,10 +14,19 @@ export type LargeButtonProps = {
   marginTop?: DimensionValue;
   /** "absolute" pins the button to the bottom of its parent. */
   position?: string;
+  /** Told when a press begins or the button takes the focus, ahead of the
+   * press itself. */
+  onReach?: () => void;
 };
 
 /** The golden full-width button used for every main action. */
-export function LargeButton({ buttonText, onPressButton, marginTop, position }: LargeButtonProps) {
+export function LargeButton({
+  buttonText,
+  onPressButton,
+  marginTop,
+  position,
+  onReach,
+}: LargeButtonProps) {
   const room = useEdgeRoom();
   const { width } = useLayoutSize();
   return (
@@ -25,6 +34,8 @@ export function LargeButton({ buttonText, onPressButton, marginTop, position }: 
       accessibilityRole="button"
       activeOpacity={0.5}
       onPress={() => onPressButton()}
+      onPressIn={onReach}
+      onFocus={onReach}
       style={[
         styles.touch,
         position === 'absolute' && [styles.pinned, { bottom: pagePadding + room.bottom }],

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userDetail } from '../store/actions';
@@ -105,7 +105,7 @@ describe('MySliderBox', () => {
       selected: true,
     });
 
-    const list = getOfType(FlatList).host;
+    const list = getOfType(ScrollView).host;
     await fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0 } } });
     expect([a.playing, b.playing]).toEqual([true, false]);
     await fireEvent(list, 'momentumScrollEnd', {

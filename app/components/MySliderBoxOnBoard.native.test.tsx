@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
 import { layoutSize } from '../layout/layoutSize';
@@ -41,7 +41,7 @@ describe('MySliderBoxOnBoard', () => {
     expect(selected()).toEqual([true, false, false]);
     await fireEvent.press(screen.getByLabelText('Page 3 of 3'));
     expect(selected()).toEqual([false, false, true]);
-    await fireEvent(getOfType(FlatList).host, 'momentumScrollEnd', {
+    await fireEvent(getOfType(ScrollView).host, 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: PAGE_WIDTH } },
     });
     expect(selected()).toEqual([false, true, false]);
@@ -65,7 +65,7 @@ describe('MySliderBoxOnBoard', () => {
     expect(changes).toEqual([1]);
 
     await fireEvent.press(screen.getByLabelText('Page 3 of 3'));
-    const list = getOfType(FlatList).host;
+    const list = getOfType(ScrollView).host;
     const scrollTo = (x: number) =>
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: PAGE_WIDTH } },

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -44,7 +46,8 @@ export function SliderPager<T>({
   const [current, setCurrent] = useState(() =>
     Math.max(0, Math.min(items.length - 1, initialPage)),
   );
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
+  // The page shown first, scrolled to once the list has a width.
   const [firstPage] = useState(current);
   const { width } = useLayoutSize();
   // A new width (a rotation, a resize) keeps the page that showed.
@@ -52,8 +55,14 @@ export function SliderPager<T>({
   useEffect(() => {
     if (shownWidth.current === width) return;
     shownWidth.current = width;
-    listRef.current?.scrollToOffset({ offset: current * width, animated: false });
+    listRef.current?.scrollTo({ x: current * width, animated: false });
   }, [width, current]);
+  const openedAtFirstPage = useRef(firstPage === 0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (openedAtFirstPage.current || event.nativeEvent.layout.width <= 0) return;
+    openedAtFirstPage.current = true;
+    listRef.current?.scrollTo({ x: firstPage * width, animated: false });
+  };
   useEffect(() => {
     onPageChange?.(current);
   }, [current, onPageChange]);
@@ -88,7 +97,7 @@ export function SliderPager<T>({
   const goTo = (index: number) => {
     setCurrent(index);
     heading.current = { page: index, until: Date.now() + 1000 };
-    listRef.current?.scrollToOffset({ offset: index * width, animated: true });
+    listRef.current?.scrollTo({ x: index * width, animated: true });
   };
 
   const dragProps = useMouseDragPaging(current, items.length, goTo);
@@ -98,34 +107,29 @@ export function SliderPager<T>({
     // list would otherwise take the width of all its pages and show their middle.
     <View testID={testID} style={{ width: width }}>
       <View {...dragProps}>
-        <FlatList
+        {/* A plain list: a few pages, all drawn (a virtualized list would only
+            add code to the web's first visit, which shows this pager). */}
+        <ScrollView
           ref={listRef}
-          data={items as T[]}
           horizontal
           pagingEnabled
           snapToInterval={width}
           decelerationRate="fast"
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(_, index) => String(index)}
-          getItemLayout={(_, index) => ({
-            length: width,
-            offset: width * index,
-            index,
-          })}
-          extraData={current}
-          initialScrollIndex={firstPage > 0 ? firstPage : undefined}
+          onLayout={onLayout}
           onMomentumScrollEnd={onMomentumScrollEnd}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          renderItem={({ item, index }) => (
+        >
+          {items.map((item, index) => (
             // Pages beside the current one are out of sight, so screen
             // readers skip them too.
-            <OutOfReach style={{ width: width }} hidden={index !== current}>
+            <OutOfReach key={index} style={{ width: width }} hidden={index !== current}>
               {renderPage(item, index, index === current)}
             </OutOfReach>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
       <SliderDots
         count={items.length}

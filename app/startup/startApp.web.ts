@@ -1,6 +1,7 @@
 import { AppRegistry, type RootTag } from 'react-native';
 
 import { STORED_USER_ENTRY, opensOnFirstScreen } from '../../common/firstScreen';
+import './firstScreenFaceFiles';
 import { fullApp } from './fullApp';
 import { firstScreenFacesDeclared } from './useFirstScreenFaces';
 import WebStart from './WebStart';

@@ -17,6 +17,9 @@ import { takeOnboardingResume } from './onboardingResume';
  * navigation is one; the web's first screen hands in its own. */
 export interface OnBoardingNavigation {
   navigate(screen: 'Login'): void;
+  /** Told when the visitor reaches for the way on (a press begins, or it
+   * takes the focus), ahead of `navigate`. */
+  reachedFor?(): void;
 }
 
 export type OnBoardingScreenProps = {
@@ -50,7 +53,11 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
         />
       </View>
       <View style={[styles.bottom, { paddingBottom: pagePadding + 10 + room.bottom }]}>
-        <LargeButton buttonText="Get Started" onPressButton={() => navigation.navigate('Login')} />
+        <LargeButton
+          buttonText="Get Started"
+          onPressButton={() => navigation.navigate('Login')}
+          onReach={() => navigation.reachedFor?.()}
+        />
       </View>
     </View>
   );
