@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { PasswordHasher } from './accounts/passwords';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
+import { SessionCache } from './accounts/sessionCache';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -18,7 +19,7 @@ import {
 import { corsOriginCheck, realtimeOrigins } from './http/origins';
 import type { AppContext, RealtimeHub } from './http/context';
 import { publicBaseUrl, startupWarnings } from './http/publicAddress';
-import { ApiError, SERVER_ERROR, STORAGE_FULL } from './http/replies';
+import { ApiError, DATABASE_UNAVAILABLE, SERVER_ERROR, STORAGE_FULL } from './http/replies';
 import { refusalError } from './http/refusals';
 import { formValidator } from './http/formBody';
 import { Refusal } from './domain/refusal';
@@ -46,7 +47,7 @@ import { limitRequests, restRules } from './http/restLimits';
 import { openLimiter, type Limiter } from './limits/limiter';
 import { echoRequestId, requestId } from './http/requestId';
 import { isBalancerCheck, registerHealthRoutes } from './http/routes/health';
-import { isDatabaseError } from './db/databaseErrors';
+import { isDatabaseError, isDatabaseUnavailable } from './db/databaseErrors';
 import { metricsPort, serveMetrics, ServerMetrics } from './ops/metrics';
 import { Readiness } from './ops/readiness';
 
@@ -146,16 +147,21 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
+  const sessions = new SessionCache(db, config.accounts.sessionCacheMs);
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
     channelHeld: (channel, userId) =>
       realtime?.channelHeld(channel, userId) ?? Promise.resolve(false),
     someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
-    endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
+    endSessionSockets: (ended) => {
+      sessions.forget(ended);
+      realtime?.endSessionSockets(ended);
+    },
   };
   const ctx: AppContext = {
     db,
+    sessions,
     config,
     mailer,
     realtime: hub,
@@ -222,6 +228,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         storageFull.refused(full);
         return reply.code(507).send({ status: 507, message: STORAGE_FULL });
       }
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'request failed: the database is unreachable');
+        return reply.code(503).send({ status: 503, message: DATABASE_UNAVAILABLE });
+      }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ status: 500, message: SERVER_ERROR });
     });
@@ -278,6 +288,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
       authenticateMany: (tokens) => authenticateTokens(db, tokens),
+      onEndedElsewhere: (notice) => sessions.forgetNotice(notice),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       onRelay: (relay) => (isLedgerEvent(relay) ? recordRelay(db, relay, ledger) : undefined),
       logger: http.log,

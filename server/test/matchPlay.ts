@@ -26,6 +26,11 @@ export function startMatchServer(game: TestSettings['game']): Promise<TestServer
   });
 }
 
+/** Where a match is played: the REST and real-time addresses, and the database to set its board in. */
+export type MatchHost = Pick<TestServer, 'httpUrl' | 'realtimeUrl'> & {
+  server: Pick<TestServer['server'], 'db'>;
+};
+
 /** The player's coins as stored. */
 export async function coinsOf(t: TestServer, user: TestUser): Promise<number> {
   const row = await t.server.db
@@ -58,7 +63,7 @@ export class MatchClient {
   private readonly waiting = new Map<string, ((data: unknown) => void)[]>();
 
   constructor(
-    readonly t: TestServer,
+    readonly t: MatchHost,
     readonly user: TestUser,
     readonly socket: Socket,
     /** The match channel's full name, `private-` and the invitation's channel. */
@@ -146,12 +151,19 @@ export class Match {
     readonly perLetter: number,
   ) {}
 
-  /** `via` gives a player's socket another address than the server's (a proxy in front of it). */
+  /**
+   * `via` gives a player's socket another address than the server's (a proxy in front of it),
+   * and the invitee's socket options of its own (e.g. another client address).
+   */
   static async start(
-    t: TestServer,
+    t: MatchHost,
     inviter: TestUser,
     invitee: TestUser,
-    via: { invitee?: string; options?: Partial<ManagerOptions> } = {},
+    via: {
+      invitee?: string;
+      options?: Partial<ManagerOptions>;
+      inviteeOptions?: Partial<ManagerOptions>;
+    } = {},
   ): Promise<Match> {
     const sent = await call(t.httpUrl, 'POST', `/api/players/send-request/${invitee.id}`, {
       token: inviter.token,
@@ -176,7 +188,12 @@ export class Match {
     const b = new MatchClient(
       t,
       invitee,
-      await joinChannel(via.invitee ?? t.realtimeUrl, invitee, channel, options),
+      await joinChannel(
+        via.invitee ?? t.realtimeUrl,
+        invitee,
+        channel,
+        via.inviteeOptions ?? options,
+      ),
       name,
     );
     a.opponent = b;

@@ -245,6 +245,52 @@ describeWithRedis('several server processes over Redis', () => {
     }
   });
 
+  it('recovers the sockets of a killed process on the other, with the events relayed in the gap', async () => {
+    // The process never sees its sockets go: their kept state must be in Redis already.
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const { presence, aliceSocket, bobSocket } = await presenceAcross(proxy);
+      await a.stop('SIGKILL');
+      await until(async () => !bobSocket.socket.connected, 'Bob is cut');
+      for (let n = 1; n <= 5; n++) aliceSocket.whisper(presence, 'n', { n });
+      await new Promise((r) => setTimeout(r, 300));
+      proxy.retarget(b.realtimeUrl);
+      await until(async () => bobSocket.socket.connected, 'Bob is back');
+      expect(bobSocket.socket.recovered).toBe(true);
+      for (let n = 1; n <= 5; n++)
+        expect(await bobSocket.next('client-n', presence)).toEqual({ n });
+      bobSocket.whisper(presence, 'm', { m: 1 });
+      expect(await aliceSocket.next('client-m', presence)).toEqual({ m: 1 });
+      // Nobody sees him leave once the killed process's mark in Redis has lapsed (5 s).
+      await new Promise((r) => setTimeout(r, 6500));
+      expect(aliceSocket.pending('presence:leaving', presence)).toEqual([]);
+      expect(bobSocket.pending('client-n', presence)).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('keeps running when a socket drops while Redis is away longer than its client waits', async () => {
+    const proxy = await CutProxy.start(a.realtimeUrl);
+    try {
+      const { bobSocket } = await presenceAcross(proxy);
+      const port = Number(new URL(redis.url).port);
+      await redis.stop();
+      // Bob drops while Redis is away for longer than its client waits for a command (5 s).
+      proxy.cut();
+      await until(async () => !bobSocket.socket.connected, 'Bob is cut');
+      await new Promise((r) => setTimeout(r, 6000));
+      redis = await startRedis(redisBin, port);
+      proxy.restore();
+      await until(async () => bobSocket.socket.connected, 'Bob is back', 20_000);
+      expect(a.child.exitCode).toBeNull();
+      expect(b.child.exitCode).toBeNull();
+      expect((await call(a.httpUrl, 'GET', '/health')).http).toBe(200);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('carries an invitation handshake, presence, online status and a round between players on different processes', async () => {
     const [alice, bob] = await createPlayers({ httpUrl: a.httpUrl, dataDir }, 'Alice', 'Bob');
     const aliceSocket = await connect(a);

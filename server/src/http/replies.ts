@@ -36,5 +36,8 @@ export class ApiError extends Error {
 }
 
 export const SERVER_ERROR = 'Something went wrong. Please try again.';
+/** A request that needed the database while it could not be reached (HTTP 503). */
+export const DATABASE_UNAVAILABLE =
+  'The server cannot reach its database right now. Please try again in a moment.';
 /** A write refused because the server's disk is full (HTTP 507). */
 export const STORAGE_FULL = 'The server is out of storage space. Please try again later.';

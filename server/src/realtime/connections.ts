@@ -62,6 +62,7 @@ export function handleConnections(io: ChannelServer, p: ConnectionParts): void {
           p.release(id);
         });
       } else {
+        p.kept.closed(socket);
         p.release(socket.id);
       }
     });

@@ -79,6 +79,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     (socketId) => sessions.usersOfSocket(socketId),
     peers.sessionOwners,
     (pid) => peers.forgetKeptSession(pid),
+    peers.writeSession && { write: peers.writeSession, sockets: io.of('/').sockets },
   );
   const authenticate = cachedAuthenticate((token) => opts.authenticate(token), verdicts, epoch);
   if (recoveryMs > 0) checkRecoveryClaims(io, kept, authenticate, refusals, trustProxy, logger);
@@ -94,6 +95,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     kept,
     membership,
     peers,
+    onEndedElsewhere: opts.onEndedElsewhere,
   });
   const subscribing = new Subscribing({
     store: opts,
@@ -142,7 +144,10 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     logger,
   );
   timers.every(limits.sessionCheckSeconds * 1000, () => void recheckSessions());
-  if (recoveryMs > 0) marks.start();
+  if (recoveryMs > 0) {
+    marks.start();
+    timers.every(recovery.markEveryMs, () => kept.refreshLive());
+  }
 
   let port: number;
   try {

@@ -15,6 +15,7 @@ export function localPeers(
   return {
     presence: localPresence(io, members, subscriptions),
     sessionOwners: new LocalSessionOwners(recoveryMs),
+    writeSession: null,
     forgetKeptSession: () => undefined,
     tellEnded: () => undefined,
     onEndedElsewhere: () => undefined,

@@ -1,3 +1,4 @@
+import type { KeptSession } from './cluster/keptSessions';
 import type { Presence } from './presence/presence';
 import type { SessionOwners } from './recoverySessions';
 import type { EndedSessions } from './sessions';
@@ -11,6 +12,11 @@ import type { ChannelServer } from './socketTypes';
 export interface Peers {
   readonly presence: Presence;
   readonly sessionOwners: SessionOwners;
+  /**
+   * With Redis, writes a socket's session there, where any process can restore it (null: the
+   * adapter keeps sessions in this process's memory).
+   */
+  readonly writeSession: ((session: KeptSession) => void) | null;
   /** Drops a kept session wherever a process could still restore it. */
   forgetKeptSession(pid: string): void;
   /** Tells the other processes that sessions ended. */

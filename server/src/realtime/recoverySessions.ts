@@ -1,5 +1,18 @@
 import type { Adapter } from 'socket.io-adapter';
 
+import type { KeptSession } from './cluster/keptSessions';
+import type { ChannelSocket } from './socketTypes';
+
+/** Live records written per turn at most, so a refresh of thousands of sockets takes turns. */
+const LIVE_WRITES_PER_TURN = 500;
+/** Room changes are written on the next turn, with the others of the same turn. */
+const LIVE_WRITE_DELAY_MS = 0;
+
+/** socket.io's private session id of a socket (not in its public type). */
+function pidOf(socket: ChannelSocket): string {
+  return (socket as unknown as { pid: string }).pid;
+}
+
 /**
  * Who a kept session belongs to, by socket.io's private session id: the users its socket was
  * admitted for (none for a socket that held only public channels). With Redis the record is
@@ -90,22 +103,51 @@ export class RecoverySessions {
   /** Socket id to socket.io's private session id, while the socket is away. */
   private readonly pids = new Map<string, string>();
   private readonly forgotten = new Set<string>();
+  /** Connected sockets whose live record is to be written again. */
+  private readonly stale = new Set<string>();
+  private writing: NodeJS.Timeout | null = null;
+  private readonly persist: (session: KeptSession) => void;
+  private readonly live: Map<string, ChannelSocket> | null;
 
   constructor(
     adapter: Adapter,
     private readonly keepMs: number,
     /** The users a socket was admitted for, asked as it drops. */
-    usersOf: (socketId: string) => number[],
+    private readonly usersOf: (socketId: string) => number[],
     private readonly owners: SessionOwners,
     /** Drops a kept session wherever another process could restore it. */
     private readonly forgetElsewhere: (pid: string) => void,
+    /**
+     * With Redis, where sessions are written, and the connected sockets here (else null). A
+     * process killed without a goodbye never sees its sockets drop, so socket.io never keeps
+     * their sessions; each connected socket's session is therefore written to Redis from the
+     * start, as it would be kept at a drop, and again whenever its rooms change and before it
+     * could expire, so another process can restore it with what it missed.
+     */
+    shared: {
+      write: (session: KeptSession) => void;
+      sockets: Map<string, ChannelSocket>;
+    } | null = null,
   ) {
-    const persist = adapter.persistSession.bind(adapter);
+    this.live = shared?.sockets ?? null;
+    this.persist = shared?.write ?? adapter.persistSession.bind(adapter);
     adapter.persistSession = (session) => {
       this.pids.set(session.sid, session.pid);
       this.owners.set(session.pid, usersOf(session.sid));
-      persist(session);
+      this.persist(session);
     };
+    if (this.live) {
+      const addAll = adapter.addAll.bind(adapter);
+      adapter.addAll = (id, rooms) => {
+        this.markStale(id);
+        return addAll(id, rooms);
+      };
+      const del = adapter.del.bind(adapter);
+      adapter.del = (id, room) => {
+        this.markStale(id);
+        return del(id, room);
+      };
+    }
     const restore = adapter.restoreSession.bind(adapter);
     // socket.io starts a new session when none is found.
     adapter.restoreSession = (pid, offset) =>
@@ -128,6 +170,49 @@ export class RecoverySessions {
     if (users.length === 0) return 'granted';
     const user = await claimant();
     return user !== null && users.every((id) => id === user) ? 'granted' : 'refused';
+  }
+
+  /**
+   * Writes every connected socket's record again (called more often than a record lasts, so one
+   * always has most of the window left when its process dies).
+   */
+  refreshLive(): void {
+    for (const id of this.live?.keys() ?? []) this.markStale(id);
+  }
+
+  /** A connected socket closed for good: its live record goes, so nobody can restore it. */
+  closed(socket: ChannelSocket): void {
+    if (!this.live) return;
+    this.stale.delete(socket.id);
+    const pid = pidOf(socket);
+    this.owners.delete(pid);
+    this.forgetElsewhere(pid);
+  }
+
+  private markStale(socketId: string): void {
+    this.stale.add(socketId);
+    if (this.writing) return;
+    this.writing = setTimeout(() => this.writeStale(), LIVE_WRITE_DELAY_MS);
+    this.writing.unref();
+  }
+
+  private writeStale(): void {
+    this.writing = null;
+    let written = 0;
+    for (const id of this.stale) {
+      if (written++ >= LIVE_WRITES_PER_TURN) break;
+      this.stale.delete(id);
+      const socket = this.live?.get(id);
+      // A socket that dropped meanwhile was kept by socket.io itself, as it is now.
+      if (!socket?.connected) continue;
+      const pid = pidOf(socket);
+      this.owners.set(pid, this.usersOf(id));
+      this.persist({ sid: id, pid, rooms: [...socket.rooms], data: socket.data });
+    }
+    if (this.stale.size > 0) {
+      this.writing = setTimeout(() => this.writeStale(), 0);
+      this.writing.unref();
+    }
   }
 
   /** The socket came back, or is let go of for good: nothing is kept for it any longer. */

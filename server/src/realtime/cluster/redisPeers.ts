@@ -6,6 +6,7 @@ import { SharedSessionOwners } from '../recoverySessions';
 import { SESSIONS_ENDED, type ChannelServer } from '../socketTypes';
 import type { SubscriptionRegistry } from '../subscriptions';
 import type { RealtimeLogger, RealtimeServerOptions } from '../types';
+import { sessionWriter } from './keptSessions';
 import { closeRedis, connectRedis } from './redisLink';
 import { noticeOf } from './sessionEnds';
 import { sharedStreamAdapter } from './streamAdapter';
@@ -57,6 +58,7 @@ export async function redisPeers(
       recoveryMs,
       keptSessionError,
     ),
+    writeSession: sessionWriter(redis, sessionKeyPrefix, recoveryMs, keptSessionError),
     forgetKeptSession(pid) {
       redis.del(sessionKeyPrefix + pid).catch(keptSessionError);
     },

@@ -15,12 +15,18 @@ type Publishing = {
  * rather than a round trip later: a socket joining the room meanwhile is in the same race as
  * one joining on another process.
  */
-export function skippingUnheardBroadcasts(factory: AdapterFactory): AdapterFactory {
+export function skippingUnheardBroadcasts(
+  factory: AdapterFactory,
+  /** While it holds, every broadcast takes the full path (a socket is being restored here). */
+  heardAnyway: () => boolean = () => false,
+): AdapterFactory {
   return changingAdapters(factory, (adapter) => {
     const publishing = adapter as unknown as Publishing;
     const broadcast = adapter.broadcast.bind(adapter);
     adapter.broadcast = async (packet: unknown, opts: BroadcastOptions) => {
-      if (opts.flags?.local || heardHere(adapter, opts)) return broadcast(packet, opts);
+      if (opts.flags?.local || heardAnyway() || heardHere(adapter, opts)) {
+        return broadcast(packet, opts);
+      }
       await publishing
         .publishAndReturnOffset({
           type: MessageType.BROADCAST,

@@ -3,6 +3,7 @@ import type { RedisClientType } from 'redis';
 
 import type { RealtimeLogger } from '../types';
 import { batchingAppends } from './batchedAppends';
+import { completingRestores, PendingRestores } from './completeRestores';
 import { skippingOwnEntries } from './ownEntries';
 import { skippingUnheardBroadcasts } from './remoteBroadcasts';
 import { shapingStreamReads } from './streamReads';
@@ -71,9 +72,10 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
     maxLen: STREAM_MAX_LENGTH,
     readCount: STREAM_READ_COUNT,
   });
+  const restores = new PendingRestores();
   return {
     adapter: skippingUnheardBroadcasts(
-      batchingAppends(skippingOwnEntries(adapter), {
+      batchingAppends(completingRestores(skippingOwnEntries(adapter), restores), {
         client,
         stream,
         maxLength: STREAM_MAX_LENGTH,
@@ -81,6 +83,7 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         pace: STREAM_APPEND_PACE,
         logger: s.logger,
       }),
+      () => restores.count > 0,
     ),
     reading: reads.reading,
   };
