@@ -10,6 +10,9 @@ import { configFor } from '../app.config';
 // the phones' manifests will ask of the user, and the pictures they show.
 const ROOT = path.resolve(__dirname, '..');
 
+/** An Android resources file as the config plugins read it. */
+type AndroidResources<K extends string, V> = { resources: { [key in K]?: V[] } };
+
 interface Introspected {
   version: string;
   icon: string;
@@ -23,6 +26,9 @@ interface Introspected {
     modResults: {
       android: {
         manifest: { manifest: { 'uses-permission': { $: Record<string, string> }[] } };
+        styles: AndroidResources<'style', { $: { name: string; parent?: string } }>;
+        colors: AndroidResources<'color', { $: { name: string }; _: string }>;
+        colorsNight: AndroidResources<'color', { $: { name: string }; _: string }>;
       };
       ios: { infoPlist: Record<string, unknown> };
     };
@@ -117,6 +123,18 @@ describe('store build config', () => {
     const splash = pluginOptions('expo-splash-screen');
     expect(pngInfo(String(splash.image)).alpha).toBe(true);
     expect(splash.backgroundColor).toBe('#fff6e3');
+  });
+
+  it('keeps its one light look with the phone in dark mode', () => {
+    const { styles, colors, colorsNight } = config._internal.modResults.android;
+    // A light theme of its own, not a DayNight one, and no colour kept apart for the night.
+    const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
+    expect(theme?.$.parent).toMatch(/\.Light\b/);
+    expect(theme?.$.parent).not.toMatch(/DayNight/);
+    expect(colorsNight.resources.color ?? []).toEqual([]);
+    const background = colors.resources.color?.find((c) => c.$.name === 'activityBackground');
+    expect(background?._).toBe('#fff6e3');
+    expect(config._internal.modResults.ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
   });
 
   it("gives Android 13's themed icon a shape in one colour, the system's to tint", async () => {
