@@ -3,6 +3,9 @@
 FROM node:22-bookworm-slim AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
+COPY server/package.json server/
+# The install ends by building the database addon for the Node that the scripts run on.
+COPY scripts/buildNativeAddons.mjs scripts/
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npm run web:build \

@@ -67,4 +67,29 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // What a package's index pulls in ships in the phone bundle whole: date-fns' index is every
+    // function it has, a font package's index every weight of the face.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module ('date-fns/format').",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@expo-google-fonts/[^/]+$',
+              message:
+                "Import each weight from its own module ('@expo-google-fonts/outfit/400Regular').",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -56,6 +56,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/app/**/*.node.test.ts',
         '<rootDir>/common/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
         '<rootDir>/server/test/**/*.test.ts',
       ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,4 +1,9 @@
 require('react-native-gesture-handler/jestSetup');
+// Under the phone presets Reanimated's native start-up runs against its JavaScript stand-in,
+// which refuses the CSS event hook; tests get the start-up the web build uses.
+jest.mock('react-native-reanimated/src/initializers', () =>
+  require('react-native-reanimated/src/initializers.ts'),
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 // Device storage has a native side; every app test gets the library's in-memory store
@@ -29,6 +34,14 @@ jest.mock('expo-video', () => {
       require('react').createElement(View, { testID: 'video-view', style: props.style }),
   };
 });
+
+// The pager turns pages through native view commands, which need a native view behind the
+// ref; tests change pages through the pager's events, so the commands do nothing here.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: { setPage() {}, setPageWithoutAnimation() {}, setScrollEnabledImperatively() {} },
+}));
 
 // The web page view needs its native module; tests see a plain view.
 jest.mock('react-native-webview', () => {

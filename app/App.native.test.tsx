@@ -74,16 +74,19 @@ beforeEach(() => {
   jest.mocked(logout).mockClear();
   jest.mocked(logoutUser).mockClear();
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 describe('app start and route sets', () => {
   test('without a stored record: the wait view, then onboarding, signed out', async () => {
-    jest.mocked(getDataOfUser).mockResolvedValue(null);
-    render(<App />);
+    // The stored record is held until the wait view has been seen: rendering settles what is ready.
+    let answer: (value: null) => void = () => {};
+    jest.mocked(getDataOfUser).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await render(<App />);
     expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => answer(null));
     expect(await screen.findByText('Get Started', {}, { timeout: 15000 })).toBeTruthy();
     expect(store.getState().user).toMatchObject({
       isLoggedIn: false,
@@ -91,14 +94,14 @@ describe('app start and route sets', () => {
       notification: '0',
     });
     // The signed-out set has no LogoutPage: navigating there does nothing.
-    act(() => navigate('LogoutPage', { isLogout: true }));
+    await act(() => navigate('LogoutPage', { isLogout: true }));
     expect(screen.getByText('Get Started')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
   });
 
   test('with a stored record: home inside the drawer; signing out lands on onboarding', async () => {
     jest.mocked(getDataOfUser).mockResolvedValue(storedUser);
-    render(<App />);
+    await render(<App />);
     // The name is in the drawer, closed and so hidden from screen readers.
     const inClosedDrawer = { includeHiddenElements: true };
     await waitFor(
@@ -114,7 +117,7 @@ describe('app start and route sets', () => {
     });
     expect(screen.getByText('My Connections', inClosedDrawer)).toBeTruthy(); // the drawer menu
 
-    act(() => navigate('LogoutPage', { isLogout: true }));
+    await act(() => navigate('LogoutPage', { isLogout: true }));
     expect(await screen.findByText('Get Started', {}, { timeout: 15000 })).toBeTruthy();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logoutUser).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import { applyTextInputDefaults } from './startup/textInputDefaults';
 import WaitView from './startup/WaitView';
 import { useAppFonts } from './startup/useAppFonts';
 import GestureRoot from './startup/GestureRoot';
+import { KeyboardRoot } from './layout/keyboard';
 import PhoneColumn from './layout/PhoneColumn';
 import type { Handover } from './startup/handover';
 
@@ -51,12 +52,14 @@ export default function App({ handover }: { handover?: Handover }) {
     <GestureRoot style={styles.fill}>
       <PhoneColumn>
         <SafeAreaProvider>
-          <Provider store={store}>
-            <ErrorBoundary screen="App" onHome={restart}>
-              <Root key={start} handover={handover} />
-            </ErrorBoundary>
-            <SnackbarHost />
-          </Provider>
+          <KeyboardRoot>
+            <Provider store={store}>
+              <ErrorBoundary screen="App" onHome={restart}>
+                <Root key={start} handover={handover} />
+              </ErrorBoundary>
+              <SnackbarHost />
+            </Provider>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </PhoneColumn>
     </GestureRoot>

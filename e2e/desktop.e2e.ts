@@ -160,3 +160,39 @@ test('the signed-out forms keep the phone geometry: band, titles, terms box, but
   expect(near(aroundTerms, BAND_ORANGE, 40)).toBe(false);
   expect(await insideColumn(terms, column)).toBe(true);
 });
+
+test('a tablet held upright, turned on its side and folded to a phone: the layout follows without a reload', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openOnboarding(page);
+  await page.getByText('Get Started').click();
+  await expect(page.getByPlaceholder('Enter Your Email')).toBeVisible();
+
+  const sizes = [
+    { width: 800, height: 1280, column: COLUMN_WIDTH },
+    { width: 1280, height: 800, column: COLUMN_WIDTH },
+    { width: 390, height: 844, column: 390 },
+  ];
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const column = page.getByTestId('phone-column');
+    await expect.poll(async () => (await boxOf(column)).width).toBe(size.column);
+    const box = await boxOf(column);
+    expect(box.x).toBe((size.width - size.column) / 2);
+    expect(box.height).toBe(size.height);
+    // The button's face is drawn from the layout width; the band still fills the column's corners.
+    const face = page.getByRole('button', { name: 'Submit' }).getByTestId('large-button-face');
+    await expect.poll(async () => (await boxOf(face)).width).toBe(size.column - 30);
+    const [leftCorner, rightCorner] = await colorsAt(page, [
+      [box.x + 4, 4],
+      [box.x + box.width - 4, 4],
+    ]);
+    expect(near(leftCorner, BAND_ORANGE)).toBe(true);
+    expect(near(rightCorner, BAND_ORANGE)).toBe(true);
+    // Submit stays at the bottom of the page, whatever its height.
+    const submit = await boxOf(page.getByText('Submit'));
+    expect(submit.y + submit.height).toBeGreaterThan(size.height - 120);
+    expect(submit.y + submit.height).toBeLessThanOrEqual(size.height);
+  }
+});

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { appInByTheTap } from './support/firstScreen';
 import { setUpGameStage } from './support/gameStage';
 import { signIn } from './support/startMatch';
 import { field, seen, text } from './support/visible';
@@ -20,7 +21,7 @@ test('signed out: addresses per screen, Back, reload, and signed-in addresses go
 
   // The app's own screens, each at its address: a tap before the app's script is in would
   // draw the first screen's Login at "/" instead (firstPaint.e2e.ts covers that one).
-  await page.waitForLoadState('networkidle');
+  await appInByTheTap(page);
   await text(page, 'Get Started').click();
   await expect(field(page, 'Enter Your Email')).toBeVisible();
   expect(pathOf(page)).toBe('/login');

@@ -20,7 +20,10 @@
  * per flooding address, 8); the relay's are listed in bench/relayTables.ts.
  * 4. Data: the REST reads a player makes most at 10k players, 1M matches and 1M
  *    notifications, p50/p99 per route on SQLite and, with DATABASE_URL (run it
- *    under .ci/with-postgres), PostgreSQL; settings in bench/dataBench.ts.
+ *    under .ci/with-postgres), PostgreSQL; then each listed read at 50 concurrent clients
+ *    beside a bare Fastify route with the same reply and compression: CPU per request,
+ *    throughput and p99, each ratio against its target (bench/restBaseline.ts); settings in
+ *    bench/dataBench.ts.
  * 5. Start: `npm start` to HTTP 200 and its idle memory against a bare Fastify + socket.io
  *    process, and the server's memory after sustained relay load against its idle memory
  *    (BENCH_PARTS=start; settings in bench/startFigures.ts).
@@ -175,7 +178,7 @@ async function main(): Promise<void> {
       `Data: ${size.players} players, ${size.matches} matches, ${size.notifications} notifications; ` +
         `${options.requests} requests per route and player, one after another, over HTTP`,
     );
-    printDataBench(await dataBench(options, (child) => children.push(child)), size);
+    printDataBench(await dataBench(options, (child) => children.push(child)), options);
   }
   if (PARTS.has('start')) await printStartFigures(START);
 }

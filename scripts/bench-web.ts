@@ -3,7 +3,7 @@
  * text), both exported by the same Expo, finished by the same build step and
  * served by the game server (so compressed alike), in the machine's
  * Chromium: bytes on the wire until the first screen shows and for the whole
- * visit (until the network is quiet), time to the first text and to the
+ * visit (until the network is quiet; also by kind of resource), time to the first text and to the
  * onboarding, unthrottled and on a "Fast 3G" profile. Prints the median of
  * nine visits of each (three on Fast 3G) with its ratio to the bare page's.
  * Then, on Fast 3G, a visitor who taps "Get Started" the moment it shows:
@@ -77,6 +77,8 @@ interface Visit {
   allBytes: number;
   firstText: number;
   ready: number;
+  /** Bytes of the whole visit by kind of resource (Document, Script, Font, Image, …). */
+  byKind: Record<string, number>;
 }
 
 const QUIET_MS = 1000;
@@ -91,12 +93,19 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
   let bytes = 0;
   let lastActivity = Date.now();
   const pending = new Set<string>();
+  const kinds = new Map<string, string>();
+  const byKind: Record<string, number> = {};
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) =>
+    kinds.set(e.requestId, e.type),
+  );
   cdp.on('Network.requestWillBeSent', (e: { requestId: string }) => {
     pending.add(e.requestId);
     lastActivity = Date.now();
   });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
+    const kind = kinds.get(e.requestId) ?? 'Other';
+    byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength;
     pending.delete(e.requestId);
     lastActivity = Date.now();
   });
@@ -120,7 +129,7 @@ async function visit(browser: Browser, url: string, readyText: string, slow: boo
   const bytesAtReady = bytes;
   while (pending.size > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(50);
   await context.close();
-  return { bytes: bytesAtReady, allBytes: bytes, firstText, ready } satisfies Visit;
+  return { bytes: bytesAtReady, allBytes: bytes, firstText, ready, byKind } satisfies Visit;
 }
 
 /** Taps "Get Started" as soon as it shows; ms from the tap until Login's email field has taken
@@ -201,6 +210,12 @@ async function main(): Promise<void> {
       line('first text', ours.firstText, base.firstText, 'ms');
       line('onboarding', ours.ready, base.ready, 'ms');
       if (!slow) {
+        const kinds = (runs: Visit[]) =>
+          Object.entries(runs[0].byKind)
+            .sort(([, a], [, b]) => b - a)
+            .map(([kind, n]) => `${kind} ${n}`)
+            .join(', ');
+        console.log(`  whole visit by kind, app: ${kinds(ourRuns)}; bare: ${kinds(baseRuns)}`);
         const ratio = ours.allBytes / base.allBytes;
         console.log(
           `  onboarding's first visit: ${ratio.toFixed(2)} x the bare page's bytes ` +

@@ -22,6 +22,7 @@ const FONT = path.join(
 const PICTURES = [
   { source: 'icon.svg', out: 'icon.png', size: 1024, opaque: true },
   { source: 'adaptive-icon.svg', out: 'adaptive-icon.png', size: 1024, opaque: false },
+  { source: 'monochrome-icon.svg', out: 'monochrome-icon.png', size: 1024, opaque: false },
   { source: 'splash-icon.svg', out: 'splash-icon.png', size: 1024, opaque: false },
   { source: 'notification-icon.svg', out: 'notification-icon.png', size: 96, opaque: false },
   { source: 'icon.svg', out: 'favicon.png', size: 48, opaque: true },

@@ -55,11 +55,21 @@ export function serverPackage(): {
   private: true;
   dependencies: Record<string, string>;
 } {
-  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  type Manifest = {
     dependencies: Record<string, string>;
     devDependencies?: Record<string, string>;
   };
-  const declared = { ...manifest.devDependencies, ...manifest.dependencies };
+  const read = (file: string) =>
+    JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')) as Manifest;
+  // The server's own packages are in its workspace; those it shares with the app (the schema
+  // library) in the root's.
+  const declared = Object.assign(
+    {},
+    ...['package.json', 'server/package.json'].flatMap((file) => {
+      const manifest = read(file);
+      return [manifest.devDependencies, manifest.dependencies];
+    }),
+  ) as Record<string, string>;
   const wanted = [...reachedPackages(path.join(root, 'server/src/main.ts'))];
   const dependencies: Record<string, string> = {};
   for (const name of wanted.filter((n) => n in declared).sort()) {

@@ -3,11 +3,12 @@ import React from 'react';
 import { Modal } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
+import { getOfType } from '../testing/rendered';
 
-function renderDialog(props: Partial<React.ComponentProps<typeof ConfirmDialog>> = {}) {
+async function renderDialog(props: Partial<React.ComponentProps<typeof ConfirmDialog>> = {}) {
   const leftButtonPress = jest.fn();
   const rightButtonPress = jest.fn();
-  render(
+  await render(
     <ConfirmDialog
       visibility
       message="Do you really want to Logout ?"
@@ -20,13 +21,13 @@ function renderDialog(props: Partial<React.ComponentProps<typeof ConfirmDialog>>
 }
 
 describe('ConfirmDialog', () => {
-  it('offers Yes and No by default and calls the matching handler', () => {
-    const { leftButtonPress, rightButtonPress } = renderDialog();
+  it('offers Yes and No by default and calls the matching handler', async () => {
+    const { leftButtonPress, rightButtonPress } = await renderDialog();
     expect(screen.getAllByRole('button')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Yes'));
+    await fireEvent.press(screen.getByText('Yes'));
     expect(leftButtonPress).toHaveBeenCalledTimes(1);
     expect(rightButtonPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('No'));
+    await fireEvent.press(screen.getByText('No'));
     expect(rightButtonPress).toHaveBeenCalledTimes(1);
   });
 
@@ -34,26 +35,26 @@ describe('ConfirmDialog', () => {
     ['Ok', ['Ok']],
     ['ok', ['ok', 'Cancel']],
     ['Quit', ['Quit', 'Cancel']],
-  ])('with left label %j shows %j', (leftButton, labels) => {
-    renderDialog({ leftButton, rightButton: 'Cancel' });
+  ])('with left label %j shows %j', async (leftButton, labels) => {
+    await renderDialog({ leftButton, rightButton: 'Cancel' });
     expect(screen.getAllByRole('button')).toHaveLength(labels.length);
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     if (labels.length === 1) expect(screen.queryByText('Cancel')).toBeNull();
   });
 
-  it('ignores the back button and taps beside the buttons', () => {
-    const { leftButtonPress, rightButtonPress } = renderDialog();
-    const modal = screen.UNSAFE_getByType(Modal);
+  it('ignores the back button and taps beside the buttons', async () => {
+    const { leftButtonPress, rightButtonPress } = await renderDialog();
+    const modal = getOfType(Modal);
     modal.props.onRequestClose();
-    fireEvent.press(screen.getByText('Do you really want to Logout ?'));
+    await fireEvent.press(screen.getByText('Do you really want to Logout ?'));
     expect(screen.getByText('Do you really want to Logout ?')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(getOfType(Modal).props.visible).toBe(true);
     expect(leftButtonPress).not.toHaveBeenCalled();
     expect(rightButtonPress).not.toHaveBeenCalled();
   });
 
-  it('shows nothing while not visible', () => {
-    renderDialog({ visibility: false });
+  it('shows nothing while not visible', async () => {
+    await renderDialog({ visibility: false });
     expect(screen.queryByText('Yes')).toBeNull();
   });
 });

@@ -4,7 +4,9 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from './Text';
 import { colors, pagePadding } from './theme';
 import { escapeOnly } from '../layout/escapeOnly';
+import { KeyboardLift } from '../layout/keyboard';
 import { Modal } from '../layout/Modal';
+import { useEdgeRoom } from '../layout/safeArea';
 
 export type ConfirmDialogProps = {
   visibility: boolean;
@@ -32,6 +34,7 @@ export function ConfirmDialog({
   rightButtonPress,
   children,
 }: ConfirmDialogProps) {
+  const room = useEdgeRoom();
   // "Ok" turns the dialog into a one-button notice.
   const single = leftButton === 'Ok';
   return (
@@ -42,8 +45,9 @@ export function ConfirmDialog({
       animationType="slide"
       onRequestClose={escapeOnly(single ? leftButtonPress : rightButtonPress)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+      {/* A dialog may hold a field (the password that deletes the account): the sheet rises over the keyboard. */}
+      <KeyboardLift style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: 36 + room.bottom }]} accessibilityViewIsModal>
           <Text size="l" fontWeight="medium" style={styles.message}>
             {message}
           </Text>
@@ -71,7 +75,7 @@ export function ConfirmDialog({
             )}
           </View>
         </View>
-      </View>
+      </KeyboardLift>
     </Modal>
   );
 }
@@ -88,7 +92,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: pagePadding,
     paddingTop: 30,
-    paddingBottom: 36,
   },
   message: {
     textAlign: 'center',

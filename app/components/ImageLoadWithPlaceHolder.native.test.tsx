@@ -3,40 +3,43 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { ImageLoadWithPlaceHolder } from './ImageLoadWithPlaceHolder';
+import { allOfType } from '../testing/rendered';
 
 const address = { uri: 'https://fiblex.test/uploads/ad.png' };
 
 function loadingPicture() {
-  return screen.UNSAFE_getAllByType(Image).find((img) => img.props.source === address)!;
+  return allOfType(Image).find((img) => img.props.source === address)!.host;
 }
 
 describe('ImageLoadWithPlaceHolder', () => {
-  it('shows the placeholder with a spinner until the picture loads, then only the picture', () => {
-    render(<ImageLoadWithPlaceHolder source={address} style={{ width: 200, height: 100 }} />);
+  it('shows the placeholder with a spinner until the picture loads, then only the picture', async () => {
+    await render(<ImageLoadWithPlaceHolder source={address} style={{ width: 200, height: 100 }} />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
-    fireEvent(loadingPicture(), 'load');
+    await fireEvent(loadingPicture(), 'load');
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     expect(loadingPicture()).toBeTruthy();
   });
 
-  it('keeps the placeholder without a spinner when loading fails', () => {
-    render(<ImageLoadWithPlaceHolder source={address} />);
-    fireEvent(loadingPicture(), 'error');
+  it('keeps the placeholder without a spinner when loading fails', async () => {
+    await render(<ImageLoadWithPlaceHolder source={address} />);
+    await fireEvent(loadingPicture(), 'error');
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.queryByLabelText('Loading picture')).toBeNull();
   });
 
-  it('treats an empty address as failed instead of loading for ever', () => {
-    render(<ImageLoadWithPlaceHolder source={{ uri: '' }} />);
+  it('treats an empty address as failed instead of loading for ever', async () => {
+    await render(<ImageLoadWithPlaceHolder source={{ uri: '' }} />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.queryByLabelText('Loading picture')).toBeNull();
   });
 
-  it('starts afresh when given a new address', () => {
-    const { rerender } = render(<ImageLoadWithPlaceHolder source={address} />);
-    fireEvent(loadingPicture(), 'error');
-    rerender(<ImageLoadWithPlaceHolder source={{ uri: 'https://fiblex.test/uploads/b.png' }} />);
+  it('starts afresh when given a new address', async () => {
+    const { rerender } = await render(<ImageLoadWithPlaceHolder source={address} />);
+    await fireEvent(loadingPicture(), 'error');
+    await rerender(
+      <ImageLoadWithPlaceHolder source={{ uri: 'https://fiblex.test/uploads/b.png' }} />,
+    );
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import {
   View,
   type ImageResizeMode,
   type ImageSourcePropType,
+  type ImageURISource,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,14 +23,18 @@ type LoadState = { loaded: boolean; failed: boolean };
 
 // An address that is empty can never load; show it as failed straight away
 // rather than leave a spinner turning for ever.
+// `Array.isArray` does not narrow a readonly array out of a union.
+const isSourceList = (source: ImageSourcePropType): source is readonly ImageURISource[] =>
+  Array.isArray(source);
+
 function hasNoAddress(source: ImageSourcePropType): boolean {
-  if (typeof source === 'number' || Array.isArray(source)) return false;
+  if (typeof source === 'number' || isSourceList(source)) return false;
   return !source || typeof source !== 'object' || !('uri' in source) || !source.uri;
 }
 
 function sourceKey(source: ImageSourcePropType): string {
   if (typeof source === 'number') return `asset:${source}`;
-  if (Array.isArray(source)) return source.map((s) => s.uri ?? '').join('|');
+  if (isSourceList(source)) return source.map((s) => s.uri ?? '').join('|');
   return source?.uri ?? '';
 }
 

@@ -1,14 +1,17 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { userDetail } from '../store/actions';
 import { reducers } from '../store/reducers';
 import type { UserRecord } from '../store/types';
 import { MySliderBox } from './MySliderBox';
-import { DEVICE_WIDTH } from './theme';
+import { layoutSize } from '../layout/layoutSize';
+import { getOfType } from '../testing/rendered';
+
+const PAGE_WIDTH = layoutSize().width;
 
 type MockPlayer = { uri: string; muted: boolean; loop: boolean; playing: boolean };
 
@@ -51,13 +54,13 @@ const user: UserRecord = {
   game_sound_status: true,
 };
 
-function renderSlider(
+async function renderSlider(
   ui: React.ReactElement<React.ComponentProps<typeof MySliderBox>>,
   soundOn = true,
 ) {
   const store = configureStore({ reducer: reducers });
   store.dispatch(userDetail({ ...user, game_sound_status: soundOn }));
-  const view = render(<Provider store={store}>{ui}</Provider>);
+  const view = await render(<Provider store={store}>{ui}</Provider>);
   return {
     store,
     rerender: (next: React.ReactElement) =>
@@ -72,8 +75,8 @@ const picture = 'https://fiblex.test/ads/c.jpeg?v=2';
 beforeEach(() => mockPlayers.clear());
 
 describe('MySliderBox', () => {
-  it('draws pictures with a placeholder and videos with a player', () => {
-    renderSlider(<MySliderBox images={[picture, clipA, clipB]} />);
+  it('draws pictures with a placeholder and videos with a player', async () => {
+    await renderSlider(<MySliderBox images={[picture, clipA, clipB]} />);
     expect(screen.getAllByTestId('image-placeholder')).toHaveLength(1);
     // The pages after the first are off screen, and so hidden from screen readers.
     expect(screen.queryByTestId(`video:${clipA}`)).toBeNull();
@@ -82,31 +85,31 @@ describe('MySliderBox', () => {
     expect(screen.getByTestId(`video:${clipB}`, hiddenToo)).toBeTruthy();
   });
 
-  it('shows no dots for a single item, and one dot per page otherwise', () => {
-    const { rerender } = renderSlider(<MySliderBox images={[picture]} />);
+  it('shows no dots for a single item, and one dot per page otherwise', async () => {
+    const { rerender } = await renderSlider(<MySliderBox images={[picture]} />);
     expect(screen.queryByTestId('slider-dots')).toBeNull();
-    rerender(<MySliderBox images={[picture, clipA, clipB]} />);
+    await rerender(<MySliderBox images={[picture, clipA, clipB]} />);
     expect(screen.getAllByLabelText(/^Page \d of 3$/)).toHaveLength(3);
   });
 
   it('plays only the current page once, and turns pages by dot tap and by swipe', async () => {
-    renderSlider(<MySliderBox images={[clipA, clipB]} />);
+    await renderSlider(<MySliderBox images={[clipA, clipB]} />);
     const a = mockPlayers.get(clipA)!;
     const b = mockPlayers.get(clipB)!;
     expect(a.loop).toBe(false);
     expect([a.playing, b.playing]).toEqual([true, false]);
 
-    fireEvent.press(screen.getByLabelText('Page 2 of 2'));
+    await fireEvent.press(screen.getByLabelText('Page 2 of 2'));
     expect([a.playing, b.playing]).toEqual([false, true]);
     expect(screen.getByLabelText('Page 2 of 2').props.accessibilityState).toMatchObject({
       selected: true,
     });
 
-    const list = screen.UNSAFE_getByType(FlatList);
-    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0 } } });
+    const list = getOfType(ScrollView).host;
+    await fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0 } } });
     expect([a.playing, b.playing]).toEqual([true, false]);
-    fireEvent(list, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
+    await fireEvent(list, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: PAGE_WIDTH } },
     });
     expect([a.playing, b.playing]).toEqual([false, true]);
     // The list renders the pages it scrolled to in a batch 50 ms later; let
@@ -114,32 +117,32 @@ describe('MySliderBox', () => {
     await act(() => new Promise((done) => setTimeout(done, 100)));
   });
 
-  it('plays nothing while outside and resumes the current page when back', () => {
-    const { rerender } = renderSlider(<MySliderBox images={[clipA, clipB]} />);
+  it('plays nothing while outside and resumes the current page when back', async () => {
+    const { rerender } = await renderSlider(<MySliderBox images={[clipA, clipB]} />);
     const a = mockPlayers.get(clipA)!;
-    rerender(<MySliderBox images={[clipA, clipB]} outside />);
+    await rerender(<MySliderBox images={[clipA, clipB]} outside />);
     expect(a.playing).toBe(false);
-    rerender(<MySliderBox images={[clipA, clipB]} outside={false} />);
+    await rerender(<MySliderBox images={[clipA, clipB]} outside={false} />);
     expect(a.playing).toBe(true);
 
     mockPlayers.clear();
-    renderSlider(<MySliderBox images={[clipA]} outside />);
+    await renderSlider(<MySliderBox images={[clipA]} outside />);
     expect(mockPlayers.get(clipA)!.playing).toBe(false);
   });
 
-  it('mutes every video while the sound flag is off and follows the flag', () => {
-    const { store } = renderSlider(<MySliderBox images={[clipA, clipB]} />, false);
+  it('mutes every video while the sound flag is off and follows the flag', async () => {
+    const { store } = await renderSlider(<MySliderBox images={[clipA, clipB]} />, false);
     expect([mockPlayers.get(clipA)!.muted, mockPlayers.get(clipB)!.muted]).toEqual([true, true]);
-    act(() => {
+    await act(() => {
       store.dispatch(userDetail({ ...user, game_sound_status: true }));
     });
     expect([mockPlayers.get(clipA)!.muted, mockPlayers.get(clipB)!.muted]).toEqual([false, false]);
   });
 
-  it('reports a tap on the current page with its index', () => {
+  it('reports a tap on the current page with its index', async () => {
     const onPress = jest.fn();
-    renderSlider(<MySliderBox images={[picture, clipA]} onCurrentImagePressed={onPress} />);
-    fireEvent.press(screen.getByLabelText('Advert 1'));
+    await renderSlider(<MySliderBox images={[picture, clipA]} onCurrentImagePressed={onPress} />);
+    await fireEvent.press(screen.getByLabelText('Advert 1'));
     expect(onPress).toHaveBeenCalledWith(0);
   });
 });

@@ -12,7 +12,6 @@ import { ImageLoadWithPlaceHolder } from './ImageLoadWithPlaceHolder';
 import { isPictureItem, type SliderItem } from './isPictureItem';
 import { SliderPager } from './SliderPager';
 import { SliderVideo } from './SliderVideo';
-import { DEVICE_WIDTH } from './theme';
 
 export type MySliderBoxProps = {
   images: readonly SliderItem[];
@@ -39,7 +38,7 @@ export function MySliderBox({
 }: MySliderBoxProps) {
   const soundOn = useAppSelector((state) => Boolean(state.user.game_sound_status));
   const boxStyle: StyleProp<ViewStyle> = [
-    { width: DEVICE_WIDTH, height: sliderBoxHeight },
+    { width: '100%', height: sliderBoxHeight },
     ImageComponentStyle as StyleProp<ViewStyle>,
   ];
 
@@ -79,7 +78,7 @@ export function MySliderBox({
 
 const styles = StyleSheet.create({
   page: {
-    width: DEVICE_WIDTH,
+    width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MySliderBoxOnBoard, type OnBoardSlide } from './MySliderBoxOnBoard';
-import { DEVICE_WIDTH } from './theme';
+import { layoutSize } from '../layout/layoutSize';
+import { getOfType } from '../testing/rendered';
+
+const PAGE_WIDTH = layoutSize().width;
 
 const slides: OnBoardSlide[] = [
   { image: 1, title: 'Make Words In One Minute', description: 'First' },
@@ -12,8 +15,8 @@ const slides: OnBoardSlide[] = [
 ];
 
 describe('MySliderBoxOnBoard', () => {
-  it('draws title, description and picture per slide and turns pages by dots and swipes', () => {
-    render(<MySliderBoxOnBoard images={slides} sliderBoxHeight={300} dotColor="#ffe392" />);
+  it('draws title, description and picture per slide and turns pages by dots and swipes', async () => {
+    await render(<MySliderBoxOnBoard images={slides} sliderBoxHeight={300} dotColor="#ffe392" />);
     // Only the current slide is for screen readers; the others are drawn off screen.
     const hiddenToo = { includeHiddenElements: true };
     expect(screen.queryByText('Invite Friends')).toBeNull();
@@ -36,17 +39,17 @@ describe('MySliderBoxOnBoard', () => {
         .getAllByLabelText(/^Page \d of 3$/)
         .map((dot) => Boolean(dot.props.accessibilityState?.selected));
     expect(selected()).toEqual([true, false, false]);
-    fireEvent.press(screen.getByLabelText('Page 3 of 3'));
+    await fireEvent.press(screen.getByLabelText('Page 3 of 3'));
     expect(selected()).toEqual([false, false, true]);
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: DEVICE_WIDTH } },
+    await fireEvent(getOfType(ScrollView).host, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: PAGE_WIDTH } },
     });
     expect(selected()).toEqual([false, true, false]);
   });
 
-  it('opens on the slide asked for, tells each change, and holds the page a dot sent it to while it glides there', () => {
+  it('opens on the slide asked for, tells each change, and holds the page a dot sent it to while it glides there', async () => {
     const changes: number[] = [];
-    render(
+    await render(
       <MySliderBoxOnBoard
         images={slides}
         initialSlide={1}
@@ -61,16 +64,16 @@ describe('MySliderBoxOnBoard', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     expect(changes).toEqual([1]);
 
-    fireEvent.press(screen.getByLabelText('Page 3 of 3'));
-    const list = screen.UNSAFE_getByType(FlatList);
+    await fireEvent.press(screen.getByLabelText('Page 3 of 3'));
+    const list = getOfType(ScrollView).host;
     const scrollTo = (x: number) =>
       fireEvent.scroll(list, {
-        nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: DEVICE_WIDTH } },
+        nativeEvent: { contentOffset: { x }, layoutMeasurement: { width: PAGE_WIDTH } },
       });
     // Its first step still within a hair of the page it leaves.
-    scrollTo(DEVICE_WIDTH + 1);
+    await scrollTo(PAGE_WIDTH + 1);
     expect(selected()).toEqual([false, false, true]);
-    scrollTo(DEVICE_WIDTH * 2);
+    await scrollTo(PAGE_WIDTH * 2);
     expect(selected()).toEqual([false, false, true]);
     expect(changes).toEqual([1, 2]);
   });

@@ -12,7 +12,7 @@ import {
 
 import { SliderPager } from './SliderPager';
 import { Text } from './Text';
-import { DEVICE_WIDTH, colors, pagePadding } from './theme';
+import { colors, pagePadding } from './theme';
 
 export type OnBoardSlide = {
   image: ImageSourcePropType;
@@ -82,7 +82,7 @@ export function MySliderBoxOnBoard({
 
 const styles = StyleSheet.create({
   page: {
-    width: DEVICE_WIDTH,
+    width: '100%',
     alignItems: 'center',
     paddingTop: pagePadding,
   },
@@ -96,11 +96,11 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   imageBox: {
-    width: DEVICE_WIDTH,
+    width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: {
-    width: DEVICE_WIDTH,
+    width: '100%',
   },
 });

@@ -1,12 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 
 export type OutOfReachProps = {
   /** When true, what it holds is out of sight and so out of screen readers' reach. */
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /** Holds something that may be out of sight (an off-screen page, a closed

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import type { OutOfReachProps } from './OutOfReach';
 
@@ -9,8 +9,8 @@ import type { OutOfReachProps } from './OutOfReach';
  * links and fields in the Tab order).
  */
 export function OutOfReach({ hidden, style, children, ref }: OutOfReachProps) {
-  const box = useRef<View>(null);
-  useImperativeHandle(ref, () => box.current as View, []);
+  const box = useRef<ViewInstance>(null);
+  useImperativeHandle(ref, () => box.current as ViewInstance, []);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node) node.inert = hidden;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wordCheckingHeaderOffsets } from './headerOffsets';
+import { useEdgeRoom } from '../layout/safeArea';
 import { IconButton } from './IconButton';
 import { BackArrowIcon, SearchIcon } from './icons';
 import { Text } from './Text';
@@ -14,9 +14,19 @@ export type PageHeaderProps = {
   /** Shows a search button at the right end. */
   search?: boolean;
   onSearchClick?: () => void;
-  /** "wordchecking" for a screen whose status bar is not translucent. */
+  /** "wordchecking": the demonstration's header, whose row sits 3 points higher. */
   from?: string;
 };
+
+/**
+ * A page header's height and row position. Every screen draws under the
+ * status bar (edge to edge on both phones), so the bar grows by what the
+ * real status bar, notch or island takes beyond the one it was drawn for.
+ */
+export function usePageHeaderFrame(rowTop = 25): { height: number; paddingTop: number } {
+  const room = useEdgeRoom().top;
+  return { height: PAGE_HEADER_HEIGHT + room, paddingTop: rowTop + room };
+}
 
 /** The orange bar at the top of a page with a back arrow and the title. */
 export function PageHeader({
@@ -26,12 +36,9 @@ export function PageHeader({
   onSearchClick,
   from,
 }: PageHeaderProps) {
-  const offsets =
-    from === 'wordchecking'
-      ? wordCheckingHeaderOffsets()
-      : { height: PAGE_HEADER_HEIGHT, rowTop: 25 };
+  const frame = usePageHeaderFrame(from === 'wordchecking' ? 22 : 25);
   return (
-    <View style={[styles.bar, { height: offsets.height, paddingTop: offsets.rowTop }]}>
+    <View style={[styles.bar, frame]}>
       <View style={styles.row}>
         <IconButton accessibilityLabel="Back" onPress={onPressButton} style={styles.back}>
           <BackArrowIcon size={16} color={colors.colorWhite} />

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -11,7 +13,7 @@ import {
 import { OutOfReach } from './OutOfReach';
 import { SliderDots } from './SliderDots';
 import { useMouseDragPaging } from './useMouseDragPaging';
-import { DEVICE_WIDTH } from './theme';
+import { useLayoutSize } from '../layout/layoutSize';
 
 export type SliderPagerProps<T> = {
   items: readonly T[];
@@ -44,19 +46,34 @@ export function SliderPager<T>({
   const [current, setCurrent] = useState(() =>
     Math.max(0, Math.min(items.length - 1, initialPage)),
   );
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
+  // The page shown first, scrolled to once the list has a width.
   const [firstPage] = useState(current);
+  const { width } = useLayoutSize();
+  // A new width (a rotation, a resize) keeps the page that showed.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    listRef.current?.scrollTo({ x: current * width, animated: false });
+  }, [width, current]);
+  const openedAtFirstPage = useRef(firstPage === 0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (openedAtFirstPage.current || event.nativeEvent.layout.width <= 0) return;
+    openedAtFirstPage.current = true;
+    listRef.current?.scrollTo({ x: firstPage * width, animated: false });
+  };
   useEffect(() => {
     onPageChange?.(current);
   }, [current, onPageChange]);
 
   const settleAt = useCallback(
     (offsetX: number) => {
-      const page = Math.round(offsetX / DEVICE_WIDTH);
+      const page = Math.round(offsetX / width);
       const clamped = Math.max(0, Math.min(items.length - 1, page));
       setCurrent(clamped);
     },
-    [items.length],
+    [items.length, width],
   );
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -69,7 +86,7 @@ export function SliderPager<T>({
   const heading = useRef<{ page: number; until: number } | null>(null);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    const page = x / DEVICE_WIDTH;
+    const page = x / width;
     if (Math.abs(page - Math.round(page)) >= 0.01) return;
     const target = heading.current;
     if (target && Date.now() < target.until && Math.round(page) !== target.page) return;
@@ -80,7 +97,7 @@ export function SliderPager<T>({
   const goTo = (index: number) => {
     setCurrent(index);
     heading.current = { page: index, until: Date.now() + 1000 };
-    listRef.current?.scrollToOffset({ offset: index * DEVICE_WIDTH, animated: true });
+    listRef.current?.scrollTo({ x: index * width, animated: true });
   };
 
   const dragProps = useMouseDragPaging(current, items.length, goTo);
@@ -88,36 +105,31 @@ export function SliderPager<T>({
   return (
     // One page wide whatever the parent's alignment: in a centring parent the
     // list would otherwise take the width of all its pages and show their middle.
-    <View testID={testID} style={{ width: DEVICE_WIDTH }}>
+    <View testID={testID} style={{ width: width }}>
       <View {...dragProps}>
-        <FlatList
+        {/* A plain list: a few pages, all drawn (a virtualized list would only
+            add code to the web's first visit, which shows this pager). */}
+        <ScrollView
           ref={listRef}
-          data={items as T[]}
           horizontal
           pagingEnabled
-          snapToInterval={DEVICE_WIDTH}
+          snapToInterval={width}
           decelerationRate="fast"
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(_, index) => String(index)}
-          getItemLayout={(_, index) => ({
-            length: DEVICE_WIDTH,
-            offset: DEVICE_WIDTH * index,
-            index,
-          })}
-          extraData={current}
-          initialScrollIndex={firstPage > 0 ? firstPage : undefined}
+          onLayout={onLayout}
           onMomentumScrollEnd={onMomentumScrollEnd}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          renderItem={({ item, index }) => (
+        >
+          {items.map((item, index) => (
             // Pages beside the current one are out of sight, so screen
             // readers skip them too.
-            <OutOfReach style={{ width: DEVICE_WIDTH }} hidden={index !== current}>
+            <OutOfReach key={index} style={{ width: width }} hidden={index !== current}>
               {renderPage(item, index, index === current)}
             </OutOfReach>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
       <SliderDots
         count={items.length}

@@ -9,8 +9,8 @@ function styleOf(text: string) {
 }
 
 describe('Text', () => {
-  it('draws in the regular face at 14.5 points in black by default', () => {
-    render(<Text>Plain</Text>);
+  it('draws in the regular face at 14.5 points in black by default', async () => {
+    await render(<Text>Plain</Text>);
     expect(styleOf('Plain')).toMatchObject({
       fontFamily: 'CeraPro-Regular',
       fontSize: 14.5,
@@ -23,17 +23,20 @@ describe('Text', () => {
     ['forte', 'xxl', 'forte', 25],
     ['bauhs', 'xss', 'Bauhaus93', 10],
     ['light', 's', 'CeraPro-Light', 14],
-  ] as const)('maps weight %s and size %s to %s at %d', (fontWeight, size, family, points) => {
-    render(
-      <Text fontWeight={fontWeight} size={size}>
-        Keyed
-      </Text>,
-    );
-    expect(styleOf('Keyed')).toMatchObject({ fontFamily: family, fontSize: points });
-  });
+  ] as const)(
+    'maps weight %s and size %s to %s at %d',
+    async (fontWeight, size, family, points) => {
+      await render(
+        <Text fontWeight={fontWeight} size={size}>
+          Keyed
+        </Text>,
+      );
+      expect(styleOf('Keyed')).toMatchObject({ fontFamily: family, fontSize: points });
+    },
+  );
 
-  it('lets an explicit style override the keys and passes other props through', () => {
-    render(
+  it('lets an explicit style override the keys and passes other props through', async () => {
+    await render(
       <Text
         size="l"
         fontColor="#123456"
@@ -52,8 +55,8 @@ describe('Text', () => {
     expect(node.props.numberOfLines).toBe(1);
   });
 
-  it('keeps the size and colour of a nested Text', () => {
-    render(
+  it('keeps the size and colour of a nested Text', async () => {
+    await render(
       <Text size="xxxl" fontWeight="bold">
         500
         <Text size="s" fontColor="#8c8c8c">

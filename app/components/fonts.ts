@@ -15,8 +15,8 @@ export const appFonts = {
 } as const;
 
 /** The faces the first screen (onboarding) draws with; the others first
- * appear further in. On the web these files are the ones in
- * `assets/fonts/web/first-screen/`, which the page preloads. */
+ * appear further in. On the web a first visit's page draws with cuts of
+ * these to the first screen's characters (`assets/fonts/web/first-screen/`). */
 export const firstScreenFonts = {
   'CeraPro-Regular': appFonts['CeraPro-Regular'],
   'CeraPro-Bold': appFonts['CeraPro-Bold'],

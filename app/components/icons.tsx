@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polyline, Rect, Svg } from './iconShapes';
 
 export type IconProps = {
   /** Width and height in points; 24 when absent. */

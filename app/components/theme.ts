@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { layoutSize } from '../layout/layoutSize';
+import { useLayoutSize } from '../layout/layoutSize';
 
 export { DEVICE_TYPE } from './deviceType';
 
@@ -38,13 +39,9 @@ export const pagePadding = 20;
 export const inputFieldHeight = 50;
 export const btnFontSize = 16;
 
-// Read once at start: the layout does not follow later rotation or resizing.
-// The layout size is the window on a phone and the phone-width column on a
-// wide web page; every size computed from the screen starts from these.
-const windowSize = layoutSize();
-export const DEVICE_WIDTH = windowSize.width;
-export const DEVICE_HEIGHT = windowSize.height;
-export const DEVICE_HEIGHT_WITHOUTBACK = windowSize.height - PAGE_HEADER_HEIGHT;
+// No window size here: sizes computed from the screen follow it as it
+// changes (rotation, a foldable opening, a resized window) through
+// `useLayoutSize` (app/layout/layoutSize), the phone-width column's size.
 
 /** Text size keys, in points. */
 export const fontSize = {
@@ -82,45 +79,53 @@ export const centredPage = StyleSheet.create({
   },
 }).root;
 
-/** Large decorative discs drawn behind page content. */
-export const circleDesign = StyleSheet.create({
-  halfRound: {
-    backgroundColor: colors.colorPrimaryDark,
-    width: DEVICE_WIDTH + 50,
-    height: DEVICE_WIDTH + 50,
-    borderRadius: (DEVICE_WIDTH + 25) / 2,
-    position: 'absolute',
-    top: -240,
-    left: -30,
-  },
-  homeRound: {
-    backgroundColor: colors.colorPrimaryDark,
-    width: DEVICE_WIDTH + 50,
-    height: DEVICE_WIDTH + 50,
-    borderRadius: (DEVICE_WIDTH + 25) / 2,
-    position: 'absolute',
-    top: -150,
-    left: -30,
-  },
-  fullRound: {
-    width: DEVICE_WIDTH - 10,
-    height: DEVICE_WIDTH - 10,
-    borderRadius: (DEVICE_WIDTH - 10) / 2,
-    backgroundColor: 'rgba(240,209,152,.55)',
-    alignSelf: 'center',
-    marginTop: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fullLittleRound: {
-    width: DEVICE_WIDTH - 80,
-    height: DEVICE_WIDTH - 80,
-    borderRadius: (DEVICE_WIDTH - 80) / 2,
-    backgroundColor: 'rgba(240,209,152,1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** Large decorative discs drawn behind page content, for a layout width. */
+export function circleDesignFor(width: number) {
+  return StyleSheet.create({
+    halfRound: {
+      backgroundColor: colors.colorPrimaryDark,
+      width: width + 50,
+      height: width + 50,
+      borderRadius: (width + 25) / 2,
+      position: 'absolute',
+      top: -240,
+      left: -30,
+    },
+    homeRound: {
+      backgroundColor: colors.colorPrimaryDark,
+      width: width + 50,
+      height: width + 50,
+      borderRadius: (width + 25) / 2,
+      position: 'absolute',
+      top: -150,
+      left: -30,
+    },
+    fullRound: {
+      width: width - 10,
+      height: width - 10,
+      borderRadius: (width - 10) / 2,
+      backgroundColor: 'rgba(240,209,152,.55)',
+      alignSelf: 'center',
+      marginTop: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fullLittleRound: {
+      width: width - 80,
+      height: width - 80,
+      borderRadius: (width - 80) / 2,
+      backgroundColor: 'rgba(240,209,152,1)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}
+
+/** The decorative discs for the current layout width. */
+export function useCircleDesign() {
+  const { width } = useLayoutSize();
+  return useMemo(() => circleDesignFor(width), [width]);
+}
 
 /** The look of a form row: icon, input, optional trailing button. */
 export const inputView = StyleSheet.create({

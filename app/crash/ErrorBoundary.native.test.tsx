@@ -51,24 +51,24 @@ it('shows the way back, draws the screen again, goes Home, and reports the crash
   // React logs the caught error; the boundary's own output is what is checked.
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const Guarded = guardedScreen('Statistics', Fragile as React.ComponentType<object>);
-  const view = renderScreen(Guarded as React.ComponentType<never>, {
+  const view = await renderScreen(Guarded as React.ComponentType<never>, {
     route: 'Statistics',
     below: HOME,
     state: signedIn(),
   });
 
   expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
-  fireEvent.press(screen.getByText('Try again'));
+  await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
 
   failing.on = false;
-  fireEvent.press(screen.getByText('Try again'));
+  await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Fragile screen drawn')).toBeTruthy();
 
   failing.on = true;
   view.navigation.navigate('Statistics', { again: true } as never);
   expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
-  fireEvent.press(screen.getByText('Go Home'));
+  await fireEvent.press(screen.getByText('Go Home'));
   await waitFor(() => expect(view.currentRoute().name).toBe('Home'));
   expect(view.stack()).toEqual(['Home']);
 

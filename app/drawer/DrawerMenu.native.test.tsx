@@ -23,46 +23,47 @@ jest.mock('../navigation/drawerRoutes', () => {
   };
 });
 
-const openMenu = (image = signedInUser.image) => {
-  const view = renderScreen(HomeDrawer, {
+const openMenu = async (image = signedInUser.image) => {
+  const view = await renderScreen(HomeDrawer, {
     route: 'Home',
     state: { user: { ...signedInUser, image } },
   });
-  act(() => view.navigation.dispatch(DrawerActions.openDrawer()));
+  await act(() => view.navigation.dispatch(DrawerActions.openDrawer()));
   return view;
 };
-const inDrawer = (navigation: ReturnType<typeof openMenu>['navigation']) =>
+const inDrawer = (navigation: Awaited<ReturnType<typeof openMenu>>['navigation']) =>
   navigation.getRootState()?.routes[0]?.state;
 
 describe('DrawerMenu', () => {
   it.each([
     ['Coins', 'CoinsScreen'],
     ['Settings', 'Settings'],
-  ])('"%s" shows its page inside the drawer', (label, route) => {
-    const { currentRoute, stack } = openMenu();
-    fireEvent.press(screen.getByText(label));
+  ])('"%s" shows its page inside the drawer', async (label, route) => {
+    const { currentRoute, stack } = await openMenu();
+    await fireEvent.press(screen.getByText(label));
     expect(currentRoute().name).toBe(route);
     expect(stack()).toEqual(['Home']);
   });
 
-  it('"My Connections" opens the friends screen over the drawer and closes the menu', () => {
-    const { currentRoute, stack, navigation } = openMenu();
+  it('"My Connections" opens the friends screen over the drawer and closes the menu', async () => {
+    const { currentRoute, stack, navigation } = await openMenu();
     expect(JSON.stringify(inDrawer(navigation))).toContain('"open"');
-    fireEvent.press(screen.getByText('My Connections'));
+    await fireEvent.press(screen.getByText('My Connections'));
     expect(stack()).toEqual(['Home', 'FriendsScreen']);
     expect(currentRoute().name).toBe('FriendsScreen');
     expect(JSON.stringify(inDrawer(navigation))).not.toContain('"open"');
   });
 
-  it('shows the name (which follows the store) and the placeholder picture, and both open the profile', () => {
-    const { store, currentRoute } = openMenu('');
+  it('shows the name (which follows the store) and the placeholder picture, and both open the profile', async () => {
+    const { store, currentRoute } = await openMenu('');
+    const source = playerPictureSource('');
     expect(
-      screen.getByLabelText('My profile').findByProps({ source: playerPictureSource('') }),
-    ).toBeTruthy();
-    act(() => {
+      screen.getByLabelText('My profile').queryAll((n) => n.props.source === source),
+    ).not.toEqual([]);
+    await act(() => {
       store.dispatch(userDetail({ ...signedInUser, id: 7, name: 'Nora Renamed', image: '' }));
     });
-    fireEvent.press(screen.getByText('Nora Renamed'));
+    await fireEvent.press(screen.getByText('Nora Renamed'));
     expect(currentRoute().name).toBe('MyProfile');
   });
 });

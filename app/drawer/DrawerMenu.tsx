@@ -16,6 +16,7 @@ import {
 } from '../components';
 import { useAppSelector } from '../store/hooks';
 import MenuLine from './MenuLine';
+import { useEdgeRoom } from '../layout/safeArea';
 
 const ICON = 20;
 
@@ -33,13 +34,14 @@ const ENTRIES = [
 ] as const;
 
 export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const room = useEdgeRoom();
   const name = useAppSelector((s) => s.user.name);
   const image = useAppSelector((s) => s.user.image);
   const openProfile = () => navigation.navigate('MyProfile');
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
+    <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: 24 + room.bottom }}>
+      <View style={[styles.header, { height: 190 + room.top }]}>
         <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="My profile">
           <PlayerPicture image={image} size={72} ring={3} style={styles.photo} />
         </Pressable>
@@ -67,10 +69,8 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.colorWhite },
-  content: { paddingBottom: 24 },
   header: {
     backgroundColor: colors.colorPrimaryDark,
-    height: 190,
     justifyContent: 'flex-end',
     paddingHorizontal: 20,
     paddingBottom: 16,

@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, type ViewInstance } from 'react-native';
 
 import { OutOfReach } from '../components/OutOfReach';
 import { useDrawerFocus } from './drawerFocus';
@@ -16,7 +16,7 @@ export default function HiddenWhenClosed({
   close: () => void;
 }) {
   const open = useDrawerStatus() === 'open';
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useDrawerFocus(open, panel, close);
   return (
     <OutOfReach ref={panel} hidden={!open} style={styles.fill}>

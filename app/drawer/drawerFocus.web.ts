@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 const MENU_BUTTON = '[aria-label="Open menu"]';
@@ -9,7 +9,11 @@ const MENU_BUTTON = '[aria-label="Open menu"]';
  * is inert meanwhile), Escape closes it, and closing gives focus back to the
  * control that opened it, or to the menu button.
  */
-export function useDrawerFocus(open: boolean, panel: RefObject<View | null>, close: () => void) {
+export function useDrawerFocus(
+  open: boolean,
+  panel: RefObject<ViewInstance | null>,
+  close: () => void,
+) {
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal as WindowModal, StyleSheet, View } from 'react-native';
+import { Modal as WindowModal } from 'react-native';
 
-import { useLayoutSize } from './layoutSize';
 import type { AppModalProps } from './Modal';
+import { ModalColumn } from './ModalColumn';
 
 /** The open modals, newest last: Escape is for the one on top. */
 const open: React.RefObject<(() => void) | undefined>[] = [];
@@ -29,7 +29,6 @@ export function Modal({
   label,
   ...props
 }: AppModalProps) {
-  const { width } = useLayoutSize();
   // A browser has no event to hand over: the request comes with none, as the browser modal's.
   const close = useRef<(() => void) | undefined>(undefined);
   close.current = onRequestClose as (() => void) | undefined;
@@ -48,9 +47,7 @@ export function Modal({
   return (
     // The browser modal hands unknown props to its dialog element.
     <WindowModal {...props} {...{ 'aria-label': label }} visible={visible}>
-      <View style={[styles.column, { width }]}>{children}</View>
+      <ModalColumn>{children}</ModalColumn>
     </WindowModal>
   );
 }
-
-const styles = StyleSheet.create({ column: { flex: 1, alignSelf: 'center', maxWidth: '100%' } });

@@ -1,24 +1,29 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
+import { columnWidth } from './phoneColumn';
+
 export interface LayoutSize {
   width: number;
   height: number;
 }
 
 /**
- * The size the app lays itself out in. Sizes computed from the screen's width
- * or height come from here (or the theme's `DEVICE_WIDTH` / `DEVICE_HEIGHT`,
- * read from here at start), never from `Dimensions` or `useWindowDimensions`:
- * on the web the app draws in a phone-width column narrower than the window.
- * On a phone it is the window.
+ * The size the app lays itself out in: the window's height, and its width up
+ * to a phone's. A wider window (a tablet, an open foldable, a phone on its
+ * side, a desktop browser) shows the app in a centred column that wide
+ * (`PhoneColumn`), so the layout keeps a phone's proportions. Sizes computed
+ * from the screen come from here, never from `Dimensions` or
+ * `useWindowDimensions`.
  */
 export function layoutSize(): LayoutSize {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return columnSize(Dimensions.get('window'));
 }
 
-/** The layout size as a hook: it follows the window when it changes. */
+/** The layout size as a hook: it follows the window as it changes (a rotation, a resize). */
 export function useLayoutSize(): LayoutSize {
-  const { width, height } = useWindowDimensions();
-  return { width, height };
+  return columnSize(useWindowDimensions());
+}
+
+function columnSize({ width, height }: LayoutSize): LayoutSize {
+  return { width: columnWidth(width), height };
 }

@@ -3,12 +3,14 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
+  View,
   type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../components';
+import { useEdgeRoom } from '../layout/safeArea';
 import { ListStateView } from './ListStateView';
 import { RefreshButton } from './RefreshButton';
 import type { RefreshingList } from './useRefreshingList';
@@ -32,6 +34,7 @@ export function RefreshingFlatList<T>({
   contentContainerStyle,
   ...rest
 }: Props<T>) {
+  const room = useEdgeRoom();
   return (
     <FlatList
       {...rest}
@@ -46,6 +49,8 @@ export function RefreshingFlatList<T>({
         />
       }
       ListHeaderComponent={<RefreshButton refreshing={list.refreshing} onPress={list.refresh} />}
+      // The last row can be scrolled clear of the home indicator or navigation bar.
+      ListFooterComponent={<View style={{ height: room.bottom }} />}
       ListEmptyComponent={
         <ListStateView
           phase={list.phase}

@@ -11,6 +11,7 @@ import MyHistory from '../screens/account/MyHistory';
 import Notification from '../screens/account/notifications/Notification';
 import { closeLiveConnection } from '../live/liveConnection';
 import { TRY_AGAIN } from './ListStateView';
+import { getOfType } from '../testing/rendered';
 
 jest.mock('../api/client', () => ({
   connectedFriendList: jest.fn(),
@@ -104,7 +105,7 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 async function open(Screen: ComponentType<never>) {
-  const view = renderSignedIn({ Screen }, 'Screen');
+  const view = await renderSignedIn({ Screen }, 'Screen');
   await settle();
   return view;
 }
@@ -114,7 +115,7 @@ describe.each(LISTS)('the %s list', (_name, Screen, call, full, shows, empty, em
     api[call].mockResolvedValueOnce(empty).mockResolvedValueOnce(full);
     await open(Screen);
     expect(screen.getByText(emptyText)).toBeTruthy();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => getOfType(RefreshControl).props.onRefresh());
     expect(api[call]).toHaveBeenCalledTimes(2);
     expect(screen.getByText(shows)).toBeTruthy();
     expect(screen.queryByText(emptyText)).toBeNull();
@@ -125,7 +126,7 @@ describe.each(LISTS)('the %s list', (_name, Screen, call, full, shows, empty, em
     await open(Screen);
     expect(screen.getByText(DOWN.message)).toBeTruthy();
     expect(screen.queryByText(emptyText)).toBeNull();
-    fireEvent.press(screen.getByText(TRY_AGAIN));
+    await fireEvent.press(screen.getByText(TRY_AGAIN));
     await settle();
     expect(screen.getByText(shows)).toBeTruthy();
     expect(screen.queryByText(TRY_AGAIN)).toBeNull();

@@ -4,7 +4,7 @@ import type { AppActivity } from './createLive';
 
 // iOS passes through 'inactive' for a pulled-down notification centre or the app switcher; only
 // 'background' means the player has gone to another app.
-const isActive = (state: string) => state !== 'background';
+const isActive = (state: string | null | undefined) => state !== 'background';
 
 /** The app's state as React Native reports it (on the web: the page's visibility). */
 export const appActivity: AppActivity = {

@@ -74,10 +74,10 @@ function InboxScreen({ onReady, seen }: { onReady(c: ScreenConnection): void; se
   return <Text>inbox</Text>;
 }
 
-function renderInbox(token = 'token-7') {
+async function renderInbox(token = 'token-7') {
   const seen: Seen[] = [];
   let held: ScreenConnection | undefined;
-  const view = renderScreen(() => <InboxScreen seen={seen} onReady={(c) => (held = c)} />, {
+  const view = await renderScreen(() => <InboxScreen seen={seen} onReady={(c) => (held = c)} />, {
     route: 'Home',
     state: { user: { ...signedInUser, token } },
   });
@@ -88,28 +88,28 @@ describe('useLiveConnection against the channel server', () => {
   beforeEach(() => (tokensSeen.length = 0));
 
   it("opens with the session token and ends the screen's subscriptions when it goes away", async () => {
-    const { unmount } = renderInbox();
+    const { unmount } = await renderInbox();
     await until(() => server.isOnline(7));
     expect(tokensSeen).toContain('token-7');
     expect(tokensSeen.every((t) => t === 'token-7')).toBe(true);
-    unmount();
+    await unmount();
     await until(() => !server.isOnline(7));
   });
 
   it('tells handlers the focus and match state at the moment an event arrives', async () => {
-    const { seen, navigation, store } = renderInbox();
+    const { seen, navigation, store } = await renderInbox();
     await until(() => server.isOnline(7));
     server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 1 });
     await until(() => seen.length === 1);
 
-    act(() => navigation.navigate('FriendsScreen'));
-    act(() => {
+    await act(() => navigation.navigate('FriendsScreen'));
+    await act(() => {
       store.dispatch(gamePlay({ ...initialGamePlayState, round: 1, channelId: room }));
     });
     server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 2 });
     await until(() => seen.length === 2);
 
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     server.emitToChannel('private-new-request-7', 'new-friend-request', { n: 3 });
     await until(() => seen.length === 3);
 
@@ -139,7 +139,7 @@ describe('useLiveConnection against the channel server', () => {
         </>
       );
     }
-    const { unmount } = renderScreen(TwoScreens, { state: { user: signedInUser } });
+    const { unmount } = await renderScreen(TwoScreens, { state: { user: signedInUser } });
     // The match takes the invitation channel, which the screens leave on their way out.
     liveConnection()
       .private(room)
@@ -147,13 +147,13 @@ describe('useLiveConnection against the channel server', () => {
     const olly = otherDevice('token-8');
     olly.private(room);
     await until(() => server.isOnline(7) && server.isOnline(8));
-    fireEvent.press(screen.getByText('close first'));
+    await fireEvent.press(screen.getByText('close first'));
     olly.private(room).whisper('joinStatus', { status: '1' });
     await until(() => second.length === 1 && match.length === 1);
     expect(second[0].event).toEqual({ status: '1' });
     expect(first).toEqual([]);
 
-    unmount();
+    await unmount();
     await new Promise((r) => setTimeout(r, 100));
     olly.private(room).whisper('joinStatus', { status: '0' });
     await until(() => match.length === 2);
@@ -182,7 +182,9 @@ describe('useLiveConnection against the channel server', () => {
       }, [live]);
       return <Text>meeting</Text>;
     }
-    const nora = renderScreen(Meeting, { state: { user: { ...signedInUser, player_id: '7' } } });
+    const nora = await renderScreen(Meeting, {
+      state: { user: { ...signedInUser, player_id: '7' } },
+    });
     const olly = otherDevice('token-8');
     olly.private(room);
     await until(() => server.isOnline(7) && server.isOnline(8));
@@ -194,7 +196,7 @@ describe('useLiveConnection against the channel server', () => {
     });
     await until(() => others.length > 0 && ollyMet.length > 0);
     expect(others).toEqual([{ id: 8, name: 'Olly' }]);
-    nora.unmount();
+    await nora.unmount();
     olly.disconnect();
     await until(() => !server.isOnline(7) && !server.isOnline(8));
   });

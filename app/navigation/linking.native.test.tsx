@@ -76,7 +76,7 @@ describe('opening a link', () => {
   async function start(initialUrl: string | null) {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
     const ref = createNavigationContainerRef<ParamListBase>();
-    render(
+    await render(
       <NavigationContainer ref={ref} linking={linkingFor(true)}>
         <Stack.Navigator initialRouteName="Home">
           {Object.keys(signedInPaths).map((name) => (
@@ -104,7 +104,7 @@ describe('opening a link', () => {
   it('an invitation no longer open says it has expired and leads to the friends', async () => {
     await start(`fiblex://invitation/${CHANNEL}`);
     expect(screen.getByText(INVITATION_EXPIRED)).toBeTruthy();
-    fireEvent.press(screen.getByText('Play With Friends'));
+    await fireEvent.press(screen.getByText('Play With Friends'));
     expect(screen.getByText('FriendsScreen page')).toBeTruthy();
   });
 

@@ -37,7 +37,7 @@ describe('PushNotification', () => {
 
   it('settles and caches the token, relays messages while shown and lets go when it goes', async () => {
     mockMessaging = fakeMessaging({ token: 'device-token', expoToken: 'ExponentPushToken[a]' });
-    const view = render(<PushNotification />);
+    const view = await render(<PushNotification />);
     await waitFor(() => expect(getExpoPushToken()).toBe('ExponentPushToken[a]'));
     expect(getFcmToken()).toBe('device-token');
     expect(await AsyncStorage.getItem('fcmToken')).toBe('device-token');
@@ -50,14 +50,14 @@ describe('PushNotification', () => {
     await waitFor(() => expect(mockMessaging.posted).toHaveLength(1));
     expect(mockMessaging.posted[0]).toMatchObject({ title: 'Coins', body: '+500' });
 
-    view.unmount();
+    await view.unmount();
     expect(mockMessaging.listeners()).toBe(0);
     expect(mockMessaging.calls.presentationUndone).toBe(1);
   });
 
   it('never puts the system question itself, and gets no token while it is unanswered', async () => {
     mockMessaging = fakeMessaging({ state: 'not_determined', token: 'device-token' });
-    render(<PushNotification signedIn />);
+    await render(<PushNotification signedIn />);
     await act(async () => {});
     expect(mockMessaging.calls.permission).toBe(0);
     expect(mockMessaging.calls.token).toBe(0);
@@ -67,7 +67,7 @@ describe('PushNotification', () => {
   it('signed in, sends only the tokens obtained, and the new ones when the platform renews them', async () => {
     // No device token (e.g. Android without its push configuration): the Expo token goes alone.
     mockMessaging = fakeMessaging({ token: '', expoToken: 'ExponentPushToken[a]' });
-    render(<PushNotification signedIn />);
+    await render(<PushNotification signedIn />);
     await waitFor(() => expect(registerPushToken).toHaveBeenCalledTimes(1));
     expect(registerPushToken).toHaveBeenLastCalledWith({ expo_push_token: 'ExponentPushToken[a]' });
 
@@ -84,7 +84,7 @@ describe('PushNotification', () => {
     mockMessaging = fakeMessaging({ token: 'device-token' });
     const seen: unknown[] = [];
     const stop = onOpenedInvitation((invitation) => seen.push(invitation));
-    render(<PushNotification signedIn />);
+    await render(<PushNotification signedIn />);
     await act(async () => {});
     const invitation = { id: 3, users_id: 3, channel: 'c'.repeat(64) };
     const expiresAt = (ms: number) => new Date(Date.now() + ms).toISOString();

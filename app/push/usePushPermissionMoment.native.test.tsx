@@ -39,7 +39,7 @@ async function shown(state: PermissionAnswer, answers: PermissionAnswer[] = ['au
     token: 'device-1',
     expoToken: 'ExponentPushToken[1]',
   });
-  const view = render(<Host />);
+  const view = await render(<Host />);
   await act(async () => {});
   return view;
 }
@@ -57,7 +57,7 @@ describe('the notification permission moment', () => {
     expect(screen.getByText(PUSH_PERMISSION_EXPLAINED)).toBeTruthy();
     expect(mockMessaging.calls.permission).toBe(0);
 
-    fireEvent.press(screen.getByText(PUSH_PERMISSION_ALLOW));
+    await fireEvent.press(screen.getByText(PUSH_PERMISSION_ALLOW));
     await waitFor(() => expect(registerPushToken).toHaveBeenCalledTimes(1));
     expect(mockMessaging.calls.permission).toBe(1);
     expect(mockMessaging.calls.expoProjects).toEqual(['project-1']);
@@ -66,7 +66,7 @@ describe('the notification permission moment', () => {
       device_token: 'device-1',
     });
     expect([getFcmToken(), getExpoPushToken()]).toEqual(['device-1', 'ExponentPushToken[1]']);
-    view.unmount();
+    await view.unmount();
 
     // Answered "Not now" or "Allow" once: the next visit shows nothing, even if undecided.
     await shown('not_determined');
@@ -75,7 +75,7 @@ describe('the notification permission moment', () => {
 
   it('on Not now neither asks the system nor sends anything', async () => {
     await shown('not_determined');
-    fireEvent.press(screen.getByText(PUSH_PERMISSION_LATER));
+    await fireEvent.press(screen.getByText(PUSH_PERMISSION_LATER));
     await act(async () => {});
     expect(screen.queryByText(PUSH_PERMISSION_EXPLAINED)).toBeNull();
     expect(mockMessaging.calls.permission).toBe(0);
@@ -92,7 +92,7 @@ describe('the notification permission moment', () => {
 
   it('sends nothing when the system question is refused after Allow', async () => {
     await shown('not_determined', ['denied']);
-    fireEvent.press(screen.getByText(PUSH_PERMISSION_ALLOW));
+    await fireEvent.press(screen.getByText(PUSH_PERMISSION_ALLOW));
     await act(async () => {});
     expect(mockMessaging.calls.permission).toBe(1);
     expect(registerPushToken).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OutOfReach } from '../components/OutOfReach';
 import PhoneColumn from '../layout/PhoneColumn';
@@ -13,12 +14,12 @@ import type { Handover } from './handover';
 import PleaseWait from './PleaseWait';
 import { useFirstScreenFaces } from './useFirstScreenFaces';
 import { useLoader } from './useLoader';
-import { whenIdle } from './whenIdle';
 
 /**
  * The web's first visit: onboarding drawn on its own, without the app's
- * navigation, store or font loaders, whose script is fetched once the
- * browser is idle after the first paint. "Get Started" mounts the app beneath
+ * navigation, store or font loaders, whose script is fetched only once the
+ * visitor reaches for "Get Started" (a visit that goes no further costs no
+ * more than onboarding itself). "Get Started" mounts the app beneath
  * this screen; the app opens Login over its own onboarding (at the slide
  * shown here) and this screen then steps aside. Pressed before the app's
  * script is in, it draws Login's form itself, ready to type in; the app takes
@@ -39,21 +40,15 @@ export default function FirstScreen() {
   const [handingOver, setHandingOver] = useState(false);
   const app = useLoader(fullApp, asked);
 
-  useEffect(() => {
-    if (!facesReady) return;
-    // The app, and the faces its later screens draw with, so that Get Started
-    // finds them in.
-    whenIdle(
-      () =>
+  const navigation = useMemo<OnBoardingNavigation>(
+    () => ({
+      // A press on Get Started begins (or it takes the focus): the app, and
+      // the faces its later screens draw with, are fetched from then on.
+      reachedFor: () =>
         void fullApp.load().then(
           (app) => app.loadLaterFonts(),
           () => undefined,
         ),
-    );
-  }, [facesReady]);
-
-  const navigation = useMemo<OnBoardingNavigation>(
-    () => ({
       navigate: () => {
         resumeOnboardingAt(slide.current);
         setAsked(true);
@@ -87,34 +82,36 @@ export default function FirstScreen() {
         // drawn above it until then.
         <View style={styles.layer}>
           <PhoneColumn>
-            <OutOfReach hidden={asked} style={styles.fill}>
-              <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
-            </OutOfReach>
-            {ownLogin ? (
-              <View style={StyleSheet.absoluteFill}>
-                <OutOfReach hidden={handingOver} style={styles.fill}>
-                  <LoginForm
-                    email={email}
-                    password={password}
-                    onEmail={setEmail}
-                    onPassword={setPassword}
-                    busy={false}
-                    onBack={() => {
-                      setOwnLogin(false);
-                      setAsked(false);
-                    }}
-                    onSubmit={() => handOver('submit')}
-                    onForgotPassword={() => handOver('ForgotPassword')}
-                    onSignUp={() => handOver('SignUp')}
-                  />
-                </OutOfReach>
-              </View>
-            ) : null}
-            {asked && (!ownLogin || handingOver) && !App ? (
-              <View style={StyleSheet.absoluteFill}>
-                <ScreenLoading failed={app.failed} onRetry={app.retry} />
-              </View>
-            ) : null}
+            <SafeAreaProvider>
+              <OutOfReach hidden={asked} style={styles.fill}>
+                <OnBoardingScreen navigation={navigation} onSlideChange={onSlideChange} />
+              </OutOfReach>
+              {ownLogin ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <OutOfReach hidden={handingOver} style={styles.fill}>
+                    <LoginForm
+                      email={email}
+                      password={password}
+                      onEmail={setEmail}
+                      onPassword={setPassword}
+                      busy={false}
+                      onBack={() => {
+                        setOwnLogin(false);
+                        setAsked(false);
+                      }}
+                      onSubmit={() => handOver('submit')}
+                      onForgotPassword={() => handOver('ForgotPassword')}
+                      onSignUp={() => handOver('SignUp')}
+                    />
+                  </OutOfReach>
+                </View>
+              ) : null}
+              {asked && (!ownLogin || handingOver) && !App ? (
+                <View style={StyleSheet.absoluteFill}>
+                  <ScreenLoading failed={app.failed} onRetry={app.retry} />
+                </View>
+              ) : null}
+            </SafeAreaProvider>
           </PhoneColumn>
         </View>
       )}

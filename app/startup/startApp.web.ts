@@ -1,6 +1,7 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import { STORED_USER_ENTRY, opensOnFirstScreen } from '../../common/firstScreen';
+import './firstScreenFaceFiles';
 import { fullApp } from './fullApp';
 import { firstScreenFacesDeclared } from './useFirstScreenFaces';
 import WebStart from './WebStart';
@@ -28,8 +29,11 @@ export function startApp(): void {
     opensOnFirstScreen(window.location.pathname, storedUser()) && firstScreenFacesDeclared();
   if (!firstScreen) fullApp.load().catch(() => undefined);
   AppRegistry.registerComponent('main', () => WebStart);
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no #root element to draw the app in.');
   AppRegistry.runApplication('main', {
-    rootTag: document.getElementById('root'),
+    // react-native-web draws into a DOM element where a phone names its root view.
+    rootTag: rootTag as unknown as RootTag,
     initialProps: { firstScreen },
   });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { firstScreenFaces } from '../../common/firstScreen';
+import { FIRST_SCREEN_CHARACTERS, firstScreenFaces } from '../../common/firstScreen';
 
 const families = Object.keys(firstScreenFaces);
 const sample = (family: string) => `16px "${family}"`;
@@ -17,12 +17,16 @@ export function firstScreenFacesDeclared(): boolean {
  * fallback face), so that its text never shows in a face about to change. */
 export function useFirstScreenFaces(): boolean {
   const [ready, setReady] = useState(() =>
-    families.every((family) => document.fonts.check(sample(family))),
+    families.every((family) => document.fonts.check(sample(family), FIRST_SCREEN_CHARACTERS)),
   );
   useEffect(() => {
     if (ready) return;
     let live = true;
-    Promise.all(families.map((family) => document.fonts.load(sample(family))))
+    // The cut faces alone: the whole ones, declared for other characters, wait
+    // until one of those is drawn.
+    Promise.all(
+      families.map((family) => document.fonts.load(sample(family), FIRST_SCREEN_CHARACTERS)),
+    )
       .catch(() => undefined)
       .then(() => live && setReady(true));
     return () => {

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigationRef';
 import { createPlainStack } from './PlainStack';
@@ -93,6 +94,8 @@ export interface RenderScreenOptions<Name extends RouteName> {
   state?: PreloadedSession;
   /** Routes under the screen on the stack, bottom first (for going back). */
   below?: { name: RouteName; params?: object }[];
+  /** The device's safe-area insets (none when absent). */
+  insets?: EdgeInsets;
 }
 
 /**
@@ -101,7 +104,7 @@ export interface RenderScreenOptions<Name extends RouteName> {
  * stand-in page reading "<Route> page <params>". `navigation` is the app's
  * own `navigationRef`, attached to this container, so `navigate` works too.
  */
-export function renderScreen<Name extends RouteName>(
+export async function renderScreen<Name extends RouteName>(
   Screen: React.ComponentType<never>,
   options: RenderScreenOptions<Name> = {},
 ) {
@@ -113,23 +116,27 @@ export function renderScreen<Name extends RouteName>(
   });
   const name: string = options.route ?? 'Screen';
   const others = (Object.keys(ROUTES) as string[]).filter((r) => r !== name);
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: below.length,
-          routes: [...below, { name, params: options.params as object | undefined }],
-        }}
-      >
-        <Stack.Navigator>
-          {others.map((r) => (
-            <Stack.Screen key={r} name={r} component={Destination} />
-          ))}
-          <Stack.Screen name={name} component={Screen as React.ComponentType<object>} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  const metrics = { insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            index: below.length,
+            routes: [...below, { name, params: options.params as object | undefined }],
+          }}
+        >
+          <Stack.Navigator>
+            {others.map((r) => (
+              <Stack.Screen key={r} name={r} component={Destination} />
+            ))}
+            <Stack.Screen name={name} component={Screen as React.ComponentType<object>} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   /** The route on top of the stack: its name and parameters. */
   const currentRoute = () => {

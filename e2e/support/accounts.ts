@@ -5,7 +5,14 @@ import { ROOT } from '../webBuild';
 import type { MailCatcher } from './mailCatcher';
 
 /** A profile picture to upload: one of the app's own onboarding drawings. */
-export const PHOTO_PATH = join(ROOT, 'app', 'assets', 'images', 'onboarding', 'invite-friends.png');
+export const PHOTO_PATH = join(
+  ROOT,
+  'app',
+  'assets',
+  'images',
+  'onboarding',
+  'invite-friends@2x.png',
+);
 
 let counter = 0;
 

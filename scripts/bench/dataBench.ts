@@ -14,6 +14,12 @@ import { createTestDatabase } from '../../server/test/testDatabase';
 import { fillData, type DataSize, type FilledData } from './dataFill';
 import type { DataServerJob, DataServerMessage } from './dataServer';
 import { queryPlans, type QueryPlan } from './queryPlans';
+import {
+  baselineBench,
+  printBaseline,
+  type BaselineFigure,
+  type BaselineOptions,
+} from './restBaseline';
 import { loopRoute, percentile, timeRoute, type Timed } from './restTiming';
 
 export interface DataBenchOptions {
@@ -23,6 +29,10 @@ export interface DataBenchOptions {
   /** Length of each phase of the all-players flood. */
   floodSeconds: number;
   plans: boolean;
+  /** Node's own options for the server processes, e.g. `--cpu-prof`. */
+  nodeArgs: string[];
+  /** The concurrent comparison with a bare route; none when `clients` is 0. */
+  baseline: BaselineOptions;
 }
 
 export interface RouteFigure extends Timed {
@@ -45,6 +55,7 @@ export interface DatabaseRun {
   fillSeconds: number;
   routes: RouteFigure[];
   flood: FloodFigure[];
+  baseline: BaselineFigure[];
   plans: QueryPlan[];
 }
 
@@ -62,9 +73,13 @@ export const ROUTES: [string, string][] = [
 type Loop = { loopP99: number; loopMax: number };
 type Server = { proc: ChildProcess; httpUrl: string; loop(): Promise<Loop> };
 
-function startServer(job: DataServerJob, track: (c: ChildProcess) => void): Promise<Server> {
+function startServer(
+  job: DataServerJob,
+  nodeArgs: string[],
+  track: (c: ChildProcess) => void,
+): Promise<Server> {
   const proc = fork(process.argv[1], ['--serve-data', JSON.stringify(job)], {
-    execArgv: process.execArgv,
+    execArgv: [...nodeArgs, ...process.execArgv],
   });
   track(proc);
   return new Promise((resolve, reject) => {
@@ -119,7 +134,7 @@ async function runOn(
   await (await openDatabase(location)).destroy();
   const data = await fillData(location, options.size);
   const plans = options.plans ? await queryPlans(location, data) : [];
-  const server = await startServer(location, track);
+  const server = await startServer(location, options.nodeArgs, track);
   try {
     const routes: RouteFigure[] = [];
     for (const [name, route] of ROUTES) {
@@ -130,7 +145,9 @@ async function runOn(
       }
     }
     const floodFigures = await flood(server, data, options.floodSeconds);
-    return { kind, fillSeconds: data.seconds, routes, flood: floodFigures, plans };
+    const game = { pid: server.proc.pid as number, httpUrl: server.httpUrl };
+    const baseline = await baselineBench(game, data, options.baseline, options.nodeArgs, track);
+    return { kind, fillSeconds: data.seconds, routes, flood: floodFigures, baseline, plans };
   } finally {
     server.proc.removeAllListeners('exit');
     const gone = new Promise((r) => server.proc.once('exit', r));
@@ -165,7 +182,8 @@ export async function dataBench(
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '–');
 
-export function printDataBench(runs: DatabaseRun[], size: DataSize): void {
+export function printDataBench(runs: DatabaseRun[], options: DataBenchOptions): void {
+  const { size } = options;
   console.log();
   const head = (label: string, ...cells: string[]) =>
     console.log(label.padEnd(44) + cells.map((c) => c.padStart(12)).join(''));
@@ -204,6 +222,7 @@ export function printDataBench(runs: DatabaseRun[], size: DataSize): void {
   );
   console.log();
   head('data filled in (s)', ...runs.map((r) => fmt(r.fillSeconds, 1)));
+  for (const run of runs) printBaseline(run.kind, run.baseline, options.baseline);
   console.log(
     `heavy player: ${size.heavyMatches} matches and notifications, ${size.players - 1} friends; ` +
       "loop p99 / max: how long ready work waited for the server's event loop during the route's requests (ms)",
@@ -224,11 +243,23 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
+function restPlayers(list: string): ('heavy' | 'typical')[] {
+  const players = list.split(',').map((p) => p.trim());
+  for (const p of players)
+    if (p !== 'heavy' && p !== 'typical')
+      throw new Error('BENCH_REST_PLAYERS must list "typical" and/or "heavy"');
+  return players as ('heavy' | 'typical')[];
+}
+
 /**
  * Settings: BENCH_DATA_PLAYERS (10000), BENCH_DATA_MATCHES (1000000), BENCH_DATA_NOTIFICATIONS
  * (1000000), BENCH_DATA_HEAVY (the heavy player's matches and notifications, 50000),
  * BENCH_DATA_REQUESTS (timed requests per route and player, 300), BENCH_DATA_FLOOD_SECONDS (5),
- * BENCH_PLANS (1: print the query plans).
+ * BENCH_PLANS (1: print the query plans); the concurrent comparison with a bare route:
+ * BENCH_REST_CLIENTS (50; 0 leaves it out), BENCH_REST_SECONDS (per route and server, 4),
+ * BENCH_REST_WORKERS (client processes, 4), BENCH_REST_PLAYERS ("typical,heavy"),
+ * BENCH_REST_ROUTES (the routes' names, comma-separated: all); BENCH_SERVER_NODE_ARGS (Node's
+ * options for the game server and the bare one, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof").
  */
 export function dataBenchOptions(env: NodeJS.ProcessEnv = process.env): DataBenchOptions {
   const size: DataSize = {
@@ -246,5 +277,16 @@ export function dataBenchOptions(env: NodeJS.ProcessEnv = process.env): DataBenc
     requests: whole(env, 'BENCH_DATA_REQUESTS', 300),
     floodSeconds: whole(env, 'BENCH_DATA_FLOOD_SECONDS', 5),
     plans: env.BENCH_PLANS === '1',
+    nodeArgs: (env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean),
+    baseline: {
+      clients: env.BENCH_REST_CLIENTS === '0' ? 0 : whole(env, 'BENCH_REST_CLIENTS', 50),
+      seconds: whole(env, 'BENCH_REST_SECONDS', 4),
+      workers: whole(env, 'BENCH_REST_WORKERS', 4),
+      players: restPlayers(env.BENCH_REST_PLAYERS ?? 'typical,heavy'),
+      routes: (env.BENCH_REST_ROUTES ?? '')
+        .split(',')
+        .map((r: string) => r.trim())
+        .filter(Boolean),
+    },
   };
 }

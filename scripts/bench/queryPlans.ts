@@ -14,7 +14,7 @@ import { listFriends } from '../../server/src/game/friends';
 import { matchHistory } from '../../server/src/game/history';
 import { takeNotifications, unreadCount } from '../../server/src/game/notifications';
 import { searchPlayers, selectPlayers } from '../../server/src/game/players';
-import { playerStatistics } from '../../server/src/game/statistics';
+import { playerRecord } from '../../server/src/game/statistics';
 import type { FilledData } from './dataFill';
 
 export interface QueryPlan {
@@ -40,7 +40,7 @@ export async function queryPlans(
     ['friend list', () => listFriends(db, id)],
     ['all players', () => selectPlayers(db, id, [2, 3, 4])],
     ['all players by name', () => searchPlayers(db, id, 'nobody')],
-    ['statistics', () => playerStatistics(db, id)],
+    ['statistics', () => playerRecord(db, id)],
     ['history', () => matchHistory(db, id)],
     ['notifications', () => takeNotifications(db, id)],
     ['unread count (adverts)', () => unreadCount(db, id)],

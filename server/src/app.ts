@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { PasswordHasher } from './accounts/passwords';
 import { startHousekeeping, type Housekeeping } from './accounts/housekeeping';
+import { SessionCache } from './accounts/sessionCache';
 import { authenticateToken, authenticateTokens } from './accounts/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -146,16 +147,21 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let housekeeping: Housekeeping | null = null;
   // Known once the HTTP server listens; no request is served before.
   let publicUrl = config.publicUrl ?? '';
+  const sessions = new SessionCache(db, config.accounts.sessionCacheMs);
   const hub: RealtimeHub = {
     emitToChannel: (channel, event, payload) => realtime?.emitToChannel(channel, event, payload),
     onlineAmong: (ids) => realtime?.onlineAmong(ids) ?? Promise.resolve(new Set()),
     channelHeld: (channel, userId) =>
       realtime?.channelHeld(channel, userId) ?? Promise.resolve(false),
     someOnline: (limit) => realtime?.someOnline(limit) ?? Promise.resolve([]),
-    endSessionSockets: (ended) => void realtime?.endSessionSockets(ended),
+    endSessionSockets: (ended) => {
+      sessions.forget(ended);
+      realtime?.endSessionSockets(ended);
+    },
   };
   const ctx: AppContext = {
     db,
+    sessions,
     config,
     mailer,
     realtime: hub,
@@ -282,6 +288,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       allowedOrigins: realtimeOrigins(config, listeningPort(http, config.port)),
       authenticate: (token) => authenticateToken(db, token),
       authenticateMany: (tokens) => authenticateTokens(db, tokens),
+      onEndedElsewhere: (notice) => sessions.forgetNotice(notice),
       isInvitationMember: (channel, userId) => isInvitationMember(db, channel, userId),
       onRelay: (relay) => (isLedgerEvent(relay) ? recordRelay(db, relay, ledger) : undefined),
       logger: http.log,

@@ -18,6 +18,7 @@ describe('account settings', () => {
       cleanupIntervalMs: 15 * 60 * 1000,
       pictureMaxSide: 512,
       pictureMaxPixels: 40_000_000,
+      sessionCacheMs: 5000,
     });
   });
 
@@ -37,6 +38,7 @@ describe('account settings', () => {
         CLEANUP_INTERVAL_MINUTES: '1',
         PICTURE_MAX_SIDE: '256',
         PICTURE_MAX_MEGAPIXELS: '12',
+        SESSION_CACHE_SECONDS: '0',
       }).accounts,
     ).toEqual({
       codeFailureBudget: 13,
@@ -51,6 +53,7 @@ describe('account settings', () => {
       cleanupIntervalMs: 60 * 1000,
       pictureMaxSide: 256,
       pictureMaxPixels: 12_000_000,
+      sessionCacheMs: 0,
     });
   });
 

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { IconButton } from '../IconButton';
 import { LetterTile } from './LetterTile';
@@ -27,7 +34,7 @@ export function CurrentWordRow({
   onAccept,
   acceptPressed = false,
 }: CurrentWordRowProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   if (letters.length === 0) return null;
   return (
     <View style={styles.row}>

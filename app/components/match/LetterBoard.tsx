@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
-import { DEVICE_HEIGHT, DEVICE_WIDTH, colors } from '../theme';
+import { colors } from '../theme';
+import { useLayoutSize, type LayoutSize } from '../../layout/layoutSize';
 import { BoardTriangle, LetterButtonFace } from './boardArtwork';
 import { LETTER_PLACES, letterButtonSize, type LetterPlaceName } from './boardLayout';
 
@@ -27,13 +28,15 @@ export type BoardPlace = { name: LetterPlaceName; x: number; y: number };
 const PRESS_MS = 200;
 const PRESSED_SCALE = 1.3;
 
-function defaultSize(): number {
-  return Math.round(Math.min(DEVICE_WIDTH - 10, DEVICE_HEIGHT * 0.44, 400));
+/** The board's outer diameter on a layout of this size. */
+function defaultSize({ width, height }: LayoutSize): number {
+  return Math.round(Math.min(width - 10, height * 0.44, 400));
 }
 
-/** The board's diameters and a button's, for a given outer size (or the default). */
-export function boardMetrics(size?: number): { outer: number; inner: number; button: number } {
-  const outer = size ?? defaultSize();
+/** The board's diameters and a button's, for a given outer size (or the layout's default). */
+export function useBoardMetrics(size?: number): { outer: number; inner: number; button: number } {
+  const layout = useLayoutSize();
+  const outer = size ?? defaultSize(layout);
   const inner = Math.round(outer * 0.86);
   return { outer, inner, button: letterButtonSize(inner) };
 }
@@ -50,9 +53,12 @@ export function LetterBoard({
   places = LETTER_PLACES,
   raised,
 }: LetterBoardProps) {
-  const { outer, inner, button } = boardMetrics(size);
+  const { outer, inner, button } = useBoardMetrics(size);
   return (
-    <View style={[styles.outer, { width: outer, height: outer, borderRadius: outer / 2 }]}>
+    <View
+      testID="letter-board"
+      style={[styles.outer, { width: outer, height: outer, borderRadius: outer / 2 }]}
+    >
       <View style={[styles.inner, { width: inner, height: inner, borderRadius: inner / 2 }]}>
         <View style={StyleSheet.absoluteFill}>
           <BoardTriangle size={inner} />

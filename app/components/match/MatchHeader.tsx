@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlayerPicture } from '../PlayerPicture';
 import { Text } from '../Text';
 import { colors } from '../theme';
+import { useEdgeRoom } from '../../layout/safeArea';
 import { MatchCountdown } from './MatchCountdown';
 
 export type MatchHeaderProps = {
@@ -21,6 +22,9 @@ export type MatchHeaderProps = {
   timmerLeft?: number;
   gameRound: number | string;
 };
+
+/** The header's drawn top padding, under a classic status bar. */
+const MATCH_HEADER_TOP = 34;
 
 /** "Round-0" and the round number: Round-01, …, Round-012. */
 export function roundLabel(gameRound: number | string): string {
@@ -40,8 +44,9 @@ export function MatchHeader({
   timmerLeft,
   gameRound,
 }: MatchHeaderProps) {
+  const room = useEdgeRoom().top;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingTop: MATCH_HEADER_TOP + room }]}>
       <PlayerColumn name={yourName} image={yourImage} score={yourScore} side="left" />
       <View style={styles.middle}>
         <MatchCountdown
@@ -112,7 +117,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.colorPrimaryDark,
-    paddingTop: 34,
     paddingBottom: 10,
     paddingHorizontal: 12,
     borderBottomLeftRadius: 22,

@@ -3,15 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
 import { colors } from '../theme';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 export const RECONNECTING_TEXT = 'Reconnecting…';
 
 /** A small bar over the match while contact is lost; play goes on under it. */
 export function ReconnectingNotice({ visible }: { visible: boolean }) {
+  const room = useEdgeRoom();
   if (!visible) return null;
   return (
     <View
-      style={styles.bar}
+      style={[styles.bar, { bottom: 16 + room.bottom }]}
       pointerEvents="none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -26,7 +28,6 @@ export function ReconnectingNotice({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    bottom: 16,
     alignSelf: 'center',
     zIndex: 5,
     paddingHorizontal: 14,

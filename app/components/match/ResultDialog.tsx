@@ -8,6 +8,7 @@ import { colors } from '../theme';
 import { Fireworks } from './Fireworks';
 import { Modal } from '../../layout/Modal';
 import { useLayoutSize } from '../../layout/layoutSize';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 export type ResultDialogProps = {
   visibility: boolean;
@@ -42,6 +43,7 @@ export function ResultDialog({
   onOkCLick,
   onBackPress,
 }: ResultDialogProps) {
+  const room = useEdgeRoom();
   const { width: screenWidth } = useLayoutSize();
   const art = { width: Math.round(screenWidth * 0.6), height: Math.round((screenWidth * 2) / 3) };
   const [title, line] = resultTexts(yourName, winnerName);
@@ -53,7 +55,7 @@ export function ResultDialog({
       animationType="slide"
       onRequestClose={onBackPress}
     >
-      <View style={styles.page} testID="result-page">
+      <View style={[styles.page, { paddingTop: 56 + room.top }]} testID="result-page">
         <Text size="xxxl" fontWeight="forte" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -93,7 +95,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.colorWhite,
-    paddingTop: 56,
     alignItems: 'center',
     overflow: 'hidden',
   },

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import { colors, fontFamily } from '../theme';
 import { RoundBanner, type RoundBannerProps } from './RoundBanner';
+import { getOfType } from '../../testing/rendered';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,8 +28,8 @@ describe('RoundBanner', () => {
     [0, "Let's Play", fontFamily.forte, false],
     ['1', 'Round 0 Clear', fontFamily.bauhs, true],
     [2, 'Round 1 Clear', fontFamily.bauhs, true],
-  ])('round %j reads %j in %s, scores shown: %s', (gameRound, title, font, scores) => {
-    render(<RoundBanner {...base} gameRound={gameRound} />);
+  ])('round %j reads %j in %s, scores shown: %s', async (gameRound, title, font, scores) => {
+    await render(<RoundBanner {...base} gameRound={gameRound} />);
     expect(flat(screen.getByText(title).props.style).fontFamily).toBe(font);
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByText('Bo')).toBeTruthy();
@@ -36,32 +37,32 @@ describe('RoundBanner', () => {
     expect(screen.queryByText('800') !== null).toBe(scores);
   });
 
-  it('calls onCounterFinish once, 5 seconds after it shows, and restarts at 5 when shown again', () => {
+  it('calls onCounterFinish once, 5 seconds after it shows, and restarts at 5 when shown again', async () => {
     const finish = jest.fn();
-    const view = render(<RoundBanner {...base} onCounterFinish={finish} />);
+    const view = await render(<RoundBanner {...base} onCounterFinish={finish} />);
     expect(screen.getByText('05\nsec')).toBeTruthy();
-    tick(4999);
+    await tick(4999);
     expect(finish).not.toHaveBeenCalled();
-    tick(1);
+    await tick(1);
     expect(finish).toHaveBeenCalledTimes(1);
 
-    view.rerender(<RoundBanner {...base} visibility={false} onCounterFinish={finish} />);
-    view.rerender(<RoundBanner {...base} onCounterFinish={finish} />);
+    await view.rerender(<RoundBanner {...base} visibility={false} onCounterFinish={finish} />);
+    await view.rerender(<RoundBanner {...base} onCounterFinish={finish} />);
     expect(screen.getByText('05\nsec')).toBeTruthy();
-    tick(5000);
+    await tick(5000);
     expect(finish).toHaveBeenCalledTimes(2);
   });
 
-  it('is a page over the whole screen that reports the back button and stays up', () => {
+  it('is a page over the whole screen that reports the back button and stays up', async () => {
     const back = jest.fn();
-    render(<RoundBanner {...base} onBackPress={back} />);
+    await render(<RoundBanner {...base} onBackPress={back} />);
     const page = flat(screen.getByTestId('round-banner-page').props.style);
     expect(page).toMatchObject({ flex: 1, backgroundColor: colors.colorWhite });
     expect(page.maxHeight).toBeUndefined();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => getOfType(Modal).props.onRequestClose());
     expect(back).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText("Let's Play"));
+    await fireEvent.press(screen.getByText("Let's Play"));
     expect(back).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(getOfType(Modal).props.visible).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { fireworksWave, BURST_REACH, DOTS_PER_BURST } from './fireworksWave';
 import { MatchHeader, roundLabel } from './MatchHeader';
 import { ResultDialog, type ResultDialogProps } from './ResultDialog';
 import { WordCard, type CardChoice } from './WordCard';
+import { getOfType } from '../../testing/rendered';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,26 +25,26 @@ describe('ResultDialog', () => {
   it.each([
     ['Ada', 'Congratulations', 'You Win'],
     ['Bo', 'Congrats', 'Your friend win'],
-  ])('for the winner %s it reads %s / %s and the score as passed', (winner, title, line) => {
-    render(<ResultDialog {...base} winnerName={winner} />);
+  ])('for the winner %s it reads %s / %s and the score as passed', async (winner, title, line) => {
+    await render(<ResultDialog {...base} winnerName={winner} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('5200')).toBeTruthy();
     expect(screen.getByText(winner)).toBeTruthy();
   });
 
-  it('leaves hiding to the caller: back and Ok only call back', () => {
+  it('leaves hiding to the caller: back and Ok only call back', async () => {
     const onBackPress = jest.fn();
     const onOkCLick = jest.fn();
-    render(<ResultDialog {...base} onBackPress={onBackPress} onOkCLick={onOkCLick} />);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireEvent.press(screen.getByText('Ok'));
+    await render(<ResultDialog {...base} onBackPress={onBackPress} onOkCLick={onOkCLick} />);
+    await act(() => getOfType(Modal).props.onRequestClose());
+    await fireEvent.press(screen.getByText('Ok'));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(onOkCLick).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(getOfType(Modal).props.visible).toBe(true);
   });
 
-  it('keeps the fireworks going wave after wave', () => {
+  it('keeps the fireworks going wave after wave', async () => {
     // Frames of the real animation are slow to render in tests: end each wave by hand.
     const ends: ((r: { finished: boolean }) => void)[] = [];
     const timing = jest.spyOn(Animated, 'timing').mockImplementation(
@@ -54,7 +55,7 @@ describe('ResultDialog', () => {
           reset: () => {},
         }) as unknown as Animated.CompositeAnimation,
     );
-    render(<ResultDialog {...base} />);
+    await render(<ResultDialog {...base} />);
     const dots = () => screen.getByTestId('fireworks').children.length;
     expect(dots()).toBe(5 * DOTS_PER_BURST);
     // Where the bursts start: a new wave picks new points.
@@ -67,7 +68,7 @@ describe('ResultDialog', () => {
         .join(' ');
     const first = points();
     expect(ends).toHaveLength(1);
-    act(() => ends[0]({ finished: true }));
+    await act(() => ends[0]({ finished: true }));
     expect(dots()).toBe(5 * DOTS_PER_BURST);
     expect(points()).not.toBe(first);
     expect(ends).toHaveLength(2);
@@ -99,9 +100,9 @@ describe('MatchHeader', () => {
     [12, 'Round-012'],
   ])('round %j reads %s', (round, label) => expect(roundLabel(round)).toBe(label));
 
-  it('shows both totals and calls timmerEnd once when its countdown runs out', () => {
+  it('shows both totals and calls timmerEnd once when its countdown runs out', async () => {
     const end = jest.fn();
-    render(
+    await render(
       <MatchHeader
         yourName="Ada"
         yourScore={1200}
@@ -115,9 +116,9 @@ describe('MatchHeader', () => {
     expect(screen.getByLabelText('Your score 1200')).toBeTruthy();
     expect(screen.getByLabelText('Opponent score 0')).toBeTruthy();
     expect(screen.getByText('Round-02')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(29_000));
+    await act(() => jest.advanceTimersByTime(29_000));
     expect(end).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(5_000));
+    await act(() => jest.advanceTimersByTime(5_000));
     expect(end).toHaveBeenCalledTimes(1);
   });
 });
@@ -127,8 +128,8 @@ describe('WordCard', () => {
     ['0', false, false],
     ['1', true, false],
     ['2', false, true],
-  ])('check %s draws Word checked: %s, Not checked: %s', (check, word, not) => {
-    render(<WordCard word="CAT" check={check} onWord={() => {}} onNot={() => {}} />);
+  ])('check %s draws Word checked: %s, Not checked: %s', async (check, word, not) => {
+    await render(<WordCard word="CAT" check={check} onWord={() => {}} onNot={() => {}} />);
     // Two radio choices, each saying whether it is the one chosen.
     expect(screen.getByRole('radio', { name: 'Word CAT', checked: word })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Not CAT', checked: not })).toBeTruthy();

@@ -37,7 +37,7 @@ describe('Statistics', () => {
   it('shows zeros until the reply, then the four totals in order', async () => {
     const reply = later<unknown>();
     statistics.mockReturnValue(reply.promise);
-    render(<Statistics />);
+    await render(<Statistics />);
     for (const label of [
       'Total games played',
       'Total games won',
@@ -57,11 +57,11 @@ describe('Statistics', () => {
 
   it('keeps the zeros, silently, when the request fails; back makes Home the only route', async () => {
     statistics.mockResolvedValue({ status: false, message: 'Connection issue with Server' });
-    render(<Statistics />);
+    await render(<Statistics />);
     await waitFor(() => expect(statistics).toHaveBeenCalled());
     expect(screen.getByLabelText('Total Score 0')).toBeTruthy();
     expect(showSnackBarOne).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 });
@@ -88,7 +88,7 @@ describe('MyHistory', () => {
         ],
       },
     });
-    render(<MyHistory />);
+    await render(<MyHistory />);
     expect(await screen.findByText('FX7')).toBeTruthy();
     expect(screen.getByText('Ann')).toBeTruthy();
     expect(screen.getByText('LOSE')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('MyHistory', () => {
   it('reads "Loading" and then "History Not found" after an empty list', async () => {
     const reply = later<unknown>();
     history.mockReturnValue(reply.promise);
-    render(<MyHistory />);
+    await render(<MyHistory />);
     expect(screen.getByText('Loading')).toBeTruthy();
     reply.settle({ status: 200, message: '', data: { history: [] } });
     expect(await screen.findByText('History Not found')).toBeTruthy();

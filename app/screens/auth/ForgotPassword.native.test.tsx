@@ -11,7 +11,7 @@ jest.mock('../../components/snackbar', () => require('./testing/mocks').snackbar
 const resend = client.forgotPasswordResendEmail as jest.Mock;
 
 async function submit(email: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Your Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Your Email'), email);
   await act(async () => fireEvent.press(screen.getByText('Submit')));
 }
 
@@ -22,7 +22,7 @@ describe('ForgotPassword', () => {
     ['  ', 'Enter your Email'],
     ['nora@mail', 'Enter valid Email'],
   ])('refuses %j with "%s" before any request', async (email, message) => {
-    renderScreen(ForgotPassword, { route: 'ForgotPassword' });
+    await renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit(email);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(resend).not.toHaveBeenCalled();
@@ -30,7 +30,7 @@ describe('ForgotPassword', () => {
 
   it('has the code mailed and opens the code screen with the email as typed', async () => {
     resend.mockResolvedValue(reply(200, 'We have sent a new four-digit code to your email.'));
-    const { currentRoute } = renderScreen(ForgotPassword, { route: 'ForgotPassword' });
+    const { currentRoute } = await renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit(' nora@mail.com ');
     expect(resend).toHaveBeenCalledWith(' nora@mail.com ');
     expect(showSnackBarOne).toHaveBeenCalledWith(
@@ -44,7 +44,7 @@ describe('ForgotPassword', () => {
 
   it('shows an unknown email as the server words it and stays', async () => {
     resend.mockResolvedValue(reply(404, "We can't find a user with that email address."));
-    const { stack } = renderScreen(ForgotPassword, { route: 'ForgotPassword' });
+    const { stack } = await renderScreen(ForgotPassword, { route: 'ForgotPassword' });
     await submit('who@mail.com');
     expect(showSnackBarOne).toHaveBeenCalledWith("We can't find a user with that email address.");
     expect(stack()).toEqual(['ForgotPassword']);

@@ -26,8 +26,11 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
   };
 
   return (
-    <AuthPage busy={busy} underHeader>
-      <PageHeader pageText="Forgot Password" onPressButton={() => navigation.goBack()} />
+    <AuthPage
+      busy={busy}
+      header={<PageHeader pageText="Forgot Password" onPressButton={() => navigation.goBack()} />}
+      footer={<SubmitAtBottom onSubmit={() => void submit()} />}
+    >
       <View style={styles.body}>
         <Text size="l">Please enter your registered email address</Text>
         <EmailField
@@ -37,7 +40,6 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
           style={styles.field}
         />
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }

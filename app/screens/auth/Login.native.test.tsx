@@ -22,10 +22,10 @@ const user = {
   player: { id: 12, image: 'http://h/a.png' },
 };
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Your Email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), password);
-  fireEvent.press(screen.getByText('Submit'));
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Your Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), password);
+  await fireEvent.press(screen.getByText('Submit'));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -35,19 +35,19 @@ describe('Login', () => {
     ['', 'secret', 'Enter your Email'],
     ['ann@mail', 'secret', 'Enter valid Email'],
     ['ann@mail.com', '   ', 'Please enter your password'],
-  ])('%j / %j is refused with "%s" before any request', (email, password, message) => {
-    renderScreen(Login, { route: 'Login' });
-    fill(email, password);
+  ])('%j / %j is refused with "%s" before any request', async (email, password, message) => {
+    await renderScreen(Login, { route: 'Login' });
+    await fill(email, password);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(emailLogin).not.toHaveBeenCalled();
   });
 
   it('sends the fields as typed and signs in with the record built from the reply', async () => {
     emailLogin.mockResolvedValue(reply(200, 'Logged in successfully.', { token: 'tok', user }));
-    const { store } = renderScreen(Login, { route: 'Login' });
+    const { store } = await renderScreen(Login, { route: 'Login' });
     // Longer than fifteen characters, with blanks kept: every settable password can be typed.
     const password = ' a-password-of-24-chars ';
-    fill('  ann@mail.com ', password);
+    await fill('  ann@mail.com ', password);
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
     expect(screen.getByPlaceholderText('Enter Your Password').props.maxLength).toBeUndefined();
     expect(emailLogin).toHaveBeenCalledWith('  ann@mail.com ', password);
@@ -65,8 +65,8 @@ describe('Login', () => {
 
   it('sends an unconfirmed account to the code screen with the reply and the email as typed', async () => {
     emailLogin.mockResolvedValue(reply(403, 'Please confirm your email first.', { user }));
-    const { currentRoute, store } = renderScreen(Login, { route: 'Login' });
-    fill(' ann@mail.com', 'secret-pw');
+    const { currentRoute, store } = await renderScreen(Login, { route: 'Login' });
+    await fill(' ann@mail.com', 'secret-pw');
     await waitFor(() =>
       expect(currentRoute()).toEqual({
         name: 'OtpVerification',
@@ -83,8 +83,8 @@ describe('Login', () => {
     [undefined, 0],
   ])('a refusal shows its message and keeps the fields (%j)', async (answer, messages) => {
     emailLogin.mockResolvedValue(answer);
-    const { stack, store } = renderScreen(Login, { route: 'Login' });
-    fill('ann@mail.com', 'wrong-pw');
+    const { stack, store } = await renderScreen(Login, { route: 'Login' });
+    await fill('ann@mail.com', 'wrong-pw');
     await waitFor(() => expect(emailLogin).toHaveBeenCalled());
     await waitFor(() => expect(showSnackBarOne).toHaveBeenCalledTimes(messages));
     if (answer) expect(showSnackBarOne).toHaveBeenCalledWith(answer.message);
@@ -93,12 +93,12 @@ describe('Login', () => {
     expect(screen.getByPlaceholderText('Enter Your Email').props.value).toBe('ann@mail.com');
   });
 
-  it('leads to the forgotten-password page and to sign-up', () => {
-    const { navigation, stack } = renderScreen(Login, { route: 'Login' });
-    fireEvent.press(screen.getByText('Forgot Password?'));
+  it('leads to the forgotten-password page and to sign-up', async () => {
+    const { navigation, stack } = await renderScreen(Login, { route: 'Login' });
+    await fireEvent.press(screen.getByText('Forgot Password?'));
     expect(stack()).toEqual(['Login', 'ForgotPassword']);
-    act(() => navigation.goBack());
-    fireEvent.press(screen.getByText('Sign Up'));
+    await act(() => navigation.goBack());
+    await fireEvent.press(screen.getByText('Sign Up'));
     expect(stack()).toEqual(['Login', 'SignUp']);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { pagePadding } from '../../components/theme';
@@ -28,9 +28,17 @@ export interface LoginFormProps {
  */
 export function LoginForm(props: LoginFormProps) {
   const { email, password, onEmail, onPassword, busy, onBack, onSubmit } = props;
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   return (
-    <AuthPage busy={busy}>
+    <AuthPage
+      busy={busy}
+      footer={
+        <SubmitAtBottom
+          onSubmit={onSubmit}
+          other={{ question: "Don't have an account? ", link: 'Sign Up', onPress: props.onSignUp }}
+        />
+      }
+    >
       <CurvedBand title="Log in" onBack={onBack}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
       </CurvedBand>
@@ -53,19 +61,6 @@ export function LoginForm(props: LoginFormProps) {
           <Text fontWeight="medium">Forgot Password?</Text>
         </TouchableOpacity>
       </View>
-      <SubmitAtBottom onSubmit={onSubmit} gap={40}>
-        <Text style={styles.switch}>
-          {"Don't have an account? "}
-          <Text
-            fontWeight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={props.onSignUp}
-          >
-            Sign Up
-          </Text>
-        </Text>
-      </SubmitAtBottom>
     </AuthPage>
   );
 }
@@ -74,6 +69,4 @@ const styles = StyleSheet.create({
   logo: { width: CIRCLE_SIZE - 12, height: (CIRCLE_SIZE - 12) / 3 },
   form: { paddingHorizontal: pagePadding, marginTop: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, paddingVertical: 4 },
-  switch: { textAlign: 'center', marginTop: 20 },
-  underline: { textDecorationLine: 'underline' },
 });

@@ -7,7 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { LargeButton } from '../../components/LargeButton';
 import { MySliderBoxOnBoard } from '../../components/MySliderBoxOnBoard';
 import { StatusBarStyle } from '../../components/StatusBarStyle';
-import { DEVICE_HEIGHT, colors, pagePadding } from '../../components/theme';
+import { colors, pagePadding } from '../../components/theme';
+import { useLayoutSize } from '../../layout/layoutSize';
+import { useEdgeRoom } from '../../layout/safeArea';
 import { onboardingSlides } from './onboardingSlides';
 import { takeOnboardingResume } from './onboardingResume';
 
@@ -15,6 +17,9 @@ import { takeOnboardingResume } from './onboardingResume';
  * navigation is one; the web's first screen hands in its own. */
 export interface OnBoardingNavigation {
   navigate(screen: 'Login'): void;
+  /** Told when the visitor reaches for the way on (a press begins, or it
+   * takes the focus), ahead of `navigate`. */
+  reachedFor?(): void;
 }
 
 export type OnBoardingScreenProps = {
@@ -26,6 +31,8 @@ export type OnBoardingScreenProps = {
 /** The first signed-out screen: three slides about the game, then on to login. */
 export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardingScreenProps) {
   const [firstSlide] = useState(takeOnboardingResume);
+  const room = useEdgeRoom();
+  const { height } = useLayoutSize();
   // Harmless once hidden; covers a return here after signing out.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
@@ -34,10 +41,10 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
   return (
     <View style={styles.page}>
       <StatusBarStyle />
-      <View style={styles.slides}>
+      <View style={[styles.slides, { paddingTop: 40 + room.top }]}>
         <MySliderBoxOnBoard
           images={onboardingSlides}
-          sliderBoxHeight={DEVICE_HEIGHT / 2}
+          sliderBoxHeight={height / 2}
           ImageComponentStyle={styles.picture}
           dotColor={colors.colorPrimary}
           inactiveDotColor={colors.colorPrimaryDark}
@@ -45,8 +52,12 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
           onSlideChange={onSlideChange}
         />
       </View>
-      <View style={styles.bottom}>
-        <LargeButton buttonText="Get Started" onPressButton={() => navigation.navigate('Login')} />
+      <View style={[styles.bottom, { paddingBottom: pagePadding + 10 + room.bottom }]}>
+        <LargeButton
+          buttonText="Get Started"
+          onPressButton={() => navigation.navigate('Login')}
+          onReach={() => navigation.reachedFor?.()}
+        />
       </View>
     </View>
   );
@@ -54,7 +65,7 @@ export default function OnBoardingScreen({ navigation, onSlideChange }: OnBoardi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.colorWhite },
-  slides: { flex: 1, justifyContent: 'center', paddingTop: 40 },
+  slides: { flex: 1, justifyContent: 'center' },
   picture: { width: '90%' },
-  bottom: { padding: pagePadding, paddingBottom: pagePadding + 10 },
+  bottom: { padding: pagePadding },
 });

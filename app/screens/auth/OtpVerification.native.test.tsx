@@ -24,8 +24,8 @@ const signUpData = {
   },
 };
 
-function typeCode(code: string) {
-  fireEvent.changeText(screen.getByLabelText('Code digit 1'), code);
+async function typeCode(code: string) {
+  await fireEvent.changeText(screen.getByLabelText('Code digit 1'), code);
 }
 
 async function submit() {
@@ -33,8 +33,8 @@ async function submit() {
 }
 
 /** Lets the clock run a whole number of seconds, one tick at a time as the screen sees them. */
-function tick(seconds: number) {
-  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+async function tick(seconds: number) {
+  for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTime(1000));
 }
 
 /** The code screen as reached from login (through sign-up when it came from there). */
@@ -55,15 +55,15 @@ afterEach(() => jest.useRealTimers());
 describe('OtpVerification', () => {
   it('counts down from 30, then allows a resend that starts it again', async () => {
     resend.mockResolvedValue(reply(200, 'We have sent a new four-digit code to your email.'));
-    renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: ' nora@mail.com' }));
+    await renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: ' nora@mail.com' }));
     expect(screen.getByText('00:30')).toBeTruthy();
     expect(resendButton()).toBeDisabled();
-    tick(21);
+    await tick(21);
     expect(screen.getByText('00:09')).toBeTruthy();
-    fireEvent.press(resendButton());
+    await fireEvent.press(resendButton());
     expect(resend).not.toHaveBeenCalled();
 
-    tick(9);
+    await tick(9);
     expect(screen.queryByText(/^00:/)).toBeNull();
     expect(resendButton()).toBeEnabled();
     await act(async () => fireEvent.press(resendButton()));
@@ -75,8 +75,8 @@ describe('OtpVerification', () => {
 
   it('shows a refused resend and stays ready for another', async () => {
     resend.mockResolvedValue(reply(429, 'Please wait 12 seconds before asking for a new code.'));
-    renderScreen(OtpVerification, otpRoute({ from: 'login', email: 'nora@mail.com' }));
-    tick(30);
+    await renderScreen(OtpVerification, otpRoute({ from: 'login', email: 'nora@mail.com' }));
+    await tick(30);
     await act(async () => fireEvent.press(resendButton()));
     expect(showSnackBarOne).toHaveBeenCalledWith(
       'Please wait 12 seconds before asking for a new code.',
@@ -86,13 +86,13 @@ describe('OtpVerification', () => {
 
   it('refuses fewer than four digits without asking the server, and keeps a wrong code', async () => {
     verify.mockResolvedValue(reply(422, 'The code is incorrect.'));
-    renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: 'nora@mail.com' }));
-    typeCode('123');
+    await renderScreen(OtpVerification, otpRoute({ from: 'forgot', email: 'nora@mail.com' }));
+    await typeCode('123');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Please enter otp.');
     expect(verify).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByLabelText('Code digit 4'), '9');
+    await fireEvent.changeText(screen.getByLabelText('Code digit 4'), '9');
     await submit();
     expect(verify).toHaveBeenCalledWith('nora@mail.com', '1239', '');
     expect(showSnackBarOne).toHaveBeenLastCalledWith('The code is incorrect.');
@@ -111,11 +111,11 @@ describe('OtpVerification', () => {
           referral_code: 'NORA8',
         }),
       );
-      const { store, stack } = renderScreen(
+      const { store, stack } = await renderScreen(
         OtpVerification,
         otpRoute({ from: 'signup', email: 'nora@mail.com', data: signUpData, referal }),
       );
-      typeCode('4821');
+      await typeCode('4821');
       await submit();
       expect(verify).toHaveBeenCalledWith('nora@mail.com', '4821', sent);
       expect(store.getState().user).toMatchObject({
@@ -136,11 +136,11 @@ describe('OtpVerification', () => {
     verify.mockResolvedValue(
       reply(200, 'Your email has been confirmed.', { referral_code: 'NORA8' }),
     );
-    const { store, stack } = renderScreen(
+    const { store, stack } = await renderScreen(
       OtpVerification,
       otpRoute({ from: 'signup', email: 'nora@mail.com', data: signUpData, referal: '' }),
     );
-    typeCode('4821');
+    await typeCode('4821');
     await submit();
     expect(showSnackBarOne).toHaveBeenCalledWith('Something went wrong. Please try again.');
     expect(store.getState().user.isLoggedIn).toBe(false);
@@ -150,11 +150,11 @@ describe('OtpVerification', () => {
 
   it('after a login returns to the login screen without signing in', async () => {
     verify.mockResolvedValue(reply(200, 'Your email has been confirmed.', { token: 't' }));
-    const { store, stack } = renderScreen(
+    const { store, stack } = await renderScreen(
       OtpVerification,
       otpRoute({ from: 'login', email: 'nora@mail.com', data: { user: signUpData.user } }),
     );
-    typeCode('4821');
+    await typeCode('4821');
     await submit();
     expect(verify).toHaveBeenCalledWith('nora@mail.com', '4821', '');
     expect(stack()).toEqual(['Login']);
@@ -164,11 +164,11 @@ describe('OtpVerification', () => {
 
   it('after a forgotten password goes on to set a new one with the accepted code', async () => {
     verify.mockResolvedValue(reply(200, 'The code is correct.'));
-    const { currentRoute } = renderScreen(
+    const { currentRoute } = await renderScreen(
       OtpVerification,
       otpRoute({ from: 'forgot', email: 'nora@mail.com' }),
     );
-    typeCode('0042');
+    await typeCode('0042');
     await submit();
     expect(currentRoute()).toEqual({
       name: 'SetNewPassword',

@@ -69,8 +69,11 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
   };
 
   return (
-    <AuthPage busy={busy} underHeader>
-      <PageHeader pageText="What's the code" onPressButton={() => navigation.goBack()} />
+    <AuthPage
+      busy={busy}
+      header={<PageHeader pageText="What's the code" onPressButton={() => navigation.goBack()} />}
+      footer={<SubmitAtBottom onSubmit={() => void submit()} />}
+    >
       <View style={styles.body}>
         <Text size="l">We&apos;ve sent 4 digit code on your email address</Text>
         <Text size="l" fontWeight="bold" style={styles.email}>
@@ -98,7 +101,6 @@ export default function OtpVerification({ navigation, route }: AuthScreenProps<'
           </Text>
         </TouchableOpacity>
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={50} />
     </AuthPage>
   );
 }

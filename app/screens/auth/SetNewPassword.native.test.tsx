@@ -23,8 +23,8 @@ const options = {
 };
 
 async function submit(password: string, confirm: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm password'), confirm);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm password'), confirm);
   await act(async () => fireEvent.press(screen.getByText('Submit')));
 }
 
@@ -38,7 +38,7 @@ describe('SetNewPassword', () => {
     ['12345678', '1234567 ', 'Password length should be minimum 8'],
     ['12345678', '87654321', 'New Password and confirm Password does not match'],
   ])('refuses %j / %j with "%s"', async (password, confirm, message) => {
-    renderScreen(SetNewPassword, options);
+    await renderScreen(SetNewPassword, options);
     await submit(password, confirm);
     expect(showSnackBarOne).toHaveBeenCalledWith(message);
     expect(reset).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ describe('SetNewPassword', () => {
 
   it('sends the new password as typed with the email and code, then returns to login', async () => {
     reset.mockResolvedValue(reply(200, 'Your password has been reset.'));
-    const { stack } = renderScreen(SetNewPassword, options);
+    const { stack } = await renderScreen(SetNewPassword, options);
     await submit('abcdefgh ', 'abcdefgh');
     expect(reset).toHaveBeenCalledWith({
       email: 'nora@mail.com',
@@ -60,7 +60,7 @@ describe('SetNewPassword', () => {
 
   it('shows a refused reset (also a 402) and keeps the fields', async () => {
     reset.mockResolvedValue(reply(402, 'This code has expired. Please ask for a new code.'));
-    const { stack } = renderScreen(SetNewPassword, options);
+    const { stack } = await renderScreen(SetNewPassword, options);
     await submit('abcdefgh', 'abcdefgh');
     expect(showSnackBarOne).toHaveBeenCalledWith(
       'This code has expired. Please ask for a new code.',
@@ -69,24 +69,26 @@ describe('SetNewPassword', () => {
     expect(screen.getByPlaceholderText('Enter new password').props.value).toBe('abcdefgh');
   });
 
-  it('goes back to the email page, never to the used code, by arrow and by the back button', () => {
+  it('goes back to the email page, never to the used code, by arrow and by the back button', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
-    const { navigation, stack, unmount } = renderScreen(SetNewPassword, options);
-    fireEvent.press(screen.getByLabelText('Back'));
+    const { navigation, stack, unmount } = await renderScreen(SetNewPassword, options);
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(stack()).toEqual(['Login', 'ForgotPassword']);
 
     // Opened again, as in the app: after the stack, so its handler comes first.
-    act(() => navigation.navigate('OtpVerification', { from: 'forgot', email: params.email }));
+    await act(() =>
+      navigation.navigate('OtpVerification', { from: 'forgot', email: params.email }),
+    );
     listen.mockClear();
-    act(() => navigation.navigate('SetNewPassword', params));
+    await act(() => navigation.navigate('SetNewPassword', params));
     // As on a device: the latest handler first, until one takes the press.
     const handlers = listen.mock.calls.map(([, handler]) => handler).reverse();
     expect(handlers.length).toBeGreaterThan(0);
-    act(() => {
-      handlers.some((handler) => handler() === true);
+    await act(() => {
+      handlers.some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     });
     expect(stack()).toEqual(['Login', 'ForgotPassword']);
-    unmount();
+    await unmount();
     listen.mockRestore();
   });
 });

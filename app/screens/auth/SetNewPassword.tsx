@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { resetPassword } from '../../api/client';
 import { PageHeader, Text, pagePadding, showSnackBarOne } from '../../components';
@@ -15,7 +15,7 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [busy, setBusy] = useState(false);
-  const confirmField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInputInstance>(null);
 
   // Back leads to the email page (still filled in), never to the used code.
   const back = () => navigation.popTo('ForgotPassword');
@@ -39,8 +39,11 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
   };
 
   return (
-    <AuthPage busy={busy} underHeader>
-      <PageHeader pageText="Reset Password" onPressButton={back} />
+    <AuthPage
+      busy={busy}
+      header={<PageHeader pageText="Reset Password" onPressButton={back} />}
+      footer={<SubmitAtBottom onSubmit={() => void submit()} />}
+    >
       <View style={styles.body}>
         <Text fontWeight="medium">New Password</Text>
         <PasswordField
@@ -62,7 +65,6 @@ export default function SetNewPassword({ navigation, route }: AuthScreenProps<'S
           style={styles.field}
         />
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={60} />
     </AuthPage>
   );
 }

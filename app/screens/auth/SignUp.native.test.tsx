@@ -14,7 +14,7 @@ jest.mock('./photoPicker/pickPhoto', () => ({ pickPhoto: jest.fn() }));
 const registration = client.registration as jest.Mock;
 const picker = pickPhoto as jest.Mock;
 
-function fillAll(fields: Partial<Record<string, string>> = {}) {
+async function fillAll(fields: Partial<Record<string, string>> = {}) {
   const values = {
     'Enter Your Name': 'Nora',
     'Enter Your Email': 'nora@mail.com',
@@ -23,12 +23,12 @@ function fillAll(fields: Partial<Record<string, string>> = {}) {
     ...fields,
   };
   for (const [placeholder, value] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
   }
 }
 
 async function choosePhoto(source: 'Take A Photo' | 'Choose from library') {
-  fireEvent.press(screen.getByLabelText('Change photo'));
+  await fireEvent.press(screen.getByLabelText('Change photo'));
   await act(async () => fireEvent.press(screen.getByText(source)));
 }
 
@@ -39,25 +39,25 @@ beforeEach(() => {
 
 describe('SignUp', () => {
   it('asks for the picture first, then the other checks in order', async () => {
-    renderScreen(SignUp, { route: 'SignUp' });
-    fillAll();
-    fireEvent.press(screen.getByText('By registering you agree to our'));
-    fireEvent.press(screen.getByText('Submit'));
+    await renderScreen(SignUp, { route: 'SignUp' });
+    await fillAll();
+    await fireEvent.press(screen.getByText('By registering you agree to our'));
+    await fireEvent.press(screen.getByText('Submit'));
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Please add your image.');
 
     picker.mockResolvedValueOnce({ uri: 'file:///me.png', type: 'image/png' });
     await choosePhoto('Choose from library');
-    fillAll({ 'Enter Your Name': 'Al ' });
-    fireEvent.press(screen.getByText('Submit'));
+    await fillAll({ 'Enter Your Name': 'Al ' });
+    await fireEvent.press(screen.getByText('Submit'));
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Name should be minimum 3 character');
 
-    fillAll({ 'Enter Your Password': '1234567 ' });
-    fireEvent.press(screen.getByText('Submit'));
+    await fillAll({ 'Enter Your Password': '1234567 ' });
+    await fireEvent.press(screen.getByText('Submit'));
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Password length should be minimum 8');
 
-    fillAll();
-    fireEvent.press(screen.getByText('By registering you agree to our'));
-    fireEvent.press(screen.getByText('Submit'));
+    await fillAll();
+    await fireEvent.press(screen.getByText('By registering you agree to our'));
+    await fireEvent.press(screen.getByText('Submit'));
     expect(showSnackBarOne).toHaveBeenLastCalledWith(
       'Please check Terms & Conditions and Privacy Policy',
     );
@@ -65,7 +65,7 @@ describe('SignUp', () => {
   });
 
   it('keeps the picker open when the player backs out, and closes it on a picture', async () => {
-    renderScreen(SignUp, { route: 'SignUp' });
+    await renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce(null);
     await choosePhoto('Take A Photo');
     expect(picker).toHaveBeenLastCalledWith('camera');
@@ -76,8 +76,8 @@ describe('SignUp', () => {
     expect(screen.queryByText('Select a photo')).toBeNull();
     expect(screen.getByLabelText('Your photo').props.source).toEqual({ uri: 'file:///cam.jpg' });
 
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByLabelText('Change photo'));
+    await fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Select a photo')).toBeNull();
     expect(screen.getByLabelText('Your photo').props.source).toEqual({ uri: 'file:///cam.jpg' });
   });
@@ -88,15 +88,15 @@ describe('SignUp', () => {
       user: { id: 3, name: 'Nora', email: 'x', phone: null, player: { id: 3, image: 'i' } },
     };
     registration.mockResolvedValue(reply(200, 'We have sent a code to your email.', data));
-    const { currentRoute } = renderScreen(SignUp, { route: 'SignUp' });
+    const { currentRoute } = await renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce({ uri: 'blob:http://h/1', type: 'image/png', name: 'me.png' });
     await choosePhoto('Choose from library');
-    fillAll({
+    await fillAll({
       'Enter Your Email': ' nora@mail.com ',
       'Enter Your Referal Code (Optional)': 'FOX1',
     });
-    fireEvent.press(screen.getByText('By registering you agree to our'));
-    fireEvent.press(screen.getByText('Submit'));
+    await fireEvent.press(screen.getByText('By registering you agree to our'));
+    await fireEvent.press(screen.getByText('Submit'));
 
     await waitFor(() => expect(currentRoute().name).toBe('OtpVerification'));
     const form = registration.mock.calls[0][0];
@@ -128,12 +128,12 @@ describe('SignUp', () => {
 
   it('shows a refusal and keeps everything typed', async () => {
     registration.mockResolvedValue(reply(409, 'The email has already been taken.'));
-    const { stack } = renderScreen(SignUp, { route: 'SignUp' });
+    const { stack } = await renderScreen(SignUp, { route: 'SignUp' });
     picker.mockResolvedValueOnce({ uri: 'file:///me.png', type: 'image/png' });
     await choosePhoto('Choose from library');
-    fillAll();
-    fireEvent.press(screen.getByText('By registering you agree to our'));
-    fireEvent.press(screen.getByText('Submit'));
+    await fillAll();
+    await fireEvent.press(screen.getByText('By registering you agree to our'));
+    await fireEvent.press(screen.getByText('Submit'));
     await waitFor(() =>
       expect(showSnackBarOne).toHaveBeenCalledWith('The email has already been taken.'),
     );

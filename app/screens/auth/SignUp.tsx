@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { registration } from '../../api/client';
 import { isSuccess } from '../../api/replies';
@@ -36,9 +36,9 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const referralField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  const referralField = useRef<TextInputInstance>(null);
 
   const picked = (photo: PickedPhoto) => {
     setImageUri(photo.uri);
@@ -79,7 +79,19 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   };
 
   return (
-    <AuthPage busy={busy}>
+    <AuthPage
+      busy={busy}
+      footer={
+        <SubmitAtBottom
+          onSubmit={() => void submit()}
+          other={{
+            question: 'Already have an account? ',
+            link: 'Login',
+            onPress: () => navigation.popTo('Login'),
+          }}
+        />
+      }
+    >
       <CurvedBand title="Sign Up" onBack={() => navigation.goBack()}>
         {imageUri ? (
           <Image source={{ uri: imageUri }} style={styles.photo} accessibilityLabel="Your photo" />
@@ -141,19 +153,6 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
           </Text>
         </Text>
       </View>
-      <SubmitAtBottom onSubmit={() => void submit()} gap={30}>
-        <Text style={styles.switch}>
-          {'Already have an account? '}
-          <Text
-            fontWeight="bold"
-            accessibilityRole="link"
-            style={styles.underline}
-            onPress={() => navigation.popTo('Login')}
-          >
-            Login
-          </Text>
-        </Text>
-      </SubmitAtBottom>
       <PhotoPickerSheet
         visible={pickerVisible}
         onPicked={picked}
@@ -183,6 +182,4 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.colorPrimaryDark },
   links: { marginTop: 6, marginLeft: 30 },
-  switch: { textAlign: 'center', marginTop: 20 },
-  underline: { textDecorationLine: 'underline' },
 });

@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 async function openFriends() {
-  const view = renderSignedIn({ FriendsScreen, SearchPlayerScreen }, 'FriendsScreen');
+  const view = await renderSignedIn({ FriendsScreen, SearchPlayerScreen }, 'FriendsScreen');
   await flush();
   await flush();
   return view;
@@ -69,8 +69,8 @@ describe('FriendsScreen', () => {
     ['New Player', 1],
   ])('opens the search over the tab showing: %s gives index %i', async (tab, index) => {
     const { navigation } = await openFriends();
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    fireEvent.press(screen.getByLabelText('Search'));
+    await fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await fireEvent.press(screen.getByLabelText('Search'));
     await flush();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'SearchPlayerScreen',
@@ -87,7 +87,7 @@ describe('FriendsScreen', () => {
     const cy = screen.getByLabelText("Cy Friend's picture");
     expect(cy.props.source).toBe(playerPictureSource(''));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'New Player' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'New Player' }));
     expect(screen.queryByText('Remove')).toBeNull();
     expect(screen.getAllByText('Request')).toHaveLength(3);
     expect(screen.getByText('Dan Player')).toBeTruthy();
@@ -96,9 +96,9 @@ describe('FriendsScreen', () => {
   it('removes a friend after "Yes", and the last removal leaves "No Connections Yet."', async () => {
     api.connectedFriendList.mockResolvedValue(ok({ friends: [BO] }));
     await openFriends();
-    fireEvent.press(screen.getByText('Remove'));
+    await fireEvent.press(screen.getByText('Remove'));
     expect(screen.getByText('Do you really want to remove your friend ?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Yes'));
+    await fireEvent.press(screen.getByText('Yes'));
     await flush();
     expect(api.removeFriend).toHaveBeenCalledWith(21);
     expect(showSnackBarOne).toHaveBeenCalledWith('Friend removed.');
@@ -109,12 +109,12 @@ describe('FriendsScreen', () => {
   it('keeps the question open when the removal fails, and "No" closes it', async () => {
     api.removeFriend.mockResolvedValue({ status: 404, message: 'Not your friend.' });
     await openFriends();
-    fireEvent.press(screen.getAllByText('Remove')[0]);
-    fireEvent.press(screen.getByText('Yes'));
+    await fireEvent.press(screen.getAllByText('Remove')[0]);
+    await fireEvent.press(screen.getByText('Yes'));
     await flush();
     expect(showSnackBarOne).toHaveBeenCalledWith('Not your friend.');
     expect(screen.getByText('Do you really want to remove your friend ?')).toBeTruthy();
-    fireEvent.press(screen.getByText('No'));
+    await fireEvent.press(screen.getByText('No'));
     expect(screen.queryByText('Do you really want to remove your friend ?')).toBeNull();
     expect(screen.getAllByText('Bo Friend').length).toBeGreaterThan(0);
   });
@@ -125,7 +125,7 @@ describe('FriendsScreen', () => {
     expect(showSnackBarOne).toHaveBeenCalledWith('Something went wrong.');
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     api.connectedFriendList.mockResolvedValue(ok({ friends: [] }));
-    fireEvent.press(screen.getByText('Try again'));
+    await fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.getByText('No Connections Yet.')).toBeTruthy();
   });
@@ -133,7 +133,7 @@ describe('FriendsScreen', () => {
 
 describe('SearchPlayerScreen', () => {
   async function openSearch(index: number) {
-    const view = renderSignedIn({ SearchPlayerScreen }, 'SearchPlayerScreen', { index });
+    const view = await renderSignedIn({ SearchPlayerScreen }, 'SearchPlayerScreen', { index });
     await flush();
     return view;
   }
@@ -144,17 +144,17 @@ describe('SearchPlayerScreen', () => {
     await openSearch(1);
     expect(api.allPlayersList).toHaveBeenCalled();
     expect(screen.queryByText('Remove')).toBeNull();
-    type('PLAY');
+    await type('PLAY');
     expect(screen.getByText('Dan Player')).toBeTruthy();
     expect(screen.queryByText('Bo Friend')).toBeNull();
-    type('nobody');
+    await type('nobody');
     // Nothing held matches: the server is asked by name once typing pauses.
     expect(screen.getByText('Loading')).toBeTruthy();
     await flush();
     await flush();
     expect(api.allPlayersList).toHaveBeenLastCalledWith('nobody');
     expect(screen.getByText('Not Found.')).toBeTruthy();
-    type('');
+    await type('');
     expect(screen.getAllByText('Request')).toHaveLength(3);
   });
 
@@ -164,21 +164,21 @@ describe('SearchPlayerScreen', () => {
     api.allPlayersList.mockImplementation(async (name?: string) =>
       ok({ players: name === 'far' ? [EVE] : [] }),
     );
-    type('f');
-    type('fa');
-    type('far');
+    await type('f');
+    await type('fa');
+    await type('far');
     await flush();
     await flush();
     // Asked once, for the text the field shows when typing paused.
     expect(api.allPlayersList).toHaveBeenCalledTimes(2);
     expect(api.allPlayersList).toHaveBeenLastCalledWith('far');
     expect(screen.getByText('Eve Faraway')).toBeTruthy();
-    fireEvent.press(screen.getByText('Request'));
+    await fireEvent.press(screen.getByText('Request'));
     await flush();
     expect(api.sendRequest).toHaveBeenCalledWith(24);
     // A text the held list matches again is filtered locally.
     api.allPlayersList.mockClear();
-    type('dan');
+    await type('dan');
     await flush();
     expect(screen.getByText('Dan Player')).toBeTruthy();
     expect(api.allPlayersList).not.toHaveBeenCalled();
@@ -191,14 +191,14 @@ describe('SearchPlayerScreen', () => {
       ok({ friends: name === undefined ? many : name === 'zed' ? [ZED] : [] }),
     );
     await openSearch(0);
-    type('zed');
+    await type('zed');
     await flush();
     await flush();
     expect(api.connectedFriendList).toHaveBeenLastCalledWith('zed');
     expect(api.allPlayersList).not.toHaveBeenCalled();
     // A friend found so and removed does not come back.
-    fireEvent.press(screen.getByText('Remove'));
-    fireEvent.press(screen.getByText('Yes'));
+    await fireEvent.press(screen.getByText('Remove'));
+    await fireEvent.press(screen.getByText('Yes'));
     await flush();
     expect(api.removeFriend).toHaveBeenCalledWith(400);
     expect(screen.queryByText('Zed Oldfriend')).toBeNull();
@@ -206,7 +206,7 @@ describe('SearchPlayerScreen', () => {
 
   it('never asks the server when searching friends: the friend list is whole', async () => {
     await openSearch(0);
-    type('nobody');
+    await type('nobody');
     await flush();
     await flush();
     expect(screen.getByText('Not Found.')).toBeTruthy();
@@ -216,13 +216,13 @@ describe('SearchPlayerScreen', () => {
   it('removes a found friend for good: a later search does not bring them back', async () => {
     await openSearch(0);
     expect(api.connectedFriendList).toHaveBeenCalled();
-    type('bo');
-    fireEvent.press(screen.getByText('Remove'));
+    await type('bo');
+    await fireEvent.press(screen.getByText('Remove'));
     expect(screen.getByText('Do you really want to Remove your friend ?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Yes'));
+    await fireEvent.press(screen.getByText('Yes'));
     await flush();
     expect(screen.getByText('Not Found.')).toBeTruthy();
-    type('friend');
+    await type('friend');
     expect(screen.getByText('Cy Friend')).toBeTruthy();
     expect(screen.queryByText('Bo Friend')).toBeNull();
   });

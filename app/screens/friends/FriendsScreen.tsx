@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEVICE_WIDTH, PageHeader, colors } from '../../components';
+import { PageHeader, colors } from '../../components';
+import { useLayoutSize } from '../../layout/layoutSize';
 import { usePushPermissionMoment } from '../../push/usePushPermissionMoment';
 import { FriendsTabBar } from './FriendsTabBar';
 import { ConnectedTab, NewPlayerTab } from './PlayerListTab';
@@ -13,6 +14,7 @@ const Tabs = createMaterialTopTabNavigator();
 
 /** Friends and all players in two tabs; the search looks in the tab showing. */
 export default function FriendsScreen() {
+  const { width } = useLayoutSize();
   const navigation = useNavigation();
   // 0 "Connected", 1 "New Player": kept as the tab bar draws.
   const tabIndex = useRef(0);
@@ -29,7 +31,7 @@ export default function FriendsScreen() {
         initialRouteName="Connected"
         // Known before the first layout, so both tabs are built at once and
         // each keeps its list and its invitations while the other shows.
-        initialLayout={{ width: DEVICE_WIDTH }}
+        initialLayout={{ width }}
         tabBar={(props) => <FriendsTabBar {...props} onDrawn={(i) => (tabIndex.current = i)} />}
         screenOptions={{ swipeEnabled: true, lazy: false }}
         screenLayout={({ children }) => <TabPage>{children}</TabPage>}

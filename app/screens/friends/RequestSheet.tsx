@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { PlayerPicture, Text, colors, pagePadding } from '../../components';
 import { Modal } from '../../layout/Modal';
 import { CountdownRing } from '../../components/match/CountdownRing';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 export const WAITING_SECONDS = 12;
 export const ANSWER_SECONDS = 10;
@@ -36,6 +37,7 @@ export function RequestSheet({
   onAccept,
   onReject,
 }: RequestSheetProps) {
+  const room = useEdgeRoom();
   const answering = form === 'answer';
   // The waiting form can only end by the answer or by its countdown.
   const dismiss = answering ? onReject : nothing;
@@ -53,7 +55,11 @@ export function RequestSheet({
         accessibilityLabel={answering ? 'Reject invitation' : undefined}
         accessible={answering}
       >
-        <Pressable style={styles.sheet} onPress={nothing} accessible={false}>
+        <Pressable
+          style={[styles.sheet, { paddingBottom: 36 + room.bottom }]}
+          onPress={nothing}
+          accessible={false}
+        >
           <View style={styles.ringCorner}>
             {visible ? (
               <CountdownRing
@@ -118,7 +124,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: pagePadding,
     paddingTop: 16,
-    paddingBottom: 36,
     alignItems: 'center',
   },
   ringCorner: { alignSelf: 'stretch', alignItems: 'flex-end', minHeight: 52 },

@@ -7,9 +7,9 @@ import {
   AppTextInput,
   BackArrowIcon,
   IconButton,
-  PAGE_HEADER_HEIGHT,
   colors,
   fontFamily,
+  usePageHeaderFrame,
 } from '../../components';
 import { sameId } from '@common/contract/ids';
 import type { PlayerEntry } from '../../api/types';
@@ -48,10 +48,11 @@ export default function SearchPlayerScreen() {
   const more = useNameSearch(kind, text, !whole && !loading && held.length === 0);
   const found = more.players.filter((p) => !removed.some((r) => sameId(r.id, p.id)));
   const shown = held.length > 0 ? held : found;
+  const headerFrame = usePageHeaderFrame();
 
   return (
     <View style={styles.root}>
-      <View style={styles.header}>
+      <View style={[styles.header, headerFrame]}>
         <IconButton accessibilityLabel="Back" onPress={() => navigation.goBack()}>
           <BackArrowIcon size={16} color={colors.colorWhite} />
         </IconButton>
@@ -85,8 +86,6 @@ export default function SearchPlayerScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground },
   header: {
-    height: PAGE_HEADER_HEIGHT,
-    paddingTop: 25,
     paddingRight: 16,
     flexDirection: 'row',
     alignItems: 'center',

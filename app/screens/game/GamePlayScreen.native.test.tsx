@@ -9,6 +9,8 @@ import { QUIT_TEXTS } from '../../match/quitDialog';
 import { renderScreen, signedInUser } from '../../testing/renderScreen';
 import GamePlayScreen from './GamePlayScreen';
 import { fakeConnection } from './testing/fakeMatchChannel';
+import { felt } from './testing/hapticsMock';
+import * as Haptics from 'expo-haptics';
 
 let mockLive = fakeConnection();
 let mockContact: (connected: boolean) => void = () => {};
@@ -25,6 +27,7 @@ jest.mock('../../match/watchReachability', () => ({
   },
 }));
 jest.mock('./sounds/gameSounds', () => ({ loadTapSound: jest.fn(), playTapSound: jest.fn() }));
+jest.mock('expo-haptics', () => require('./testing/hapticsMock').hapticsMock());
 jest.mock('./wordList', () => ({
   loadWordList: jest.fn(() => Promise.resolve({ has: () => true })),
 }));
@@ -45,11 +48,11 @@ const WIN_AS_IT_STANDS = {
 const LETTERS = ['C', 'A', 'T', 'D', 'O', 'G', 'E'];
 const PLACES = ['top', 'left', 'right', 'bleft', 'bcenter', 'bright', 'bottom'];
 
-function start(round = 1) {
+function start(round = 1, user = signedInUser) {
   return renderScreen(GamePlayScreen, {
     route: 'GamePlayScreen',
     state: {
-      user: signedInUser,
+      user,
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
       gamePlay: {
         yourScore: 1200,
@@ -67,10 +70,10 @@ function start(round = 1) {
 }
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const tapWord = (word: string) => {
+const tapWord = async (word: string) => {
   for (const letter of word)
-    fireEvent.press(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`));
-  fireEvent.press(screen.getByLabelText('Accept word'));
+    await fireEvent.press(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`));
+  await fireEvent.press(screen.getByLabelText('Accept word'));
 };
 const madeWords = () =>
   screen.queryAllByLabelText(/^Made word /).map((n) => n.props.accessibilityLabel.slice(10));
@@ -94,21 +97,21 @@ const cards = () =>
 
 describe('GamePlayScreen: making words', () => {
   it('keeps the list newest first, refuses duplicates, and sends exactly that list at time-out', async () => {
-    start();
+    await start();
     expect(mockLive.subscribed).toEqual(['chan-1']);
-    tapWord('CAT');
-    tapWord('DOG');
-    tapWord('EAT');
+    await tapWord('CAT');
+    await tapWord('DOG');
+    await tapWord('EAT');
     expect(madeWords()).toEqual(['EAT', 'DOG', 'CAT']);
 
-    tapWord('DOG');
+    await tapWord('DOG');
     expect(showSnackBarOne).toHaveBeenCalledWith('You can not make duplicate word.');
     expect(screen.getByLabelText('Current word DOG')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Clear word'));
+    await fireEvent.press(screen.getByLabelText('Clear word'));
     expect(screen.queryByLabelText(/^Current word/)).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Remove DOG'));
-    tapWord('TTT');
+    await fireEvent.press(screen.getByLabelText('Remove DOG'));
+    await tapWord('TTT');
     expect(madeWords()).toEqual(['TTT', 'EAT', 'CAT']);
 
     await advance(60_000);
@@ -133,11 +136,11 @@ describe('GamePlayScreen: moving on to the word check', () => {
     ['10 s before own time-out', 50_000, 60_000 + 2000],
     ['0.5 s after own time-out', 60_500, 60_500 + 1000],
   ])('words that arrive %s move on at the right moment, once', async (_when, arriveAt, moveAt) => {
-    const { currentRoute } = start();
+    const { currentRoute } = await start();
     await advance(arriveAt);
-    act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
+    await act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
     // A repeat of the event must not move the screen a second time.
-    act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
+    await act(() => mockLive.deliver('wordFromOpponent7', opponentWords));
     await advance(moveAt - arriveAt - 1);
     expect(currentRoute().name).toBe('GamePlayScreen');
     await advance(1);
@@ -146,10 +149,12 @@ describe('GamePlayScreen: moving on to the word check', () => {
   });
 
   it('drops junk from the opponent: other rounds, non-words, letters off the board, repeats', async () => {
-    const { currentRoute } = start(2);
-    act(() => mockLive.deliver('wordFromOpponent7', { wordArray: [{ word: 'CAT' }], round: 1 }));
-    act(() => mockLive.deliver('wordFromOpponent7', 'junk'));
-    act(() => mockLive.deliver('wordFromOpponent7', null));
+    const { currentRoute } = await start(2);
+    await act(() =>
+      mockLive.deliver('wordFromOpponent7', { wordArray: [{ word: 'CAT' }], round: 1 }),
+    );
+    await act(() => mockLive.deliver('wordFromOpponent7', 'junk'));
+    await act(() => mockLive.deliver('wordFromOpponent7', null));
     const junk = [
       null,
       7,
@@ -160,7 +165,7 @@ describe('GamePlayScreen: moving on to the word check', () => {
       { word: 'dog' },
       ...Array.from({ length: 5000 }, () => ({ word: 'CAT' })),
     ];
-    act(() => mockLive.deliver('wordFromOpponent7', { wordArray: junk, round: 2 }));
+    await act(() => mockLive.deliver('wordFromOpponent7', { wordArray: junk, round: 2 }));
     await advance(62_000);
     expect(currentRoute().name).toBe('GameWordChecking');
     expect(cards()).toEqual([
@@ -170,7 +175,7 @@ describe('GamePlayScreen: moving on to the word check', () => {
   });
 
   it('counts an opponent whose words never come as gone: the win is submitted, "1" shows', async () => {
-    const { currentRoute, store } = start();
+    const { currentRoute, store } = await start();
     await advance(60_000 + 15_000 - 1);
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
@@ -181,10 +186,10 @@ describe('GamePlayScreen: moving on to the word check', () => {
     expect(screen.queryByText(QUIT_TEXTS.opponentLeft.message)).toBeNull();
     await advance(1);
     expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(1000);
     expect(screen.getByText('Congratulations')).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
     expect(store.getState().gamePlay.isPlaying).toBe(false);
     expect(mockLive.left).toEqual(['chan-1']);
@@ -193,9 +198,9 @@ describe('GamePlayScreen: moving on to the word check', () => {
 
 describe('GamePlayScreen: leaving', () => {
   it('submits at once when the opponent quits, then shows the win and goes to Statistics', async () => {
-    const { currentRoute, store } = start();
+    const { currentRoute, store } = await start();
     await advance(10_000);
-    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    await act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith(WIN_AS_IT_STANDS);
     await advance(1000);
@@ -204,27 +209,27 @@ describe('GamePlayScreen: leaving', () => {
     // The countdown runs on, but this side's match is over: no words go out.
     await advance(60_000);
     expect(mockLive.sentAs('wordFromOpponent9')).toEqual([]);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(1000);
     expect(screen.getByText('Congratulations')).toBeTruthy();
     // The header's total and the dialog's.
     expect(screen.getAllByText('1200')).toHaveLength(2);
-    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    await act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     expect(submit).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
     expect(store.getState().gamePlay.isPlaying).toBe(false);
   });
 
   it('asks before quitting: Cancel plays on, Quit tells the opponent and goes home', async () => {
-    const { currentRoute, store } = start();
-    fireEvent.press(screen.getByLabelText('Quit game'));
+    const { currentRoute, store } = await start();
+    await fireEvent.press(screen.getByLabelText('Quit game'));
     expect(screen.getByText(QUIT_TEXTS.ask.message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByText('Cancel'));
     await advance(5000);
     expect(screen.getByText('55\nsec')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Quit game'));
-    fireEvent.press(screen.getByText('Quit'));
+    await fireEvent.press(screen.getByLabelText('Quit game'));
+    await fireEvent.press(screen.getByText('Quit'));
     expect(mockLive.sentAs('quitGameOpponent9')).toEqual([{ gameQuitStatus: '1' }]);
     expect(store.getState().gamePlay.isPlaying).toBe(false);
     await advance(2000);
@@ -233,17 +238,17 @@ describe('GamePlayScreen: leaving', () => {
   });
 
   it('plays on through a lost connection with a notice; still lost when the wait ends: "3"', async () => {
-    const { currentRoute } = start();
+    const { currentRoute } = await start();
     await advance(20_000);
-    act(() => mockContact(false));
+    await act(() => mockContact(false));
     expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
     await advance(5000);
     expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
     expect(screen.getByText('35\nsec')).toBeTruthy();
-    act(() => mockContact(true));
+    await act(() => mockContact(true));
     expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
     // The socket's own report counts too.
-    act(() => mockLive.setState('reconnecting'));
+    await act(() => mockLive.setState('reconnecting'));
     expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
     await advance(35_000 + 15_000);
     // Sent while down: the connection holds it back until it is back.
@@ -251,7 +256,7 @@ describe('GamePlayScreen: leaving', () => {
     expect(submit).not.toHaveBeenCalled();
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.contactLost.message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
     expect(currentMatch()).toBeNull();
@@ -265,16 +270,35 @@ describe('GamePlayScreen: a trip to another app', () => {
       appState.push(handler);
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
-    start();
+    await start();
     await advance(10_000);
-    act(() => appState.forEach((h) => h('background')));
+    await act(() => appState.forEach((h) => h('background')));
     // Away for 20 s, during which the phone ran none of the app's timers.
-    act(() => jest.setSystemTime(Date.now() + 20_000));
+    await act(() => jest.setSystemTime(Date.now() + 20_000));
     expect(screen.getByText('50\nsec')).toBeTruthy();
-    act(() => appState.forEach((h) => h('active')));
+    await act(() => appState.forEach((h) => h('active')));
     expect(screen.getByText('30\nsec')).toBeTruthy();
     await advance(30_000);
     expect(mockLive.sentAs('wordFromOpponent9')).toHaveLength(1);
     expect(screen.queryByText(QUIT_TEXTS.contactLost.message)).toBeNull();
   });
+});
+
+describe('GamePlayScreen: touch feel', () => {
+  it.each([
+    ['on', true, ['letter', 'letter', 'letter', 'word success', 'word warning', 'round end light']],
+    ['off', false, []],
+  ])(
+    'with the game sound %s: a letter press, a word taken, a word refused and the time up',
+    async (_, soundOn, expected) => {
+      await start(1, { ...signedInUser, game_sound_status: soundOn });
+      for (const letter of 'CAT')
+        await fireEvent(screen.getByTestId(`letter-${PLACES[LETTERS.indexOf(letter)]}`), 'pressIn');
+      await tapWord('CAT');
+      await tapWord('CAT');
+      expect(felt(Haptics)).toEqual(expected.filter((f) => !f.startsWith('round')));
+      await advance(60_000);
+      expect(felt(Haptics)).toEqual(expected);
+    },
+  );
 });

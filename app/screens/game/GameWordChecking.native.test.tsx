@@ -13,6 +13,8 @@ import type { MatchRecord } from '../../store/types';
 import { pending, renderScreen, signedInUser } from '../../testing/renderScreen';
 import GameWordChecking, { NO_WORDS_TEXT } from './GameWordChecking';
 import { fakeConnection } from './testing/fakeMatchChannel';
+import { felt } from './testing/hapticsMock';
+import * as Haptics from 'expo-haptics';
 
 let mockLive = fakeConnection();
 jest.mock('../../live/liveConnection', () => ({ liveConnection: () => mockLive.connection }));
@@ -21,6 +23,7 @@ jest.mock('../../api/client', () => ({
   gameUpdateScore: jest.fn(),
   newLetters: jest.fn(),
 }));
+jest.mock('expo-haptics', () => require('./testing/hapticsMock').hapticsMock());
 jest.mock('../../match/watchReachability', () => ({ watchReachability: () => () => {} }));
 jest.mock('./wordList', () => {
   const actual = jest.requireActual('./wordList');
@@ -52,6 +55,7 @@ type Start = {
   opponentScore?: number;
   mine?: string[];
   theirs?: string[];
+  soundOn?: boolean;
 };
 
 /** A match of this player's that reached its word check just now, played by the model. */
@@ -83,10 +87,10 @@ async function start(opts: Start) {
     useState(() => beginMatch(store, state));
     return <GameWordChecking />;
   }
-  const view = renderScreen(WordCheckOfThisMatch, {
+  const view = await renderScreen(WordCheckOfThisMatch, {
     route: 'GameWordChecking',
     state: {
-      user: signedInUser,
+      user: { ...signedInUser, game_sound_status: opts.soundOn ?? true },
       gameOpponent: { id: 9, name: 'Otto', image: 'http://server/otto.png' },
       gamePlay: { ...record, isPlaying: true },
     },
@@ -115,15 +119,15 @@ afterEach(() => {
 describe('GameWordChecking: judging and scoring', () => {
   it('scores the last choice on each card, unjudged as "Word", and reports the change', async () => {
     await start({ inviting: false, mine: ['CAT', 'XQZ'], theirs: ['DOG', 'GOD', 'TEA', 'CAD'] });
-    fireEvent.press(screen.getByLabelText('Word DOG'));
-    fireEvent.press(screen.getByLabelText('Not DOG'));
-    fireEvent.press(screen.getByLabelText('Not GOD'));
+    await fireEvent.press(screen.getByLabelText('Word DOG'));
+    await fireEvent.press(screen.getByLabelText('Not DOG'));
+    await fireEvent.press(screen.getByLabelText('Not GOD'));
     expect(screen.getByRole('radio', { name: 'Not DOG', checked: true })).toBeTruthy();
     await advance(30_000);
     // Own: CAT +300, XQZ -300. Theirs: DOG "Not" (real) -300, GOD "Not" +300,
     // TEA unjudged (real) +300, CAD unjudged (fake) -300.
     expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
-    fireEvent.press(screen.getByLabelText('Word GOD'));
+    await fireEvent.press(screen.getByLabelText('Word GOD'));
     await advance(2000);
     expect(scoresSent()).toEqual([{ opponentScore: 1000, letters: [], round: 2 }]);
     expect(fetchLetters).not.toHaveBeenCalled();
@@ -135,6 +139,19 @@ describe('GameWordChecking: judging and scoring', () => {
     await advance(32_000);
     expect(updateScore).toHaveBeenCalledWith({ score: 0, type: 'sub' });
     expect(scoresSent()).toEqual([{ opponentScore: 200, letters: [], round: 2 }]);
+  });
+});
+
+describe('GameWordChecking: touch feel', () => {
+  it.each([
+    ['on', true, ['round end light']],
+    ['off', false, []],
+  ])('with the game sound %s, the time up is felt once', async (_, soundOn, expected) => {
+    await start({ inviting: false, soundOn });
+    await advance(29_000);
+    expect(felt(Haptics)).toEqual([]);
+    await advance(3000);
+    expect(felt(Haptics)).toEqual(expected);
   });
 });
 
@@ -154,7 +171,7 @@ describe('GameWordChecking: swapping totals', () => {
     expect(scoresSent()).toEqual([{ opponentScore: 1900, letters: NEXT, round: 2 }]);
 
     await advance(1000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 1500, letters: [] }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 1500, letters: [] }));
     expect(store.getState().gamePlay).toMatchObject({
       yourScore: 1900,
       opponentScore: 1500,
@@ -183,7 +200,7 @@ describe('GameWordChecking: swapping totals', () => {
     await advance(1);
     expect(scoresSent()).toHaveLength(1);
     await advance(3000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: '1500', letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: '1500', letters: NEXT }));
     expect(store.getState().gamePlay.letters).toEqual(NEXT);
     await advance(1999);
     expect(screen.queryByText('Round 2 Clear')).toBeNull();
@@ -193,8 +210,10 @@ describe('GameWordChecking: swapping totals', () => {
 
   it('reads a total without a number as 0 and ignores a total for another round', async () => {
     const { store } = await start({ inviting: false });
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 4000, letters: NEXT, round: 1 }));
-    act(() => mockLive.deliver('wordScore7', { opponentScore: { much: 1 }, letters: NEXT }));
+    await act(() =>
+      mockLive.deliver('wordScore7', { opponentScore: 4000, letters: NEXT, round: 1 }),
+    );
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: { much: 1 }, letters: NEXT }));
     await advance(34_000);
     expect(store.getState().gamePlay).toMatchObject({ opponentScore: 0, round: 3 });
   });
@@ -202,12 +221,14 @@ describe('GameWordChecking: swapping totals', () => {
   it('letters from the inviting client that are not seven letters leave a way home, not a broken round', async () => {
     const { currentRoute } = await start({ inviting: false });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }));
+    await act(() =>
+      mockLive.deliver('wordScore7', { opponentScore: 900, letters: ['A', 'BB', 7] }),
+    );
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
     await advance(5000);
     expect(screen.queryByText('Round 2 Clear')).toBeNull();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -228,7 +249,7 @@ describe('GameWordChecking: swapping totals', () => {
       player2_score: 700,
     });
     await advance(1000);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
   });
 
@@ -239,7 +260,7 @@ describe('GameWordChecking: swapping totals', () => {
     expect(showSnackBarOne).toHaveBeenCalledWith('No letters today');
     expect(scoresSent()).toEqual([]);
     await advance(1000);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -262,7 +283,7 @@ describe('GameWordChecking: the end of a match', () => {
     expect(screen.getByText('Congratulations')).toBeTruthy();
     expect(screen.getByText('You Win')).toBeTruthy();
     expect(store.getState().gamePlay.yourScore).toBe(5700);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(currentRoute().name).toBe('Statistics');
     expect(store.getState().gamePlay.isPlaying).toBe(false);
   });
@@ -276,7 +297,7 @@ describe('GameWordChecking: the end of a match', () => {
     expect(showSnackBarOne).toHaveBeenCalledWith('Match already closed');
     expect(screen.queryByText('Congratulations')).toBeNull();
     expect(screen.getByText(QUIT_TEXTS.cannotGoOn.message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await advance(2000);
     expect(currentRoute().name).toBe('Home');
   });
@@ -284,7 +305,7 @@ describe('GameWordChecking: the end of a match', () => {
   it("the loser shows the opponent's win at once, without submitting", async () => {
     await start({ inviting: false, yourScore: 0 });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 5200, letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 5200, letters: NEXT }));
     await advance(500);
     expect(screen.getByText('Congrats')).toBeTruthy();
     expect(screen.getByText('Your friend win')).toBeTruthy();
@@ -295,7 +316,7 @@ describe('GameWordChecking: the end of a match', () => {
   it('equal totals at 5,000 play on', async () => {
     await start({ inviting: false, yourScore: 4100, mine: ['CAT'], theirs: ['DOG', 'TEA'] });
     await advance(32_000);
-    act(() => mockLive.deliver('wordScore7', { opponentScore: 5000, letters: NEXT }));
+    await act(() => mockLive.deliver('wordScore7', { opponentScore: 5000, letters: NEXT }));
     await advance(2000);
     expect(screen.getByText('Round 2 Clear')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
@@ -304,7 +325,7 @@ describe('GameWordChecking: the end of a match', () => {
   it('the opponent quits while judging: Ok submits the stored totals, result a second later', async () => {
     await start({ inviting: true });
     await advance(5000);
-    act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
+    await act(() => mockLive.deliver('quitGameOpponent7', { gameQuitStatus: '1' }));
     await advance(1000);
     expect(screen.getByText(QUIT_TEXTS.opponentLeft.message)).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();

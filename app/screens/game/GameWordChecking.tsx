@@ -11,6 +11,7 @@ import { useMatchSession } from '../../match/useMatchSession';
 import { initialGamePlayState } from '../../store/slices/gamePlay';
 import { MatchFrame, useMatchPlayers } from './MatchFrame';
 import { NoMatch } from './NoMatch';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 const NO_RECORD = initialGamePlayState;
 
@@ -22,6 +23,7 @@ export const NO_WORDS_TEXT = `Your opponent unable to make any word. So you will
  * match either ends or goes on after the round banner.
  */
 export default function GameWordChecking() {
+  const room = useEdgeRoom();
   const { state, send } = useMatchSession();
   const players = useMatchPlayers(state?.record ?? NO_RECORD);
   useChoiceKeys();
@@ -29,7 +31,7 @@ export default function GameWordChecking() {
   const { record, cards } = state;
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: room.bottom }]}>
       <MatchFrame state={state} send={send} seconds={CHECK_ROUND_SECONDS}>
         <RoundBanner
           visibility={state.banner === 'shown'}

@@ -10,12 +10,23 @@ import { quitStatus } from '../../match/model';
 import { QUIT_TEXTS } from '../../match/quitDialog';
 import type { MatchInput } from '../../match/session';
 import { useAppSelector } from '../../store/hooks';
+import { useMatchHaptics } from '../../haptics/haptics';
 
 /** Seconds left of a round that ends at `endsAt` (0 once its time is up). */
 function secondsLeft(state: MatchState, now: number): number {
   const { phase } = state;
   if (phase.name !== 'making' && phase.name !== 'judging') return 0;
   return Math.max(0, Math.ceil((phase.endsAt - now) / 1000));
+}
+
+type PhaseName = MatchState['phase']['name'];
+
+/** Whether a step from one phase to the next is a round's time running out: the letter
+ * round or the word check left for the next step of the match (not for its end: a quit,
+ * a lost contact). */
+function roundTimeUp(before: PhaseName, after: PhaseName): boolean {
+  const timed = before === 'making' || before === 'judging';
+  return timed && after !== before && after !== 'ended';
 }
 
 /** The two players as the header and the banner show them, with the record's totals. */
@@ -56,6 +67,13 @@ export function MatchFrame({
   const [ring, setRing] = useState(() => ({ left: secondsLeft(state, Date.now()), shown: 0 }));
   const latest = useRef(state);
   latest.current = state;
+  const phaseName = state.phase.name;
+  const shownPhase = useRef(phaseName);
+  const haptics = useMatchHaptics();
+  useEffect(() => {
+    if (roundTimeUp(shownPhase.current, phaseName)) haptics.roundEnd();
+    shownPhase.current = phaseName;
+  }, [phaseName, haptics]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') return;

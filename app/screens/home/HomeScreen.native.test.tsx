@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import * as client from '../../api/client';
 import { playerPictureSource } from '../../components/playerPicture';
 import { gamePlay } from '../../store/actions';
+import { getOfType } from '../../testing/rendered';
 import { renderSignedIn } from '../friends/testing/renderSignedIn';
 import { GAME_RULES } from './gameRules';
 import HomeScreen from './HomeScreen';
@@ -18,10 +19,10 @@ const api = client as jest.Mocked<typeof client>;
 const advert = (id: number, path: string) => ({ id, path, description: '', link: null });
 
 async function openHome(user: { image?: string } = {}) {
-  const view = renderSignedIn({ Home: HomeScreen }, 'Home');
+  const view = await renderSignedIn({ Home: HomeScreen }, 'Home');
   if (user.image !== undefined) {
     // The store's user as built by sign-in; only the picture differs here.
-    act(() => {
+    await act(() => {
       view.store.dispatch({
         type: 'USER_DETAIL',
         payload: { ...view.store.getState().user, id: 7, image: user.image },
@@ -55,13 +56,13 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Advert 2')).toBeNull();
     expect(screen.getByLabelText('Advert 2', { includeHiddenElements: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Advert 1'));
+    await fireEvent.press(screen.getByLabelText('Advert 1'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AdvertisementFull',
       params: { advertismentDetail: advert(1, 'http://x.test/a.png') },
     });
 
-    act(() => {
+    await act(() => {
       store.dispatch(
         gamePlay({
           yourScore: 0,
@@ -75,7 +76,7 @@ describe('HomeScreen', () => {
         }),
       );
     });
-    act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     await act(async () => {});
     expect(store.getState().gamePlay.isPlaying).toBe(false);
     expect(api.getAdvertisment).toHaveBeenCalledTimes(2);
@@ -93,15 +94,15 @@ describe('HomeScreen', () => {
 
   it('shows the placeholder person for a player without a picture', async () => {
     await openHome({ image: '' });
-    const picture = screen.getByLabelText('Open menu').findByType(Image);
+    const picture = getOfType(Image, screen.getByLabelText('Open menu'));
     expect(picture.props.source).toBe(playerPictureSource(''));
   });
 
   it('shows the six fixed rules and closes them with the cross', async () => {
     await openHome();
-    fireEvent.press(screen.getByLabelText('Game Rules'));
+    await fireEvent.press(screen.getByLabelText('Game Rules'));
     for (const line of GAME_RULES) expect(screen.getByText(line)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText(GAME_RULES[0])).toBeNull();
   });
 });

@@ -4,17 +4,18 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   BellIcon,
-  DEVICE_WIDTH,
   IconButton,
   LargeButton,
   MySliderBox,
   PlayerPicture,
   StatusBarStyle,
   Text,
-  circleDesign,
   colors,
   pagePadding,
+  useCircleDesign,
 } from '../../components';
+import { useLayoutSize } from '../../layout/layoutSize';
+import { useEdgeRoom } from '../../layout/safeArea';
 import PushNotification from '../../push/PushNotification';
 import { gameEnd } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -38,6 +39,9 @@ export default function HomeScreen() {
   const { adverts, count, refresh } = useHomeAdverts();
   const [outside, setOutside] = useState(false);
   const [rules, setRules] = useState(false);
+  const room = useEdgeRoom();
+  const circleDesign = useCircleDesign();
+  const { width } = useLayoutSize();
 
   useFocusEffect(
     useCallback(() => {
@@ -56,9 +60,12 @@ export default function HomeScreen() {
   return (
     <View style={styles.root}>
       <StatusBarStyle />
-      <View style={circleDesign.homeRound} />
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <View style={styles.top}>
+      <View style={[circleDesign.homeRound, { transform: [{ translateY: room.top }] }]} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + room.bottom }]}
+        bounces={false}
+      >
+        <View style={[styles.top, { paddingTop: 44 + room.top }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open menu"
@@ -95,7 +102,7 @@ export default function HomeScreen() {
             <MySliderBox
               images={adverts.map((a) => a.path)}
               sliderBoxHeight={120}
-              ImageComponentStyle={styles.advert}
+              ImageComponentStyle={[styles.advert, { width: width - 40 }]}
               paginationBoxStyle={styles.dots}
               outside={outside}
               onCurrentImagePressed={(i) =>
@@ -105,7 +112,12 @@ export default function HomeScreen() {
           </View>
         ) : null}
 
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Fiblex" />
+        <Image
+          source={logo}
+          style={[styles.logo, { width: width * 0.62, height: width * 0.23 }]}
+          resizeMode="contain"
+          accessibilityLabel="Fiblex"
+        />
 
         <View style={styles.buttons}>
           <LargeButton
@@ -152,11 +164,10 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.windowBackground, overflow: 'hidden' },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 44,
     paddingHorizontal: pagePadding,
     gap: 12,
   },
@@ -174,12 +185,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorRed,
   },
   slider: { marginTop: 22 },
-  advert: { width: DEVICE_WIDTH - 40, borderRadius: 14, overflow: 'hidden' },
+  advert: { borderRadius: 14, overflow: 'hidden' },
   dots: { marginTop: -20 },
   logo: {
     alignSelf: 'center',
-    width: DEVICE_WIDTH * 0.62,
-    height: DEVICE_WIDTH * 0.23,
     marginTop: 34,
   },
   buttons: { marginTop: 30, alignItems: 'center' },

@@ -9,6 +9,7 @@ import type { FakeRealtime } from '../friends/testing/fakeRealtime';
 import { ME, renderSignedIn } from '../friends/testing/renderSignedIn';
 import { INBOX_NOTICE } from './inboxRetry';
 import { InvitationListener } from './InvitationListener';
+import { allOfType } from '../../testing/rendered';
 
 jest.mock('../../api/client', () => ({ acceptRequest: jest.fn() }));
 jest.mock('../../components/snackbar', () => ({
@@ -51,8 +52,8 @@ function Home() {
   return <InvitationListener />;
 }
 
-function setUp() {
-  const view = renderSignedIn({ Home }, 'Home');
+async function setUp() {
+  const view = await renderSignedIn({ Home }, 'Home');
   const rt = connections[0];
   const invite = (payload: unknown) =>
     act(() => rt.serverEvent(OWN, 'new-friend-request', payload));
@@ -71,22 +72,22 @@ afterEach(() => jest.useRealTimers());
 
 describe('the invited player', () => {
   it('accepts: "1" at once, presence after 500 ms, the match on its own join, the banner 500 ms later, the round 5 s after', async () => {
-    const { rt, invite, answers, store } = setUp();
+    const { rt, invite, answers, store } = await setUp();
     expect(rt.isSubscribed(OWN)).toBe(true);
-    invite(invitation(BO, 'ch-1'));
+    await invite(invitation(BO, 'ch-1'));
     expect(screen.getByText(ANSWER)).toBeTruthy();
     expect(screen.getByText('Bo Inviter')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Accept'));
+    await fireEvent.press(screen.getByText('Accept'));
     await flush();
     expect(api.acceptRequest).toHaveBeenCalledWith(21);
     expect(answers()).toEqual(['private-ch-1 1']);
     expect(screen.queryByText(ANSWER)).toBeNull();
-    tick(499);
+    await tick(499);
     expect(rt.isSubscribed('presence-ch-1')).toBe(false);
-    tick(1);
+    await tick(1);
     // A members list of one: the invited side starts all the same.
-    act(() => rt.here('ch-1', [{ id: ME.id, name: ME.name }]));
+    await act(() => rt.here('ch-1', [{ id: ME.id, name: ME.name }]));
     expect(store.getState().gamePlay).toMatchObject({
       letters: LETTERS,
       channelId: 'ch-1',
@@ -99,55 +100,59 @@ describe('the invited player', () => {
       score: 0,
       round: 1,
     });
-    tick(499);
+    await tick(499);
     expect(screen.queryByText("Let's Play")).toBeNull();
-    tick(1);
+    await tick(1);
     expect(screen.getByText("Let's Play")).toBeTruthy();
-    tick(5000);
+    await tick(5000);
     expect(screen.getByText('GamePlayScreen {}')).toBeTruthy();
   });
 
-  it('declines with "0" when its 10 seconds run out, and on Reject and the back button', () => {
-    const { invite, answers } = setUp();
-    invite(invitation(BO, 'ch-1'));
-    tick(9999);
+  it('declines with "0" when its 10 seconds run out, and on Reject and the back button', async () => {
+    const { invite, answers } = await setUp();
+    await invite(invitation(BO, 'ch-1'));
+    await tick(9999);
     expect(answers()).toEqual([]);
-    tick(1);
+    await tick(1);
     expect(answers()).toEqual(['private-ch-1 0']);
     expect(screen.queryByText(ANSWER)).toBeNull();
 
-    invite(invitation(BO, 'ch-2'));
-    fireEvent.press(screen.getByText('Reject'));
-    invite(invitation(BO, 'ch-3'));
-    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    await invite(invitation(BO, 'ch-2'));
+    await fireEvent.press(screen.getByText('Reject'));
+    await invite(invitation(BO, 'ch-3'));
+    await act(() => allOfType(Modal)[0].props.onRequestClose());
     expect(answers()).toEqual(['private-ch-1 0', 'private-ch-2 0', 'private-ch-3 0']);
   });
 
-  it('lets a second invitation take over the open form and its running countdown; the first inviter gets no answer', () => {
-    const { invite, answers } = setUp();
-    invite(invitation(BO, 'ch-bo'));
-    tick(6000);
-    invite(invitation(CY, 'ch-cy'));
+  it('lets a second invitation take over the open form and its running countdown; the first inviter gets no answer', async () => {
+    const { invite, answers } = await setUp();
+    await invite(invitation(BO, 'ch-bo'));
+    await tick(6000);
+    await invite(invitation(CY, 'ch-cy'));
     expect(screen.getByText('Cy Second')).toBeTruthy();
     expect(screen.queryByText('Bo Inviter')).toBeNull();
-    tick(4000);
+    await tick(4000);
     expect(answers()).toEqual(['private-ch-cy 0']);
   });
 
   it('sends "0" when the time runs out during the acceptance, then "1" and the match when it succeeds', async () => {
     let settle: (r: unknown) => void = () => {};
     api.acceptRequest.mockReturnValue(new Promise((r) => (settle = r)) as never);
-    const { invite, answers, rt, store } = setUp();
-    invite(invitation(BO, 'ch-1'));
-    tick(8000);
-    fireEvent.press(screen.getByText('Accept'));
-    tick(2000);
+    const { invite, answers, rt, store } = await setUp();
+    await invite(invitation(BO, 'ch-1'));
+    await tick(8000);
+    // The press's handler waits for the acceptance, which is held until `settle`: the press is
+    // not awaited, only its act() scope, which closes within a few microtasks.
+    const accepting = fireEvent.press(screen.getByText('Accept'));
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await tick(2000);
     expect(answers()).toEqual(['private-ch-1 0']);
     settle({ status: 200, message: 'ok' });
     await flush();
+    await accepting;
     expect(answers()).toEqual(['private-ch-1 0', 'private-ch-1 1']);
-    tick(500);
-    act(() => rt.here('ch-1', [{ id: ME.id, name: ME.name }]));
+    await tick(500);
+    await act(() => rt.here('ch-1', [{ id: ME.id, name: ME.name }]));
     expect(store.getState().gamePlay.isPlaying).toBe(true);
   });
 
@@ -156,20 +161,20 @@ describe('the invited player', () => {
       status: 404,
       message: 'This invitation is no longer open.',
     });
-    const { invite, answers } = setUp();
-    invite(invitation(BO, 'ch-1'));
-    fireEvent.press(screen.getByText('Accept'));
+    const { invite, answers } = await setUp();
+    await invite(invitation(BO, 'ch-1'));
+    await fireEvent.press(screen.getByText('Accept'));
     await flush();
     expect(showSnackBarOne).toHaveBeenCalledWith('This invitation is no longer open.');
     expect(screen.getByText(ANSWER)).toBeTruthy();
     expect(answers()).toEqual([]);
-    tick(10_000);
+    await tick(10_000);
     expect(answers()).toEqual(['private-ch-1 0']);
   });
 
-  it('ignores an invitation during a match: nothing shows, nothing is sent', () => {
-    const { invite, answers, store } = setUp();
-    act(() => {
+  it('ignores an invitation during a match: nothing shows, nothing is sent', async () => {
+    const { invite, answers, store } = await setUp();
+    await act(() => {
       store.dispatch(
         gamePlay({
           yourScore: 0,
@@ -183,9 +188,9 @@ describe('the invited player', () => {
         }),
       );
     });
-    invite(invitation(BO, 'ch-1'));
+    await invite(invitation(BO, 'ch-1'));
     expect(screen.queryByText(ANSWER)).toBeNull();
-    tick(12_000);
+    await tick(12_000);
     expect(answers()).toEqual([]);
   });
 
@@ -196,55 +201,55 @@ describe('the invited player', () => {
     ['a word instead of letters', { letters: 'GARDENS' }],
     ['no inviter id', { id: undefined }],
     ['no settings', { settings: undefined }],
-  ])('ignores an invitation with %s', (_case, broken) => {
+  ])('ignores an invitation with %s', async (_case, broken) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { invite } = setUp();
-    invite(invitation(BO, 'ch-1', broken));
-    invite(null);
+    const { invite } = await setUp();
+    await invite(invitation(BO, 'ch-1', broken));
+    await invite(null);
     expect(screen.queryByText(ANSWER)).toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 
-  it('asks again for a refused invitation channel, waiting longer each time, and tells the player meanwhile', () => {
+  it('asks again for a refused invitation channel, waiting longer each time, and tells the player meanwhile', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { rt, invite } = setUp();
+    const { rt, invite } = await setUp();
     for (const wait of [1000, 2000]) {
-      act(() => rt.refuse(OWN, 429));
+      await act(() => rt.refuse(OWN, 429));
       expect(screen.getByText(INBOX_NOTICE)).toBeTruthy();
       expect(rt.isSubscribed(OWN)).toBe(false);
-      tick(wait - 1);
+      await tick(wait - 1);
       expect(rt.isSubscribed(OWN)).toBe(false);
-      tick(1);
+      await tick(1);
       expect(rt.isSubscribed(OWN)).toBe(true);
     }
     // Heard no refusal for a while: admitted.
-    tick(3000);
+    await tick(3000);
     expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
-    invite(invitation(BO, 'ch-1'));
+    await invite(invitation(BO, 'ch-1'));
     expect(screen.getByText(ANSWER)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Invitation channel refused', OWN, 429);
     warn.mockRestore();
   });
 
-  it('tells the player when the connection has been down a few seconds, until it is back', () => {
-    const { rt } = setUp();
-    act(() => rt.setState('reconnecting'));
-    tick(4999);
+  it('tells the player when the connection has been down a few seconds, until it is back', async () => {
+    const { rt } = await setUp();
+    await act(() => rt.setState('reconnecting'));
+    await tick(4999);
     expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
-    tick(1);
+    await tick(1);
     expect(screen.getByText(INBOX_NOTICE)).toBeTruthy();
-    act(() => rt.setState('connected'));
+    await act(() => rt.setState('connected'));
     expect(screen.queryByText(INBOX_NOTICE)).toBeNull();
   });
 
-  it('leaves the last answered invitation channel, then its own channel, then the rest when it goes away', () => {
-    const { invite, rt, unmount } = setUp();
-    invite(invitation(BO, 'ch-1'));
-    fireEvent.press(screen.getByText('Reject'));
-    invite(invitation(CY, 'ch-2'));
-    fireEvent.press(screen.getByText('Reject'));
-    unmount();
+  it('leaves the last answered invitation channel, then its own channel, then the rest when it goes away', async () => {
+    const { invite, rt, unmount } = await setUp();
+    await invite(invitation(BO, 'ch-1'));
+    await fireEvent.press(screen.getByText('Reject'));
+    await invite(invitation(CY, 'ch-2'));
+    await fireEvent.press(screen.getByText('Reject'));
+    await unmount();
     expect(rt.left).toEqual(['private-ch-2', OWN, 'private-ch-1']);
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CloseIcon, DEVICE_WIDTH, IconButton, Text, colors } from '../../components';
+import { CloseIcon, IconButton, Text, colors } from '../../components';
+import { useLayoutSize } from '../../layout/layoutSize';
 import { Modal } from '../../layout/Modal';
 import { GAME_RULES } from './gameRules';
 import { PointerPicture } from './homeArtwork';
@@ -10,6 +11,7 @@ type Props = { visible: boolean; onClose: () => void };
 
 /** The game rules in a white box; the cross, the back button and a tap beside it close it. */
 export function RulesDialog({ visible, onClose }: Props) {
+  const { width } = useLayoutSize();
   return (
     <Modal
       visible={visible}
@@ -19,7 +21,11 @@ export function RulesDialog({ visible, onClose }: Props) {
       onRequestClose={onClose}
     >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close rules">
-        <Pressable style={styles.box} onPress={() => {}} accessible={false}>
+        <Pressable
+          style={[styles.box, { width: (width * 4) / 5 }]}
+          onPress={() => {}}
+          accessible={false}
+        >
           <View style={styles.titleRow}>
             <Text size="xl" fontWeight="bold" accessibilityRole="header" style={styles.title}>
               Game Rules
@@ -54,7 +60,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.instructionBackground,
   },
   box: {
-    width: (DEVICE_WIDTH * 4) / 5,
     maxHeight: '80%',
     backgroundColor: colors.colorWhite,
     borderRadius: 18,

@@ -40,7 +40,7 @@ it('a refused invitation channel is asked for again until it is admitted, and th
   other.listen('private-new-request-7', '.new-friend-request', () => undefined);
   await until(() => server.isOnline(7));
 
-  renderScreen(InvitationListener, { route: 'Home', state: { user: signedInUser } });
+  await renderScreen(InvitationListener, { route: 'Home', state: { user: signedInUser } });
   await until(() => screen.queryByText(INBOX_NOTICE) !== null);
   other.disconnect();
 

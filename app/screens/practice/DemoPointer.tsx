@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { boardMetrics, type BoardPlace } from '../../components/match/LetterBoard';
+import { useBoardMetrics, type BoardPlace } from '../../components/match/LetterBoard';
 import type { LetterPlaceName } from '../../components/match/boardLayout';
 import { PointingHand } from './practiceArtwork';
 
@@ -18,9 +18,9 @@ export function DemoPointer({
   places: readonly BoardPlace[];
   at: LetterPlaceName | null;
 }) {
+  const { outer, inner, button } = useBoardMetrics();
   const place = places.find((p) => p.name === at);
   if (!place) return null;
-  const { outer, inner, button } = boardMetrics();
   const inset = (outer - inner) / 2;
   // The fingertip touches the button's left edge, level with its centre.
   const left = inset + place.x * inner - button / 2 - HAND + 6;

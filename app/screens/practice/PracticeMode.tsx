@@ -42,6 +42,8 @@ import {
   type PracticeOutcome,
   type PracticeState,
 } from './practiceScript';
+import { useEdgeRoom } from '../../layout/safeArea';
+import { useMatchHaptics } from '../../haptics/haptics';
 
 /** Timing of the demonstration, in milliseconds. */
 export const PRACTICE_TIMING = {
@@ -59,6 +61,8 @@ const ignore = () => {};
  * it starts afresh next time.
  */
 export default function PracticeMode() {
+  const room = useEdgeRoom();
+  const haptics = useMatchHaptics();
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const [state, setState] = useState<PracticeState>(startPractice);
   // Handlers read the state as it is now, also between two quick taps.
@@ -127,7 +131,7 @@ export default function PracticeMode() {
   const madeNewestFirst = [...state.made].reverse();
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: room.bottom }]}>
       <PageHeader pageText="Demo Mode" onPressButton={leave} />
       <View style={styles.body}>
         <View style={styles.caption}>
@@ -142,7 +146,10 @@ export default function PracticeMode() {
             letters={PRACTICE_LETTERS}
             places={PRACTICE_PLACES}
             raised={raised ? [raised] : undefined}
-            onLetterDown={() => void playTapSound()}
+            onLetterDown={() => {
+              void playTapSound();
+              haptics.letterTap();
+            }}
             onLetter={(letter) => apply(pressLetter(latest.current, letter))}
           />
           <DemoPointer places={PRACTICE_PLACES} at={raised} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TouchableOpacity } from 'react-native';
 import { Text, colors, pagePadding } from '../../components';
 import { Modal } from '../../layout/Modal';
 import { WellDonePicture } from './practiceArtwork';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 type Props = {
   visible: boolean;
@@ -18,6 +19,7 @@ type Props = {
 
 /** A sheet from the bottom with a heading, a line, the picture and one button. */
 export function WellDoneSheet({ visible, heading, line, buttonText, onConfirm, onDismiss }: Props) {
+  const room = useEdgeRoom();
   return (
     <Modal
       visible={visible}
@@ -28,7 +30,11 @@ export function WellDoneSheet({ visible, heading, line, buttonText, onConfirm, o
     >
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close">
         {/* Taps on the sheet itself stay on it. */}
-        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+        <Pressable
+          style={[styles.sheet, { paddingBottom: 32 + room.bottom }]}
+          onPress={() => {}}
+          accessible={false}
+        >
           <Text size="xxl" fontWeight="bold" accessibilityRole="header" style={styles.centre}>
             {heading}
           </Text>
@@ -55,7 +61,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingHorizontal: pagePadding,
     paddingTop: 28,
-    paddingBottom: 32,
     alignItems: 'center',
     gap: 10,
   },

@@ -21,6 +21,7 @@ import {
 import { DemoRulesPanel } from './DemoRulesPanel';
 import { TipBubble } from './TipBubble';
 import { WellDoneSheet } from './WellDoneSheet';
+import { useEdgeRoom } from '../../layout/safeArea';
 
 /** Timing of the demonstration, in milliseconds. */
 export const DEMO_CHECK_TIMING = {
@@ -39,6 +40,7 @@ type OpenTip = { position: number; side: JudgeSide; text: string };
  * each right button for its points, and "Submit" ends with the well-done sheet.
  */
 export default function WordChecking() {
+  const room = useEdgeRoom();
   const navigation = useNavigation<StackNavigationProp<SignedInParamList>>();
   const [entries, setEntries] = useState<DemoEntry[]>(startEntries);
   const [countdown, setCountdown] = useState(0);
@@ -104,7 +106,7 @@ export default function WordChecking() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: room.bottom }]}>
       {/* Light icons over the header's dark primary colour, which runs up under the bar. */}
       <StatusBar style="light" />
       <PageHeader pageText="Demo Mode" onPressButton={leave} from="wordchecking" />

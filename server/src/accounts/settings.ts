@@ -26,6 +26,8 @@ export interface AccountSettings {
   pictureMaxSide: number;
   /** Largest picture accepted for decoding, in pixels (width × height). */
   pictureMaxPixels: number;
+  /** How long a REST request's session stays remembered (0: looked up on every request). */
+  sessionCacheMs: number;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -86,5 +88,7 @@ export function loadAccountSettings(read: ReadInt): AccountSettings {
     cleanupIntervalMs: positive(read, 'CLEANUP_INTERVAL_MINUTES', 15) * MINUTE,
     pictureMaxSide: positive(read, 'PICTURE_MAX_SIDE', 512),
     pictureMaxPixels: positive(read, 'PICTURE_MAX_MEGAPIXELS', 40) * 1_000_000,
+    // Whole seconds, 0 allowed: every request then looks its session up.
+    sessionCacheMs: read('SESSION_CACHE_SECONDS', 5) * 1000,
   };
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -30,6 +31,8 @@ export interface TokenUser {
   name: string;
   blocked: boolean;
   activeAt: string | null;
+  /** When the session ends unless revoked first. */
+  expiresAt: string;
 }
 
 /**
@@ -52,6 +55,11 @@ function sessionRows(db: Db) {
     ]);
 }
 
+/** The session of one token hash: the look-up of every signed-in request, compiled once. */
+const sessionOfHash = preparedQuery((db: Db, tokenHash: string) =>
+  sessionRows(db).where('tokens.token_hash', '=', tokenHash),
+);
+
 /** A session is in use until it is revoked or expires. */
 function isLive(row: { revoked_at: string | null; expires_at: string }, now: string): boolean {
   return row.revoked_at === null && row.expires_at > now;
@@ -60,11 +68,15 @@ function isLive(row: { revoked_at: string | null; expires_at: string }, now: str
 /** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
 export async function findTokenUser(db: Db, token: string): Promise<TokenUser | null> {
   if (!token || token.length > 256) return null;
-  const row = await sessionRows(db)
-    .where('tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const row = await sessionOfHash.first(db, hashToken(token));
   if (!row || !isLive(row, nowIso())) return null;
-  return { id: row.id, name: row.name, blocked: row.blocked === 1, activeAt: row.active_at };
+  return {
+    id: row.id,
+    name: row.name,
+    blocked: row.blocked === 1,
+    activeAt: row.active_at,
+    expiresAt: row.expires_at,
+  };
 }
 
 /** For the real-time server: who a token belongs to, or null (blocked accounts included). */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 
 export interface AdvertRow {
   id: number;
@@ -7,12 +8,15 @@ export interface AdvertRow {
   link: string | null;
 }
 
-/** The home screen's adverts in their set order. */
-export async function listAdverts(db: Db): Promise<AdvertRow[]> {
-  return db
+const adverts = preparedQuery((db: Db) =>
+  db
     .selectFrom('adverts')
     .select(['id', 'path', 'description', 'link'])
     .orderBy('position')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** The home screen's adverts in their set order. */
+export function listAdverts(db: Db): Promise<AdvertRow[]> {
+  return adverts.all(db);
 }

@@ -2,6 +2,7 @@ import { FRIEND_LIST_LIMIT } from '@common/contract/rest';
 import { nameContains } from './nameSearch';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { User } from '../db/schema';
 
 /** A friendship is stored once, under the smaller id first. */
@@ -16,42 +17,52 @@ export type PlayerRow = Pick<User, 'id' | 'name' | 'email' | 'image'>;
 
 const PLAYER_COLUMNS = ['users.id', 'users.name', 'users.email', 'users.image'] as const;
 
-/**
- * The player's most recent friends (at most `limit`) who are not blocked, by name. A friendship
- * is stored under the smaller id first, so each side is read newest first through its own index
- * and stops at `limit`; only the chosen friends are then read and sorted, so the cost follows
- * `limit`, not the number of friends.
- */
-export async function listFriends(
-  db: Db,
-  userId: number,
-  limit = FRIENDS_SHOWN,
-): Promise<PlayerRow[]> {
-  const side = (own: 'user_low' | 'user_high') =>
-    db
-      .selectFrom('friendships')
-      .select([
-        own === 'user_low' ? 'user_high as friend_id' : 'user_low as friend_id',
-        'created_at',
-      ])
-      .where(own, '=', userId)
-      .orderBy('created_at', 'desc')
-      .limit(limit)
-      .execute();
-  const [low, high] = [await side('user_low'), await side('user_high')];
-  const chosen = [...low, ...high]
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
-    .slice(0, limit)
-    .map((f) => f.friend_id);
-  if (chosen.length === 0) return [];
+/** The player's newest friendships on one side of their storage, through that side's index. */
+function friendshipSide(db: Db, own: 'user_low' | 'user_high', userId: number, limit: number) {
   return db
+    .selectFrom('friendships')
+    .select([own === 'user_low' ? 'user_high as friend_id' : 'user_low as friend_id', 'created_at'])
+    .where(own, '=', userId)
+    .orderBy('created_at', 'desc')
+    .limit(limit);
+}
+
+/**
+ * A friendship is stored under the smaller id first, so each side is read newest first through
+ * its own index and stops at `limit`; the database merges the two, keeps the newest `limit` and
+ * reads only those friends, so the cost follows `limit`, not the number of friends.
+ */
+const recentFriends = preparedQuery((db: Db, userId: number, limit: number) =>
+  db
     .selectFrom('users')
     .select(PLAYER_COLUMNS)
-    .where('users.id', 'in', chosen)
+    // A list of ids: the friends are then read by their key. (Joined instead, SQLite's planner
+    // would rather scan every player and probe the list.)
+    .where('users.id', 'in', (eb) =>
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom(friendshipSide(db, 'user_low', userId, limit).as('low'))
+            .selectAll()
+            .unionAll(
+              inner
+                .selectFrom(friendshipSide(db, 'user_high', userId, limit).as('high'))
+                .selectAll(),
+            )
+            .orderBy('created_at', 'desc')
+            .limit(limit)
+            .as('chosen'),
+        )
+        .select('chosen.friend_id'),
+    )
     .where('users.blocked', '=', 0)
     .orderBy('users.name')
-    .orderBy('users.id')
-    .execute();
+    .orderBy('users.id'),
+);
+
+/** The player's most recent friends (at most `limit`) who are not blocked, by name. */
+export function listFriends(db: Db, userId: number, limit = FRIENDS_SHOWN): Promise<PlayerRow[]> {
+  return recentFriends.all(db, userId, limit);
 }
 
 /** The player's friends (not blocked) whose name contains the text, ignoring case; at most `limit`. */

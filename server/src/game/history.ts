@@ -1,5 +1,6 @@
 import { HISTORY_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 
 /** One finished match as the player saw it. */
 export interface PlayedMatch {
@@ -26,42 +27,49 @@ interface ClosedRow {
   opponent_name: string;
 }
 
-const newestFirst = (a: ClosedRow, b: ClosedRow) =>
-  a.updated_at === b.updated_at ? b.id - a.id : a.updated_at < b.updated_at ? 1 : -1;
+/** One side's newest closed matches: those where the player is `own`, through its own index. */
+function closedSide(db: Db, own: 'player1' | 'player2', userId: number, limit: number) {
+  const other = own === 'player1' ? 'player2' : 'player1';
+  return db
+    .selectFrom('matches')
+    .innerJoin('users as opponent', 'opponent.id', `matches.${other}_id`)
+    .select([
+      'matches.id',
+      'matches.winner_id',
+      `matches.${own}_score as own_score`,
+      `matches.${other}_score as opponent_score`,
+      'matches.updated_at',
+      'opponent.id as opponent_id',
+      'opponent.name as opponent_name',
+    ])
+    .where(`matches.${own}_id`, '=', userId)
+    .where('matches.status', '=', 'closed')
+    .orderBy('matches.updated_at', 'desc')
+    .orderBy('matches.id', 'desc')
+    .limit(limit);
+}
 
 /**
- * The player's newest closed matches. A player is player 1 of some and player 2 of others; each
- * side is read newest first through its own index and stops after `limit` rows, and the two
- * short lists are merged, so the cost follows `limit`, not the player's number of matches.
+ * A player is player 1 of some matches and player 2 of others; each side is read newest first
+ * through its own index and stops after `limit` rows, and the database merges the two short
+ * lists, so the cost follows `limit`, not the player's number of matches, and only the rows
+ * sent leave the database.
  */
-export async function latestClosedMatches(
-  db: Db,
-  userId: number,
-  limit: number,
-): Promise<ClosedRow[]> {
-  const side = (own: 'player1' | 'player2') => {
-    const other = own === 'player1' ? 'player2' : 'player1';
-    return db
-      .selectFrom('matches')
-      .innerJoin('users as opponent', 'opponent.id', `matches.${other}_id`)
-      .select([
-        'matches.id',
-        'matches.winner_id',
-        `matches.${own}_score as own_score`,
-        `matches.${other}_score as opponent_score`,
-        'matches.updated_at',
-        'opponent.id as opponent_id',
-        'opponent.name as opponent_name',
-      ])
-      .where(`matches.${own}_id`, '=', userId)
-      .where('matches.status', '=', 'closed')
-      .orderBy('matches.updated_at', 'desc')
-      .orderBy('matches.id', 'desc')
-      .limit(limit)
-      .execute();
-  };
-  const [first, second] = [await side('player1'), await side('player2')];
-  return [...first, ...second].sort(newestFirst).slice(0, limit);
+const newestClosed = preparedQuery((db: Db, userId: number, limit: number) =>
+  db
+    .selectFrom(closedSide(db, 'player1', userId, limit).as('first'))
+    .selectAll()
+    .unionAll((eb) =>
+      eb.selectFrom(closedSide(db, 'player2', userId, limit).as('second')).selectAll(),
+    )
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+
+/** The player's newest closed matches, newest first. */
+export function latestClosedMatches(db: Db, userId: number, limit: number): Promise<ClosedRow[]> {
+  return newestClosed.all(db, userId, limit);
 }
 
 /** The player's newest finished matches, newest first. */

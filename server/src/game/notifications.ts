@@ -1,6 +1,7 @@
 import { NOTIFICATION_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Notification } from '../db/schema';
 
 export type NotificationType =
@@ -20,19 +21,43 @@ export async function addNotification(
     .execute();
 }
 
-export async function unreadCount(db: Db, userId: number): Promise<number> {
-  const row = await db
+const unread = preparedQuery((db: Db, userId: number) =>
+  db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('user_id', '=', userId)
-    .where('read', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('read', '=', 0),
+);
+
+export async function unreadCount(db: Db, userId: number): Promise<number> {
+  return Number((await unread.first(db, userId))?.n ?? 0);
 }
 
 /** How many notifications one listing shows unless asked for fewer, and the most it shows. */
 export const NOTIFICATIONS_SHOWN = NOTIFICATION_LIMIT;
 export const NOTIFICATIONS_MAX = 100;
+
+/** What a listing shows of a notification. */
+export type ListedNotification = Omit<Notification, 'user_id' | 'pushed'>;
+
+const newestNotifications = preparedQuery((db: Db, userId: number, limit: number) =>
+  db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'title', 'body', 'read', 'created_at', 'updated_at'])
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+
+const markRead = preparedQuery((db: Db, userId: number, newest: number) =>
+  db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('user_id', '=', userId)
+    .where('read', '=', 0)
+    .where('id', '<=', newest),
+);
 
 /**
  * The player's newest notifications as they were, then marks read every unread one up to the
@@ -44,24 +69,11 @@ export async function takeNotifications(
   db: Db,
   userId: number,
   limit = NOTIFICATIONS_SHOWN,
-): Promise<Notification[]> {
-  const rows = await db
-    .selectFrom('notifications')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('updated_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+): Promise<ListedNotification[]> {
+  const rows = await newestNotifications.all(db, userId, limit);
   if (rows.some((n) => n.read === 0)) {
     const newest = Math.max(...rows.map((n) => n.id));
-    await db
-      .updateTable('notifications')
-      .set({ read: 1 })
-      .where('user_id', '=', userId)
-      .where('read', '=', 0)
-      .where('id', '<=', newest)
-      .execute();
+    await markRead.all(db, userId, newest);
   }
   return rows;
 }

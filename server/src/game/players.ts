@@ -1,5 +1,6 @@
 import { PLAYER_LIST_LIMIT } from '@common/contract/rest';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { PlayerRow } from './friends';
 import { nameContains } from './nameSearch';
 
@@ -26,6 +27,10 @@ function recentOthers(db: Db, userId: number) {
   return others(db, userId).orderBy('users.active_at', 'desc').orderBy('users.id', 'desc');
 }
 
+const mostRecentOthers = preparedQuery((db: Db, userId: number, limit: number) =>
+  recentOthers(db, userId).limit(limit),
+);
+
 export interface SelectedPlayer extends PlayerRow {
   online: boolean;
 }
@@ -50,11 +55,7 @@ export async function selectPlayers(
   const rest =
     first.length >= limit
       ? []
-      : (
-          await recentOthers(db, userId)
-            .limit(limit + first.length)
-            .execute()
-        )
+      : (await mostRecentOthers.all(db, userId, limit + first.length))
           .filter((p) => !chosen.has(p.id))
           .slice(0, limit - first.length);
   return [

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
+import { sessionEnded } from '../domain/refusal';
 
 export interface MatchCounts {
   games: number;
@@ -6,16 +8,28 @@ export interface MatchCounts {
   losses: number;
 }
 
-/** The player's finished matches, from the counters the match submission keeps. */
-export async function playerStatistics(db: Db, userId: number): Promise<MatchCounts> {
-  const row = await db
-    .selectFrom('player_counters')
-    .select(['games', 'wins'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  const games = Number(row?.games ?? 0);
-  const wins = Number(row?.wins ?? 0);
-  return { games, wins, losses: games - wins };
+export interface PlayerRecord extends MatchCounts {
+  coins: number;
+}
+
+const record = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('users')
+    .leftJoin('player_counters', 'player_counters.user_id', 'users.id')
+    .select(['users.coins', 'player_counters.games', 'player_counters.wins'])
+    .where('users.id', '=', userId),
+);
+
+/**
+ * The signed-in player's finished matches and coins, in one read. An account that is gone
+ * (deleted since the token was checked) ends the session, as a missing token would.
+ */
+export async function playerRecord(db: Db, userId: number): Promise<PlayerRecord> {
+  const row = await record.first(db, userId);
+  if (!row) throw sessionEnded();
+  const games = Number(row.games ?? 0);
+  const wins = Number(row.wins ?? 0);
+  return { games, wins, losses: games - wins, coins: row.coins };
 }
 
 /**

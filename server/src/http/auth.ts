@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { noteActivity } from '../accounts/activity';
-import { findTokenUser } from '../accounts/tokens';
+import type { SessionCache } from '../accounts/sessionCache';
 import type { Db } from '../db/database';
 import { SESSION_ENDED } from '../domain/refusal';
 
@@ -28,10 +28,10 @@ export function bearerToken(request: FastifyRequest): string | null {
  * with status 402 (the app signs out on the device); a blocked account gets error_code 301
  * (the app signs out through the server).
  */
-export function requireUser(db: Db) {
+export function requireUser({ db, sessions }: { db: Db; sessions: SessionCache }) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
-    const user = token ? await findTokenUser(db, token) : null;
+    const user = token ? await sessions.find(token) : null;
     if (!user || !token) {
       await reply.code(401).send({ status: 402, message: SESSION_ENDED });
       return;
@@ -42,7 +42,8 @@ export function requireUser(db: Db) {
         .send({ status: 403, message: 'Your account has been blocked.', error_code: 301 });
       return;
     }
-    await noteActivity(db, user.id, user.activeAt);
+    // The remembered session keeps the time on record, so the next request writes no sooner.
+    user.activeAt = await noteActivity(db, user.id, user.activeAt);
     request.authUser = { id: user.id, name: user.name, token };
     // Every later line of this request (its summary, any error) says whose it was.
     request.log = request.log.child({ userId: user.id });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { PasswordHasher } from '../accounts/passwords';
+import type { SessionCache } from '../accounts/sessionCache';
 import type { Db } from '../db/database';
 import type { Limiter } from '../limits/limiter';
 import type { Mailer } from '../mail/mailer';
@@ -26,6 +27,8 @@ export interface RealtimeHub {
 
 export interface AppContext {
   db: Db;
+  /** The sessions of recent requests (see `requireUser`). */
+  sessions: SessionCache;
   config: ServerConfig;
   mailer: Mailer;
   realtime: RealtimeHub;

@@ -1,6 +1,7 @@
-import type { Notification, User } from '../db/schema';
+import type { User } from '../db/schema';
 import type { PlayedMatch } from '../game/history';
 import type { NewInvitation } from '../game/invitations';
+import type { ListedNotification } from '../game/notifications';
 import type { MatchCounts } from '../game/statistics';
 import { assetUrl } from './context';
 import type {
@@ -71,7 +72,7 @@ export function historyEntry(match: PlayedMatch): HistoryEntry {
   };
 }
 
-export function notificationEntry(n: Notification): NotificationEntry {
+export function notificationEntry(n: ListedNotification): NotificationEntry {
   return {
     id: n.id,
     type: n.type,

@@ -95,6 +95,7 @@ export async function createRealtimeServer(opts: RealtimeServerOptions): Promise
     kept,
     membership,
     peers,
+    onEndedElsewhere: opts.onEndedElsewhere,
   });
   const subscribing = new Subscribing({
     store: opts,

@@ -17,6 +17,8 @@ export type SessionEndingParts = {
   kept: RecoverySessions;
   membership: ChannelMembership;
   peers: Peers;
+  /** Told of every notice of sessions ended elsewhere. */
+  onEndedElsewhere?(notice: unknown): void;
 };
 
 /**
@@ -43,6 +45,7 @@ export function sessionEnding(p: SessionEndingParts): (ended: EndedSessions) => 
   }
 
   p.peers.onEndedElsewhere((notice) => {
+    p.onEndedElsewhere?.(notice);
     p.epoch.advance();
     const known = [...p.sessions.sessions().map((s) => s.token), ...p.verdicts.tokens()];
     const ended = endedFromNotice(notice, known);

@@ -93,6 +93,11 @@ export type RealtimeServerOptions = {
   membershipTiming?: MembershipTiming;
   /** Told of each relay, refusal and Redis error, for the server's metrics. */
   counters?: RealtimeCounters;
+  /**
+   * Told of the sessions another process ended (the notice as it arrived, tokens as digests),
+   * for the session caches of this process outside the channel server.
+   */
+  onEndedElsewhere?(notice: unknown): void;
 };
 
 /** Plain increments, called on the relay path: nothing may be built per call. */

@@ -1,15 +1,15 @@
 import type { EndedSessions } from './sessions';
 import type { RealtimeUser } from './types';
 
-type Verdict = { user: RealtimeUser | null; until: number };
+type Verdict<U> = { user: U | null; until: number };
 
 /**
  * Remembers briefly who a token belongs to (or that it belongs to nobody), so that repeated
- * subscriptions with one token cost one look-up in the account store. Ended sessions are
- * forgotten at once; blocks and expiry are seen when the entry runs out.
+ * subscriptions (or REST requests) with one token cost one look-up in the account store. Ended
+ * sessions are forgotten at once; blocks and expiry are seen when the entry runs out.
  */
-export class VerdictCache {
-  private readonly verdicts = new Map<string, Verdict>();
+export class VerdictCache<U extends { id: number } = RealtimeUser> {
+  private readonly verdicts = new Map<string, Verdict<U>>();
 
   constructor(
     private readonly ttlMs: number,
@@ -18,7 +18,7 @@ export class VerdictCache {
   ) {}
 
   /** The remembered user, null for a remembered refusal, undefined when nothing is remembered. */
-  get(token: string): RealtimeUser | null | undefined {
+  get(token: string): U | null | undefined {
     const verdict = this.verdicts.get(token);
     if (!verdict) return undefined;
     if (verdict.until <= this.now()) {
@@ -28,20 +28,32 @@ export class VerdictCache {
     return verdict.user;
   }
 
-  set(token: string, user: RealtimeUser | null): void {
-    if (this.ttlMs <= 0) return;
+  /** Remembers the verdict for the cache's time, or for `lifetimeMs` when that is shorter. */
+  set(token: string, user: U | null, lifetimeMs = this.ttlMs): void {
+    const ms = Math.min(this.ttlMs, lifetimeMs);
+    if (ms <= 0) return;
     this.verdicts.delete(token);
     // Maps keep insertion order: the first entry is the oldest.
     if (this.verdicts.size >= this.capacity) {
       const oldest = this.verdicts.keys().next().value;
       if (oldest !== undefined) this.verdicts.delete(oldest);
     }
-    this.verdicts.set(token, { user, until: this.now() + this.ttlMs });
+    this.verdicts.set(token, { user, until: this.now() + ms });
   }
 
   /** The tokens with a remembered verdict. */
   tokens(): IterableIterator<string> {
     return this.verdicts.keys();
+  }
+
+  /** The remembered users by token, expired ones included. */
+  *users(): IterableIterator<[string, U]> {
+    for (const [token, verdict] of this.verdicts) if (verdict.user) yield [token, verdict.user];
+  }
+
+  /** Forgets one token's verdict. */
+  drop(token: string): void {
+    this.verdicts.delete(token);
   }
 
   forget(ended: EndedSessions): void {

@@ -68,8 +68,8 @@ describe('AdvertisementFull', () => {
     ['http://server/ads/a.jpeg?v=2', 'picture'],
     ['http://server/ads/a.mp4', 'video'],
     ['http://server/ads/a.PNG', 'video'],
-  ])('shows %s as a %s, with its text', (path, kind) => {
-    renderScreen(AdvertisementFull, {
+  ])('shows %s as a %s, with its text', async (path, kind) => {
+    await renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert(path),
       state: signedIn(),
@@ -80,7 +80,7 @@ describe('AdvertisementFull', () => {
   });
 
   it('plays the video once from the start, muted while game sound is off, with play and pause', async () => {
-    renderScreen(AdvertisementFull, {
+    await renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert('http://server/ads/a.mp4'),
       state: signedIn({ game_sound_status: false }),
@@ -104,8 +104,8 @@ describe('AdvertisementFull', () => {
     expect(player.replay).toHaveBeenCalledTimes(1);
   });
 
-  it('plays with sound while game sound is on', () => {
-    renderScreen(AdvertisementFull, {
+  it('plays with sound while game sound is on', async () => {
+    await renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert('http://server/ads/a.mp4'),
       state: signedIn(),
@@ -114,8 +114,8 @@ describe('AdvertisementFull', () => {
     expect(players[0].muted).toBe(false);
   });
 
-  it.each([null, ''])('offers no link for %p', (link) => {
-    renderScreen(AdvertisementFull, {
+  it.each([null, ''])('offers no link for %p', async (link) => {
+    await renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert('http://server/a.png', link),
       state: signedIn(),
@@ -126,8 +126,8 @@ describe('AdvertisementFull', () => {
 
   it('hands the link to the system, and its back arrow opens Home', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { stack } = renderScreen(AdvertisementFull, {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { stack } = await renderScreen(AdvertisementFull, {
       route: 'AdvertisementFull',
       params: advert('http://server/a.png', 'https://fiblex.app/offer'),
       state: signedIn(),

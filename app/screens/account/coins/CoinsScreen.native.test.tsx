@@ -18,7 +18,7 @@ describe('CoinsScreen', () => {
   it('shows 0 with the busy overlay until the server answers, then the total with commas', async () => {
     const answer = pending<ReturnType<typeof stats>>();
     statistics.mockReturnValueOnce(answer.promise);
-    renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
+    await renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await act(async () => answer.settle(stats(5000)));
@@ -35,7 +35,7 @@ describe('CoinsScreen', () => {
 
   it('asks again each time the page comes back into view', async () => {
     statistics.mockResolvedValueOnce(stats(999)).mockResolvedValueOnce(stats(1234567));
-    const { navigation } = renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
+    const { navigation } = await renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     expect(await screen.findByText('999')).toBeTruthy();
     await act(async () => navigation.navigate('AboutUs'));
     await act(async () => navigation.goBack());
@@ -48,7 +48,7 @@ describe('CoinsScreen', () => {
     ['an ended session (no reply)', undefined],
   ])('keeps "0" and says nothing after %s', async (_label, outcome) => {
     statistics.mockResolvedValueOnce(outcome);
-    renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
+    await renderScreen(CoinsScreen, { state: signedIn(), below: HOME });
     await act(async () => {});
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.queryByLabelText('Please wait')).toBeNull();

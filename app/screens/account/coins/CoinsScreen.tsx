@@ -3,16 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { getPlayerStatistics } from '@app/api/client';
-import { DEVICE_WIDTH, Text, colors } from '@app/components';
+import { Text, colors } from '@app/components';
 import { CoinBag } from '../art/pictures';
 import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { EARNING_RULES } from './earningRules';
 import { numberWithCommas } from './numberWithCommas';
+import { useLayoutSize } from '@app/layout/layoutSize';
 
 /** The player's coin total, as the server counts it, and the ways to earn
  * more. The total is asked for again each time the page comes into view. */
 export default function CoinsScreen() {
+  const { width } = useLayoutSize();
   const navigation = useAccountNavigation();
   const [total, setTotal] = useState<number | string>(0);
   const [busy, setBusy] = useState(false);
@@ -37,7 +39,7 @@ export default function CoinsScreen() {
   return (
     <AccountPage title="Coins" onBack={() => goBackOrHome(navigation)} busy={busy}>
       <View style={styles.top}>
-        <CoinBag width={DEVICE_WIDTH * 0.6} height={100} />
+        <CoinBag width={width * 0.6} height={100} />
         <Text size="xs" fontColor={colors.lightGrey} style={styles.centre}>
           Total Coins
         </Text>

@@ -15,8 +15,8 @@ const submit = () => act(async () => fireEvent.press(screen.getByText('Submit'))
 beforeEach(() => jest.clearAllMocks());
 
 describe('HelpAndSupport', () => {
-  it("shows the session's name and email, locked, and a box that takes at most 100 characters", () => {
-    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
+  it("shows the session's name and email, locked, and a box that takes at most 100 characters", async () => {
+    await renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
     expect(screen.getByPlaceholderText('Enter Your Name').props).toMatchObject({
       value: 'Nora Newbie',
       editable: false,
@@ -29,8 +29,8 @@ describe('HelpAndSupport', () => {
   });
 
   it('refuses 14 letters between blanks and sends nothing', async () => {
-    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
-    fireEvent.changeText(box(), `   ${'a'.repeat(14)}   `);
+    await renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
+    await fireEvent.changeText(box(), `   ${'a'.repeat(14)}   `);
     await submit();
     expect(showSnackBarOne).toHaveBeenCalledWith('Message should between 15 to 100 characters');
     expect(send).not.toHaveBeenCalled();
@@ -38,8 +38,8 @@ describe('HelpAndSupport', () => {
 
   it('sends the message as typed with the session name and email, then opens Home', async () => {
     send.mockResolvedValueOnce(reply(200, 'Thank you!'));
-    const { stack } = renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
-    fireEvent.changeText(box(), ' The timer froze. ');
+    const { stack } = await renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
+    await fireEvent.changeText(box(), ' The timer froze. ');
     await submit();
     expect(send).toHaveBeenCalledWith({
       name: 'Nora Newbie',
@@ -54,8 +54,8 @@ describe('HelpAndSupport', () => {
 
   it('keeps the message, ready to send again, when the server refuses', async () => {
     send.mockResolvedValueOnce(reply(429, 'Too many requests. Please try again later.'));
-    renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
-    fireEvent.changeText(box(), 'The timer froze again.');
+    await renderScreen(HelpAndSupport, { state: signedIn(), below: HOME });
+    await fireEvent.changeText(box(), 'The timer froze again.');
     await submit();
     expect(showSnackBarOne).toHaveBeenCalledWith('Too many requests. Please try again later.');
     expect(box().props.value).toBe('The timer froze again.');

@@ -28,19 +28,20 @@ beforeEach(() => {
 
 describe('Notification', () => {
   it('shows each record with the picture for its exact type, read ones apart from unread', async () => {
-    list.mockResolvedValueOnce(
-      reply(200, 'ok', {
-        notifications: [
-          entry(1, 'won_to_hattrik', false, 'Hat-trick!'),
-          entry(2, 'lost_to_hattrik', true, 'Close one'),
-          entry(3, 'loose_to_hattrik', true, 'Three down'),
-          entry(4, 'points_earned', false, 'Points'),
-        ],
-      }),
-    );
-    renderScreen(Notification, { state: signedIn() });
+    // The reply is held until the wait view has been seen: rendering settles what is ready.
+    let answer: (value: unknown) => void = () => {};
+    list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const replied = reply(200, 'ok', {
+      notifications: [
+        entry(1, 'won_to_hattrik', false, 'Hat-trick!'),
+        entry(2, 'lost_to_hattrik', true, 'Close one'),
+        entry(3, 'loose_to_hattrik', true, 'Three down'),
+        entry(4, 'points_earned', false, 'Points'),
+      ],
+    });
+    await renderScreen(Notification, { state: signedIn() });
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
-    await act(async () => {});
+    await act(async () => answer(replied));
     expect(screen.queryByLabelText('Please wait')).toBeNull();
     const pictures = ['hattrick', 'celebration', 'loss', 'point_earn'];
     for (const picture of pictures) {
@@ -55,7 +56,7 @@ describe('Notification', () => {
 
   it('says an empty list is empty, without a snackbar message', async () => {
     list.mockResolvedValueOnce(reply(200, 'ok', { notifications: [] }));
-    renderScreen(Notification, { state: signedIn() });
+    await renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(screen.queryByTestId(/^notification-/)).toBeNull();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
@@ -64,7 +65,7 @@ describe('Notification', () => {
 
   it('shows the message of a failed request', async () => {
     list.mockResolvedValueOnce(reply(false, 'Connection issue with Server'));
-    renderScreen(Notification, { state: signedIn() });
+    await renderScreen(Notification, { state: signedIn() });
     await act(async () => {});
     expect(showSnackBarOne).toHaveBeenCalledWith('Connection issue with Server');
     expect(screen.queryByLabelText('Please wait')).toBeNull();

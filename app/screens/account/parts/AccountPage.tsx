@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BusyOverlay, PageHeader, colors, pagePadding } from '@app/components';
+import { KeyboardForm } from '@app/layout/keyboard';
 
 export type AccountPageProps = {
   title: string;
@@ -15,8 +16,9 @@ export type AccountPageProps = {
 };
 
 /** An account page: the page header, content that scrolls (taps reach the
- * controls while the keyboard is open, and iOS keeps the focused field in
- * view), an optional bottom-pinned action and the busy overlay. */
+ * controls while the keyboard is open, and the focused field stays above
+ * the keyboard and the footer), an optional bottom-pinned action that rides
+ * on the keyboard, and the busy overlay. */
 export function AccountPage({
   title,
   onBack,
@@ -28,16 +30,17 @@ export function AccountPage({
   return (
     <View style={[styles.root, { backgroundColor: background }]}>
       <PageHeader pageText={title} onPressButton={onBack} />
-      <ScrollView
-        style={styles.scroll}
+      <KeyboardForm
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        showsVerticalScrollIndicator={false}
+        // Opaque: while the keyboard shows, the footer rides over the form.
+        footer={
+          footer ? (
+            <View style={[styles.footer, { backgroundColor: background }]}>{footer}</View>
+          ) : undefined
+        }
       >
         {children}
-      </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </KeyboardForm>
       <BusyOverlay visible={busy} />
     </View>
   );
@@ -45,7 +48,6 @@ export function AccountPage({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scroll: { flex: 1 },
   content: { padding: pagePadding, paddingBottom: pagePadding * 2 },
   footer: { padding: pagePadding },
 });

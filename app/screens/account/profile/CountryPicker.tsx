@@ -13,6 +13,7 @@ import {
 } from '@app/components';
 import { countryList, filterCountries, type CountryEntry } from './callingCodes';
 import { Modal } from '@app/layout/Modal';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -23,6 +24,7 @@ export type CountryPickerProps = {
 /** A list of every country with its calling code, filtered as the player types. */
 export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
   const [query, setQuery] = useState('');
+  const room = useEdgeRoom();
   const all = useMemo(() => countryList(), []);
   const shown = useMemo(() => filterCountries(all, query), [all, query]);
 
@@ -33,7 +35,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
       animationType="slide"
       onRequestClose={onClose}
     >
-      <View style={styles.root}>
+      <View style={[styles.root, { paddingTop: 30 + room.top, paddingBottom: room.bottom }]}>
         <View style={styles.head}>
           <Text size="l" fontWeight="bold" style={styles.title}>
             Select your country
@@ -80,7 +82,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.windowBackground, paddingTop: 30 },
+  root: { flex: 1, backgroundColor: colors.windowBackground },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: pagePadding },
   title: { flex: 1 },
   search: {

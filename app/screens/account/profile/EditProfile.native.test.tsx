@@ -36,45 +36,45 @@ const photo = () => screen.getByLabelText('Profile photo').props.source;
 
 async function pickNewPhoto() {
   picker.mockResolvedValueOnce({ uri: 'file:///picked.png', type: 'image/png' });
-  fireEvent.press(screen.getByLabelText('Change photo'));
+  await fireEvent.press(screen.getByLabelText('Change photo'));
   await act(async () => fireEvent.press(screen.getByText('Choose from library')));
 }
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('EditProfile', () => {
-  it('starts from the stored phone, or +911 and no number without one', () => {
-    renderScreen(EditProfile, { state: signedIn() });
+  it('starts from the stored phone, or +911 and no number without one', async () => {
+    await renderScreen(EditProfile, { state: signedIn() });
     expect(screen.getByText('+44')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('7700900123');
     expect(screen.getByPlaceholderText('Enter Your Email').props.editable).toBe(false);
-    screen.unmount();
+    await screen.unmount();
 
-    renderScreen(EditProfile, { state: signedIn({ phone: '', image: '' }) });
+    await renderScreen(EditProfile, { state: signedIn({ phone: '', image: '' }) });
     expect(screen.getByText('+911')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('');
     expect(photo()).toBe(dummy_image);
   });
 
-  it('keeps only digits in the number, and takes the calling code from the country list', () => {
-    renderScreen(EditProfile, { state: signedIn() });
-    typeInto('Enter Your Mobile', '+33 (6) 12-34a5');
+  it('keeps only digits in the number, and takes the calling code from the country list', async () => {
+    await renderScreen(EditProfile, { state: signedIn() });
+    await typeInto('Enter Your Mobile', '+33 (6) 12-34a5');
     expect(screen.getByPlaceholderText('Enter Your Mobile').props.value).toBe('33612345');
     // Named by the code it shows as well as by what it does.
-    fireEvent.press(screen.getByLabelText(/^\+\d+, choose country calling code$/));
-    fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'france');
-    fireEvent.press(screen.getByLabelText('France +33'));
+    await fireEvent.press(screen.getByLabelText(/^\+\d+, choose country calling code$/));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'france');
+    await fireEvent.press(screen.getByLabelText('France +33'));
     expect(screen.getByText('+33')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search country')).toBeNull();
   });
 
   it('reports a short name before a short number, and sends nothing', async () => {
-    renderScreen(EditProfile, { state: signedIn() });
-    typeInto('Enter Your Name', ' No ');
-    typeInto('Enter Your Mobile', '12345');
+    await renderScreen(EditProfile, { state: signedIn() });
+    await typeInto('Enter Your Name', ' No ');
+    await typeInto('Enter Your Mobile', '12345');
     await pressSave();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Name should be minimum 3 character');
-    typeInto('Enter Your Name', 'Nora');
+    await typeInto('Enter Your Name', 'Nora');
     await pressSave();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Number should be minimum 6 digits');
     expect(save).not.toHaveBeenCalled();
@@ -82,8 +82,8 @@ describe('EditProfile', () => {
 
   it('sends the name alone when the number is empty, and keeps the picture it had', async () => {
     save.mockResolvedValueOnce(reply(200, 'Saved.', savedUser({ phone: null })));
-    const { store } = renderScreen(EditProfile, { state: signedIn({ phone: '' }) });
-    typeInto('Enter Your Name', 'Nora Renamed');
+    const { store } = await renderScreen(EditProfile, { state: signedIn({ phone: '' }) });
+    await typeInto('Enter Your Name', 'Nora Renamed');
     await pressSave();
     expect(save).toHaveBeenCalledWith({ name: 'Nora Renamed' });
     expect(updateDataOfUserKey).toHaveBeenCalledWith(
@@ -100,11 +100,11 @@ describe('EditProfile', () => {
 
   it('saves a new photo and number as "phoneimage", in the store and on the device', async () => {
     save.mockResolvedValue(reply(200, 'Your profile has been updated.', savedUser()));
-    const { store } = renderScreen(EditProfile, { state: signedIn() });
+    const { store } = await renderScreen(EditProfile, { state: signedIn() });
     await pickNewPhoto();
     expect(photo()).toEqual({ uri: 'file:///picked.png' });
-    typeInto('Enter Your Name', 'Nora Renamed');
-    typeInto('Enter Your Mobile', '612345');
+    await typeInto('Enter Your Name', 'Nora Renamed');
+    await typeInto('Enter Your Mobile', '612345');
     await pressSave();
 
     const file = { uri: 'file:///picked.png', name: 'MyImage.jpg', type: 'image/png' };
@@ -131,7 +131,7 @@ describe('EditProfile', () => {
     expect(releasePhoto).not.toHaveBeenCalled();
 
     // The photo stays marked as changed: a second save sends it again.
-    typeInto('Enter Your Mobile', '');
+    await typeInto('Enter Your Mobile', '');
     await pressSave();
     expect(save).toHaveBeenLastCalledWith({ name: 'Nora Renamed', image: file });
     expect(updateDataOfUserKey).toHaveBeenLastCalledWith('image', expect.anything());
@@ -142,10 +142,10 @@ describe('EditProfile', () => {
     ['cannot be reached', reply(false, 'Connection issue with Server')],
   ])('puts the old photo back and changes nothing when the server %s', async (_l, outcome) => {
     save.mockResolvedValueOnce(outcome);
-    const { store } = renderScreen(EditProfile, { state: signedIn() });
+    const { store } = await renderScreen(EditProfile, { state: signedIn() });
     const before = store.getState().user;
     await pickNewPhoto();
-    typeInto('Enter Your Name', 'Nora Renamed');
+    await typeInto('Enter Your Name', 'Nora Renamed');
     await pressSave();
     expect(showSnackBarOne).toHaveBeenLastCalledWith(outcome.message);
     expect(photo()).toEqual({ uri: signedInUser.image });
@@ -162,7 +162,7 @@ describe('EditProfile', () => {
 
   it('takes the busy overlay away and does nothing more when the session has ended', async () => {
     save.mockResolvedValueOnce(undefined);
-    const { store } = renderScreen(EditProfile, { state: signedIn() });
+    const { store } = await renderScreen(EditProfile, { state: signedIn() });
     const before = store.getState().user;
     await pressSave();
     expect(screen.queryByLabelText('Please wait')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View, type TextInputInstance } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { editProfile } from '@app/api/client';
@@ -26,6 +26,7 @@ import type { PickedPhoto } from '../../auth/photoPicker/pickedPhoto';
 import { EmailField, NameField, fieldIconProps } from '../../auth/parts/FormField';
 import { releasePhoto } from '../../auth/photoPicker/releasePhoto';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
+import { KeyboardForm } from '@app/layout/keyboard';
 import { CountryPicker } from './CountryPicker';
 import { digitsOnly, splitPhone } from './phone';
 import { photoSource } from './photoSource';
@@ -52,7 +53,7 @@ export default function EditProfile() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [countriesVisible, setCountriesVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const numberField = useRef<TextInput>(null);
+  const numberField = useRef<TextInputInstance>(null);
 
   const picked = (photo: PickedPhoto) => {
     setPhotoAddress(photo.uri);
@@ -89,11 +90,13 @@ export default function EditProfile() {
 
   return (
     <View style={styles.root}>
-      <ScrollView
+      <KeyboardForm
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        showsVerticalScrollIndicator={false}
+        footer={
+          <View style={styles.footer}>
+            <LargeButton buttonText="Save Changes" onPressButton={() => void save()} />
+          </View>
+        }
       >
         <ProfileTop
           title="Edit Profile"
@@ -134,10 +137,7 @@ export default function EditProfile() {
           </View>
           <EmailField value={start.email} editable={false} />
         </View>
-      </ScrollView>
-      <View style={styles.footer}>
-        <LargeButton buttonText="Save Changes" onPressButton={() => void save()} />
-      </View>
+      </KeyboardForm>
       <PhotoPickerSheet
         visible={pickerVisible}
         onPicked={picked}
@@ -172,5 +172,6 @@ const styles = StyleSheet.create({
     borderRightColor: colors.dividerColor,
     height: '70%',
   },
-  footer: { padding: pagePadding },
+  // Opaque: while the keyboard shows, the footer rides over the form.
+  footer: { padding: pagePadding, backgroundColor: colors.windowBackground },
 });

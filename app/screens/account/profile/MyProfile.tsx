@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ConfirmDialog, LargeButton, Text, colors, pagePadding } from '@app/components';
+import { useEdgeRoom } from '@app/layout/safeArea';
 import { useAppSelector } from '@app/store/hooks';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { phoneLine } from './phone';
@@ -11,6 +12,7 @@ import { ProfileTop } from './ProfileTop';
 /** The signed-in player's photo, name, email and phone, and the ways to
  * their history, the referral page, signing out and editing. */
 export default function MyProfile() {
+  const room = useEdgeRoom();
   const navigation = useAccountNavigation();
   const user = useAppSelector((s) => s.user);
   const [asking, setAsking] = useState(false);
@@ -35,7 +37,7 @@ export default function MyProfile() {
         <Entry label="Invite Friend" onPress={() => navigation.navigate('ReferAndEarn')} />
         <Entry label="Log Out" onPress={() => setAsking(true)} />
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { paddingBottom: pagePadding + room.bottom }]}>
         <LargeButton
           buttonText="Edit Profile"
           onPressButton={() => navigation.navigate('EditProfile')}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BackArrowIcon, IconButton, Text, circleDesign, colors } from '@app/components';
+import { BackArrowIcon, IconButton, Text, useCircleDesign, colors } from '@app/components';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export const PHOTO_SIZE = 120;
 const FRAME_SIZE = 124;
@@ -17,9 +18,12 @@ export type ProfileTopProps = {
 /** The top of the profile pages: the curved band with a white back arrow
  * and title, and the round photo overlapping it. */
 export function ProfileTop({ title, onBack, photo, children }: ProfileTopProps) {
+  // The band and all it holds move down by what the status bar takes beyond the drawn one.
+  const room = useEdgeRoom().top;
+  const circleDesign = useCircleDesign();
   return (
-    <View style={styles.area}>
-      <View style={circleDesign.halfRound} />
+    <View style={[styles.area, { paddingTop: 35 + room }]}>
+      <View style={[circleDesign.halfRound, { transform: [{ translateY: room }] }]} />
       <View style={styles.bar}>
         <IconButton accessibilityLabel="Back" onPress={onBack} style={styles.back}>
           <BackArrowIcon size={16} color={colors.colorWhite} />
@@ -37,7 +41,7 @@ export function ProfileTop({ title, onBack, photo, children }: ProfileTopProps) 
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', paddingTop: 35 },
+  area: { alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
   back: { alignItems: 'flex-start' },
   frame: {

@@ -23,7 +23,7 @@ const invitation = {
 describe('ReferAndEarn', () => {
   it('shows the code and shares the invitation once while its sheet is open, without changing', async () => {
     (shareInvitation as jest.Mock).mockReturnValue(new Promise(() => {}));
-    renderScreen(ReferAndEarn, { state: signedIn() });
+    await renderScreen(ReferAndEarn, { state: signedIn() });
     expect(screen.getByLabelText('Your referral code').props.children).toBe('NORA42');
     await act(async () => fireEvent.press(screen.getByText('Send Invitation')));
     await act(async () => fireEvent.press(screen.getByText('Send Invitation')));
@@ -35,7 +35,7 @@ describe('ReferAndEarn', () => {
 
   it('shows the notice a platform gives back (the web copied the invitation)', async () => {
     (shareInvitation as jest.Mock).mockResolvedValue('Invitation copied.');
-    renderScreen(ReferAndEarn, { state: signedIn() });
+    await renderScreen(ReferAndEarn, { state: signedIn() });
     await act(async () => fireEvent.press(screen.getByText('Send Invitation')));
     expect(showSnackBarOne).toHaveBeenCalledWith('Invitation copied.');
   });

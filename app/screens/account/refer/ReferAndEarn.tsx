@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DEVICE_WIDTH, LargeButton, Text, colors, showSnackBarOne } from '@app/components';
+import { LargeButton, Text, colors, showSnackBarOne } from '@app/components';
 import { getStoreUrl } from '@app/config';
 import { useAppSelector } from '@app/store/hooks';
 import { ReferBag } from '../art/pictures';
@@ -9,9 +9,11 @@ import { AccountPage } from '../parts/AccountPage';
 import { goBackOrHome, useAccountNavigation } from '../parts/accountNavigation';
 import { invitationFor } from './invitation';
 import { shareInvitation } from './shareInvitation';
+import { useLayoutSize } from '@app/layout/layoutSize';
 
 /** The player's referral code and the way to share an invitation carrying it. */
 export default function ReferAndEarn() {
+  const { width } = useLayoutSize();
   const navigation = useAccountNavigation();
   const referralCode = useAppSelector((s) => s.user.referral_code);
 
@@ -36,7 +38,7 @@ export default function ReferAndEarn() {
       footer={<LargeButton buttonText="Send Invitation" onPressButton={share} />}
     >
       <View style={styles.centre}>
-        <ReferBag width={DEVICE_WIDTH * 0.6} height={100} />
+        <ReferBag width={width * 0.6} height={100} />
         <Text size="xs" fontColor={colors.lightGrey} style={styles.gapTop}>
           Refer now & earn upto
         </Text>

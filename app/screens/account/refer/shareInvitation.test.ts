@@ -13,7 +13,9 @@ const invitation = {
 
 describe('the phones share sheet', () => {
   it('on iOS carries the store address as its own link', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'dismissedAction', activityType: undefined });
     await expect(shareOnIos(invitation)).resolves.toBeNull();
     expect(share).toHaveBeenCalledWith(
       { title: 'Share via', message, url: 'https://store.example/fiblex' },

@@ -10,31 +10,31 @@ jest.mock('@app/components/snackbar', () => require('../testing/mocks').snackbar
 
 const change = changePassword as jest.Mock;
 
-function fill(oldPassword: string, newPassword: string, confirm: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Old password'), oldPassword);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), newPassword);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm password'), confirm);
+async function fill(oldPassword: string, newPassword: string, confirm: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Old password'), oldPassword);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), newPassword);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm password'), confirm);
 }
 const submit = () => act(async () => fireEvent.press(screen.getByText('Submit')));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('ChangePassword', () => {
-  it('hides the old password until the eye is pressed; the new ones stay hidden', () => {
-    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
+  it('hides the old password until the eye is pressed; the new ones stay hidden', async () => {
+    await renderScreen(ChangePassword, { state: signedIn(), below: HOME });
     expect(screen.getByPlaceholderText('Enter Old password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    await fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByPlaceholderText('Enter Old password').props.secureTextEntry).toBe(false);
     expect(screen.getByPlaceholderText('Enter new password').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('Enter Confirm password').props.secureTextEntry).toBe(true);
   });
 
   it('stops at the first failing check and sends nothing', async () => {
-    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
-    fill('        ', 'short', '');
+    await renderScreen(ChangePassword, { state: signedIn(), below: HOME });
+    await fill('        ', 'short', '');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('Enter Old Password');
-    fill('old-password', 'new-password', 'new-passw0rd');
+    await fill('old-password', 'new-password', 'new-passw0rd');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith(
       'New Password and confirm Password does not match',
@@ -44,8 +44,8 @@ describe('ChangePassword', () => {
 
   it('sends the passwords as typed with the session email, then goes back', async () => {
     change.mockResolvedValueOnce(reply(200, 'Your password has been changed.'));
-    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
-    fill(' old-password', 'new-password', 'new-password ');
+    await renderScreen(ChangePassword, { state: signedIn(), below: HOME });
+    await fill(' old-password', 'new-password', 'new-password ');
     await submit();
     expect(change).toHaveBeenCalledWith({
       email: 'nora@example.com',
@@ -58,8 +58,8 @@ describe('ChangePassword', () => {
 
   it('stays with the fields as typed when the server refuses', async () => {
     change.mockResolvedValueOnce(reply(422, 'The current password is incorrect.'));
-    renderScreen(ChangePassword, { state: signedIn(), below: HOME });
-    fill('old-password', 'new-password', 'new-password');
+    await renderScreen(ChangePassword, { state: signedIn(), below: HOME });
+    await fill('old-password', 'new-password', 'new-password');
     await submit();
     expect(showSnackBarOne).toHaveBeenLastCalledWith('The current password is incorrect.');
     expect(screen.getByPlaceholderText('Enter Old password').props.value).toBe('old-password');

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, type TextInputInstance } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { changePassword } from '@app/api/client';
@@ -18,8 +18,8 @@ export default function ChangePassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const newField = useRef<TextInput>(null);
-  const confirmField = useRef<TextInput>(null);
+  const newField = useRef<TextInputInstance>(null);
+  const confirmField = useRef<TextInputInstance>(null);
 
   const submit = async () => {
     Keyboard.dismiss();

@@ -23,8 +23,8 @@ const flip = (label: string) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('Settings', () => {
-  it('shows the notification switch on for "1" or 1', () => {
-    renderScreen(Settings, {
+  it('shows the notification switch on for "1" or 1', async () => {
+    await renderScreen(Settings, {
       state: signedIn({ notification: 1 as unknown as string }),
     });
     expect(isOn('Notification')).toBe(true);
@@ -32,7 +32,7 @@ describe('Settings', () => {
   });
 
   it('switches game sound on this device only, keeping the user and the notification as they are', async () => {
-    const { store } = renderScreen(Settings, { state: signedIn() });
+    const { store } = await renderScreen(Settings, { state: signedIn() });
     await flip('Game Sound');
     expect(isOn('Game Sound')).toBe(false);
     expect(updateDataOfUserKey).toHaveBeenCalledWith('sound', {
@@ -54,7 +54,7 @@ describe('Settings', () => {
   it('switches notifications through the server, and only then in the store and on the device', async () => {
     const answer = pending<ReturnType<typeof reply>>();
     notify.mockReturnValueOnce(answer.promise);
-    const { store } = renderScreen(Settings, { state: signedIn() });
+    const { store } = await renderScreen(Settings, { state: signedIn() });
     await flip('Notification');
     expect(notify).toHaveBeenCalledWith({ notification: '0' });
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('Settings', () => {
     'leaves the switch, the store and the device alone when the server %s',
     async (_l, outcome) => {
       notify.mockResolvedValueOnce(outcome);
-      const { store } = renderScreen(Settings, { state: signedIn() });
+      const { store } = await renderScreen(Settings, { state: signedIn() });
       const before = store.getState().user;
       await flip('Notification');
       expect(showSnackBarOne).toHaveBeenCalledWith(outcome.message);
@@ -89,7 +89,7 @@ describe('Settings', () => {
   );
 
   it('opens the password change', async () => {
-    renderScreen(Settings, { state: signedIn() });
+    await renderScreen(Settings, { state: signedIn() });
     await act(async () => fireEvent.press(screen.getByText('Change Password')));
     expect(screen.getByText(/^ChangePassword page/)).toBeTruthy();
   });

@@ -1,37 +1,40 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BusyOverlay } from '@app/components/BusyOverlay';
-import { DEVICE_HEIGHT, DEVICE_HEIGHT_WITHOUTBACK, colors } from '@app/components/theme';
+import { colors } from '@app/components/theme';
+import { KeyboardForm } from '@app/layout/keyboard';
 
-/** The scrolling body of a signed-out page. Taps reach the controls while the
- * keyboard is open; the busy overlay covers it while a request runs. */
+/**
+ * A signed-out page: its header, a form that scrolls and the form's submit
+ * at the bottom (`footer`), which rides on the keyboard while it shows, with
+ * the focused field kept above it. Taps reach the controls while the
+ * keyboard is open; the busy overlay covers it all while a request runs.
+ */
 export function AuthPage({
   busy,
-  underHeader = false,
+  header,
+  footer,
   children,
 }: {
   busy: boolean;
-  /** The page starts with a page header; the content fills the height left under it. */
-  underHeader?: boolean;
+  /** A page header that stays put above the form. */
+  header?: React.ReactNode;
+  footer?: React.ReactNode;
   children: React.ReactNode;
 }) {
   return (
     <>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, underHeader && styles.underHeader]}
-        keyboardShouldPersistTaps="handled"
-      >
+      {header}
+      <KeyboardForm style={styles.page} contentContainerStyle={styles.content} footer={footer}>
         {children}
-      </ScrollView>
+      </KeyboardForm>
       <BusyOverlay visible={busy} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.windowBackground },
-  content: { minHeight: DEVICE_HEIGHT, paddingBottom: 30 },
-  underHeader: { minHeight: DEVICE_HEIGHT_WITHOUTBACK },
+  page: { backgroundColor: colors.windowBackground },
+  content: { flexGrow: 1, paddingBottom: 30 },
 });

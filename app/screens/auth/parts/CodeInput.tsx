@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { AppTextInput, colors, fontFamily, uniformShadow } from '@app/components';
 import { CODE_LENGTH, typeIntoBox } from './codeDigits';
@@ -15,7 +15,7 @@ export type CodeInputProps = {
  * each digit moves on to the next box. A full code is not submitted by itself;
  * Enter submits it. */
 export function CodeInput({ value, onChange, onSubmit }: CodeInputProps) {
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
   const [focused, setFocused] = useState(-1);
   // The code as last typed: focus moves before the new value comes back down as a prop.
   const latest = useRef(value);

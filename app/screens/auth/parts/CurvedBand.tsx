@@ -3,7 +3,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackArrowIcon } from '@app/components/icons';
 import { Text } from '@app/components/Text';
-import { circleDesign, colors } from '@app/components/theme';
+import { useCircleDesign, colors } from '@app/components/theme';
+import { useEdgeRoom } from '@app/layout/safeArea';
 
 export type CurvedBandProps = {
   title: string;
@@ -14,9 +15,12 @@ export type CurvedBandProps = {
 
 /** The coloured half-round band across the top of the login and sign-up pages. */
 export function CurvedBand({ title, onBack, children }: CurvedBandProps) {
+  // The band and all it holds move down by what the status bar takes beyond the drawn one.
+  const room = useEdgeRoom().top;
+  const circleDesign = useCircleDesign();
   return (
-    <View style={styles.area}>
-      <View style={circleDesign.halfRound} />
+    <View style={[styles.area, { paddingTop: 35 + room }]}>
+      <View style={[circleDesign.halfRound, { transform: [{ translateY: room }] }]} />
       <View style={styles.bar}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -38,7 +42,7 @@ export function CurvedBand({ title, onBack, children }: CurvedBandProps) {
 export const CIRCLE_SIZE = 130;
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', paddingTop: 35 },
+  area: { alignItems: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 10 },
   back: { width: 40, height: 40, justifyContent: 'center' },
   circle: {

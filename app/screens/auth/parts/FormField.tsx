@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import {
   StyleSheet,
-  type TextInput,
   TouchableOpacity,
   View,
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 // Each from its own file: the web's first screen draws these fields, and its script carries
@@ -21,9 +21,9 @@ export type FormFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> &
   /** A password row: hidden while the flag is set; `revealable` adds the eye button. */
   password?: 'hidden' | 'revealable';
   style?: StyleProp<ViewStyle>;
-  ref?: React.Ref<TextInput>;
+  ref?: React.Ref<TextInputInstance>;
   /** What Return (Enter on the web) does: move on to the field given, or run the form's action. */
-  onReturn?: React.RefObject<TextInput | null> | (() => void);
+  onReturn?: React.RefObject<TextInputInstance | null> | (() => void);
 };
 
 function returnProps(onReturn: FormFieldProps['onReturn']): Partial<TextInputProps> {

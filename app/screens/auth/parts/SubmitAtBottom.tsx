@@ -2,26 +2,46 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LargeButton } from '@app/components/LargeButton';
-import { pagePadding } from '@app/components/theme';
+import { Text } from '@app/components/Text';
+import { colors, pagePadding } from '@app/components/theme';
 
 export interface SubmitAtBottomProps {
   onSubmit(): void;
-  /** The least space between the form above and the button. */
-  gap: number;
-  /** What goes under the button (the "Don't have an account?" line). */
-  children?: React.ReactNode;
+  /** The line under the button that leads to the other sign-in page:
+   * "Don't have an account? " and the link "Sign Up". */
+  other?: { question: string; link: string; onPress(): void };
 }
 
-/** The form's "Submit", taking the height the fields leave so it sits at the page's bottom. */
-export function SubmitAtBottom({ onSubmit, gap, children }: SubmitAtBottomProps) {
+/** The form's "Submit", for the bottom of a signed-out page (`AuthPage`'s footer). */
+export function SubmitAtBottom({ onSubmit, other }: SubmitAtBottomProps) {
   return (
-    <View style={[styles.bottom, { marginTop: gap }]}>
+    <View style={styles.bottom}>
       <LargeButton buttonText="Submit" onPressButton={onSubmit} />
-      {children}
+      {other ? (
+        <Text style={styles.other}>
+          {other.question}
+          <Text
+            fontWeight="bold"
+            accessibilityRole="link"
+            style={styles.underline}
+            onPress={other.onPress}
+          >
+            {other.link}
+          </Text>
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { paddingHorizontal: pagePadding, flexGrow: 1, justifyContent: 'flex-end' },
+  // The button's face rises 10 above its touch area.
+  bottom: {
+    paddingHorizontal: pagePadding,
+    paddingTop: 20,
+    paddingBottom: 10,
+    backgroundColor: colors.windowBackground,
+  },
+  other: { textAlign: 'center', marginTop: 20 },
+  underline: { textDecorationLine: 'underline' },
 });

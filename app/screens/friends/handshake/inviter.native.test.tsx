@@ -68,8 +68,8 @@ function holder(name: string): FakeRealtime {
 }
 
 async function openOnNewPlayers() {
-  const view = renderSignedIn({ FriendsScreen }, 'FriendsScreen');
-  fireEvent.press(await screen.findByRole('tab', { name: 'New Player' }));
+  const view = await renderSignedIn({ FriendsScreen }, 'FriendsScreen');
+  await fireEvent.press(await screen.findByRole('tab', { name: 'New Player' }));
   await screen.findAllByText('Cy Player');
   return view;
 }
@@ -78,7 +78,7 @@ async function openOnNewPlayers() {
 async function request(name: 'Bo Friend' | 'Cy Player') {
   const buttons = screen.getAllByText('Request');
   expect(buttons).toHaveLength(2);
-  fireEvent.press(buttons[name === 'Bo Friend' ? 0 : 1]);
+  await fireEvent.press(buttons[name === 'Bo Friend' ? 0 : 1]);
   await act(async () => {});
 }
 
@@ -90,12 +90,12 @@ describe('the inviting player', () => {
     expect(screen.getByText('Waiting to accept for request')).toBeTruthy();
     const rt = holder('ch-bo');
 
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
     expect(rt.isSubscribed('presence-ch-bo')).toBe(true);
-    act(() => rt.here('ch-bo', [me]));
+    await act(() => rt.here('ch-bo', [me]));
     expect(store.getState().gamePlay.isPlaying).toBe(false);
 
-    act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
+    await act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
     expect(store.getState().gameOpponent).toEqual({
       id: 21,
       name: 'Bo Friend',
@@ -115,26 +115,26 @@ describe('the inviting player', () => {
       isPlaying: true,
     });
     expect(screen.queryByText('Waiting to accept for request')).toBeNull();
-    tick(499);
+    await tick(499);
     expect(screen.queryByText("Let's Play")).toBeNull();
-    tick(1);
+    await tick(1);
     expect(screen.getByText("Let's Play")).toBeTruthy();
     expect(screen.getByText(ME.name)).toBeTruthy();
-    tick(5000);
+    await tick(5000);
     expect(screen.getByText('GamePlayScreen {}')).toBeTruthy();
   });
 
   it('closes the waiting form after 12 s, and still starts on a later "1" from a members list of two', async () => {
     const { store } = await openOnNewPlayers();
     await request('Bo Friend');
-    tick(11_999);
+    await tick(11_999);
     expect(screen.getByText('Waiting to accept for request')).toBeTruthy();
-    tick(1);
+    await tick(1);
     expect(screen.queryByText('Waiting to accept for request')).toBeNull();
 
     const rt = holder('ch-bo');
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
-    act(() => rt.here('ch-bo', [me, { id: 21, name: 'Bo Friend' }]));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
+    await act(() => rt.here('ch-bo', [me, { id: 21, name: 'Bo Friend' }]));
     expect(store.getState().gamePlay.channelId).toBe('ch-bo');
   });
 
@@ -142,14 +142,14 @@ describe('the inviting player', () => {
     const { store } = await openOnNewPlayers();
     await request('Bo Friend');
     const rt = holder('ch-bo');
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '0' }));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '0' }));
     expect(screen.queryByText('Waiting to accept for request')).toBeNull();
     expect(rt.isSubscribed('presence-ch-bo')).toBe(false);
-    tick(3000);
+    await tick(3000);
     expect(showSnackBarOne).not.toHaveBeenCalled();
 
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
-    act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
+    await act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
     expect(store.getState().gamePlay.isPlaying).toBe(true);
   });
 
@@ -159,15 +159,15 @@ describe('the inviting player', () => {
     await request('Cy Player');
     const rt = holder('ch-cy');
     expect(holder('ch-bo')).toBe(rt);
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
-    act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
-    act(() => rt.peerWhisper('ch-cy', 'joinStatus', { status: '1' }));
-    act(() => rt.joining('ch-cy', { id: 22, name: 'Cy Player' }));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
+    await act(() => rt.joining('ch-bo', { id: 21, name: 'Bo Friend' }));
+    await act(() => rt.peerWhisper('ch-cy', 'joinStatus', { status: '1' }));
+    await act(() => rt.joining('ch-cy', { id: 22, name: 'Cy Player' }));
     expect(view.store.getState().gameOpponent.name).toBe('Bo Friend');
     expect(view.store.getState().gamePlay.letters).toEqual(LETTERS_BO);
 
     // The last invitation's channel is left first on the way out, then all else the screen held.
-    view.unmount();
+    await view.unmount();
     expect(rt.left[0]).toBe('private-ch-cy');
     expect(rt.subscribed()).toEqual([]);
   });
@@ -176,8 +176,8 @@ describe('the inviting player', () => {
     const { store } = await openOnNewPlayers();
     await request('Bo Friend');
     const rt = holder('ch-bo');
-    fireEvent.press(screen.getByRole('tab', { name: 'Connected' }));
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Connected' }));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', { status: '1' }));
     expect(rt.isSubscribed('presence-ch-bo')).toBe(false);
     expect(store.getState().gamePlay.isPlaying).toBe(false);
   });
@@ -223,9 +223,9 @@ describe('the inviting player', () => {
     const { store } = await openOnNewPlayers();
     await request('Bo Friend');
     const rt = holder('ch-bo');
-    act(() => rt.peerWhisper('ch-bo', 'joinStatus', answer));
-    act(() => rt.here('ch-bo', [me, ...members]));
-    for (const m of members) act(() => rt.joining('ch-bo', m));
+    await act(() => rt.peerWhisper('ch-bo', 'joinStatus', answer));
+    await act(() => rt.here('ch-bo', [me, ...members]));
+    for (const m of members) await act(() => rt.joining('ch-bo', m));
     expect(store.getState().gamePlay.isPlaying).toBe(false);
     expect(warn).toHaveBeenCalledWith(...logged);
     warn.mockRestore();

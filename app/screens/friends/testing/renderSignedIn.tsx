@@ -27,7 +27,7 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
  * Renders the signed-in stack with the given screens (others are probes),
  * over a fresh store with the user signed in, opening on `initial`.
  */
-export function renderSignedIn(
+export async function renderSignedIn(
   screens: Record<string, ComponentType<never>>,
   initial: string,
   params?: object,
@@ -54,7 +54,7 @@ export function renderSignedIn(
     'AdvertisementFull',
   ];
   for (const n of Object.keys(screens)) if (!names.includes(n)) names.push(n);
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={initial}>

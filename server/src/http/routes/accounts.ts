@@ -49,7 +49,7 @@ function waitMessage(ms: number): string {
 export function registerAccountRoutes(http: FastifyInstance, ctx: AppContext): void {
   const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, mailer, config, limiter, rules, passwords } = ctx;
-  const auth = requireUser(db);
+  const auth = requireUser(ctx);
   const limited = { onRequest: authAttempts(limiter, rules) };
   const logins = new LoginAttempts(limiter, rules.loginAccount, rules.loginAddress);
   const budget = {

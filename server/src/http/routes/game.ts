@@ -41,7 +41,7 @@ async function pushInvitation(
 export function registerGameRoutes(http: FastifyInstance, ctx: AppContext): void {
   const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, realtime, config } = ctx;
-  const session = requireUser(db);
+  const session = requireUser(ctx);
   const auth = { preHandler: session };
   const invitationLimits = {
     perSender: config.game.invitesPerSenderPerMinute,

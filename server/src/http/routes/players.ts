@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { operations, type DataOf } from '@common/contract/operations';
 import { listAdverts } from '../../adverts/listAdverts';
-import { getUser, setNotifications } from '../../accounts/users';
+import { setNotifications } from '../../accounts/users';
 import { FRIENDS_SHOWN, listFriends, removeFriend, searchFriends } from '../../game/friends';
 import { HISTORY_MAX, HISTORY_SHOWN, matchHistory } from '../../game/history';
 import {
@@ -12,7 +12,7 @@ import {
   unreadCount,
 } from '../../game/notifications';
 import { NAME_SEARCH_MAX, PLAYERS_SHOWN, searchPlayers, selectPlayers } from '../../game/players';
-import { playerStatistics } from '../../game/statistics';
+import { playerRecord } from '../../game/statistics';
 import { storeHelpRequest } from '../../support/helpRequests';
 import { currentUser, requireUser } from '../auth';
 import { assetUrl, type AppContext } from '../context';
@@ -25,7 +25,7 @@ import { ApiError, ok, type AdvertReplyBody, type Reply } from '../replies';
 export function registerPlayerRoutes(http: FastifyInstance, ctx: AppContext): void {
   const app = http.withTypeProvider<TypeBoxTypeProvider>();
   const { db, realtime, config } = ctx;
-  const session = requireUser(db);
+  const session = requireUser(ctx);
   const auth = { preHandler: session };
 
   app.get(
@@ -84,9 +84,8 @@ export function registerPlayerRoutes(http: FastifyInstance, ctx: AppContext): vo
     auth,
     async (request): Promise<Reply<DataOf<'getPlayerStatistics'>>> => {
       const me = currentUser(request);
-      const stats = await playerStatistics(db, me.id);
-      const user = await getUser(db, me.id);
-      return ok('Statistics.', present.statistics(stats, user.coins));
+      const stats = await playerRecord(db, me.id);
+      return ok('Statistics.', present.statistics(stats, stats.coins));
     },
   );
 

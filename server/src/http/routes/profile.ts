@@ -30,7 +30,7 @@ export function registerProfileRoutes(http: FastifyInstance, ctx: AppContext): v
   const editProfile = operations.editProfile;
   app.post(
     editProfile.path,
-    formRoute(editProfile.form, requireUser(db), updateBudget),
+    formRoute(editProfile.form, requireUser(ctx), updateBudget),
     async (request): Promise<Reply<DataOf<'editProfile'>>> => {
       const me = currentUser(request);
       const { name, image } = request.body;

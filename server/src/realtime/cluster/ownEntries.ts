@@ -21,9 +21,15 @@ const SENDERS_KEPT = 1000;
  * And a broadcast to rooms none of this process's sockets is in goes undecoded: with the
  * sockets spread over several processes, most broadcasts a process reads are for the others.
  * Which sockets are here is judged as the entry is read: one joining a room meanwhile is in the
- * same race as on the process that sent it.
+ * same race as on the process that sent it. A socket being restored here is not in its rooms
+ * yet, and its restore looks for what the reader hands out meanwhile (`completeRestores.ts`),
+ * so while one is under way every broadcast is decoded.
  */
-export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
+export function skippingOwnEntries(
+  factory: AdapterFactory,
+  /** While it holds, broadcasts are decoded whatever their rooms (a socket is being restored). */
+  decodeAnyway: () => boolean = () => false,
+): AdapterFactory {
   return changingAdapters(factory, (adapter) => {
     // The adapter's id, which it writes into each entry it adds (protected in its types).
     const uid = (adapter as unknown as { uid: string }).uid;
@@ -41,7 +47,9 @@ export function skippingOwnEntries(factory: AdapterFactory): AdapterFactory {
         lastSeq.set(raw.uid, seq);
       }
       const rooms = (raw as unknown as Record<string, string>)[ROOMS_FIELD];
-      if (rooms !== undefined && !anyHere(adapter.rooms, rooms)) return undefined;
+      if (rooms !== undefined && !decodeAnyway() && !anyHere(adapter.rooms, rooms)) {
+        return undefined;
+      }
       return decodeAndHandle(raw, offset);
     };
   });

@@ -73,9 +73,10 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
     readCount: STREAM_READ_COUNT,
   });
   const restores = new PendingRestores();
+  const restoring = () => restores.count > 0;
   return {
     adapter: skippingUnheardBroadcasts(
-      batchingAppends(completingRestores(skippingOwnEntries(adapter), restores), {
+      batchingAppends(completingRestores(skippingOwnEntries(adapter, restoring), restores), {
         client,
         stream,
         maxLength: STREAM_MAX_LENGTH,
@@ -83,7 +84,7 @@ export function sharedStreamAdapter(client: RedisClientType, s: StreamAdapterSet
         pace: STREAM_APPEND_PACE,
         logger: s.logger,
       }),
-      () => restores.count > 0,
+      restoring,
     ),
     reading: reads.reading,
   };
