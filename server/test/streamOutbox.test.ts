@@ -3,11 +3,12 @@ import type { RedisClientType } from 'redis';
 
 import { StreamOutbox } from '../src/realtime/cluster/streamOutbox';
 
-/** The client as the outbox sees it: ready or not, its events, a signal-bound self. */
+/** The client as the outbox sees it: ready or not, its events, a self bound to options. */
 function fakeClient(): RedisClientType {
   const client = Object.assign(new EventEmitter(), {
     isReady: true,
     withAbortSignal: () => client,
+    withCommandOptions: () => client,
   });
   return client as unknown as RedisClientType;
 }
