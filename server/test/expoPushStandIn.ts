@@ -13,17 +13,20 @@ export interface ExpoMessage {
 /**
  * A stand-in for Expo's push service on loopback, with its request and reply shapes: send
  * answers a ticket per message (an error ticket for tokens made gone), getReceipts answers the
- * receipts of known tickets, and the next requests can be refused with 429 (Retry-After).
+ * receipts of known tickets, and the next sends can be refused with 429 (Retry-After). Only
+ * sends are counted and refused: the receipts of earlier tickets are read on a timer of their
+ * own, whenever it falls due.
  */
 export class ExpoPushStandIn {
   readonly received: ExpoMessage[] = [];
   readonly authorizations: (string | undefined)[] = [];
-  requests = 0;
+  /** Send requests answered so far, refused ones included. */
+  sends = 0;
   /** Tokens whose tickets say DeviceNotRegistered at once. */
   readonly goneAtSend = new Set<string>();
   /** Tokens whose receipts (not tickets) say DeviceNotRegistered. */
   readonly goneAtReceipt = new Set<string>();
-  /** How many of the next requests are answered 429. */
+  /** How many of the next send requests are answered 429. */
   refuseNext = 0;
   private readonly tickets = new Map<string, string>();
   private readonly waiters: (() => void)[] = [];
@@ -62,13 +65,14 @@ export class ExpoPushStandIn {
   private async answer(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    this.requests++;
+    const sending = req.method === 'POST' && req.url === '/--/api/v2/push/send';
+    if (sending) this.sends++;
     this.authorizations.push(req.headers.authorization);
     const reply = (status: number, body: unknown, headers: Record<string, string> = {}) => {
       res.writeHead(status, { 'content-type': 'application/json', ...headers });
       res.end(JSON.stringify(body));
     };
-    if (this.refuseNext > 0) {
+    if (sending && this.refuseNext > 0) {
       this.refuseNext--;
       return reply(
         429,
@@ -77,7 +81,7 @@ export class ExpoPushStandIn {
       );
     }
     const body = JSON.parse(Buffer.concat(chunks).toString() || 'null');
-    if (req.method === 'POST' && req.url === '/--/api/v2/push/send') {
+    if (sending) {
       const messages = (Array.isArray(body) ? body : [body]) as ExpoMessage[];
       const data = messages.map((m) => {
         if (this.goneAtSend.has(m.to))

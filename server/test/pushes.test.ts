@@ -144,10 +144,10 @@ describe('invitation pushes', () => {
     const [ann, ben, , , eve] = players;
     await register(eve);
     expo.refuseNext = 2;
-    const before = expo.requests;
+    const before = expo.sends;
     expect((await post(ann, `/api/players/send-request/${eve.id}`)).body.status).toBe(200);
     await expo.waitFor(tokenOf(eve));
-    expect(expo.requests - before).toBe(3);
+    expect(expo.sends - before).toBe(3);
 
     // Three per hour: the fourth invitation (from another sender) brings no push.
     for (const from of [ann, ben, ben])
