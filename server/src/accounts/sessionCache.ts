@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import type { EndedSessions } from '../realtime/sessions';
 import { VerdictCache } from '../realtime/verdictCache';
-import { findTokenUser, hashToken, type TokenUser } from './tokens';
+import { findHashUser, hashToken, tokenShaped, type TokenUser } from './tokens';
 
 /** A live session as a signed-in request finds it. */
 export interface Session extends TokenUser {
@@ -34,10 +34,13 @@ export class SessionCache {
   async find(token: string): Promise<Session | null> {
     const known = this.sessions.get(token);
     if (known) return known;
+    if (!tokenShaped(token)) return null;
     const started = this.ends;
-    const user = await findTokenUser(this.db, token);
+    // Hashed once: the look-up and the session (which other processes' notices name) share it.
+    const tokenHash = hashToken(token);
+    const user = await findHashUser(this.db, tokenHash);
     if (!user) return null;
-    const session: Session = { ...user, tokenHash: hashToken(token) };
+    const session: Session = { ...user, tokenHash };
     if (started === this.ends) {
       this.sessions.set(token, session, Date.parse(user.expiresAt) - Date.now());
     }

@@ -60,6 +60,11 @@ const sessionOfHash = preparedQuery((db: Db, tokenHash: string) =>
   sessionRows(db).where('tokens.token_hash', '=', tokenHash),
 );
 
+/** Whether a bearer token is worth a look-up (a made-up long one is not even hashed). */
+export function tokenShaped(token: string): boolean {
+  return token.length > 0 && token.length <= 256;
+}
+
 /** A session is in use until it is revoked or expires. */
 function isLive(row: { revoked_at: string | null; expires_at: string }, now: string): boolean {
   return row.revoked_at === null && row.expires_at > now;
@@ -67,8 +72,13 @@ function isLive(row: { revoked_at: string | null; expires_at: string }, now: str
 
 /** The user a bearer token belongs to, or null when it is unknown, expired or revoked. */
 export async function findTokenUser(db: Db, token: string): Promise<TokenUser | null> {
-  if (!token || token.length > 256) return null;
-  const row = await sessionOfHash.first(db, hashToken(token));
+  if (!tokenShaped(token)) return null;
+  return findHashUser(db, hashToken(token));
+}
+
+/** The same by the token's stored hash, for a caller that keeps the hash too. */
+export async function findHashUser(db: Db, tokenHash: string): Promise<TokenUser | null> {
+  const row = await sessionOfHash.first(db, tokenHash);
   if (!row || !isLive(row, nowIso())) return null;
   return {
     id: row.id,
